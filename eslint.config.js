@@ -1,0 +1,61 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const featureModules = [
+  'auth', 'profile', 'terms', 'address', 'home', 'search', 'product_details',
+  'orders', 'logistics', 'bag', 'payment', 'zorvek', 'firebase', 'device', 'app_update', 'router',
+];
+
+// A module may reach another module only through its domain/ or its routes file.
+const crossModuleRules = featureModules.map((mod) => ({
+  files: [`src/${mod}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        group: featureModules.filter((m) => m !== mod).flatMap((m) => [
+          `**/${m}/data/**`, `**/${m}/presentation/**`, `**/${m}/di/**`,
+        ]),
+        message: 'Reach another module through its domain/ or routes, and the container.',
+      }],
+    }],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: [...featureModules.map((m) => `**/${m}/**`), '**/design_system/**'],
+          message: 'core/ imports no feature module and no design_system.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/design_system/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: featureModules.map((m) => `**/${m}/**`), message: 'design_system/ imports only core/.' }],
+      }],
+    },
+  },
+  ...crossModuleRules,
+);

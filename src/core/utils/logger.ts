@@ -1,0 +1,36 @@
+/**
+ * The one logger of the app. Silent in production builds. Callers pass short
+ * texts: never bodies, tokens, card data, full push tokens or URL queries.
+ */
+export type LogSink = (line: string) => void;
+
+const isProduction = typeof import.meta !== 'undefined' && import.meta.env?.PROD === true && import.meta.env?.MODE === 'production';
+
+let sink: LogSink | null = isProduction ? null : (line) => console.log(line);
+const listeners = new Set<LogSink>();
+
+export const Logger = {
+  log(prefix: string, message: string): void {
+    const line = `[${prefix}] ${message}`;
+    sink?.(line);
+    listeners.forEach((l) => l(line));
+  },
+  error(prefix: string, message: string): void {
+    Logger.log(prefix, message);
+  },
+  /** Replaces the output (null silences it); for tests and production start-up. */
+  setSink(next: LogSink | null): void {
+    sink = next;
+  },
+  /** Observes every line, whatever the sink; tests use it to check what was logged. */
+  addListener(listener: LogSink): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Drops the query and fragment of a URL, so that logs never carry them. */
+export function urlWithoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}

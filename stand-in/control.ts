@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A fault that the next matching requests meet, set through /__control/fault. */
+export interface Fault {
+  /** Requests whose path starts with this prefix are hit (e.g. "/product/v1/customer"). */
+  pathPrefix: string;
+  kind: 'delay' | 'status500' | 'malformed' | 'drop';
+  /** Delay in ms for kind "delay". */
+  delayMs?: number;
+  /** How many requests it hits; absent means until reset. */
+  times?: number;
+}
+
+type ResetHandler = () => void;
+
+/** Shared state of the stand-in: faults and the reset hooks of every plugin's data. */
+export class StandInControl {
+  private faults: Fault[] = [];
+  private readonly resetHandlers: ResetHandler[] = [];
+
+  onReset(handler: ResetHandler): void {
+    this.resetHandlers.push(handler);
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.resetHandlers.forEach((h) => h());
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  /** Takes the first fault that matches the path, counting it down. */
+  takeFault(path: string): Fault | null {
+    const i = this.faults.findIndex((f) => path.startsWith(f.pathPrefix));
+    if (i === -1) return null;
+    const fault = this.faults[i];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(i, 1);
+    }
+    return fault;
+  }
+}
+
+export function registerControl(app: FastifyInstance, control: StandInControl): void {
+  app.post('/__control/reset', async () => {
+    control.reset();
+    return { ok: true };
+  });
+  app.post('/__control/fault', async (req: FastifyRequest<{ Body: Fault }>, reply) => {
+    const body = req.body;
+    if (!body || typeof body.pathPrefix !== 'string' || !['delay', 'status500', 'malformed', 'drop'].includes(body.kind)) {
+      return reply.code(400).send({ error: 'pathPrefix and kind (delay|status500|malformed|drop) are required' });
+    }
+    control.addFault(body);
+    return { ok: true };
+  });
+
+  // Faults apply to every route but the control API itself.
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__control')) return;
+    const fault = control.takeFault(path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+        return;
+      case 'status500':
+        return reply.code(500).header('content-type', 'application/json').send('{"message":"Internal Server Error"}');
+      case 'malformed':
+        return reply.code(200).header('content-type', 'application/json').send('{"this is": not json');
+      case 'drop':
+        req.raw.socket.destroy();
+        return reply.hijack();
+    }
+  });
+}

@@ -1,0 +1,27 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { StandInControl, registerControl } from './control';
+import { standInPlugins } from './plugins';
+
+export interface RunningStandIn {
+  url: string;
+  app: FastifyInstance;
+  control: StandInControl;
+  close(): Promise<void>;
+}
+
+/** Starts every stand-in service in one Fastify process on loopback (port 0 = a free port). */
+export async function startStandIn(options: { port?: number; logger?: boolean } = {}): Promise<RunningStandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  const control = new StandInControl();
+  registerControl(app, control);
+  for (const plugin of standInPlugins) await plugin(app, control);
+  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    app,
+    control,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,90 @@
+import http from 'node:http';
+import type { Connect, Plugin } from 'vite';
+
+/**
+ * The web edge: serves the stand-ins under the app's own origin ("/edge/...") and
+ * maps the headers a browser may not send or read. The browser transport sends
+ * "X-Cookie" and "X-User-Agent" and reads "X-Set-Cookie"; the servers behind
+ * the edge see and send only the real names.
+ */
+export interface EdgeTarget {
+  /** Path prefix under the app's origin, e.g. "/edge/". */
+  prefix: string;
+  /** Base URL the prefix is replaced with, e.g. "http://127.0.0.1:4010/". */
+  target: () => string | undefined;
+}
+
+export function defaultEdgeTargets(): EdgeTarget[] {
+  return [
+    { prefix: '/edge/', target: () => withSlash(process.env.STAND_IN_URL) },
+  ];
+}
+
+function withSlash(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Request headers as the servers expect them. */
+export function mapRequestHeaders(headers: http.IncomingHttpHeaders, targetHost: string): http.OutgoingHttpHeaders {
+  const out: http.OutgoingHttpHeaders = { ...headers };
+  delete out['cookie'];
+  delete out['user-agent'];
+  if (headers['x-cookie'] !== undefined) out['cookie'] = headers['x-cookie'];
+  if (headers['x-user-agent'] !== undefined) out['user-agent'] = headers['x-user-agent'];
+  delete out['x-cookie'];
+  delete out['x-user-agent'];
+  out['host'] = targetHost;
+  return out;
+}
+
+/** Response headers as the browser may read them. */
+export function mapResponseHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const out: http.OutgoingHttpHeaders = { ...headers };
+  const setCookie = headers['set-cookie'];
+  delete out['set-cookie'];
+  if (setCookie !== undefined) {
+    out['x-set-cookie'] = Array.isArray(setCookie) ? setCookie.join(', ') : setCookie;
+  }
+  return out;
+}
+
+export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = req.url ?? '';
+    const match = targets.find((t) => url.startsWith(t.prefix));
+    if (!match) return next();
+    const base = match.target();
+    if (!base) {
+      res.statusCode = 502;
+      res.end('edge: no server behind this path');
+      return;
+    }
+    const target = new URL(url.slice(match.prefix.length), base);
+    const upstream = http.request(
+      target,
+      { method: req.method, headers: mapRequestHeaders(req.headers, target.host) },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, mapResponseHeaders(answer.headers));
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      // A dropped connection behind the edge drops the browser's connection too.
+      res.destroy();
+    });
+    req.pipe(upstream);
+  };
+}
+
+export function webEdgePlugin(targets?: EdgeTarget[]): Plugin {
+  return {
+    name: 'quillora-web-edge',
+    configureServer(server) {
+      server.middlewares.use(edgeMiddleware(targets));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(edgeMiddleware(targets));
+    },
+  };
+}
