@@ -30,8 +30,10 @@ export function mapRequestHeaders(headers: http.IncomingHttpHeaders, targetHost:
   const out: http.OutgoingHttpHeaders = { ...headers };
   delete out['cookie'];
   delete out['user-agent'];
-  if (headers['x-cookie'] !== undefined) out['cookie'] = headers['x-cookie'];
-  if (headers['x-user-agent'] !== undefined) out['user-agent'] = headers['x-user-agent'];
+  const xCookie = headers['x-cookie'];
+  if (xCookie !== undefined) out['cookie'] = Array.isArray(xCookie) ? xCookie.join('; ') : xCookie;
+  const xAgent = headers['x-user-agent'];
+  if (xAgent !== undefined) out['user-agent'] = Array.isArray(xAgent) ? xAgent.join(' ') : xAgent;
   delete out['x-cookie'];
   delete out['x-user-agent'];
   out['host'] = targetHost;

@@ -9,6 +9,7 @@ import { ValueSubject } from './value_subject';
 export function useStream<T>(subject: BehaviorSubject<T>): T;
 export function useStream<T>(subject: ValueSubject<T>): T | undefined;
 export function useStream<T>(observable: Observable<T>, initial: T): T;
+export function useStream<T>(source: Observable<T>, initial?: T): T | undefined;
 export function useStream<T>(source: Observable<T>, initial?: T): T | undefined {
   const isSync = source instanceof BehaviorSubject || source instanceof ValueSubject;
   const subscribe = useCallback(

@@ -1,4 +1,4 @@
-import { Observable, Subject, type Observer, type Subscription } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /**
  * A behaviour subject without a start value: it replays its latest value to new
@@ -43,9 +43,5 @@ export class ValueSubject<T> extends Observable<T> {
     if (this.isClosed) return;
     this.isClosed = true;
     this.subject.complete();
-  }
-
-  override subscribe(observerOrNext?: Partial<Observer<T>> | ((value: T) => void)): Subscription {
-    return super.subscribe(observerOrNext as Partial<Observer<T>>);
   }
 }
