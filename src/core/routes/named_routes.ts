@@ -1,0 +1,18 @@
+import type { NamedAppRoute } from './app_route';
+
+/**
+ * The routes opened by name, in scan order: auth, home, the partner chain,
+ * payment, profile, search, orders, bag, address, terms. Each module's list
+ * joins here once the module exists. Built on first use, so route holders are
+ * read after every module has loaded.
+ */
+let table: NamedAppRoute[] | null = null;
+
+export function namedRoutes(): readonly NamedAppRoute[] {
+  if (!table) {
+    table = [
+      // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+    ];
+  }
+  return table;
+}

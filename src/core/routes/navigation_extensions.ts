@@ -1,0 +1,14 @@
+import { inject } from '../di/inject';
+import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
+import { useRoute, type NavigatorState } from '../navigation/navigator';
+
+/** Pops every route above the first one, then selects the home tab. */
+export function goToHome(navigator: NavigatorState): void {
+  navigator.popUntil((route) => route.isFirst);
+  if (inject.isRegistered(NavBottomViewModel)) inject.get(NavBottomViewModel).setIndex(NavBottomIndex.home);
+}
+
+/** The name of the route that encloses the component, or null. */
+export function useCurrentRouteName(): string | null {
+  return useRoute()?.settings.name ?? null;
+}

@@ -1,0 +1,63 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { inject } from '../../di/inject';
+import { useStream } from '../../base/use_stream';
+import { useWillPop } from '../../navigation/navigator';
+import { ConnectivityViewModel } from './connectivity.viewmodel';
+import wifiOff from '../../../assets/wifi-off.svg';
+import styles from './connectivity_component.module.css';
+
+export const OFFLINE_TEXT = 'Parece que você está sem internet, tente novamente mais tarde 😔';
+export const RETRY_LABEL = 'Tentar novamente';
+
+export interface ConnectivityComponentProps {
+  /** Builds the page; called each time the gate shows it. */
+  builder: () => ReactNode;
+  withScaffold: boolean;
+}
+
+/**
+ * Shows the page only while the app counts as online; otherwise an offline view
+ * with a retry button. Back is refused while offline. The first gate shown
+ * runs the first check, so the app does not open on the offline view.
+ */
+export function ConnectivityComponent({ builder, withScaffold }: ConnectivityComponentProps) {
+  const [viewModel] = useState(() => inject.get(ConnectivityViewModel));
+  const online = useStream(viewModel.online);
+  const loading = useStream(viewModel.loading);
+
+  useEffect(() => {
+    if (!viewModel.hasChecked) void viewModel.checkConnectivity();
+  }, [viewModel]);
+
+  useWillPop(() => viewModel.online.getValue() === true);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label="Carregando" />
+      </div>
+    );
+  } else if (online) {
+    body = <GatedPage builder={builder} />;
+  } else {
+    body = (
+      <div className={styles.offline}>
+        <div className={styles.message}>
+          <img src={wifiOff} alt="" width={120} height={120} />
+          <p className={styles.text}>{OFFLINE_TEXT}</p>
+        </div>
+        <button type="button" className={styles.retry} onClick={() => void viewModel.checkConnectivity()}>
+          {RETRY_LABEL}
+        </button>
+      </div>
+    );
+  }
+  return withScaffold ? <div className={styles.scaffold}>{body}</div> : body;
+}
+
+/** Calls the builder once per showing, so a page's start-up work runs only online. */
+function GatedPage({ builder }: { builder: () => ReactNode }) {
+  const [page] = useState(builder);
+  return <>{page}</>;
+}
