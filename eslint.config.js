@@ -40,6 +40,8 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
+    // The composition root wires every module together and is the one exception.
+    ignores: ['src/core/app.tsx', 'src/core/di/start_modules.ts', 'src/core/routes/named_routes.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
