@@ -1,0 +1,17 @@
+import { orderFieldValidator } from './order_field.rules';
+
+describe('order field validator', () => {
+  it.each([
+    // required, errorText, value, result
+    [true, 'Informe a mesa', '', 'Informe a mesa'],
+    [true, 'Informe a mesa', null, 'Informe a mesa'],
+    [true, 'Informe a mesa', '12', null],
+    [false, 'Informe a mesa', '', null],
+    [false, null, undefined, null],
+    // Without a message an empty required field is still invalid.
+    [true, null, '', ''],
+    [true, undefined, null, ''],
+  ])('required %s, message %s, value %s -> %s', (required, errorText, value, result) => {
+    expect(orderFieldValidator(required, errorText)(value)).toBe(result);
+  });
+});
