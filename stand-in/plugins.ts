@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInControl } from './control';
 import { registerReachability } from './routes/reachability';
+import { registerEcho } from './routes/echo';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -8,4 +9,5 @@ export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => v
 // Every service the app calls adds its plugin here.
 export const standInPlugins: StandInPlugin[] = [
   registerReachability,
+  registerEcho,
 ];
