@@ -9,14 +9,15 @@ const featureModules = [
 ];
 
 // A module may reach another module only through its domain/ or its routes file.
+// Relative imports only: npm packages such as "firebase/app" are not modules of ours.
+const relativeInto = (dirs) => `^\\.{1,2}/(?:\\.\\./)*(?:${dirs.join('|')})/`;
+
 const crossModuleRules = featureModules.map((mod) => ({
   files: [`src/${mod}/**/*.{ts,tsx}`],
   rules: {
     'no-restricted-imports': ['error', {
       patterns: [{
-        group: featureModules.filter((m) => m !== mod).flatMap((m) => [
-          `**/${m}/data/**`, `**/${m}/presentation/**`, `**/${m}/di/**`,
-        ]),
+        regex: `^\\.{1,2}/(?:\\.\\./)*(?:${featureModules.filter((m) => m !== mod).join('|')})/(?:data|presentation|di)/`,
         message: 'Reach another module through its domain/ or routes, and the container.',
       }],
     }],
@@ -45,7 +46,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          group: [...featureModules.map((m) => `**/${m}/**`), '**/design_system/**'],
+          regex: relativeInto([...featureModules, 'design_system']),
           message: 'core/ imports no feature module and no design_system.',
         }],
       }],
@@ -55,7 +56,7 @@ export default tseslint.config(
     files: ['src/design_system/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: featureModules.map((m) => `**/${m}/**`), message: 'design_system/ imports only core/.' }],
+        patterns: [{ regex: relativeInto(featureModules), message: 'design_system/ imports only core/.' }],
       }],
     },
   },

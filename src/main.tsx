@@ -1,3 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { startModules } from './core/di/start_modules';
+import { App } from './core/app';
 
-createRoot(document.getElementById('root')!).render(<div>Quillora</div>);
+async function main(): Promise<void> {
+  await startModules();
+  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+void main();

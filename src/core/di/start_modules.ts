@@ -1,11 +1,14 @@
 import { inject } from './inject';
 import { AppNavigatorKey } from '../navigation/navigator_key';
 import { AppRouteObserver } from '../navigation/route_observer';
+import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
 import { startDeviceModule } from '../../device/di/module.di';
+import { startMainHomeModules } from '../../home/di/module.di';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
- * feature module's start function. Later look-ups rely on this order.
+ * feature module's start function, then the tab selection. Later look-ups rely
+ * on this order. Only the firebase start is awaited.
  */
 export async function startModules(): Promise<void> {
   // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
@@ -13,7 +16,13 @@ export async function startModules(): Promise<void> {
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
 
-  // Module starts, in order; only the firebase start is awaited.
+  // Module starts, in order: firebase (awaited), device, auth, terms, address, orders, home,
+  // profile, the partner chain, payment, product details, bag, search, app update, logistics.
   // @module-starts
   startDeviceModule();
+  startMainHomeModules();
+
+  const navBottom = new NavBottomViewModel();
+  navBottom.setIndex(NavBottomIndex.home);
+  inject.registerSingleton(NavBottomViewModel, navBottom);
 }

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { inject } from './di/inject';
+import { Navigator } from './navigation/navigator';
+import { AppNavigatorKey } from './navigation/navigator_key';
+import { AppRouteObserver } from './navigation/route_observer';
+import { RouteGenerator } from './routes/route_generator';
+import { ConnectionUtil } from '../device/connection/connection.util';
+import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
+import styles from './app.module.css';
+
+/** The splash route's path, where every start begins. */
+export const INITIAL_ROUTE = '/splash';
+
+/** Portrait only; platforms that refuse the lock keep their orientation. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch {
+    // Desktop browsers refuse orientation locks outside fullscreen.
+  }
+}
+
+export function App() {
+  const [connectionUtil] = useState(() => inject.get(ConnectionUtil));
+  const [navigatorKey] = useState(() => inject.get(AppNavigatorKey));
+  const [observer] = useState(() => inject.get(AppRouteObserver));
+
+  useEffect(() => {
+    const listener = new ConnectionNetworkTypeListener(connectionUtil);
+    void listener.startConnectionListener();
+    void lockPortrait();
+    return () => listener.stopConnectionListener();
+  }, [connectionUtil]);
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.screen}>
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute={INITIAL_ROUTE}
+          routeGenerator={RouteGenerator.generateRoute}
+          observers={[observer]}
+          handleSystemBack
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { Network } from '@capacitor/network';
+import { Observable, map } from 'rxjs';
+import { AppSettings } from '../../core/config/settings';
+import type { ConnectionNetworkType } from './connection_network_type';
+import { networkStatusTypeOf, type NetworkStatusType } from './network_status';
+
+/** One connectivity change: the kind of connection, or "none" when the device has none. */
+export type ConnectivityResult = 'wifi' | 'cellular' | 'unknown' | 'none';
+
+export const PROBE_TIMEOUT_MS = 5000;
+
+/** A failure of the network itself (no route, refused, timed out), as opposed to a bug. */
+export class SocketError extends Error {}
+
+function probeUrl(): string {
+  const url = AppSettings.reachabilityUrl;
+  if (/^https?:\/\//.test(url)) return url;
+  const base = typeof location !== 'undefined' ? location.href : 'http://127.0.0.1/';
+  return new URL(url, base).toString();
+}
+
+export class ConnectionUtil {
+  constructor(
+    private readonly networkType: ConnectionNetworkType,
+    private readonly timeoutMs: number = PROBE_TIMEOUT_MS,
+  ) {}
+
+  /** Whether the internet is reachable now: the browser's flag plus a request to the reachability URL. */
+  async hasConnection(): Promise<boolean> {
+    try {
+      return await this.checkConnectionPing();
+    } catch (error) {
+      if (error instanceof SocketError) return false;
+      throw error;
+    }
+  }
+
+  /** The probe itself; network failures raise SocketError. No cache and no retry. */
+  async checkConnectionPing(): Promise<boolean> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      await fetch(probeUrl(), { method: 'GET', cache: 'no-store', signal: controller.signal });
+      // Any answer means the network carried the request.
+      return true;
+    } catch (error) {
+      if (error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')) {
+        throw new SocketError(error.message);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A fresh stream of connectivity changes. */
+  connectionListener(): Observable<ConnectivityResult> {
+    return new Observable<ConnectivityResult>((subscriber) => {
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        subscriber.next(status.connected ? (status.connectionType as ConnectivityResult) : 'none');
+      });
+      return () => {
+        void handle.then((h) => h.remove()).catch(() => undefined);
+      };
+    });
+  }
+
+  get currentNetworkStatusType(): Promise<NetworkStatusType> {
+    return this.networkType.currentNetworkStatus().then(networkStatusTypeOf);
+  }
+
+  get onNetworkStatusTypeChange(): Observable<NetworkStatusType> {
+    return this.networkType.onNetworkStateChanged.pipe(map(networkStatusTypeOf));
+  }
+}
