@@ -1,7 +1,4 @@
-// The Firebase SDK package, not the app's firebase module (the rule's pattern matches both).
-// eslint-disable-next-line no-restricted-imports
 import { getApps } from 'firebase/app';
-// eslint-disable-next-line no-restricted-imports
 import { getAuth } from 'firebase/auth';
 import { inject } from '../di/inject';
 import { AppUserData } from './app_user_data';
