@@ -5,6 +5,11 @@ export function prefersReducedMotion(): boolean {
 }
 
 /** Whether the Web Animations API is there (it is not in jsdom). */
-export function canAnimate(el: Element | null): el is Element & { animate: Element['animate'] } {
-  return !!el && typeof (el as Element).animate === 'function';
+export function webAnimationsAvailable(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+/** Whether a looping animation should run: the API is there and the user did not ask for less motion. */
+export function shouldAnimate(): boolean {
+  return webAnimationsAvailable() && !prefersReducedMotion();
 }

@@ -28,3 +28,19 @@ export function rippleGeometry(p: number): RippleGeometry {
 export function rippleRadius(factor: number, width: number): number {
   return factor * (width / 2);
 }
+
+/**
+ * Keyframes of the dot for the Web Animations API, as scales of circles whose full radius is
+ * half the width. Both factors are linear between these breakpoints, so the keyframes are exact.
+ */
+export function rippleKeyframes(): { disc: Keyframe[]; ring: Keyframe[] } {
+  const scale = (f: number) => `scale(${f})`;
+  const disc = [0, 0.25, 0.5, 1].map((p) => ({ offset: p, transform: scale(rippleDiscFactor(p)) }));
+  const ring: Keyframe[] = [
+    { offset: 0, opacity: 0, transform: scale(0.5) },
+    { offset: 0.5, opacity: 0, transform: scale(0.5) },
+    { offset: 0.5, opacity: 1, transform: scale(rippleRingFactor(0.5)) },
+    { offset: 1, opacity: 1, transform: scale(rippleRingFactor(1)) },
+  ];
+  return { disc, ring };
+}
