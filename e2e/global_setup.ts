@@ -5,6 +5,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     standInUrl: string;
+    authEmulatorUrl: string;
   }
 }
 
@@ -12,6 +13,7 @@ export default async function setup(project: TestProject) {
   const servers = await startServers();
   project.provide('appUrl', servers.appUrl);
   project.provide('standInUrl', servers.standInUrl);
+  project.provide('authEmulatorUrl', servers.authEmulatorUrl);
   return async () => {
     await servers.close();
   };

@@ -1,0 +1,49 @@
+import { FacebookAuthProvider, signInWithPopup, signOut, type Auth, type UserCredential } from 'firebase/auth';
+import { FacebookAuthAborted, FacebookAuthError, isPopupCancellation } from './auth_exceptions';
+import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
+
+export abstract class FacebookAuthBridge {
+  abstract login(permissions: string[]): Promise<UserCredentialBridge>;
+  abstract accessToken(): Promise<string | null>;
+  abstract logOut(): Promise<void>;
+}
+
+/**
+ * Facebook login through Firebase's popup with the requested permissions as scopes.
+ * A failed login result is reported through `reportLoginResultError` (the auth error event).
+ */
+export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
+  private token: string | null = null;
+
+  constructor(
+    private readonly auth: Auth,
+    private readonly reportLoginResultError: () => Promise<void> | void,
+  ) {
+    super();
+  }
+
+  async login(permissions: string[]): Promise<UserCredentialBridge> {
+    const provider = new FacebookAuthProvider();
+    permissions.forEach((p) => provider.addScope(p));
+    let result: UserCredential;
+    try {
+      result = await signInWithPopup(this.auth, provider);
+    } catch (error) {
+      if (isPopupCancellation(error)) throw new FacebookAuthAborted();
+      await this.reportLoginResultError();
+      throw new FacebookAuthError();
+    }
+    this.token = FacebookAuthProvider.credentialFromResult(result)?.accessToken ?? null;
+    const idToken = await result.user.getIdToken();
+    return UserCredentialBridge.fromUserCredential(result, idToken, { email: result.user.providerData[0]?.email });
+  }
+
+  async accessToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async logOut(): Promise<void> {
+    this.token = null;
+    await signOut(this.auth);
+  }
+}

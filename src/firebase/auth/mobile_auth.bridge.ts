@@ -1,0 +1,95 @@
+import {
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signInWithPhoneNumber,
+  type ApplicationVerifier,
+  type Auth,
+  type AuthCredential,
+} from 'firebase/auth';
+import { Logger } from '../../core/utils/logger';
+import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
+
+/** The caller's four verification callbacks. On the web no code is read automatically, so `verificationCompleted` never fires. */
+export interface PhoneVerificationCallbacks {
+  verificationCompleted(credential: AuthCredential): void;
+  verificationFailed(error: unknown): void;
+  codeSent(verificationId: string, resendToken: number | null): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+export abstract class MobileAuthBridge {
+  abstract login(phoneNumber: string, callbacks: PhoneVerificationCallbacks, resendToken?: number | null): Promise<void>;
+  abstract verifySmsCode(verificationId: string, smsCode: string): Promise<UserCredentialBridge>;
+  /** Stops the auto-retrieval timer and frees the reCAPTCHA. */
+  abstract dispose(): void;
+}
+
+/**
+ * Phone sign-in on the web: an invisible reCAPTCHA (skipped by the emulator) and
+ * `signInWithPhoneNumber`. There is no resend token on the web; a new attempt
+ * sends a new code.
+ */
+export class MobileAuthBridgeImpl extends MobileAuthBridge {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private verifier: RecaptchaVerifier | null = null;
+  private host: HTMLElement | null = null;
+
+  constructor(
+    private readonly auth: Auth,
+    private readonly makeVerifier: (auth: Auth) => ApplicationVerifier = (a) => this.invisibleRecaptcha(a),
+  ) {
+    super();
+  }
+
+  private invisibleRecaptcha(auth: Auth): ApplicationVerifier {
+    this.verifier?.clear();
+    this.host?.remove();
+    const host = document.createElement('div');
+    host.style.display = 'none';
+    document.body.appendChild(host);
+    this.host = host;
+    this.verifier = new RecaptchaVerifier(auth, host, { size: 'invisible' });
+    return this.verifier;
+  }
+
+  async login(phoneNumber: string, callbacks: PhoneVerificationCallbacks, _resendToken?: number | null): Promise<void> {
+    this.stopTimer();
+    try {
+      const confirmation = await signInWithPhoneNumber(this.auth, phoneNumber, this.makeVerifier(this.auth));
+      const verificationId = confirmation.verificationId;
+      Logger.log('MobileAuthBridge', 'code sent');
+      callbacks.codeSent(verificationId, null);
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        callbacks.codeAutoRetrievalTimeout(verificationId);
+      }, AUTO_RETRIEVAL_TIMEOUT_MS);
+    } catch (error) {
+      Logger.log('MobileAuthBridge', `verification failed: ${(error as { code?: string }).code ?? 'unknown'}`);
+      callbacks.verificationFailed(error);
+    }
+  }
+
+  async verifySmsCode(verificationId: string, smsCode: string): Promise<UserCredentialBridge> {
+    const credential = PhoneAuthProvider.credential(verificationId, smsCode);
+    const result = await signInWithCredential(this.auth, credential);
+    this.stopTimer();
+    const token = result.user ? await result.user.getIdToken() : null;
+    return UserCredentialBridge.fromUserCredential(result, token);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stopTimer();
+    this.verifier?.clear();
+    this.verifier = null;
+    this.host?.remove();
+    this.host = null;
+  }
+}
