@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { inject } from '../../core/di/inject';
+import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../../core/navigation/navigator';
+import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { ModalUtil } from './modal.util';
+
+function mountNavigator(): { key: AppNavigatorKey; nav: () => NavigatorState } {
+  const key = new AppNavigatorKey();
+  render(
+    <Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>home</div>, settings: s })} />,
+  );
+  return { key, nav: () => key.currentState! };
+}
+
+function PopWith({ value }: { value: string }) {
+  const nav = useNavigator();
+  return <button type="button" onClick={() => nav.pop(value)}>escolher</button>;
+}
+
+const barrier = () => screen.getAllByTestId('modal-barrier').at(-1)!;
+
+describe('ModalUtil', () => {
+  afterEach(() => inject.reset());
+
+  it('confirm closes the dialog first, then calls back from the page underneath', async () => {
+    const { nav } = mountNavigator();
+    const seen: number[] = [];
+    const user = userEvent.setup();
+    let closed = false;
+    act(() => {
+      void ModalUtil.show(<p>Tem certeza?</p>, {
+        confirmLabel: 'OK',
+        confirmOnPress: () => seen.push(nav().routes.length),
+      }, nav()).then(() => {
+        closed = true;
+      });
+    });
+    expect(nav().routes).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(seen).toEqual([1]);
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
+  it('a dialog without a label has no button and closes on a barrier tap', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => void ModalUtil.show(<p>Aviso</p>, {}, nav()));
+    expect(screen.queryByRole('button')).toBeNull();
+    await user.click(barrier());
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('a label without a callback just closes', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => void ModalUtil.show(<p>Aviso</p>, { confirmLabel: 'Fechar' }, nav()));
+    await user.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('reaches the app navigator through the container when none is given', () => {
+    const { key, nav } = mountNavigator();
+    inject.registerSingleton(AppNavigatorKey, key);
+    act(() => void ModalUtil.show(<p>Oi</p>));
+    expect(nav().routes).toHaveLength(2);
+  });
+
+  it('a sheet completes with the value it is popped with', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = ModalUtil.showDynamicSizeModalBottomSheet<string>(() => <PopWith value="pix" />, {}, nav());
+    });
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+    await expect(result).resolves.toBe('pix');
+  });
+
+  it('a dismissible sheet closes on back and on the barrier', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>filtro</p>, {}, nav()));
+    await act(async () => {
+      expect(await nav().maybePop()).toBe(true);
+    });
+    act(() => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>filtro</p>, {}, nav()));
+    await user.click(barrier());
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['non-dismissible dynamic sheet', (n: NavigatorState) => ModalUtil.showDynamicSizeModalBottomSheet<string>(() => <PopWith value="ok" />, { isDismissible: false }, n)],
+    ['full-screen sheet', (n: NavigatorState) => ModalUtil.showFullScreenModalBottomSheet<string>(() => <PopWith value="ok" />, {}, n)],
+  ])('a %s survives back and barrier taps, and closes from inside', async (_name, open) => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = open(nav());
+    });
+    await user.click(barrier());
+    await act(async () => {
+      expect(await nav().maybePop()).toBe(false);
+    });
+    expect(nav().routes).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+    await expect(result).resolves.toBe('ok');
+    expect(nav().routes).toHaveLength(1);
+  });
+});
