@@ -12,6 +12,11 @@ export const PROBE_TIMEOUT_MS = 5000;
 /** A failure of the network itself (no route, refused, timed out), as opposed to a bug. */
 export class SocketError extends Error {}
 
+// Compared by name: the DOMException class differs between realms.
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
 function probeUrl(): string {
   const url = AppSettings.reachabilityUrl;
   if (/^https?:\/\//.test(url)) return url;
@@ -45,8 +50,8 @@ export class ConnectionUtil {
       // Any answer means the network carried the request.
       return true;
     } catch (error) {
-      if (error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')) {
-        throw new SocketError(error.message);
+      if (error instanceof TypeError || isAbort(error)) {
+        throw new SocketError((error as Error).message);
       }
       throw error;
     } finally {

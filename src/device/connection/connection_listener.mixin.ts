@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import type { ConnectionUtil } from './connection.util';
 
 /** For view models: runs a callback once, when the network comes back. */
@@ -13,12 +13,17 @@ export class ConnectionListener {
 
   startNoConnectionRoutine(callback: () => void): void {
     this.stopNoConnectionRoutine();
-    const subscription = this.connectionUtil.connectionListener().subscribe((result) => {
-      if (result === 'none' || this.subscription !== subscription) return;
-      callback();
-      this.stopNoConnectionRoutine();
-    });
-    this.subscription = subscription;
+    // Held before subscribing: a stream may answer during subscribe itself.
+    const routine = new Subscription();
+    this.subscription = routine;
+    routine.add(
+      this.connectionUtil.connectionListener().subscribe((result) => {
+        if (result === 'none' || this.subscription !== routine) return;
+        callback();
+        this.stopNoConnectionRoutine();
+      }),
+    );
+    if (routine.closed && this.subscription === routine) this.subscription = null;
   }
 
   stopNoConnectionRoutine(): void {
