@@ -1,4 +1,5 @@
 import { inject } from './inject';
+import { registerCoreComponents } from './components/core_components';
 import { AppNavigatorKey } from '../navigation/navigator_key';
 import { AppRouteObserver } from '../navigation/route_observer';
 import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
@@ -13,6 +14,7 @@ import { startMainHomeModules } from '../../home/di/module.di';
 export async function startModules(): Promise<void> {
   // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
   // @core-registrations
+  registerCoreComponents();
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
 

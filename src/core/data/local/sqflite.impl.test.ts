@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Logger } from '../../utils/logger';
+import { IdbKeyValue } from './idb';
+import { SecretCipher } from './secret_cipher';
+import { SQFliteImpl } from './sqflite.impl';
+
+let n = 0;
+let lines: string[] = [];
+let stop: () => void = () => {};
+let images: IdbKeyValue;
+let keys: IdbKeyValue;
+
+function fresh(name = `test_${++n}.db`): SQFliteImpl {
+  return new SQFliteImpl(name, { images, cipher: new SecretCipher(keys) });
+}
+
+const row = {
+  name: 'Ana Souza',
+  email: 'ana@exemplo.com',
+  photoUrl: '',
+  loginType: 'PHONENUMBER',
+  qvToken: 'qv-token-very-secret',
+  qvBearerToken: 'bearer-token-very-secret',
+};
+
+beforeEach(() => {
+  images = new IdbKeyValue(`images-${n}`, 'images');
+  keys = new IdbKeyValue(`keys-${n}`, 'keys');
+  lines = [];
+  stop = Logger.addListener((l) => lines.push(l));
+});
+afterEach(() => stop());
+
+describe('SQFliteImpl', () => {
+  it('answers an empty users table on a fresh install, and one row after a sign-in', async () => {
+    const db = fresh();
+    db.open();
+    expect(await db.get('users')).toEqual([]);
+    expect(await db.delete('users')).toBe(true);
+    expect(await db.insert('users', row)).toBe(true);
+    expect(await db.get('users')).toEqual([row]);
+  });
+
+  it('waits for the opening instead of failing a call made before it finished', async () => {
+    const db = fresh();
+    const inserted = db.insert('users', row); // open() not called yet
+    db.open();
+    expect(await inserted).toBe(true);
+    expect(await db.get('users')).toHaveLength(1);
+  });
+
+  it('keeps the rows across a restart, with the tokens unreadable in the stored image', async () => {
+    const name = `restart_${++n}.db`;
+    const first = fresh(name);
+    first.open();
+    await first.insert('users', row);
+
+    const image = await first.storedImage();
+    const text = new TextDecoder('latin1').decode(image);
+    expect(text).toContain('ana@exemplo.com');
+    expect(text).not.toContain('qv-token-very-secret');
+    expect(text).not.toContain('bearer-token-very-secret');
+
+    const second = fresh(name);
+    second.open();
+    expect(await second.get('users')).toEqual([row]);
+  });
+
+  it('stores an absent token as the empty text', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', { ...row, qvToken: '', qvBearerToken: '' });
+    expect((await db.get('users'))[0]).toMatchObject({ qvToken: '', qvBearerToken: '' });
+  });
+
+  it('creates both tables of the schema', async () => {
+    const db = fresh();
+    db.open();
+    expect(await db.insert('products', { name: 'x' })).toBe(true);
+    expect(await db.get('products')).toEqual([{ id: 1, name: 'x' }]);
+  });
+
+  it('deletes every row', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', row);
+    await db.insert('users', row);
+    expect(await db.delete('users')).toBe(true);
+    expect(await db.get('users')).toEqual([]);
+  });
+
+  it.each([
+    ['insert', (db: SQFliteImpl) => db.insert('missing', { a: 1 }), false, 'Database::Insert.ERROR - '],
+    ['delete', (db: SQFliteImpl) => db.delete('missing'), false, 'Database::Delete.ERROR - '],
+    ['get', (db: SQFliteImpl) => db.get('missing'), [], 'Database::Get.ERROR - '],
+    ['insert with a bad column', (db: SQFliteImpl) => db.insert('users', { 'name) VALUES (1); DROP TABLE users; --': 'x' }), false, 'Database::Insert.ERROR - '],
+  ])('answers a failed %s and logs it', async (_name, call, answer, text) => {
+    const db = fresh();
+    db.open();
+    expect(await call(db)).toEqual(answer);
+    expect(lines.some((l) => l.startsWith(`[LocalDatabase:SQFliteImpl] ${text}`))).toBe(true);
+    expect(await db.get('users')).toEqual([]);
+  });
+
+  it('never logs the row values', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', { ...row, notAColumn: 'qv-token-very-secret' });
+    expect(lines.join('\n')).not.toContain('very-secret');
+  });
+});
