@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { webEdgePlugin } from './stand-in/web_edge';
+import { webEdgePlugin } from './stand-in/web_edge.ts';
 
 // The web edge (stand-in servers behind the app's own origin) joins the dev and
 // preview servers when STAND_IN_URL names the running stand-in process.
