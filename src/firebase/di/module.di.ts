@@ -1,0 +1,58 @@
+import { inject } from '../../core/di/inject';
+import { LocalStorage } from '../../core/data/local/local_storage';
+import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
+import { FirebaseErrorSeverity } from '../analytics/firebase_error_severity.enum';
+import { GenericAnalytics } from '../analytics/generic_analytics';
+import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
+import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, UnavailableAppleIdProvider } from '../auth/apple.bridge';
+import { EmailAuthBridge, EmailAuthBridgeImpl } from '../auth/email_auth.bridge';
+import { FacebookAuthBridge, FacebookAuthBridgeImpl } from '../auth/facebook_auth.bridge';
+import { ForgotPasswordBridge, ForgotPasswordBridgeImpl } from '../auth/forgot_password.bridge';
+import { GoogleAuthBridge, GoogleAuthBridgeImpl } from '../auth/google_auth.bridge';
+import { MobileAuthBridge, MobileAuthBridgeImpl } from '../auth/mobile_auth.bridge';
+import { FirebaseCoreService } from '../core/firebase_core.service';
+import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
+import { FirebaseSettings } from '../firebase_settings';
+import { FirebaseMessagingService } from '../messaging/firebase_messaging.service';
+import { defaultRemoteConfigSource, FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
+
+/**
+ * Registers the Firebase services, in order. The local-notification plugin is
+ * registered first, so the device module's start takes the same instance.
+ */
+export async function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<void> {
+  inject.registerSingleton(LocalNotificationPlugin, plugin);
+
+  const core = new FirebaseCoreService();
+  await core.initialize();
+  inject.registerSingleton(FirebaseCoreService, core);
+
+  inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl());
+
+  const crashlytics = inject.registerSingleton(FirebaseCrashlyticsService, new FirebaseCrashlyticsService());
+  crashlytics.initialize();
+
+  inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService(plugin));
+
+  const storage = inject.isRegistered(LocalStorage) ? inject.get(LocalStorage) : null;
+  const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigService(defaultRemoteConfigSource(storage)));
+  void remoteConfig.initialize();
+
+  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, () =>
+    // The auth error event of a failed Facebook login result.
+    inject.get(GenericAnalytics).logMaidenError('ErrAuth0003', 'Erro receber retorno do login com o Facebook.', 'Login', FirebaseErrorSeverity.high)));
+  inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(core.auth));
+  inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(core.auth));
+  inject.registerFactory(AppleBridge, () => new AppleBridgeImpl(
+    inject.get(LocalStorage),
+    core.auth,
+    FirebaseSettings.useAuthEmulator
+      ? new EmulatorAppleIdProvider({ sub: 'emulator-apple-user', email: 'apple.user@example.com', givenName: 'Apple', familyName: 'User' })
+      : new UnavailableAppleIdProvider(),
+  ));
+  inject.registerFactory(ForgotPasswordBridge, () => new ForgotPasswordBridgeImpl());
+  inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(core.auth));
+  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
+  // AnalyticsViewModel (the base view models' page tracking) joins here once it exists.
+}

@@ -1,0 +1,194 @@
+import { Subject, type Observable } from 'rxjs';
+import { inject } from '../../core/di/inject';
+import { Logger, urlWithoutQuery } from '../../core/utils/logger';
+import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
+import { FirebaseSettings } from '../firebase_settings';
+import { readPushMessage, type PushMessage } from './push_message';
+
+export const DEFAULT_TOPICS = ['LOW_CHANNEL_ID', 'DEFAULT_CHANNEL_ID', 'HIGH_CHANNEL_ID'] as const;
+export const USER_PREFERENCES_TOPIC = 'PreferenciasDoUsuario';
+
+/** Where pushes come from: Firebase Messaging, or the local push channel. */
+export abstract class PushTransport {
+  abstract start(onForeground: (m: PushMessage) => void, onOpenedApp: (m: PushMessage) => void): Promise<void>;
+  abstract getToken(): Promise<string | null>;
+  /** False where the platform has no client-side topics. */
+  abstract subscribeToTopic(topic: string): Promise<boolean>;
+  abstract getInitialMessage(): Promise<PushMessage | null>;
+  abstract close(): void;
+}
+
+/** The local push channel: server-sent events, one JSON push message per event. */
+export class EventSourcePushTransport extends PushTransport {
+  private source: EventSource | null = null;
+
+  constructor(private readonly url: string) {
+    super();
+  }
+
+  async start(onForeground: (m: PushMessage) => void): Promise<void> {
+    if (typeof EventSource === 'undefined') return;
+    const source = new EventSource(this.url);
+    this.source = source;
+    source.onopen = () => Logger.log('FirebaseMessagingService', `push channel open at ${urlWithoutQuery(this.url)}`);
+    source.onmessage = (event: MessageEvent<string>) => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      const message = readPushMessage(raw);
+      if (message) onForeground(message);
+    };
+  }
+
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+
+  async subscribeToTopic(): Promise<boolean> {
+    return false;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  close(): void {
+    this.source?.close();
+    this.source = null;
+  }
+}
+
+/** Firebase Messaging on the web (needs a real project, its sender id and web-push key). */
+export class FirebaseWebPushTransport extends PushTransport {
+  private unsubscribe: (() => void) | null = null;
+
+  async start(onForeground: (m: PushMessage) => void): Promise<void> {
+    const m = await import('firebase/messaging');
+    if (!(await m.isSupported())) return;
+    const messaging = m.getMessaging();
+    this.unsubscribe = m.onMessage(messaging, (payload) => {
+      const message = readPushMessage(payload);
+      if (message) onForeground(message);
+    });
+  }
+
+  async getToken(): Promise<string | null> {
+    const m = await import('firebase/messaging');
+    return m.getToken(m.getMessaging(), { vapidKey: FirebaseSettings.vapidKey });
+  }
+
+  /** The web SDK subscribes to topics only from a server. */
+  async subscribeToTopic(): Promise<boolean> {
+    return false;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  close(): void {
+    this.unsubscribe?.();
+  }
+}
+
+export function defaultPushTransport(): PushTransport {
+  if (!FirebaseSettings.isDemoProject && FirebaseSettings.vapidKey !== '' && FirebaseSettings.messagingSenderId !== '') {
+    return new FirebaseWebPushTransport();
+  }
+  return new EventSourcePushTransport(FirebaseSettings.pushChannelUrl);
+}
+
+/** Pushes: the foreground stream, the opened-app stream, the token and the topics. */
+export class FirebaseMessagingService {
+  private readonly foreground = new Subject<PushMessage>();
+  private readonly openedApp = new Subject<PushMessage>();
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly plugin: LocalNotificationPlugin,
+    private readonly transport: PushTransport = defaultPushTransport(),
+  ) {
+    this.ready = this.initialize().catch((e: unknown) => {
+      Logger.log('FirebaseMessagingService', `initialisation failed: ${(e as Error).message}`);
+    });
+  }
+
+  get foregroundMessages(): Observable<PushMessage> {
+    return this.foreground.asObservable();
+  }
+
+  get openedAppMessages(): Observable<PushMessage> {
+    return this.openedApp.asObservable();
+  }
+
+  private async initialize(): Promise<void> {
+    // Foreground presentation options matter only on iOS; nothing is sent elsewhere.
+    await this.transport.start((m) => this.foreground.next(m), (m) => this.openedApp.next(m));
+    this.transport.getToken().then(
+      (token) => Logger.log('FirebaseMessagingService', token ? 'push token received' : 'no push token on this channel'),
+      () => Logger.log('FirebaseMessagingService', 'push token request failed'),
+    );
+    this.subscribeDefaultTopics();
+    this.subscribeTopic();
+    // The device module registers the local-notification service right after this
+    // module's start; one macrotask later the whole container is filled.
+    await new Promise((r) => setTimeout(r, 0));
+    if (!inject.isRegistered(LocalNotificationService)) {
+      Logger.log('FirebaseMessagingService', 'no local-notification service: taps are not handled');
+      return;
+    }
+    const local = inject.get(LocalNotificationService);
+    await this.plugin.initialize((payload) => void local.onNotificationSelected(payload));
+    this.openedApp.subscribe((message) => void local.onNotificationSelected(JSON.stringify(message.data)));
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.transport.getInitialMessage();
+  }
+
+  subscribeTopic(): void {
+    this.subscribe(USER_PREFERENCES_TOPIC);
+  }
+
+  subscribeDefaultTopics(): void {
+    DEFAULT_TOPICS.forEach((t) => this.subscribe(t));
+  }
+
+  private subscribe(topic: string): void {
+    this.transport.subscribeToTopic(topic).then(
+      (done) => { if (!done) Logger.log('FirebaseMessagingService', `no client topics here: ${topic}`); },
+      () => Logger.log('FirebaseMessagingService', `topic subscription failed: ${topic}`),
+    );
+  }
+
+  close(): void {
+    this.transport.close();
+  }
+}
+
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+let backgroundHandler: BackgroundMessageHandler | null = null;
+
+/**
+ * The handler for pushes that arrive while no page runs. A browser page only
+ * receives pushes while it runs (they all reach the foreground stream), so on
+ * the web nothing calls it; native shells and a messaging service worker would.
+ */
+export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  backgroundHandler = handler;
+}
+
+export function backgroundMessageHandler(): BackgroundMessageHandler | null {
+  return backgroundHandler;
+}
+
+/** Background pushes: a message without a notification part is shown as a local notification. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage, plugin: LocalNotificationPlugin): Promise<void> {
+  if (message.notification) return;
+  await LocalNotificationService.handleReceiveMessage(message, plugin);
+}

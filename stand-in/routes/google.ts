@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { StandInControl } from '../control';
+
+interface GeocodingFixture {
+  match: string[];
+  result: { formatted_address: string; place_id: string; [key: string]: unknown };
+}
+
+const fixtures = JSON.parse(readFileSync(new URL('../fixtures/google_geocoding.json', import.meta.url), 'utf8')) as GeocodingFixture[];
+
+function normalise(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+function find(text: string): GeocodingFixture[] {
+  const wanted = normalise(text);
+  if (wanted === '') return [];
+  return fixtures.filter((f) => f.match.some((m) => wanted.includes(normalise(m)) || normalise(m).includes(wanted)));
+}
+
+const denied = { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' };
+
+/**
+ * Google Maps web services (Geocoding, Places Autocomplete and Details) in their
+ * JSON wire formats. Any non-empty key is accepted; a missing one is denied.
+ * The headers of the last request are kept for roads that check what the app sends to Google.
+ */
+export function registerGoogle(app: FastifyInstance, control: StandInControl): void {
+  let lastHeaders: IncomingHttpHeaders | null = null;
+  control.onReset(() => {
+    lastHeaders = null;
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/google/')) lastHeaders = req.headers;
+  });
+
+  app.get('/google/maps/api/geocode/json', async (req: FastifyRequest<{ Querystring: { address?: string; latlng?: string; key?: string } }>) => {
+    const { address, key } = req.query;
+    if (!key) return denied;
+    if (!address) return { error_message: 'Invalid request. Missing the \'address\', \'components\', \'latlng\' or \'place_id\' parameter.', results: [], status: 'INVALID_REQUEST' };
+    const found = find(address).map((f) => f.result);
+    return { results: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+  });
+
+  app.get('/google/maps/api/place/autocomplete/json', async (req: FastifyRequest<{ Querystring: { input?: string; key?: string } }>) => {
+    const { input, key } = req.query;
+    if (!key) return { ...denied, predictions: [] };
+    const found = find(input ?? '');
+    return {
+      predictions: found.map((f) => ({ description: f.result.formatted_address, place_id: f.result.place_id, types: f.result.types ?? [] })),
+      status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
+    };
+  });
+
+  app.get('/google/maps/api/place/details/json', async (req: FastifyRequest<{ Querystring: { place_id?: string; key?: string } }>) => {
+    const { place_id: placeId, key } = req.query;
+    if (!key) return denied;
+    const found = fixtures.find((f) => f.result.place_id === placeId);
+    if (!found) return { html_attributions: [], status: 'NOT_FOUND' };
+    return { html_attributions: [], result: found.result, status: 'OK' };
+  });
+
+  app.get('/__control/google/last-request', async () => ({ headers: lastHeaders }));
+}
