@@ -7,6 +7,9 @@ import { AppRouteObserver } from './navigation/route_observer';
 import { RouteGenerator } from './routes/route_generator';
 import { ConnectionUtil } from '../device/connection/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
+import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
+import { DsSnackBarHost } from '../design_system/widgets/ds_snackbar_host';
+import '../design_system/theme.css';
 import styles from './app.module.css';
 
 /** The splash route's path, where every start begins. */
@@ -34,16 +37,19 @@ export function App() {
   }, [connectionUtil]);
 
   return (
-    <div className={styles.frame}>
-      <div className={styles.screen}>
-        <Navigator
-          navigatorKey={navigatorKey}
-          initialRoute={INITIAL_ROUTE}
-          routeGenerator={RouteGenerator.generateRoute}
-          observers={[observer]}
-          handleSystemBack
-        />
+    <CrashErrorBoundary>
+      <div className={styles.frame} lang="pt-BR">
+        <div className={styles.screen}>
+          <Navigator
+            navigatorKey={navigatorKey}
+            initialRoute={INITIAL_ROUTE}
+            routeGenerator={RouteGenerator.generateRoute}
+            observers={[observer]}
+            handleSystemBack
+          />
+          <DsSnackBarHost />
+        </div>
       </div>
-    </div>
+    </CrashErrorBoundary>
   );
 }
