@@ -142,8 +142,13 @@ export function DsRefreshIndicatorWithInfiniteScroll({ onLoadMore, loadMoreThres
     const el = e.currentTarget;
     if (!shouldLoadMore(el.scrollHeight, el.clientHeight, el.scrollTop, loadMoreThreshold)) return;
     isLoadingMore.current = true;
-    Promise.resolve()
-      .then(onLoadMore)
+    let load: Promise<unknown>;
+    try {
+      load = Promise.resolve(onLoadMore());
+    } catch (e) {
+      load = Promise.reject(e);
+    }
+    load
       .catch(() => undefined)
       .finally(() => {
         isLoadingMore.current = false;
