@@ -1,0 +1,3 @@
+export function FoundationsSection() {
+  return <div />;
+}
