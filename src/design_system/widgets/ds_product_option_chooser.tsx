@@ -14,12 +14,11 @@ import {
   type OptionGroupLimits,
   type StepResult,
 } from '../utils/option_chooser.rules';
-import { CompositeIcons } from '../utils/composite_icons';
 import { MoneyUtil } from '../utils/money.util';
 import { tapTargetProps } from '../utils/tap.util';
 import { DsAccumulator, DsFeedbackCheck, DsItemCounter } from './ds_accumulator';
 import { DsRadio } from './ds_controls';
-import { DsIcon } from './ds_icon';
+import { DsIcon, MaterialIcons } from './ds_icon';
 import styles from './ds_product_option_chooser.module.css';
 
 export {
@@ -64,7 +63,7 @@ function CheckBox({ checked, isEnabled }: { checked: boolean; isEnabled: boolean
   return (
     <span className={styles.checkbox} data-checked={checked} aria-hidden="true"
       style={checked ? { background: fill } : { color: fill }}>
-      {checked && <DsIcon icon={CompositeIcons.check} size={16} color="#FFFFFF" />}
+      {checked && <DsIcon icon={MaterialIcons.check} size={16} color="#FFFFFF" />}
     </span>
   );
 }
