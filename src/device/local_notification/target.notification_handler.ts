@@ -50,7 +50,7 @@ export class TargetNotificationHandler extends LocalNotificationHandler {
       }
     }
     const known = (this.options.isKnownRoute ?? matchNamedRoute)(target);
-    if (!target.startsWith('/') || !known) {
+    if (!target.startsWith('/') || target.startsWith('//') || !known) {
       Logger.log('TargetNotificationHandler', `target outside the route table ignored: ${target.split(/[?#]/)[0]}`);
       return false;
     }
