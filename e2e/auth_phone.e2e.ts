@@ -1,0 +1,101 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { clearEmulatorAccounts, emulatorVerificationCodes } from './auth_emulator';
+import { launchBrowser, phoneContext } from './browser';
+import { startDevServer } from './dev_server';
+
+const standInUrl = inject('standInUrl');
+const emulatorUrl = inject('authEmulatorUrl');
+let browser: Browser;
+let dev: Awaited<ReturnType<typeof startDevServer>>;
+
+beforeAll(async () => {
+  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+async function openBridges(): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${dev.url}/e2e/pages/bridges.html`);
+  await page.waitForFunction(() => window.__ready !== undefined);
+  await page.evaluate(() => window.__ready);
+  return page;
+}
+
+/** Starts phone verification in the page; answers the verification id given to codeSent. */
+async function sendCode(page: Page, phone: string): Promise<string> {
+  return page.evaluate(async (phoneNumber) => {
+    const t = window.__t as { inject: { get(token: unknown): unknown }; MobileAuthBridge: unknown };
+    const bridge = t.inject.get(t.MobileAuthBridge) as {
+      login(p: string, cb: Record<string, (...a: unknown[]) => void>): Promise<void>;
+    };
+    (window as unknown as { __bridge: unknown }).__bridge = bridge;
+    return new Promise<string>((resolve, reject) => {
+      void bridge.login(phoneNumber, {
+        verificationCompleted: () => reject(new Error('no auto-retrieval on the web')),
+        verificationFailed: (e) => reject(new Error(String((e as { code?: string }).code ?? e))),
+        codeSent: (id) => resolve(id as string),
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+    });
+  }, phone);
+}
+
+async function verify(page: Page, verificationId: string, code: string): Promise<{ ok: true; token: string; phone: string | null; uid: string | null } | { ok: false; code: string }> {
+  return page.evaluate(async ([id, sms]) => {
+    const bridge = (window as unknown as { __bridge: { verifySmsCode(i: string, c: string): Promise<{ token: string; phoneNumber: string | null; uid: string | null }> } }).__bridge;
+    try {
+      const user = await bridge.verifySmsCode(id, sms);
+      return { ok: true as const, token: user.token, phone: user.phoneNumber, uid: user.uid };
+    } catch (e) {
+      return { ok: false as const, code: String((e as { code?: string }).code) };
+    }
+  }, [verificationId, code] as const);
+}
+
+describe('phone sign-in through MobileAuthBridge on the Auth emulator', () => {
+  it('sends a code, refuses a wrong one, signs in with the right one; the stand-in accepts the ID token', async () => {
+    await clearEmulatorAccounts(emulatorUrl);
+    const page = await openBridges();
+    // The emulator answers 501 to the reCAPTCHA config request and 400 to the wrong code; only uncaught errors count.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const phone = '+5511987650001';
+
+    const verificationId = await sendCode(page, phone);
+    expect(verificationId).not.toBe('');
+    const sent = (await emulatorVerificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone);
+    expect(sent).toHaveLength(1);
+    const code = sent[0].code;
+
+    const wrong = await verify(page, verificationId, code === '000000' ? '111111' : '000000');
+    expect(wrong).toEqual({ ok: false, code: 'auth/invalid-verification-code' });
+
+    const right = await verify(page, verificationId, code);
+    expect(right.ok).toBe(true);
+    if (!right.ok) return;
+    expect(right.phone).toBe(phone);
+
+    const check = await fetch(`${standInUrl}/__control/id-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: right.token }),
+    });
+    expect(check.status).toBe(200);
+    expect(await check.json()).toMatchObject({ valid: true, uid: right.uid, phoneNumber: phone, provider: 'phone' });
+
+    const forged = await fetch(`${standInUrl}/__control/id-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: right.token.replace(/^[^.]+/, Buffer.from('{"alg":"RS256"}').toString('base64url')) }),
+    });
+    expect(forged.status).toBe(401);
+    expect(errors).toEqual([]);
+  });
+});
