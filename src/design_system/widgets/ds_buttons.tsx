@@ -56,7 +56,7 @@ export function DsElevatedButton({
       onClick={onTapStop(isLoading || !isEnabled ? null : onPressed)}
     >
       {isLoading ? (
-        <DsLoadingIndicator color={fg} />
+        <span className={styles.spinnerLine} style={{ fontSize: labelStyle.fontSize }}><DsLoadingIndicator color={fg} /></span>
       ) : (
         <span className={styles.label} style={labelStyle}>{text}</span>
       )}
@@ -114,7 +114,7 @@ export function DsNewActionButton({ text, leading, onTap, backgroundColor }: {
   text: string; leading?: ReactNode; onTap?: (() => void) | null; backgroundColor: string;
 }) {
   return (
-    <button type="button" className={`${styles.cardButton} ${styles.feedback}`} onClick={onTapStop(onTap)}>
+    <button type="button" className={`${styles.cardButton} ${styles.feedback}`} style={{ borderRadius: 4 }} onClick={onTapStop(onTap)}>
       <DsCard borderRadius={4} padding="18px 16px" color={backgroundColor}>
         <span className={styles.newAction}>
           {leading && <span className={styles.newActionLeading}>{leading}</span>}

@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { createServer } from 'vite';
+import { collectErrors, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+
+/** The gallery is a development page, not in the production build: it needs its own dev server. */
+async function startGalleryServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await createServer({
+    root: process.cwd(),
+    mode: 'development',
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
+    optimizeDeps: { entries: ['gallery.html'] },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dev = await startGalleryServer();
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+describe('the component gallery', () => {
+  it('renders every section on a phone screen without console errors', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${dev.url}/gallery.html`);
+    await page.getByRole('heading', { name: 'Galeria de componentes' }).waitFor();
+    await page.getByRole('heading', { name: 'Fundamentos' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    mkdirSync('test-results', { recursive: true });
+    // The page scrolls inside its route layer: one screenshot per screen height.
+    const scroller = page.locator('[data-route-id] > div').first();
+    const total = await scroller.evaluate((el) => el.scrollHeight);
+    for (let top = 0, n = 1; top < total; top += 844, n++) {
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+      await page.screenshot({ path: `test-results/gallery_${String(n).padStart(2, '0')}.png` });
+    }
+
+    // The page draws within the phone's width.
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    // The bundled font is the one in use.
+    expect(await page.evaluate(() => document.fonts.check('16px "Open Sans"'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a dialog and a sheet as modal routes, and shows one snackbar at a time', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${dev.url}/gallery.html`);
+    await page.getByRole('button', { name: 'Diálogo com botão' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => page.getByTestId('ds-snackbar').textContent()).toContain('Confirmado');
+
+    await page.getByRole('button', { name: 'Folha obrigatória' }).click();
+    await page.getByText('Esta folha só fecha pelo botão').waitFor();
+    // A tap on the barrier above the sheet and the back button leave it open.
+    await page.mouse.click(195, 40);
+    await page.goBack().catch(() => undefined);
+    await expect.poll(() => page.getByText('Esta folha só fecha pelo botão').isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/gallery_sheet.png' });
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => page.getByText('Esta folha só fecha pelo botão').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Sucesso' }).click();
+    await page.getByRole('button', { name: 'Erro' }).click();
+    await expect.poll(() => page.getByTestId('ds-snackbar').count()).toBe(1);
+    expect(await page.getByTestId('ds-snackbar').textContent()).toContain('Aparelho offline');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
