@@ -1,0 +1,114 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser';
+import { startDevServer } from './dev_server';
+
+const standInUrl = inject('standInUrl');
+const emulatorUrl = inject('authEmulatorUrl');
+let browser: Browser;
+let dev: Awaited<ReturnType<typeof startDevServer>>;
+let page: Page;
+let context: BrowserContext;
+
+// The notifications the page shows are recorded here instead of reaching the desktop;
+// a recorded one can be "tapped" like a real one (its click event).
+const recordNotifications = () => {
+  const shown: { title: string; body: string; tag: string; n: EventTarget }[] = [];
+  class RecordedNotification extends EventTarget {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    constructor(readonly title: string, readonly options: { body?: string; tag?: string } = {}) {
+      super();
+      if (title !== '') shown.push({ title, body: options.body ?? '', tag: options.tag ?? '', n: this });
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
+  (window as unknown as { __shown: typeof shown }).__shown = shown;
+};
+
+async function listeners(): Promise<number> {
+  const body = (await (await fetch(`${standInUrl}/__control/push/clients`)).json()) as { clients: number };
+  return body.clients;
+}
+
+async function send(message: unknown): Promise<void> {
+  const res = await fetch(`${standInUrl}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(message),
+  });
+  expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+}
+
+const shown = () => page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(({ title, body }) => ({ title, body })));
+const tapLast = () => page.evaluate(() => {
+  const list = (window as unknown as { __shown: { n: EventTarget }[] }).__shown;
+  list[list.length - 1].n.dispatchEvent(new Event('click'));
+});
+const routeNames = () => page.evaluate(() => {
+  const t = window.__t as { inject: { get(token: unknown): { currentState: { routes: { settings: { name?: string } }[] } } }; AppNavigatorKey: unknown };
+  return t.inject.get(t.AppNavigatorKey).currentState.routes.map((r) => r.settings.name ?? null);
+});
+
+beforeAll(async () => {
+  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+beforeEach(async () => {
+  context = await phoneContext(browser);
+  await context.addInitScript(recordNotifications);
+  // The edge keeps the channels of closed pages open behind it, so wait for one more listener.
+  const before = await listeners();
+  page = await context.newPage();
+  await page.goto(`${dev.url}/e2e/pages/bridges.html`);
+  await page.waitForFunction(() => window.__ready !== undefined);
+  await page.evaluate(() => window.__ready);
+  await expect.poll(listeners, { timeout: 10000 }).toBe(before + 1);
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+describe('a push through the local push channel', () => {
+  it('is shown with its title on its channel rule, and its tap opens the target through the handler chain', async () => {
+    await send({ notification: { title: 'Seu pedido saiu', body: 'Chega em 20 min' }, data: { target: '/search', androidPriority: '2' } });
+    await expect.poll(shown).toEqual([{ title: 'Seu pedido saiu', body: 'Chega em 20 min' }]);
+    const logs = await page.evaluate(() => window.__logs);
+    expect(logs.some((l) => l.includes('on channel "DEFAULT_CHANNEL_ID" (Outros), importance max'))).toBe(true);
+
+    await tapLast();
+    await expect.poll(routeNames).toEqual(['/', '/search']);
+    await expect.poll(() => page.getByTestId('page').last().textContent()).toBe('page /search');
+
+    // The same target again: the route on top is replaced, not stacked.
+    await send({ notification: { title: 'De novo', body: '' }, data: { target: '/search' } });
+    await expect.poll(async () => (await shown()).length).toBe(2);
+    await tapLast();
+    await page.waitForTimeout(300);
+    expect(await routeNames()).toEqual(['/', '/search']);
+  });
+
+  it('a data-only push is shown as "Quillora" on the default channel', async () => {
+    await send({ data: { message: 'Temos novidades', androidPriority: '1' } });
+    await expect.poll(shown).toEqual([{ title: 'Quillora', body: 'Temos novidades' }]);
+    const logs = await page.evaluate(() => window.__logs);
+    expect(logs.some((l) => l.includes('on channel "DEFAULT_CHANNEL_ID" (Quillora), importance default'))).toBe(true);
+  });
+
+  it.each([['/nowhere'], ['https://example.com/promo'], ['//example.com/search']])('a tap whose target is %s opens nothing', async (target) => {
+    await send({ notification: { title: 'Oferta', body: 'Veja' }, data: { target } });
+    await expect.poll(async () => (await shown()).length).toBe(1);
+    await tapLast();
+    await page.waitForTimeout(300);
+    expect(await routeNames()).toEqual(['/']);
+    expect(page.url()).toContain('/e2e/pages/bridges.html');
+  });
+});
