@@ -20,12 +20,13 @@ export interface DsCardArrowForwardProps {
 
 /** A white row that leads somewhere else, with an arrow at its end. */
 export function DsCardArrowForward({ text, child, onTap, color = '#35007D', maxLines = 1, padding = 16, isEnabled = true }: DsCardArrowForwardProps) {
-  const tap = tapTargetProps(() => {
-    if (isEnabled) onTap?.();
-  });
+  // Without a callback the card is a plain box; disabled it still takes (and drops) the tap.
+  const tap = onTap ? tapTargetProps(() => {
+    if (isEnabled) onTap();
+  }) : {};
   return (
     <DsCard color="#FFFFFF" padding={padding} className={styles.card} style={{ opacity: isEnabled ? 1 : 0.5 }}
-      {...tap} aria-disabled={!isEnabled || !onTap || undefined} data-testid="ds-card-arrow">
+      {...tap} aria-disabled={(onTap && !isEnabled) || undefined} data-testid="ds-card-arrow">
       <div className={styles.row}>
         <div className={styles.content}>
           {text !== undefined ? <DsText text={text} size14 isSemiBold color={color} maxLines={maxLines} overflow="ellipsis" /> : child}

@@ -28,6 +28,7 @@ describe('DsCardArrowForward', () => {
     const { container } = render(<DsCardArrowForward text="Pagamento na entrega" />);
     expect(container.querySelector('svg, [aria-hidden="true"] svg')).toBeNull();
     expect(screen.getByText('Pagamento na entrega')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('enabled: a tap or Enter calls onTap; disabled: half transparent and nothing happens', async () => {
@@ -41,6 +42,7 @@ describe('DsCardArrowForward', () => {
 
     rerender(<DsCardArrowForward text="Defina uma forma de pagamento" onTap={onTap} isEnabled={false} />);
     expect(screen.getByTestId('ds-card-arrow')).toHaveStyle({ opacity: '0.5' });
+    expect(screen.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
     await user.click(screen.getByTestId('ds-card-arrow'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
