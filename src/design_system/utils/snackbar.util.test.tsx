@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DsSnackBarHost } from '../widgets/ds_snackbar_host';
 import { SnackBarUtil, snackBarBackground } from './snackbar.util';
 
@@ -55,5 +55,20 @@ describe('SnackBarUtil', () => {
     unmount();
     expect(SnackBarUtil.hasHost).toBe(false);
     expect(() => SnackBarUtil.show('y')).not.toThrow();
+  });
+
+  it.each([
+    ['down', 120, false],
+    ['down', -120, true],
+    ['up', -120, false],
+    ['none', 120, true],
+  ] as const)('swiped %s by %i px: still shown %s', (direction, dy, stays) => {
+    render(<DsSnackBarHost />);
+    act(() => SnackBarUtil.show('arraste', { dismissDirection: direction }));
+    const bar = screen.getByTestId('ds-snackbar');
+    fireEvent.pointerDown(bar, { clientX: 10, clientY: 200 });
+    fireEvent.pointerMove(bar, { clientX: 10, clientY: 200 + dy });
+    fireEvent.pointerUp(bar, { clientX: 10, clientY: 200 + dy });
+    expect(screen.queryByTestId('ds-snackbar') !== null).toBe(stays);
   });
 });
