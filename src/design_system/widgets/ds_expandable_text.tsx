@@ -94,6 +94,11 @@ export function DsExpandableText({
     const el = box.current;
     if (!el) return;
     const measurer = measurerFactory(el, textStyle, linkStyle) as TextMeasurer & { dispose?: () => void };
+    // A box without width (a hidden page) cannot be measured; its resize brings us back.
+    if (measurer.maxWidth <= 0) {
+      measurer.dispose?.();
+      return;
+    }
     try {
       setLayout(layoutExpandableText(text, trimLines, isCollapsed, { expandLabel, collapseLabel }, measurer));
     } finally {
