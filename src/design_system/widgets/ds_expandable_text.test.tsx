@@ -46,4 +46,9 @@ describe('DsExpandableText', () => {
     expect(screen.getByText('2.5')).toHaveStyle({ color: '#CA4376' });
     expect(screen.getByText('quillora.com')).toHaveStyle({ color: '#CA4376' });
   });
+
+  it('a box without width (a hidden page) keeps the text until it is measured', () => {
+    const { container } = render(<DsExpandableText text={long} measurerFactory={() => ({ ...monospaceMeasurer(30), maxWidth: 0 })} />);
+    expect(container.querySelector('p')!.textContent).toBe(long);
+  });
 });
