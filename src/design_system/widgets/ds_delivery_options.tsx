@@ -83,6 +83,8 @@ export function DsDeliveryOption({ groups, onSelect, onTab, currentServiceType }
               {g.title}
             </button>
           ))}
+          <span className={styles.indicator} aria-hidden="true"
+            style={{ width: `${100 / count}%`, transform: `translateX(${Math.min(tab, count - 1) * 100}%)` }} />
         </div>
         <div className={styles.panel} role="tabpanel" id={`${baseId}-panel`} aria-labelledby={`${baseId}-tab-${tab}`}
           onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={endDrag} onPointerCancel={endDrag}>
