@@ -90,15 +90,12 @@ describe('ModalUtil', () => {
     expect(nav().routes).toHaveLength(1);
   });
 
-  it.each([
-    ['non-dismissible dynamic sheet', (n: NavigatorState) => ModalUtil.showDynamicSizeModalBottomSheet<string>(() => <PopWith value="ok" />, { isDismissible: false }, n)],
-    ['full-screen sheet', (n: NavigatorState) => ModalUtil.showFullScreenModalBottomSheet<string>(() => <PopWith value="ok" />, {}, n)],
-  ])('a %s survives back and barrier taps, and closes from inside', async (_name, open) => {
+  it('a non-dismissible sheet survives back and barrier taps, and closes from inside', async () => {
     const { nav } = mountNavigator();
     const user = userEvent.setup();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = open(nav());
+      result = ModalUtil.showDynamicSizeModalBottomSheet<string>(() => <PopWith value="ok" />, { isDismissible: false }, nav());
     });
     await user.click(barrier());
     await act(async () => {
@@ -108,5 +105,30 @@ describe('ModalUtil', () => {
     await user.click(screen.getByRole('button', { name: 'escolher' }));
     await expect(result).resolves.toBe('ok');
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it('a full-screen sheet ignores barrier taps but closes on back', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => void ModalUtil.showFullScreenModalBottomSheet(() => <p>cartões</p>, {}, nav()));
+    await user.click(barrier());
+    expect(nav().routes).toHaveLength(2);
+    await act(async () => {
+      expect(await nav().maybePop()).toBe(true);
+    });
+  });
+
+  it('gives the focus back to the opener when the dialog closes', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    act(() => void ModalUtil.show(<p>Oi</p>, { confirmLabel: 'OK' }, nav()));
+    expect(document.activeElement).not.toBe(opener);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

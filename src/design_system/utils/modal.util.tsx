@@ -36,6 +36,16 @@ function rootNavigator(navigator?: NavigatorState | null): NavigatorState {
   return nav;
 }
 
+/** Pushes the route and gives the focus back to what had it once the route is gone. */
+function pushModal<T>(nav: NavigatorState, route: ModalRoute<T>): Promise<T | undefined> {
+  const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const popped = nav.push(route);
+  void popped.then(() => {
+    if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+  });
+  return popped;
+}
+
 /** Pops the route wherever it stands, so a confirm always closes its own dialog. */
 function closeRoute(nav: NavigatorState, route: AppRouteBase): void {
   if (route.isCurrent) nav.pop();
@@ -148,7 +158,7 @@ export class ModalUtil {
         />
       ),
     });
-    return nav.push(route).then(() => undefined);
+    return pushModal(nav, route).then(() => undefined);
   }
 
   /** A sheet as tall as its content, white, top corners rounded 16. */
@@ -175,10 +185,13 @@ export class ModalUtil {
         </BottomSheet>
       ),
     });
-    return nav.push(route);
+    return pushModal(nav, route);
   }
 
-  /** A sheet of the screen height less the calling page's app bar; answered only from inside. */
+  /**
+   * A sheet of the screen height less the calling page's app bar. A barrier tap
+   * does not close it; back does, as on the platform.
+   */
   static showFullScreenModalBottomSheet<T = unknown>(
     builder: () => ReactNode,
     options: FullScreenSheetOptions = {},
@@ -197,11 +210,10 @@ export class ModalUtil {
           onDragDismiss={() => undefined}
           style={{ background: Palette.background, height, minHeight: height, maxHeight: height }}
         >
-          <RefuseBack />
           <div className={styles.fill}>{builder()}</div>
         </BottomSheet>
       ),
     });
-    return nav.push(route);
+    return pushModal(nav, route);
   }
 }

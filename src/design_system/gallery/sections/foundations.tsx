@@ -277,7 +277,7 @@ function ModalsAndSnackbars() {
           () => <SheetBody />, { enableDrag: true }, nav).then((v) => v && SnackBarUtil.show(`Escolhido: ${v}`, { success: true }))} />
         <DsElevatedButton text="Folha obrigatória" onPressed={() => void ModalUtil.showDynamicSizeModalBottomSheet(
           () => <SheetBody mandatory />, { isDismissible: false }, nav)} />
-        <DsElevatedButton text="Folha de tela cheia" onPressed={() => void ModalUtil.showFullScreenModalBottomSheet(() => <SheetBody mandatory />, {}, nav)} />
+        <DsElevatedButton text="Folha de tela cheia" onPressed={() => void ModalUtil.showFullScreenModalBottomSheet(() => <SheetBody />, {}, nav)} />
       </GalleryGroup>
       <GalleryGroup title="SnackBarUtil" row>
         <DsSelectButton text="Informação" isSelected={false} onTap={() => SnackBarUtil.show('Endereço atualizado')} />
