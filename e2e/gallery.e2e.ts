@@ -84,4 +84,26 @@ describe('the component gallery', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('masks what is typed into a field, refusing what the mask does not allow', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${dev.url}/gallery.html`);
+    const cpf = page.getByLabel('CPF');
+    await cpf.pressSequentially('123a45678909');
+    expect(await cpf.inputValue()).toBe('123.456.789-09');
+    const plate = page.getByLabel('Placa');
+    await plate.pressSequentially('1abc2d34');
+    expect(await plate.inputValue()).toBe('ABC2D34');
+    // An edit in the middle keeps the caret after the same digits.
+    const phone = page.getByLabel('Celular');
+    await phone.pressSequentially('11987654321');
+    await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(6, 6));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('0');
+    expect(await phone.inputValue()).toBe('(11) 08765-4321');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
