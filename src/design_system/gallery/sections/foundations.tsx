@@ -4,6 +4,7 @@ import icMap from '../../../assets/ic_map.svg';
 import icTime from '../../../assets/ic_time_preparation.svg';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { DsAnimationController } from '../../utils/animation_controller';
+import { InputValidatorUtil } from '../../utils/input_validator.util';
 import { MaskFormatterUtil } from '../../utils/mask_formatter.util';
 import { ModalUtil } from '../../utils/modal.util';
 import { MoneyUtil } from '../../utils/money.util';
@@ -25,7 +26,7 @@ import { DsInputField } from '../../widgets/ds_input_field';
 import { DsBadge, DsSmallCircle, DsStatusChip, DsSvgIconInfo, DsTagText } from '../../widgets/ds_labels';
 import { DsChooseButtonShimmer, DsLinearLoadingWidget, DsLoading, DsShimmer } from '../../widgets/ds_loading';
 import { DsProfileImageEdit } from '../../widgets/ds_profile_image_edit';
-import { DsRefreshIndicatorWithInfiniteScroll, DsSection } from '../../widgets/ds_scroll';
+import { DsRefreshIndicatorWithInfiniteScroll, DsScrollView, DsSection } from '../../widgets/ds_scroll';
 import { DsSocialNetworkButton, SocialNetwork } from '../../widgets/ds_social_network_button';
 import { DsText } from '../../widgets/ds_text';
 import { GalleryCaption, GalleryGroup } from '../gallery_group';
@@ -170,7 +171,8 @@ function Inputs() {
   return (
     <>
       <GalleryGroup title="DsInputField">
-        <DsInputField {...field} label="CPF" hint="000.000.000-00" keyboardType="number" inputFormatters={[MaskFormatterUtil.cpf]} />
+        <DsInputField {...field} label="CPF" hint="000.000.000-00" keyboardType="number" inputFormatters={[MaskFormatterUtil.cpf]}
+          validator={InputValidatorUtil.cpfValidator} />
         <DsInputField {...field} label="Celular" hint="(00) 00000-0000" keyboardType="phone" inputFormatters={[MaskFormatterUtil.cellphone()]}
           focusedBorder={{ color: Palette.purple }} />
         <DsInputField {...field} label="Placa" inputFormatters={[MaskFormatterUtil.carPlateCaseInsensitive, new DsUpperCaseTextFormatter()]} />
@@ -206,6 +208,11 @@ function Loading() {
       <GalleryGroup title="DsShimmer" row>
         <DsShimmer height={20} width={120} />
         <DsShimmer height={48} width={48} />
+      </GalleryGroup>
+      <GalleryGroup title="DsScrollView (altura da tela + 180)">
+        <DsScrollView extraHeight={180}>
+          {Array.from({ length: 3 }, (_, i) => <DsText key={i} text={`Linha ${i + 1}`} size14 style={{ padding: '4px 0' }} />)}
+        </DsScrollView>
       </GalleryGroup>
       <GalleryGroup title="DsSection">
         <DsSection title="Promoções" trailing={<DsText text="Ver todas" size14 color={Palette.pinkDark} />}
