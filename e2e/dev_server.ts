@@ -1,20 +1,23 @@
 import { createServer, type ViteDevServer } from 'vite';
 
 /**
- * A Vite dev server over the repo, for roads that drive services through a
- * test page under e2e/pages/ (never part of the production build). Settings
- * come from .env.development, with the stand-in and the Auth emulator of this run.
+ * A Vite dev server for pages that only exist in development (the component
+ * gallery, the roads' harness pages), behind the same web edge as the app.
+ * Given the Auth emulator of the run too, the app's settings point at it.
  */
-export async function startDevServer(env: { standInUrl: string; authEmulatorUrl: string }): Promise<{ url: string; close(): Promise<void> }> {
-  process.env.STAND_IN_URL = env.standInUrl;
-  process.env.VITE_USE_AUTH_EMULATOR = 'true';
-  process.env.VITE_AUTH_EMULATOR_URL = env.authEmulatorUrl;
+export async function startDevServer(
+  env: string | { standInUrl: string; authEmulatorUrl?: string },
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { standInUrl, authEmulatorUrl } = typeof env === 'string' ? { standInUrl: env, authEmulatorUrl: undefined } : env;
+  process.env.STAND_IN_URL = standInUrl;
+  if (authEmulatorUrl) {
+    process.env.VITE_USE_AUTH_EMULATOR = 'true';
+    process.env.VITE_AUTH_EMULATOR_URL = authEmulatorUrl;
+  }
   const server: ViteDevServer = await createServer({
-    root: process.cwd(),
-    mode: 'development',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
-    optimizeDeps: { entries: ['e2e/pages/*.html'] },
+    mode: 'development',
   });
   await server.listen();
   const address = server.httpServer?.address();
