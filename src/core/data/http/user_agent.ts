@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { Settings } from '../../config/settings';
 
 /** Gives the messaging service's push token to the user agent; the messaging module registers it. */
@@ -37,13 +38,8 @@ export function composeUserAgent(info: UserAgentInfo): string {
 /** Reads what the user agent is made of on this platform. */
 export async function readUserAgentInfo(pushToken: () => Promise<string | null>): Promise<UserAgentInfo> {
   const platform = Capacitor.getPlatform();
-  let osVersion = '';
-  if (platform === 'web') {
-    osVersion = typeof navigator !== 'undefined' ? navigator.platform || 'web' : process.platform;
-  } else {
-    const { Device } = await import('@capacitor/device');
-    osVersion = (await Device.getInfo()).osVersion;
-  }
+  // On the web the plugin reads the browser's own user agent.
+  const osVersion = (await Device.getInfo()).osVersion;
   const width = typeof window !== 'undefined' ? window.innerWidth : 0;
   const height = typeof window !== 'undefined' ? window.innerHeight : 0;
   return {
