@@ -1,7 +1,4 @@
-import { ApolloClient, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
-import { parse } from 'graphql';
+import type { ApolloClient, FetchPolicy } from '@apollo/client';
 import { inject } from '../../di/inject';
 import { AppUserData } from '../../domain/app_user_data';
 import { NoConnectionException } from '../../base/no_connection.exception';
@@ -19,27 +16,55 @@ const policies: Record<CacheFetchPolicy, FetchPolicy> = {
 
 const OFFLINE_TEXTS = ['Software caused connection abort', 'Failed host lookup', 'Failed to fetch', 'fetch failed', 'NetworkError', 'Load failed'];
 
+type ApolloModules = {
+  apollo: typeof import('@apollo/client');
+  context: typeof import('@apollo/client/link/context');
+  errors: typeof import('@apollo/client/errors');
+  graphql: typeof import('graphql');
+};
+
 /** The request never got an answer: the device could not reach the server. */
-export function isOfflineError(error: unknown): boolean {
-  if (error instanceof CombinedGraphQLErrors || error instanceof ServerError || error instanceof ServerParseError) return false;
+export function isOfflineError(error: unknown, errors: ApolloModules['errors']): boolean {
+  if (error instanceof errors.CombinedGraphQLErrors || error instanceof errors.ServerError || error instanceof errors.ServerParseError) return false;
   if (!(error instanceof Error)) return false;
   const texts = [error.message, (error.cause as Error | undefined)?.message ?? ''];
   return error instanceof TypeError || texts.some((t) => OFFLINE_TEXTS.some((o) => t.includes(o)));
 }
 
+/**
+ * The platform GraphQL client: an auth link in front of an HTTP link, and one
+ * in-memory cache for the app's lifetime. The GraphQL libraries load on first
+ * use, so they stay out of the start-up bundle.
+ */
 export class GraphQlClientImpl extends GraphQlClient {
-  readonly client: ApolloClient;
+  private setup: Promise<{ client: ApolloClient; modules: ApolloModules }> | null = null;
 
   constructor(
     readonly endpoint: string = GraphQlSettings.endpoint,
     private readonly bearerToken: () => string | null = () => inject.get(AppUserData).qvBearerToken,
   ) {
     super();
-    const http = new HttpLink({ uri: endpoint });
-    const auth = new SetContextLink((prev) => ({
-      headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: `Bearer ${this.bearerToken() ?? 'null'}` },
-    }));
-    this.client = new ApolloClient({ link: auth.concat(http), cache: new InMemoryCache() });
+  }
+
+  private ready(): Promise<{ client: ApolloClient; modules: ApolloModules }> {
+    if (!this.setup) {
+      this.setup = (async () => {
+        const [apollo, context, errors, graphql] = await Promise.all([
+          import('@apollo/client'),
+          import('@apollo/client/link/context'),
+          import('@apollo/client/errors'),
+          import('graphql'),
+        ]);
+        const http = new apollo.HttpLink({ uri: this.endpoint });
+        const auth = new context.SetContextLink((prev) => ({
+          headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: `Bearer ${this.bearerToken() ?? 'null'}` },
+        }));
+        const client = new apollo.ApolloClient({ link: auth.concat(http), cache: new apollo.InMemoryCache() });
+        return { client, modules: { apollo, context, errors, graphql } };
+      })();
+      this.setup.catch(() => (this.setup = null));
+    }
+    return this.setup;
   }
 
   async query(
@@ -47,14 +72,15 @@ export class GraphQlClientImpl extends GraphQlClient {
     variables: Record<string, unknown> = {},
     options: { cachePolicy?: CacheFetchPolicy } = {},
   ): Promise<GraphQlResponse> {
-    const parsed = parse(document);
-    const result = await this.client.query({
+    const { client, modules } = await this.ready();
+    const parsed = modules.graphql.parse(document);
+    const result = await client.query({
       query: parsed,
       variables,
       fetchPolicy: policies[options.cachePolicy ?? CacheFetchPolicy.cacheFirst],
       errorPolicy: 'all',
     });
-    if (result.error && isOfflineError(result.error)) throw new NoConnectionException();
+    if (result.error && isOfflineError(result.error, modules.errors)) throw new NoConnectionException();
     return {
       data: (result.data as Record<string, unknown> | undefined) ?? null,
       error: result.error ? String(result.error) : null,
@@ -62,6 +88,7 @@ export class GraphQlClientImpl extends GraphQlClient {
   }
 
   async clearCache(): Promise<void> {
-    await this.client.clearStore();
+    if (!this.setup) return;
+    await (await this.ready()).client.clearStore();
   }
 }

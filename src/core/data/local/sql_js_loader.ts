@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 let loading: Promise<SqlJsStatic> | null = null;
@@ -11,6 +11,8 @@ function runsOnNode(): boolean {
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!loading) {
     loading = (async () => {
+      // Loaded on first use, so the engine stays out of the start-up bundle.
+      const { default: initSqlJs } = await import('sql.js');
       if (runsOnNode()) {
         // Kept out of the browser bundle: the module names are not static.
         const fsName = 'node:fs/promises';
