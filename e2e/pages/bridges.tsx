@@ -1,7 +1,11 @@
 // Test page of the roads: starts the firebase and device modules as the app does
 // and exposes the container to Playwright. Served only by the dev server.
 import { createRoot } from 'react-dom/client';
+import { HttpClient } from '../../src/core/data/http/http_client';
+import { HttpClientImpl } from '../../src/core/data/http/http_client.impl';
 import { inject } from '../../src/core/di/inject';
+import { AppUserData } from '../../src/core/domain/app_user_data';
+import { AppUserDataImpl } from '../../src/core/domain/app_user_data.impl';
 import { Navigator, PageRoute, type RouteSettings } from '../../src/core/navigation/navigator';
 import { AppNavigatorKey } from '../../src/core/navigation/navigator_key';
 import { Logger } from '../../src/core/utils/logger';
@@ -39,6 +43,8 @@ function Stack() {
 }
 
 window.__ready = (async () => {
+  inject.registerSingleton(AppUserData, new AppUserDataImpl());
+  inject.registerLazySingleton(HttpClient, () => new HttpClientImpl());
   inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
   const plugin = new CapacitorLocalNotificationPlugin();
   await startFirebaseModule(plugin);

@@ -5,10 +5,16 @@ import type { StandInControl } from '../control';
 
 interface GeocodingFixture {
   match: string[];
-  result: { formatted_address: string; place_id: string; [key: string]: unknown };
+  result: { formatted_address: string; place_id: string; geometry: { location: { lat: number; lng: number } }; [key: string]: unknown };
 }
 
 const fixtures = JSON.parse(readFileSync(new URL('../fixtures/google_geocoding.json', import.meta.url), 'utf8')) as GeocodingFixture[];
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(a));
+}
 
 function normalise(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
@@ -38,8 +44,15 @@ export function registerGoogle(app: FastifyInstance, control: StandInControl): v
   });
 
   app.get('/google/maps/api/geocode/json', async (req: FastifyRequest<{ Querystring: { address?: string; latlng?: string; key?: string } }>) => {
-    const { address, key } = req.query;
+    const { address, latlng, key } = req.query;
     if (!key) return denied;
+    if (!address && latlng) {
+      const [lat, lng] = latlng.split(',').map(Number);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { error_message: 'Invalid request. Invalid \'latlng\' parameter.', results: [], status: 'INVALID_REQUEST' };
+      const near = fixtures.filter((f) => distanceKm(lat, lng, f.result.geometry.location.lat, f.result.geometry.location.lng) <= 3)
+        .sort((a, b) => distanceKm(lat, lng, a.result.geometry.location.lat, a.result.geometry.location.lng) - distanceKm(lat, lng, b.result.geometry.location.lat, b.result.geometry.location.lng));
+      return { results: near.map((f) => f.result), status: near.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+    }
     if (!address) return { error_message: 'Invalid request. Missing the \'address\', \'components\', \'latlng\' or \'place_id\' parameter.', results: [], status: 'INVALID_REQUEST' };
     const found = find(address).map((f) => f.result);
     return { results: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };

@@ -1,4 +1,5 @@
 import { inject } from '../../core/di/inject';
+import { PushTokenReader } from '../../core/data/http/user_agent';
 import { LocalStorage } from '../../core/data/local/local_storage';
 import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
@@ -14,7 +15,7 @@ import { MobileAuthBridge, MobileAuthBridgeImpl } from '../auth/mobile_auth.brid
 import { FirebaseCoreService } from '../core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
 import { FirebaseSettings } from '../firebase_settings';
-import { FirebaseMessagingService } from '../messaging/firebase_messaging.service';
+import { FirebaseMessagingService, MessagingPushTokenReader } from '../messaging/firebase_messaging.service';
 import { defaultRemoteConfigSource, FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
 
 /**
@@ -33,7 +34,8 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   const crashlytics = inject.registerSingleton(FirebaseCrashlyticsService, new FirebaseCrashlyticsService());
   crashlytics.initialize();
 
-  inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService(plugin));
+  const messaging = inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService(plugin));
+  inject.registerSingleton(PushTokenReader, new MessagingPushTokenReader(messaging));
 
   const storage = inject.isRegistered(LocalStorage) ? inject.get(LocalStorage) : null;
   const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigService(defaultRemoteConfigSource(storage)));

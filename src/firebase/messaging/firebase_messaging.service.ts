@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { PushTokenReader } from '../../core/data/http/user_agent';
 import { inject } from '../../core/di/inject';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
 import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
@@ -102,6 +103,17 @@ export function defaultPushTransport(): PushTransport {
   return new EventSourcePushTransport(FirebaseSettings.pushChannelUrl);
 }
 
+/** Hands the push token to the HTTP client's user agent. */
+export class MessagingPushTokenReader extends PushTokenReader {
+  constructor(private readonly messaging: FirebaseMessagingService) {
+    super();
+  }
+
+  getToken(): Promise<string | null> {
+    return this.messaging.getToken().catch(() => null);
+  }
+}
+
 /** Pushes: the foreground stream, the opened-app stream, the token and the topics. */
 export class FirebaseMessagingService {
   private readonly foreground = new Subject<PushMessage>();
@@ -128,7 +140,7 @@ export class FirebaseMessagingService {
   private async initialize(): Promise<void> {
     // Foreground presentation options matter only on iOS; nothing is sent elsewhere.
     await this.transport.start((m) => this.foreground.next(m), (m) => this.openedApp.next(m));
-    this.transport.getToken().then(
+    this.getToken().then(
       (token) => Logger.log('FirebaseMessagingService', token ? 'push token received' : 'no push token on this channel'),
       () => Logger.log('FirebaseMessagingService', 'push token request failed'),
     );
@@ -148,6 +160,14 @@ export class FirebaseMessagingService {
 
   getInitialMessage(): Promise<PushMessage | null> {
     return this.transport.getInitialMessage();
+  }
+
+  private token: Promise<string | null> | null = null;
+
+  /** The push token, asked once; null where the channel has none. */
+  getToken(): Promise<string | null> {
+    this.token ??= this.transport.getToken();
+    return this.token;
   }
 
   subscribeTopic(): void {
