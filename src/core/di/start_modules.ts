@@ -4,6 +4,8 @@ import { AppNavigatorKey } from '../navigation/navigator_key';
 import { AppRouteObserver } from '../navigation/route_observer';
 import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
 import { startDeviceModule } from '../../device/di/module.di';
+import { startFirebaseModule } from '../../firebase/di/module.di';
+import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 
 /**
@@ -11,7 +13,7 @@ import { startMainHomeModules } from '../../home/di/module.di';
  * feature module's start function, then the tab selection. Later look-ups rely
  * on this order. Only the firebase start is awaited.
  */
-export async function startModules(): Promise<void> {
+export async function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
   // @core-registrations
   registerCoreComponents();
@@ -21,6 +23,7 @@ export async function startModules(): Promise<void> {
   // Module starts, in order: firebase (awaited), device, auth, terms, address, orders, home,
   // profile, the partner chain, payment, product details, bag, search, app update, logistics.
   // @module-starts
+  await startFirebaseModule(plugin);
   startDeviceModule();
   startMainHomeModules();
 
