@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inject, tokenName, Container, type Token } from './inject';
 import { startModules } from './start_modules';
 import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
+// The start-up test sees the whole app, like the composition root it tests.
+// eslint-disable-next-line no-restricted-imports
 import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 
 class SilentPlugin extends LocalNotificationPlugin {
@@ -15,7 +17,7 @@ class SilentPlugin extends LocalNotificationPlugin {
     return null;
   }
   async platform() {
-    return { isAndroid: false, isIOS: false, androidSdk: null };
+    return { os: 'web' as const, sdkInt: null };
   }
 }
 
@@ -31,7 +33,7 @@ describe('startModules', () => {
         return original.call(inject, token, value);
       } as never);
     }
-    await startModules(new SilentPlugin() as LocalNotificationPlugin);
+    await startModules(new SilentPlugin());
 
     const at = (name: string) => {
       const i = order.indexOf(name);
