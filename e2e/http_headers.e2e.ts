@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext } from './browser';
 import { startDevServer } from './dev_server';
 
 interface Seen {
@@ -42,8 +42,12 @@ describe('the core clients in Chromium', () => {
     dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
     const context = await phoneContext(browser);
     page = await context.newPage();
+    const errors = collectErrors(page);
     await page.goto(`${dev.url}/e2e/pages/core_services.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    // The dev server may optimise dependencies on first load and reload the page once.
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
+      throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+    });
   });
   afterAll(async () => {
     await page?.context().close();
