@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
 import { startDevServer } from './dev_server';
+import { EMULATOR_PROJECT_ID } from './auth_emulator';
 
 interface Seen {
   seen: Record<string, string | undefined>;
@@ -98,5 +99,42 @@ describe('the core clients in Chromium', () => {
   it('keeps the users row in SQLite across a reopen, with the WASM served by the app', async () => {
     const rows = await page.evaluate(() => (window as never as { core: { databaseRoundTrip(): Promise<unknown[]> } }).core.databaseRoundTrip());
     expect(rows).toEqual([{ name: 'Ana', email: 'a@b.com', photoUrl: '', loginType: 'GOOGLE', qvToken: 'qv-secret', qvBearerToken: 'b' }]);
+  });
+});
+
+describe('the Firebase credential from the Auth emulator', () => {
+  it('sends the signed-in user ID token as HTTP_AUTHORIZATION, and null once signed out', async () => {
+    const { initializeApp, deleteApp } = await import('firebase/app');
+    const { connectAuthEmulator, getAuth, signInAnonymously, signOut } = await import('firebase/auth');
+    const { inject: container } = await import('../src/core/di/inject');
+    const { AppUserData } = await import('../src/core/domain/app_user_data');
+    const { AppUserDataImpl } = await import('../src/core/domain/app_user_data.impl');
+    const { HttpClientImpl } = await import('../src/core/data/http/http_client.impl');
+    const { UserTokenType } = await import('../src/core/data/http/http_client');
+    const { Settings } = await import('../src/core/config/settings');
+
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: EMULATOR_PROJECT_ID, appId: '1:0:web:0' });
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, inject('authEmulatorUrl'), { disableWarnings: true });
+    try {
+      container.registerSingleton(AppUserData, new AppUserDataImpl());
+      const http = new HttpClientImpl({
+        transport: 'node',
+        userAgentInfo: async () => ({ packageName: 'com.velt', version: '1', android: false, osVersion: '17', pushToken: null, width: 390, height: 844 }),
+      });
+      const send = async () =>
+        (await http.get<{ headers: Record<string, string> }>(`${inject('standInUrl')}/product/echo`, { baseUrl: `${inject('standInUrl')}/product/`, tokenType: UserTokenType.firebase })).data.headers;
+
+      Settings.override({ VITE_PRODUCT_BASE_URL: `${inject('standInUrl')}/product/` });
+      const user = await signInAnonymously(auth);
+      const idToken = await user.user.getIdToken();
+      expect((await send()).http_authorization).toBe(`Bearer ${idToken}`);
+      await signOut(auth);
+      expect((await send()).http_authorization).toBe('Bearer null');
+    } finally {
+      container.reset();
+      Settings.clearOverrides();
+      await deleteApp(app);
+    }
   });
 });
