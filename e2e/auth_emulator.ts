@@ -87,7 +87,11 @@ export async function startAuthEmulator(options: { projectId?: string; root?: st
       // already gone
     }
   };
+  // Should this process end without closing it (a kill, a crash), the emulator goes with it.
+  const onExit = () => stopGroup('SIGKILL');
+  process.once('exit', onExit);
   const close = async () => {
+    process.off('exit', onExit);
     if (child.exitCode === null) {
       stopGroup('SIGTERM');
       const timer = setTimeout(() => stopGroup('SIGKILL'), 8000);
