@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInControl } from '../control';
+// Imported, not read from disk: the test runners' bundler rewrites file URLs.
+import geocodingFixtures from '../fixtures/google_geocoding.json';
 
 interface GeocodingFixture {
   match: string[];
   result: { formatted_address: string; place_id: string; geometry: { location: { lat: number; lng: number } }; [key: string]: unknown };
 }
 
-const fixtures = JSON.parse(readFileSync(new URL('../fixtures/google_geocoding.json', import.meta.url), 'utf8')) as GeocodingFixture[];
+const fixtures = geocodingFixtures as GeocodingFixture[];
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
