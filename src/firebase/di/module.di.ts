@@ -6,6 +6,7 @@ import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../analy
 import { FirebaseErrorSeverity } from '../analytics/firebase_error_severity.enum';
 import { GenericAnalytics } from '../analytics/generic_analytics';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
+import { AnalyticsViewModel } from '../analytics_viewmodel/analytics.viewmodel';
 import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, UnavailableAppleIdProvider } from '../auth/apple.bridge';
 import { EmailAuthBridge, EmailAuthBridgeImpl } from '../auth/email_auth.bridge';
 import { FacebookAuthBridge, FacebookAuthBridgeImpl } from '../auth/facebook_auth.bridge';
@@ -56,5 +57,5 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   inject.registerFactory(ForgotPasswordBridge, () => new ForgotPasswordBridgeImpl());
   inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(core.auth));
   inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
-  // AnalyticsViewModel (the base view models' page tracking) joins here once it exists.
+  inject.registerFactory(AnalyticsViewModel, () => new AnalyticsViewModel(inject.get(GenericAnalytics)));
 }

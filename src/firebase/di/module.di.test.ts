@@ -1,0 +1,52 @@
+import { deleteApp, getApps } from 'firebase/app';
+import { Settings } from '../../core/config/settings';
+import { HttpClient } from '../../core/data/http/http_client';
+import { PushTokenReader } from '../../core/data/http/user_agent';
+import { inject } from '../../core/di/inject';
+// eslint-disable-next-line no-restricted-imports -- this test checks the start order across the two modules
+import { startDeviceModule } from '../../device/di/module.di';
+import { GeoLocationService } from '../../device/geolocation/geo_location.service';
+import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
+import { LocalNotificationPlugin, type LocalNotificationRequest } from '../../device/local_notification/local_notification_plugin';
+import { GenericAnalytics } from '../analytics/generic_analytics';
+import { AppleBridge } from '../auth/apple.bridge';
+import { MobileAuthBridge } from '../auth/mobile_auth.bridge';
+import { FirebaseCoreService } from '../core/firebase_core.service';
+import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
+import { FirebaseMessagingService } from '../messaging/firebase_messaging.service';
+import { FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
+import { startFirebaseModule } from './module.di';
+
+class Plugin extends LocalNotificationPlugin {
+  readonly taps: unknown[] = [];
+  async initialize(onSelected?: (payload: string | null) => void) { if (onSelected) this.taps.push(onSelected); }
+  async show(_r: LocalNotificationRequest) {}
+  async listChannels() { return []; }
+  async deleteChannel() {}
+  async launchDetails() { return null; }
+  async platform() { return { os: 'web' as const, sdkInt: null }; }
+}
+
+afterEach(async () => {
+  inject.get(FirebaseCrashlyticsService).dispose();
+  inject.reset();
+  Settings.clearOverrides();
+  await Promise.all(getApps().map((a) => deleteApp(a)));
+});
+
+it('the firebase start fills the container before the device start, which takes the same plugin; the tap callback is installed after', async () => {
+  Settings.override({ VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' });
+  const http = { get: vi.fn() } as unknown as HttpClient;
+  inject.registerSingleton(HttpClient, http);
+  const plugin = new Plugin();
+  await startFirebaseModule(plugin);
+  for (const token of [FirebaseCoreService, FirebaseCrashlyticsService, FirebaseMessagingService, PushTokenReader, FirebaseRemoteConfigService, GenericAnalytics, MobileAuthBridge, AppleBridge]) {
+    expect(inject.isRegistered(token)).toBe(true);
+  }
+  expect(inject.get(MobileAuthBridge)).not.toBe(inject.get(MobileAuthBridge));
+  startDeviceModule();
+  expect(inject.isRegistered(LocalNotificationService)).toBe(true);
+  expect(inject.isRegistered(GeoLocationService)).toBe(true);
+  await inject.get(FirebaseMessagingService).ready;
+  expect(plugin.taps).toHaveLength(1);
+});
