@@ -9,10 +9,21 @@ const emulatorUrl = inject('authEmulatorUrl');
 let browser: Browser;
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 
+/** The dev server bundles the page's dependencies on its first visit (and may reload it once); done here, outside the tests. */
+async function warmUp(): Promise<void> {
+  const context = await phoneContext(browser);
+  const first = await context.newPage();
+  await first.goto(`${dev.url}/e2e/pages/bridges.html`);
+  await first.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
+  await first.evaluate(() => window.__ready);
+  await context.close();
+}
+
 beforeAll(async () => {
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   browser = await launchBrowser();
-});
+  await warmUp();
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
