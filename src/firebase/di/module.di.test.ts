@@ -2,7 +2,7 @@ import { deleteApp, getApps } from 'firebase/app';
 import { Settings } from '../../core/config/settings';
 import { HttpClient } from '../../core/data/http/http_client';
 import { PushTokenReader } from '../../core/data/http/user_agent';
-import { inject } from '../../core/di/inject';
+import { inject, type Token } from '../../core/di/inject';
 // eslint-disable-next-line no-restricted-imports -- this test checks the start order across the two modules
 import { startDeviceModule } from '../../device/di/module.di';
 import { GeoLocationService } from '../../device/geolocation/geo_location.service';
@@ -40,9 +40,8 @@ it('the firebase start fills the container before the device start, which takes 
   inject.registerSingleton(HttpClient, http);
   const plugin = new Plugin();
   await startFirebaseModule(plugin);
-  for (const token of [FirebaseCoreService, FirebaseCrashlyticsService, FirebaseMessagingService, PushTokenReader, FirebaseRemoteConfigService, GenericAnalytics, MobileAuthBridge, AppleBridge]) {
-    expect(inject.isRegistered(token)).toBe(true);
-  }
+  const tokens: Token<unknown>[] = [FirebaseCoreService, FirebaseCrashlyticsService, FirebaseMessagingService, PushTokenReader, FirebaseRemoteConfigService, GenericAnalytics, MobileAuthBridge, AppleBridge];
+  expect(tokens.filter((t) => !inject.isRegistered(t))).toEqual([]);
   expect(inject.get(MobileAuthBridge)).not.toBe(inject.get(MobileAuthBridge));
   startDeviceModule();
   expect(inject.isRegistered(LocalNotificationService)).toBe(true);
