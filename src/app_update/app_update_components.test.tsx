@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { inject } from '../../core/di/inject';
-import { Navigator, PageRoute, type NavigatorState } from '../../core/navigation/navigator';
-import { AppNavigatorKey } from '../../core/navigation/navigator_key';
-import { AppUpdateAnalytics } from '../domain/app_update.analytics';
-import { AppUpdateInteractor } from '../domain/app_update.interactor';
-import { AppVersionCheckResult } from '../domain/app_version';
-import { AppUpdateViewModel } from './app_update.viewmodel';
+import { inject } from '../core/di/inject';
+import { Navigator, PageRoute, type NavigatorState } from '../core/navigation/navigator';
+import { AppNavigatorKey } from '../core/navigation/navigator_key';
+import { AppUpdateAnalytics } from './domain/app_update.analytics';
+import { AppUpdateInteractor } from './domain/app_update.interactor';
+import { AppVersionCheckResult } from './domain/app_version';
+import { AppUpdateViewModel } from './presentation/app_update.viewmodel';
 import { AppUpdateTexts, showAppUpdateBlock, showAppUpdateWarning } from './app_update_components';
 
 class Interactor extends AppUpdateInteractor {

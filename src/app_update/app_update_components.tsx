@@ -1,10 +1,12 @@
-import { inject } from '../../core/di/inject';
-import { AppNavigatorKey } from '../../core/navigation/navigator_key';
-import type { NavigatorState } from '../../core/navigation/navigator';
-import { ModalUtil } from '../../design_system/utils/modal.util';
-import { DsElevatedButton } from '../../design_system/widgets/ds_buttons';
-import { DsText } from '../../design_system/widgets/ds_text';
-import { AppUpdateViewModel } from './app_update.viewmodel';
+// The entry points the splash uses: the check and its two sheets.
+import { inject } from '../core/di/inject';
+import { AppNavigatorKey } from '../core/navigation/navigator_key';
+import type { NavigatorState } from '../core/navigation/navigator';
+import { ModalUtil } from '../design_system/utils/modal.util';
+import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
+import { DsText } from '../design_system/widgets/ds_text';
+import type { AppVersionCheckResult } from './domain/app_version';
+import { AppUpdateViewModel } from './presentation/app_update.viewmodel';
 import styles from './app_update_components.module.css';
 
 const TITLE_COLOR = '#28262C';
@@ -22,6 +24,11 @@ export const AppUpdateTexts = {
 
 function viewModel(): AppUpdateViewModel {
   return inject.get(AppUpdateViewModel);
+}
+
+/** The splash's entry: block, warn or continue (never fails: a failure is no decision). */
+export function checkAppVersion(): Promise<AppVersionCheckResult> {
+  return viewModel().checkAppVersion();
 }
 
 function rootNavigator(navigator?: NavigatorState | null): NavigatorState | null {
