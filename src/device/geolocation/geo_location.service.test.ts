@@ -90,6 +90,12 @@ describe('getAddressFromGPS', () => {
     expect(info).toMatchObject({ street: 'Avenida Paulista', number: '1578', city: 'São Paulo', neighborhood: 'Bela Vista', countryCode: 'BR', accuracy: 0, message: 'Localização encontrada.' });
   });
 
+  it('a failed reverse-geocoding request fails with its text', async () => {
+    await fault('status500');
+    const error = await service().getAddressFromGPS().catch((e: unknown) => e);
+    expect((error as Error).message).toBe('Não foi possível obter informações sobre o endereço no momento');
+  });
+
   it.each([
     ['the location service is missing', { noService: true }, 'Os serviços de localização não estão ativos.'],
     ['the permission was never given (prompt)', { permission: 'prompt' as const }, 'As permissões de localização foram negadas!'],

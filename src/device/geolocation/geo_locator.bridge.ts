@@ -140,7 +140,8 @@ export class GeoLocatorBridgeImpl extends GeoLocatorBridge {
       if (!isJsonObject(answer.data)) throw new TypeError('unreadable geocoding answer');
       first = GeocodingResponseMapper.fromJson(answer.data).results[0];
     } catch (e) {
-      throw new GeocodingException(axios.isAxiosError(e) ? e.message : e instanceof Error ? e.message : String(e));
+      // Here the reverse geocoder is a web service: its transport failures read as a failed request.
+      throw new GeocodingException(axios.isAxiosError(e) ? GeoTexts.requestFailed : e instanceof Error ? e.message : String(e));
     }
     if (!first) throw new GeocodingException(GeoTexts.noPlacemark);
     return addressFromPlacemark(placemarkFromGoogle(first), latitude, longitude);
