@@ -47,7 +47,11 @@ export async function startServers(options: { build?: boolean } = {}): Promise<R
     standInUrl: standIn.url,
     authEmulatorUrl: emulator.url,
     async close() {
-      await new Promise<void>((resolve) => running.httpServer.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        running.httpServer.close(() => resolve());
+        // Idle keep-alive connections would hold the close open.
+        (running.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+      });
       await Promise.all([standIn.close(), emulator.close()]);
     },
   };

@@ -11,7 +11,8 @@ export interface RunningStandIn {
 
 /** Starts every stand-in service in one Fastify process on loopback (port 0 = a free port). */
 export async function startStandIn(options: { port?: number; logger?: boolean } = {}): Promise<RunningStandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  // Closing drops open connections too, so a run never waits on a client's keep-alive.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   const control = new StandInControl();
   registerControl(app, control);
   for (const plugin of standInPlugins) await plugin(app, control);

@@ -65,7 +65,8 @@ export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Co
     const target = new URL(url.slice(match.prefix.length), base);
     const upstream = http.request(
       target,
-      { method: req.method, headers: mapRequestHeaders(req.headers, target.host) },
+      // No pooled connections: the edge lives and dies with test runs.
+      { method: req.method, headers: mapRequestHeaders(req.headers, target.host), agent: false },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, mapResponseHeaders(answer.headers));
         answer.pipe(res);
