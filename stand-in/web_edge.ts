@@ -76,6 +76,10 @@ export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Co
       // A dropped connection behind the edge drops the browser's connection too.
       res.destroy();
     });
+    // And a browser that goes away ends the request behind it (streams such as the push channel).
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
     req.pipe(upstream);
   };
 }

@@ -7,6 +7,7 @@ import { startDeviceModule } from '../../device/di/module.di';
 import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
+import { startAppUpdateModule } from '../../app_update/di/module.di';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -26,6 +27,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   await startFirebaseModule(plugin);
   startDeviceModule();
   startMainHomeModules();
+  startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();
   navBottom.setIndex(NavBottomIndex.home);
