@@ -1,34 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { clearEmulatorAccounts, emulatorVerificationCodes } from './auth_emulator';
-import { launchBrowser, phoneContext } from './browser';
+import { phoneContext } from './browser';
 import { startDevServer } from './dev_server';
+import { startBridgesHarness } from './bridges_harness';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 let browser: Browser;
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 
-/** The dev server bundles the page's dependencies on its first visit (and may reload it once); done here, outside the tests. */
-async function warmUp(): Promise<void> {
-  const context = await phoneContext(browser);
-  const first = await context.newPage();
-  await first.goto(`${dev.url}/e2e/pages/bridges.html`);
-  await first.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-  await first.evaluate(() => window.__ready);
-  await context.close();
-}
+let harness: Awaited<ReturnType<typeof startBridgesHarness>> | undefined;
 
 beforeAll(async () => {
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
-  browser = await launchBrowser();
-  await warmUp();
+  harness = await startBridgesHarness({ standInUrl, authEmulatorUrl: emulatorUrl });
+  ({ dev, browser } = harness);
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+afterAll(() => harness?.close());
 
 async function openBridges(): Promise<Page> {
   const context = await phoneContext(browser);

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { phoneContext } from './browser';
 import { startDevServer } from './dev_server';
+import { startBridgesHarness } from './bridges_harness';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
@@ -51,26 +52,14 @@ const routeNames = () => page.evaluate(() => {
   return t.inject.get(t.AppNavigatorKey).currentState.routes.map((r) => r.settings.name ?? null);
 });
 
-/** The dev server bundles the page's dependencies on its first visit (and may reload it once); done here, outside the tests. */
-async function warmUp(): Promise<void> {
-  const context = await phoneContext(browser);
-  const first = await context.newPage();
-  await first.goto(`${dev.url}/e2e/pages/bridges.html`);
-  await first.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-  await first.evaluate(() => window.__ready);
-  await context.close();
-}
+let harness: Awaited<ReturnType<typeof startBridgesHarness>> | undefined;
 
 beforeAll(async () => {
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
-  browser = await launchBrowser();
-  await warmUp();
+  harness = await startBridgesHarness({ standInUrl, authEmulatorUrl: emulatorUrl });
+  ({ dev, browser } = harness);
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
   context = await phoneContext(browser);
