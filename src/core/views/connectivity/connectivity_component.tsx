@@ -32,7 +32,8 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
   useWillPop(() => viewModel.online.getValue() === true);
 
   let body: ReactNode;
-  if (loading) {
+  // A re-check while the page is shown keeps it (and its state) until the answer says offline.
+  if (loading && !online) {
     body = (
       <div className={styles.center}>
         <span className={styles.spinner} role="progressbar" aria-label="Carregando" />
@@ -53,7 +54,7 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
       </div>
     );
   }
-  return withScaffold ? <div className={styles.scaffold}>{body}</div> : body;
+  return withScaffold ? <div className={styles.scaffold} data-testid="connectivity-scaffold">{body}</div> : body;
 }
 
 /** Calls the builder once per showing, so a page's start-up work runs only online. */
