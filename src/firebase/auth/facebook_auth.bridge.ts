@@ -1,5 +1,5 @@
-import { FacebookAuthProvider, signInWithPopup, signOut, type Auth, type UserCredential } from 'firebase/auth';
-import { FacebookAuthAborted, FacebookAuthError, isPopupCancellation } from './auth_exceptions';
+import { FacebookAuthProvider, signInWithPopup, signOut, type Auth, type AuthProvider, type UserCredential } from 'firebase/auth';
+import { FacebookAuthAborted, FacebookAuthError, isFirebaseSignInError, isPopupCancellation } from './auth_exceptions';
 import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
 
 export abstract class FacebookAuthBridge {
@@ -10,7 +10,9 @@ export abstract class FacebookAuthBridge {
 
 /**
  * Facebook login through Firebase's popup with the requested permissions as scopes.
- * A failed login result is reported through `reportLoginResultError` (the auth error event).
+ * A failed login result is reported through `reportLoginResultError` (the auth error
+ * event); errors of the Firebase sign-in itself pass through unchanged, so their
+ * codes reach `SocialInfo.translateErrors`.
  */
 export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
   private token: string | null = null;
@@ -18,6 +20,7 @@ export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
   constructor(
     private readonly auth: Auth,
     private readonly reportLoginResultError: () => Promise<void> | void,
+    private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = signInWithPopup,
   ) {
     super();
   }
@@ -27,9 +30,10 @@ export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
     permissions.forEach((p) => provider.addScope(p));
     let result: UserCredential;
     try {
-      result = await signInWithPopup(this.auth, provider);
+      result = await this.popup(this.auth, provider);
     } catch (error) {
       if (isPopupCancellation(error)) throw new FacebookAuthAborted();
+      if (isFirebaseSignInError(error)) throw error;
       await this.reportLoginResultError();
       throw new FacebookAuthError();
     }
