@@ -11,7 +11,7 @@ import { LoginType } from '../../domain/login_type';
 import { TokenManager, UserManager } from '../../domain/user_manager';
 import { Logger } from '../../utils/logger';
 import { BaseUrl, UserTokenType, generateBase64Token } from './http_client';
-import { HttpClientImpl } from './http_client.impl';
+import { HttpClientImpl, isOwnUrl } from './http_client.impl';
 import type { UserAgentInfo } from './user_agent';
 
 interface Echo {
@@ -219,6 +219,25 @@ describe('request headers', () => {
     standIn.control.addFault({ pathPrefix: '/product/echo', kind: 'drop', times: 1 });
     await expect(client().get('echo')).rejects.toSatisfy((e) => axios.isAxiosError(e) && e.response === undefined);
     expect(lines.join('\n')).toContain('[HttpClientImpl:onError] [---]');
+  });
+});
+
+describe('isOwnUrl', () => {
+  it.each([
+    ['a relative path on the product API', 'http://api.example/product/', 'v1/customer', true],
+    ['a full URL of the app\'s host', 'http://api.example/product/', 'http://api.example/legacy/v1/x', true],
+    ['the Google base URL', 'http://api.example/google/', 'geocode/json', false],
+    ['a full URL of another host', 'http://api.example/product/', 'https://images.example/a.png', false],
+    ['a host that only starts like the app\'s', 'http://api.example/product/', 'http://api.example.evil/product/x', false],
+    ['a protocol-relative URL', 'http://api.example/product/', '//evil.example/product/x', false],
+  ])('%s: %s + %s -> %s', (_name, base, path, want) => {
+    Settings.override({
+      VITE_PRODUCT_BASE_URL: 'http://api.example/product/',
+      VITE_PLATFORM_BASE_URL: 'http://api.example/platform/',
+      VITE_LEGACY_BASE_URL: 'http://api.example/legacy/',
+      VITE_GOOGLE_MAPS_BASE_URL: 'http://api.example/google/',
+    });
+    expect(isOwnUrl(base, path)).toBe(want);
   });
 });
 

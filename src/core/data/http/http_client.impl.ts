@@ -38,7 +38,8 @@ export interface HttpClientImplOptions {
 }
 
 const TAG = 'HttpClientImpl';
-const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
+// The same test axios makes: a protocol-relative "//host/..." leaves the base URL too.
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function absolute(url: string): string {
   if (ABSOLUTE.test(url)) return url;
