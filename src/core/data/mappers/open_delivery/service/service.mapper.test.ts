@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GeoLocationUtils } from '../../../../utils/geo_location.util';
 import { JsonTypeError } from '../../../../utils/json_parsing.util';
 import { MandatoryFieldMissingException } from '../../../../domain/mandatory_field_missing.exception';
 import { GeoRadius, Radius, TimePeriod, HolidayHour } from '../../../../domain/open_delivery/service/service';
@@ -21,6 +22,21 @@ describe('GeoRadius.getEstimatedDeliveryTimeAtLocation', () => {
     [0, 20],
   ])('at %s m gives %s', (metres, want) => {
     expect(bands(30).getEstimatedDeliveryTimeAtLocation(north(metres), -46.63)).toBe(want);
+  });
+
+  describe('at a band\'s exact size', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    // Points on the sphere rarely land on a whole metre, so the distance is fixed here.
+    it.each([
+      [1000, 20],
+      [2000, 30],
+      [3000, 40],
+      [3000.001, null],
+    ])('%s m gives %s', (metres, want) => {
+      vi.spyOn(GeoLocationUtils, 'distance').mockReturnValue(metres / 1000);
+      expect(bands(30).getEstimatedDeliveryTimeAtLocation(-23.5, -46.6)).toBe(want);
+    });
   });
 
   it('gives 0 for a band without time', () => {
