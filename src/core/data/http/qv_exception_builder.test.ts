@@ -67,6 +67,16 @@ describe('QvExceptionBuilder', () => {
     expect(e.message).toBe('Aparelho offline');
   });
 
+  it('does not report a request the app cancelled as offline', async () => {
+    standIn.control.addFault({ pathPrefix: '/product/echo', kind: 'delay', delayMs: 2000, times: 1 });
+    const abort = new AbortController();
+    const pending = errorOf(() => http.get('echo', { options: { signal: abort.signal } }));
+    setTimeout(() => abort.abort(), 50);
+    const e = builder.buildQvException(await pending);
+    expect(e).toBeInstanceOf(ServerException);
+    expect((e as ServerException).status).toBeUndefined();
+  });
+
   it('maps anything else to the internal exception', () => {
     expect(builder.buildQvException(new TypeError('x'))).toBeInstanceOf(InternalException);
   });

@@ -46,6 +46,8 @@ const CONNECTION_CODES = new Set([
 export function isConnectionFailure(error: unknown): boolean {
   if (!axios.isAxiosError(error)) return false;
   if (error.response) return false;
+  // A request the app itself cancelled did reach for the network; the device is not offline.
+  if (axios.isCancel(error)) return false;
   const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
   if (code && CONNECTION_CODES.has(code)) return true;
   // A request that was sent and got nothing back (socket hang up, parse error of the head).
