@@ -103,6 +103,12 @@ describe('the component gallery', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('0');
     expect(await phone.inputValue()).toBe('(11) 08765-4321');
+    // A backspace just after the hyphen steps over it; the next one takes the digit before.
+    await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(11, 11));
+    await page.keyboard.press('Backspace');
+    expect(await phone.inputValue()).toBe('(11) 08765-4321');
+    await page.keyboard.press('Backspace');
+    expect(await phone.inputValue()).toBe('(11) 08764-321');
     expect(errors).toEqual([]);
     await context.close();
   });

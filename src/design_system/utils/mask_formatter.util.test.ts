@@ -52,6 +52,17 @@ describe('MaskFormatterUtil', () => {
     expect(out.selectionStart).toBe(5);
   });
 
+  it('a backspace over a separator steps back over it, so the next one takes the digit before', () => {
+    const phone = MaskFormatterUtil.cellphone();
+    const old = textValue('(11) 98765-4321');
+    // Caret after "-", backspace: the browser drops the "-".
+    const first = phone.formatEditUpdate(old, { text: '(11) 987654321', selectionStart: 10, selectionEnd: 10 });
+    expect(first).toEqual({ text: '(11) 98765-4321', selectionStart: 10, selectionEnd: 10 });
+    const second = phone.formatEditUpdate(first, { text: '(11) 9876-4321', selectionStart: 9, selectionEnd: 9 });
+    expect(second.text).toBe('(11) 98764-321');
+    expect(second.selectionStart).toBe(9);
+  });
+
   it('each getter gives a new formatter', () => {
     expect(MaskFormatterUtil.cpf).not.toBe(MaskFormatterUtil.cpf);
   });

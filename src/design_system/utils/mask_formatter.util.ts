@@ -27,8 +27,13 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     return this.fill(text).masked;
   }
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const { masked, positions } = this.fill(newValue.text);
+    if (masked === oldValue.text && newValue.text.length < oldValue.text.length) {
+      // Only a separator was deleted: the text stays, the caret steps back over it,
+      // so the next backspace takes the character before.
+      return { text: masked, selectionStart: newValue.selectionStart, selectionEnd: newValue.selectionEnd };
+    }
     const caretAt = (index: number) => {
       // Keep the caret after the same number of accepted characters as before.
       const acceptedBefore = positions.filter((p) => p < index).length;
