@@ -79,11 +79,19 @@ describe('GraphQlClientImpl', () => {
     expect(res.error).toMatch(/nothing/);
   });
 
-  it('reports a server failure in error', async () => {
-    standIn.control.addFault({ pathPrefix: '/graphql', kind: 'status500', times: 1 });
-    const res = await client().query(ORDER, { id: 'o-9' }, { cachePolicy: CacheFetchPolicy.networkOnly });
-    expect(res.data).toBeNull();
-    expect(res.error).toBeTruthy();
+  it.each([['an answer of status 500', 'status500'], ['an unreadable answer', 'malformed']] as const)(
+    'reports %s in error, not as offline',
+    async (_name, kind) => {
+      standIn.control.addFault({ pathPrefix: '/graphql', kind, times: 1 });
+      const res = await client().query(ORDER, { id: 'o-9' }, { cachePolicy: CacheFetchPolicy.networkOnly });
+      expect(res.data).toBeNull();
+      expect(res.error).toBeTruthy();
+    },
+  );
+
+  it('throws "Aparelho offline" when the connection drops', async () => {
+    standIn.control.addFault({ pathPrefix: '/graphql', kind: 'drop', times: 1 });
+    await expect(client().query(ORDER, { id: 'o-1' }, { cachePolicy: CacheFetchPolicy.networkOnly })).rejects.toBeInstanceOf(NoConnectionException);
   });
 
   it('throws "Aparelho offline" when the server cannot be reached', async () => {
