@@ -19,9 +19,11 @@ beforeAll(async () => {
 
 afterAll(() => harness?.close());
 
-async function openBridges(): Promise<Page> {
+async function openBridges(options: { fakeClock?: boolean } = {}): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  // Time still flows; the test can jump ahead.
+  if (options.fakeClock) await page.clock.install();
   await page.goto(`${dev.url}/e2e/pages/bridges.html`);
   await page.waitForFunction(() => window.__ready !== undefined);
   await page.evaluate(() => window.__ready);
@@ -41,7 +43,10 @@ async function sendCode(page: Page, phone: string): Promise<string> {
         verificationCompleted: () => reject(new Error('no auto-retrieval on the web')),
         verificationFailed: (e) => reject(new Error(String((e as { code?: string }).code ?? e))),
         codeSent: (id) => resolve(id as string),
-        codeAutoRetrievalTimeout: () => undefined,
+        codeAutoRetrievalTimeout: (id) => {
+          const w = window as unknown as { __timeouts?: unknown[] };
+          (w.__timeouts ??= []).push(id);
+        },
       });
     });
   }, phone);
@@ -97,5 +102,24 @@ describe('phone sign-in through MobileAuthBridge on the Auth emulator', () => {
     });
     expect(forged.status).toBe(401);
     expect(errors).toEqual([]);
+  });
+
+  it('reports the auto-retrieval time-out 60 s after the code was sent, and not after a sign-in', async () => {
+    await clearEmulatorAccounts(emulatorUrl);
+    const page = await openBridges({ fakeClock: true });
+    const timeouts = () => page.evaluate(() => (window as unknown as { __timeouts?: unknown[] }).__timeouts ?? []);
+
+    const first = await sendCode(page, '+5511987650002');
+    await page.clock.fastForward('00:59');
+    expect(await timeouts()).toEqual([]);
+    await page.clock.fastForward('00:02');
+    expect(await timeouts()).toEqual([first]);
+
+    const phone = '+5511987650003';
+    const second = await sendCode(page, phone);
+    const code = (await emulatorVerificationCodes(emulatorUrl)).find((c) => c.phoneNumber === phone)!.code;
+    expect((await verify(page, second, code)).ok).toBe(true);
+    await page.clock.fastForward('01:01');
+    expect(await timeouts()).toEqual([first]);
   });
 });
