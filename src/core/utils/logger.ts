@@ -11,7 +11,10 @@ const listeners = new Set<LogSink>();
 
 export const Logger = {
   log(prefix: string, message: string): void {
-    const line = `[${prefix}] ${message}`;
+    Logger.line(`[${prefix}] ${message}`);
+  },
+  /** A line written exactly as given, for lines whose whole text is fixed. */
+  line(line: string): void {
     sink?.(line);
     listeners.forEach((l) => l(line));
   },

@@ -189,7 +189,8 @@ describe('request headers', () => {
     });
     const res = await http.get<Echo>('echo');
     expect(res.data.headers['user-agent']).not.toContain('com.velt');
-    expect(lines).toContain('[_generateUserAgentHeader] Unable to obtain necessary infos...');
+    expect(lines).toContain('[_generateUserAgentHeader]> Unable to obtain necessary infos...');
+    expect(lines).toContain('[_generateUserAgentHeader]> Error: Error');
   });
 
   it('reads the credentials when the request is sent', async () => {

@@ -171,8 +171,8 @@ export class HttpClientImpl extends HttpClient {
     try {
       return composeUserAgent(await this.userAgentInfo());
     } catch (e) {
-      Logger.log('_generateUserAgentHeader', 'Unable to obtain necessary infos...');
-      Logger.log('_generateUserAgentHeader', `Error: ${e instanceof Error ? e.name : 'unknown'}`);
+      Logger.line('[_generateUserAgentHeader]> Unable to obtain necessary infos...');
+      Logger.line(`[_generateUserAgentHeader]> Error: ${e instanceof Error ? e.name : 'unknown'}`);
       return null;
     }
   }
