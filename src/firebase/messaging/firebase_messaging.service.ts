@@ -77,7 +77,12 @@ export class FirebaseWebPushTransport extends PushTransport {
     });
   }
 
+  /**
+   * Null until notifications are allowed: the SDK's getToken would otherwise ask
+   * for the permission itself, and asking belongs to the onboarding.
+   */
   async getToken(): Promise<string | null> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const m = await import('firebase/messaging');
     return m.getToken(m.getMessaging(), { vapidKey: FirebaseSettings.vapidKey });
   }
@@ -164,10 +169,13 @@ export class FirebaseMessagingService {
 
   private token: Promise<string | null> | null = null;
 
-  /** The push token, asked once; null where the channel has none. */
+  /** The push token, kept once received; null where the channel has none (or not yet). */
   getToken(): Promise<string | null> {
-    this.token ??= this.transport.getToken();
-    return this.token;
+    const asked = this.token ?? this.transport.getToken();
+    this.token = asked;
+    // A null or failed answer is not kept: the token may come once notifications are allowed.
+    asked.then((t) => { if (t === null && this.token === asked) this.token = null; }, () => { if (this.token === asked) this.token = null; });
+    return asked;
   }
 
   subscribeTopic(): void {
