@@ -97,6 +97,24 @@ describe('getAddressFromGPS', () => {
   });
 
   it.each([
+    ['a dropped connection', () => fault('drop'), 'Não foi possível obter informações sobre o endereço no momento'],
+    ['a malformed answer', () => fault('malformed'), 'Parece que tivemos um erro interno em nosso sistema. Por favor, tente novamente mais tarde!'],
+  ])('reverse geocoding after %s fails with the app\'s text, never a reader\'s', async (_label, inject, text) => {
+    await inject();
+    const error = await service().getAddressFromGPS().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GeocodingException);
+    expect((error as Error).message).toBe(text);
+  });
+
+  it('a reverse-geocoding answer of the wrong shape fails with the app\'s text', async () => {
+    const locator = new GeoLocatorBridgeImpl(() => ({
+      get: async () => ({ success: true, message: '', data: { status: 'OK', results: [{ geometry: {} }] } }),
+    }) as unknown as HttpClientImpl, new FixedPermissions('granted'), geolocation({ lat: -23.5614, lng: -46.6559 }));
+    const error = await locator.getAddress(-23.5614, -46.6559).catch((e: unknown) => e);
+    expect((error as Error).message).toBe('Parece que tivemos um erro interno em nosso sistema. Por favor, tente novamente mais tarde!');
+  });
+
+  it.each([
     ['the location service is missing', { noService: true }, 'Os serviços de localização não estão ativos.'],
     ['the permission was never given (prompt)', { permission: 'prompt' as const }, 'As permissões de localização foram negadas!'],
     ['the permission was refused (denied)', { permission: 'denied' as const }, 'As permissões de localização foram negadas permanentemente, não podemos solicitar permissões.'],

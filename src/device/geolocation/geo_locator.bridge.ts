@@ -140,8 +140,10 @@ export class GeoLocatorBridgeImpl extends GeoLocatorBridge {
       if (!isJsonObject(answer.data)) throw new TypeError('unreadable geocoding answer');
       first = GeocodingResponseMapper.fromJson(answer.data).results[0];
     } catch (e) {
-      // Here the reverse geocoder is a web service: its transport failures read as a failed request.
-      throw new GeocodingException(axios.isAxiosError(e) ? GeoTexts.requestFailed : e instanceof Error ? e.message : String(e));
+      // Here the reverse geocoder is a web service: a failed request and an unreadable
+      // answer get the app's texts, never a transport's or a reader's own message.
+      const failed = axios.isAxiosError(e) && !(e.response !== undefined && e.response.status >= 200 && e.response.status < 300);
+      throw new GeocodingException(failed ? GeoTexts.requestFailed : GeoTexts.unreadable);
     }
     if (!first) throw new GeocodingException(GeoTexts.noPlacemark);
     return addressFromPlacemark(placemarkFromGoogle(first), latitude, longitude);
