@@ -75,20 +75,24 @@ export class BrowserDevicePermissions extends DevicePermissions {
   }
 
   async request(permission: DevicePermission): Promise<BrowserPermissionState> {
+    let allowed = false;
     if (permission === 'camera') {
       try {
         const stream = await navigator.mediaDevices.getUserMedia({ video: true });
         stream.getTracks().forEach((t) => t.stop());
+        allowed = true;
       } catch {
         // refused or no camera: the state read below tells which
       }
     } else {
-      await new Promise<void>((resolve) => {
-        if (!navigator.geolocation) return resolve();
-        navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve(), { timeout: 10_000, maximumAge: Infinity });
+      allowed = await new Promise<boolean>((resolve) => {
+        if (!navigator.geolocation) return resolve(false);
+        navigator.geolocation.getCurrentPosition(() => resolve(true), () => resolve(false), { timeout: 10_000, maximumAge: Infinity });
       });
     }
-    return this.status(permission);
+    // Browsers that cannot read the permission (no "camera" query in some) still answered the ask itself.
+    const state = await this.status(permission);
+    return state ?? (allowed ? 'granted' : null);
   }
 
   /** A web page cannot open the browser's site settings. */
