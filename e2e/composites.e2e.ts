@@ -1,26 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { startDevServer } from './dev_server';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: Awaited<ReturnType<typeof startDevServer>>;
 let url: string;
 
 // The gallery is a development page: a dev server over the repo serves it.
 beforeAll(async () => {
   browser = await launchBrowser();
-  server = await createServer({
-    root: process.cwd(),
-    mode: 'development',
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
-    optimizeDeps: { entries: ['gallery.html'] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startDevServer();
+  url = server.url;
 });
 afterAll(async () => {
   await browser?.close();

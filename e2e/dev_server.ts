@@ -1,23 +1,33 @@
 import { createServer, type ViteDevServer } from 'vite';
 
+const LAZY_PACKAGES = [
+  'sql.js', '@apollo/client', '@apollo/client/link/context', '@apollo/client/errors', 'graphql',
+  'firebase/messaging', 'firebase/remote-config', 'firebase/analytics',
+];
+
 /**
  * A Vite dev server for pages that only exist in development (the component
  * gallery, the roads' harness pages), behind the same web edge as the app.
  * Given the Auth emulator of the run too, the app's settings point at it.
  */
 export async function startDevServer(
-  env: string | { standInUrl: string; authEmulatorUrl?: string },
+  env: string | { standInUrl?: string; authEmulatorUrl?: string } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const { standInUrl, authEmulatorUrl } = typeof env === 'string' ? { standInUrl: env, authEmulatorUrl: undefined } : env;
-  process.env.STAND_IN_URL = standInUrl;
+  if (standInUrl) process.env.STAND_IN_URL = standInUrl;
   if (authEmulatorUrl) {
     process.env.VITE_USE_AUTH_EMULATOR = 'true';
     process.env.VITE_AUTH_EMULATOR_URL = authEmulatorUrl;
   }
   const server: ViteDevServer = await createServer({
-    server: { port: 0, host: '127.0.0.1', hmr: false },
+    root: process.cwd(),
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
     logLevel: 'warn',
     mode: 'development',
+    // One dependency bundle for every road's dev server, made before the first visit: the
+    // packages the app loads on first use are named, so none is discovered mid-test (which
+    // would reload the page under the test).
+    optimizeDeps: { entries: ['index.html', 'gallery.html', 'e2e/pages/*.html'], include: LAZY_PACKAGES },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -1,30 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { createServer } from 'vite';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { startDevServer } from './dev_server';
 
 let browser: Browser;
 let dev: { url: string; close(): Promise<void> };
 
-/** The gallery is a development page, not in the production build: it needs its own dev server. */
-async function startGalleryServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = await createServer({
-    root: process.cwd(),
-    mode: 'development',
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
-    optimizeDeps: { entries: ['gallery.html'] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
-  dev = await startGalleryServer();
+  // The gallery is a development page, not in the production build.
+  dev = await startDevServer();
 });
 afterAll(async () => {
   await browser?.close();
