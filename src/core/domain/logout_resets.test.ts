@@ -1,0 +1,23 @@
+import { LogoutResets } from './logout_resets';
+
+describe('LogoutResets', () => {
+  it('runs every reset once, in registration order, past a failing one', async () => {
+    const resets = new LogoutResets();
+    const ran: string[] = [];
+    resets.register('addresses', () => { ran.push('addresses'); });
+    resets.register('bag', () => { throw new Error('boom'); });
+    resets.register('cards', async () => { ran.push('cards'); });
+    resets.register('addresses', () => { ran.push('addresses again'); });
+    await resets.runAll();
+    expect(ran).toEqual(['addresses again', 'cards']);
+  });
+
+  it('forgets an unregistered reset', async () => {
+    const resets = new LogoutResets();
+    const ran: string[] = [];
+    resets.register('bag', () => { ran.push('bag'); });
+    resets.unregister('bag');
+    await resets.runAll();
+    expect(ran).toEqual([]);
+  });
+});
