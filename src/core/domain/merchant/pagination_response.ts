@@ -1,11 +1,14 @@
-/** One page of a listing; pages are equal when their content lists are equal. */
+/**
+ * One page of a listing; pages are equal when their content lists are equal.
+ * A page built empty (`PaginationResponse.empty`) has none of its fields set.
+ */
 export class PaginationResponse {
   constructor(
-    readonly content: unknown[] | null,
-    readonly last: boolean,
-    readonly totalElements: number,
-    public number: number,
-    readonly empty: boolean,
+    public content: unknown[] | null,
+    readonly last: boolean | null,
+    readonly totalElements: number | null,
+    public number: number | null,
+    readonly empty: boolean | null,
   ) {}
 
   equals(o: PaginationResponse | null): boolean {

@@ -41,6 +41,16 @@ export class PaginationResponseMapper extends PaginationResponse {
     return new PaginationResponseMapper(content, last, totalElements, number, empty);
   }
 
+  /** A page that was never loaded: every field unset. */
+  static empty(): PaginationResponseMapper {
+    return new PaginationResponseMapper(null, null, null, null, null);
+  }
+
+  /** The same page values with another content list. */
+  withContent(content: unknown[] | null): PaginationResponseMapper {
+    return new PaginationResponseMapper(content, this.last, this.totalElements, this.number, this.empty);
+  }
+
   /** Back to the first page, in place. */
   resetPageNumber(): void {
     this.number = 0;
