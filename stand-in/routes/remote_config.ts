@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
+import { homeRemoteSettings } from '../city/remote_settings';
 
 /** The values the app's remote configuration starts with here. */
 export function defaultRemoteConfig(): Record<string, string> {
   return {
     android_min_app_version: '0.0.1',
     ios_min_app_version: '0.0.1',
-    home_banners: JSON.stringify({ banners: [] }),
-    app_home_distance_filter: JSON.stringify({ distances: [1, 3, 5, 10] }),
-    app_home_filters: JSON.stringify([]),
+    ...homeRemoteSettings(),
     googlePlacesKey: 'stand-in-places-key',
   };
 }
