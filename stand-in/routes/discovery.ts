@@ -135,13 +135,18 @@ export interface SeenRequest {
  * The discovery endpoints of the product API over the seeded city: listings
  * with paging, distance, service-type, category, brand and name filters;
  * categories near a position; autocomplete; the wallet lookup; and the
- * pictures the entries point at. GET /__control/discovery/requests lists what was asked.
+ * pictures the entries point at. GET /__control/discovery/requests lists what was asked;
+ * POST /__control/discovery/broken-entry { entry } puts an unreadable entry first in every listing.
  */
 export function registerDiscovery(app: FastifyInstance, control: StandInControl): void {
   let seen: SeenRequest[] = [];
+  // An entry the platform might send that the app cannot read, put first in every listing.
+  let brokenEntry: unknown = null;
   control.onReset(() => {
     seen = [];
+    brokenEntry = null;
   });
+  const withBroken = (entries: unknown[]) => (brokenEntry === null ? entries : [brokenEntry, ...entries]);
 
   const route = (path: string, answer: (req: Req) => unknown) => {
     app.get(path, async (req: Req, reply: FastifyReply) => {
@@ -161,7 +166,7 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
     const { page, size } = paging(req.query);
     let selected = selectMerchants(req.query, from);
     if (order) selected = [...selected].sort(order);
-    return pageEnvelope(selected.map((m) => m.entry), page, size);
+    return pageEnvelope(withBroken(selected.map((m) => m.entry)), page, size);
   };
 
   route(`${PREFIX}/merchant/info`, (req) => merchantPage(req));
@@ -180,7 +185,7 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
       const { page, size } = paging(req.query);
       const members = city.merchants.filter((m) => aggregator.merchantIds.includes(m.id));
       const { aggregatorId: _ignored, ...rest } = req.query;
-      return pageEnvelope(selectMerchants(rest, members).map((m) => m.entry), page, size);
+      return pageEnvelope(withBroken(selectMerchants(rest, members).map((m) => m.entry)), page, size);
     } catch (error) {
       if (error instanceof BadQuery) return reply.code(400).send({ message: error.message });
       throw error;
@@ -189,7 +194,7 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
 
   route(`${PREFIX}/merchant/aggregator`, (req) => {
     const { page, size } = paging(req.query);
-    return pageEnvelope(selectAggregators(req.query).map((a) => a.entry), page, size);
+    return pageEnvelope(withBroken(selectAggregators(req.query).map((a) => a.entry)), page, size);
   });
 
   route(`${PREFIX}/merchant/categories/distance`, (req) => {
@@ -229,4 +234,8 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
   });
 
   app.get('/__control/discovery/requests', async () => ({ requests: seen }));
+  app.post('/__control/discovery/broken-entry', async (req: FastifyRequest<{ Body: { entry?: unknown } }>) => {
+    brokenEntry = req.body?.entry ?? null;
+    return { ok: true };
+  });
 }
