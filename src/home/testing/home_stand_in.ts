@@ -12,6 +12,9 @@ import { MerchantServiceImpl } from '../data/merchant.service.impl';
 import { HomeRepositoryImpl } from '../data/home.repository.impl';
 import { LocalEstablishmentService } from '../data/local_establishment.service';
 import { HomeInteractorImpl, type RemoteConfigReader } from '../domain/home.interactor.impl';
+import { HomeInteractor, type ListingRequest } from '../domain/home.repository';
+import type { HttpResponse } from '../../core/data/http/http_response';
+import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
 
 /** The home's real service stack over a running stand-in, with analytics kept in memory. For tests. */
 export function homeStackOn(standIn: RunningStandIn, options: { token?: string | null; remoteConfig?: RemoteConfigReader } = {}) {
@@ -58,3 +61,43 @@ export async function putBrokenEntry(standIn: RunningStandIn, entry: unknown): P
 export function resetStandIn(standIn: RunningStandIn): Promise<Response> {
   return fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
 }
+
+/** The real interactor, except that the test may hold back the delivery of one listing answer. */
+export class HoldingInteractor extends HomeInteractor {
+  private holdNext = false;
+  private release: (() => void) | null = null;
+  constructor(private readonly real: HomeInteractor) {
+    super();
+  }
+  /** Holds back the answer to the next listing or categories call until `releaseHeld`. */
+  holdNextListing(): void {
+    this.holdNext = true;
+  }
+  releaseHeld(): void {
+    this.release?.();
+  }
+  filterLocales(request: ListingRequest): Promise<HttpResponse<PaginationResponseMapper>> {
+    const answer = this.real.filterLocales(request);
+    if (!this.holdNext) return answer;
+    this.holdNext = false;
+    const gate = new Promise<void>((resolve) => (this.release = resolve));
+    return gate.then(() => answer);
+  }
+  merchantTypes(latitude: number, longitude: number) {
+    const answer = this.real.merchantTypes(latitude, longitude);
+    if (!this.holdNext) return answer;
+    this.holdNext = false;
+    const gate = new Promise<void>((resolve) => (this.release = resolve));
+    return gate.then(() => answer);
+  }
+  getHomeBanners() {
+    return this.real.getHomeBanners();
+  }
+  getHomeDistanceFilter() {
+    return this.real.getHomeDistanceFilter();
+  }
+  getHomeRemoteConfigFilters() {
+    return this.real.getHomeRemoteConfigFilters();
+  }
+}
+

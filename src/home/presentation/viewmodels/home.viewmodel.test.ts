@@ -6,59 +6,17 @@ import { PAULISTA, ITAQUERA } from '../../../../stand-in/city/city';
 import { Settings } from '../../../core/config/settings';
 import { LoadStatusUtil } from '../../../core/base/request_state';
 import type { ValueSubject } from '../../../core/base/value_subject';
-import type { HttpResponse } from '../../../core/data/http/http_response';
-import type { PaginationResponseMapper } from '../../../core/data/mappers/merchant/pagination_response.mapper';
 import { inject } from '../../../core/di/inject';
 import { AppUserDataImpl } from '../../../core/domain/app_user_data.impl';
 import { LogoImage } from '../../../core/domain/merchant/logo_image';
 import { OrderDeliveryType } from '../../../core/domain/merchant/order_delivery_type';
 import { UserManager } from '../../../core/domain/user_manager';
 import { HomeAnalytics } from '../../domain/analytics/home.analytics';
-import { HomeInteractor, type ListingRequest } from '../../domain/home.repository';
 import type { HomeAddress } from '../../domain/home_ports';
 import { MerchantType } from '../../domain/models/merchant_type';
 import { PaymentMethodFilter } from '../../domain/models/remote_settings';
-import { discoveryRequests, fault, homeStackOn, pathAndEntries, resetStandIn, setOffline } from '../../testing/home_stand_in';
+import { HoldingInteractor, discoveryRequests, fault, homeStackOn, pathAndEntries, resetStandIn, setOffline } from '../../testing/home_stand_in';
 import { HomeViewModel } from './home.viewmodel';
-
-/** The real interactor, except that the test may hold back the delivery of one listing answer. */
-class HoldingInteractor extends HomeInteractor {
-  private holdNext = false;
-  private release: (() => void) | null = null;
-  constructor(private readonly real: HomeInteractor) {
-    super();
-  }
-  /** Holds back the answer to the next listing or categories call until `releaseHeld`. */
-  holdNextListing(): void {
-    this.holdNext = true;
-  }
-  releaseHeld(): void {
-    this.release?.();
-  }
-  filterLocales(request: ListingRequest): Promise<HttpResponse<PaginationResponseMapper>> {
-    const answer = this.real.filterLocales(request);
-    if (!this.holdNext) return answer;
-    this.holdNext = false;
-    const gate = new Promise<void>((resolve) => (this.release = resolve));
-    return gate.then(() => answer);
-  }
-  merchantTypes(latitude: number, longitude: number) {
-    const answer = this.real.merchantTypes(latitude, longitude);
-    if (!this.holdNext) return answer;
-    this.holdNext = false;
-    const gate = new Promise<void>((resolve) => (this.release = resolve));
-    return gate.then(() => answer);
-  }
-  getHomeBanners() {
-    return this.real.getHomeBanners();
-  }
-  getHomeDistanceFilter() {
-    return this.real.getHomeDistanceFilter();
-  }
-  getHomeRemoteConfigFilters() {
-    return this.real.getHomeRemoteConfigFilters();
-  }
-}
 
 let standIn: RunningStandIn;
 let stack: ReturnType<typeof homeStackOn>;
