@@ -1,6 +1,6 @@
 import { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
-import type { ConnectionUtil } from '../../device/connection/connection.util';
+import type { ConnectionUtil } from '../../device/domain/connection.util';
 import { HOME_OFFLINE_MESSAGE, HomeInternalException } from '../domain/exceptions/home.exceptions';
 import { HomeRepository, type ListingRequest, type QueryMap } from '../domain/home.repository';
 import type { MerchantPreview } from '../domain/models/merchant_preview';

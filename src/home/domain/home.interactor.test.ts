@@ -4,7 +4,7 @@ import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { PAULISTA } from '../../../stand-in/city/city';
 import { Settings } from '../../core/config/settings';
 import type { LocalStorage } from '../../core/data/local/local_storage';
-import { FirebaseRemoteConfigService, HttpRemoteConfigSource } from '../../firebase/remote_config/firebase_remote_config.service';
+import { FirebaseRemoteConfigServiceImpl as FirebaseRemoteConfigService, HttpRemoteConfigSource } from '../../firebase/remote_config/firebase_remote_config.service';
 import { discoveryRequests, homeStackOn, resetStandIn, setOffline } from '../testing/home_stand_in';
 import { HomeInternalException } from './exceptions/home.exceptions';
 import { HomeInteractorImpl } from './home.interactor.impl';

@@ -1,10 +1,11 @@
+/* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
 import type { RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
-import { ConnectionUtil } from '../../device/connection/connection.util';
+import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { InMemoryAnalyticsRecorder } from '../../firebase/analytics/analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { HomeAnalyticsImpl } from '../domain/analytics/home.analytics';
@@ -28,7 +29,7 @@ export function homeStackOn(standIn: RunningStandIn, options: { token?: string |
   const firebase = new FirebaseAnalyticsServiceImpl(recorder);
   const analytics = new HomeAnalyticsImpl(firebase, new GenericAnalyticsImpl(firebase));
   const service = new MerchantServiceImpl(http, analytics);
-  const connection = new ConnectionUtil(new ConnectionNetworkType());
+  const connection = new ConnectionUtilImpl(new ConnectionNetworkType());
   const repository = new HomeRepositoryImpl(service, new (class extends LocalEstablishmentService {})(), connection);
   const interactor = new HomeInteractorImpl(repository, options.remoteConfig ?? { getString: () => '' });
   return { http, recorder, analytics, service, repository, interactor };

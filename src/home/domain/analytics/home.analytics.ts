@@ -1,7 +1,7 @@
-import { FirebaseAnalyticsService } from '../../../firebase/analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_error_severity.enum';
-import { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
-import type { AnalyticsParameters } from '../../../firebase/analytics/analytics_sink';
+import { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
+import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
+import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
+import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sink';
 import { homeSectionLabel, type HomeSection } from '../models/merchant_types.enum';
 
 export const HOME_SCREEN_NAME = 'home';

@@ -1,6 +1,6 @@
 import { LogoImage } from '../../../core/domain/merchant/logo_image';
 import { JsonTypeError, ReadMandatoryFields as M, ReadOptionalFields as O, isJsonObject, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { Aggregator } from './aggregator';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

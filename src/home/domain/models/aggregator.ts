@@ -1,5 +1,5 @@
 import type { LogoImage } from '../../../core/domain/merchant/logo_image';
-import type { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 
 /** An event or a shopping centre. */
 export class Aggregator {

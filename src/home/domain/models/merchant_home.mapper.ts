@@ -3,7 +3,7 @@ import { merchantStatusFromString } from '../../../core/domain/merchant/merchant
 import { Promotion } from '../../../core/domain/merchant/promotion';
 import { serviceTypeFromDocumentWord, type ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { JsonTypeError, ReadMandatoryFields as M, ReadOptionalFields as O, isJsonObject, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { BasicInfo, ContactPhone, MerchantHome, MinOrderValue } from './merchant_home';
 
 /** A service-type word outside the known set. */

@@ -3,7 +3,7 @@ import type { MerchantStatus } from '../../../core/domain/merchant/merchant_stat
 import type { Promotion } from '../../../core/domain/merchant/promotion';
 import { compareOrderDeliveryType, deliveryKindOf } from '../../../core/domain/merchant/order_delivery_type';
 import type { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
-import type { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 
 export class MinOrderValue {
   constructor(readonly value: number | null) {}

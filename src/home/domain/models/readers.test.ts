@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantStatus } from '../../../core/domain/merchant/merchant_status.enum';
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { AggregatorEventMapper, AggregatorShoppingMapper } from './aggregator.mapper';
 import { EventAddress } from './aggregator';
 import { BasicInfoMapper, MerchantHomeMapper, PromotionMapper } from './merchant_home.mapper';
