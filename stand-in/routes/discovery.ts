@@ -19,6 +19,7 @@ const DELIVERY_KIND = ['DELIVERY', 'TABLE', 'ROOM_SERVICE'];
 const PICKUP_KIND = ['COUNTER', 'TAKEOUT', 'CURBSIDE', 'TRUCK_STOP'];
 
 class BadQuery extends Error {}
+class NotFound extends Error {}
 
 /** Case- and accent-insensitive form of a text. */
 export function foldText(text: string): string {
@@ -157,6 +158,7 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
         return await answer(req);
       } catch (error) {
         if (error instanceof BadQuery) return reply.code(400).send({ message: error.message });
+        if (error instanceof NotFound) return reply.code(404).send({ message: error.message });
         throw error;
       }
     });
@@ -175,21 +177,14 @@ export function registerDiscovery(app: FastifyInstance, control: StandInControl)
   route(`${PREFIX}/mobile/aggregator/most-requested`, (req) => merchantPage(req, undefined, (a, b) => b.orderCount - a.orderCount));
   route(`${PREFIX}/mobile/aggregator/promotions`, (req) => merchantPage(req, seededCity().merchants.filter((m) => m.hasPromotion)));
 
-  app.get(`${PREFIX}/merchant/info/aggregator/:aggregatorId`, async (req: Req, reply) => {
-    seen.push({ url: req.url, token: typeof req.headers.http_authorization === 'string' ? req.headers.http_authorization : null });
-    if (tokenRejected(req)) return reply.code(401).send({ message: 'invalid token' });
+  route(`${PREFIX}/merchant/info/aggregator/:aggregatorId`, (req) => {
     const city = seededCity();
     const aggregator = [...city.events, ...city.shoppings].find((a) => a.id === req.params.aggregatorId);
-    if (!aggregator) return reply.code(404).send({ message: 'aggregator not found' });
-    try {
-      const { page, size } = paging(req.query);
-      const members = city.merchants.filter((m) => aggregator.merchantIds.includes(m.id));
-      const { aggregatorId: _ignored, ...rest } = req.query;
-      return pageEnvelope(withBroken(selectMerchants(rest, members).map((m) => m.entry)), page, size);
-    } catch (error) {
-      if (error instanceof BadQuery) return reply.code(400).send({ message: error.message });
-      throw error;
-    }
+    if (!aggregator) throw new NotFound('aggregator not found');
+    const { page, size } = paging(req.query);
+    const members = city.merchants.filter((m) => aggregator.merchantIds.includes(m.id));
+    const { aggregatorId: _ignored, ...rest } = req.query;
+    return pageEnvelope(withBroken(selectMerchants(rest, members).map((m) => m.entry)), page, size);
   });
 
   route(`${PREFIX}/merchant/aggregator`, (req) => {

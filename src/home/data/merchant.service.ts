@@ -1,19 +1,12 @@
 import type { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
-import type { MerchantTypes } from '../domain/models/merchant_types.enum';
 import type { MerchantType } from '../domain/models/merchant_type';
 import type { MerchantPreview } from '../domain/models/merchant_preview';
 
 export type { QueryMap } from '../domain/home.repository';
-import type { QueryMap } from '../domain/home.repository';
+import type { ListingRequest, QueryMap } from '../domain/home.repository';
 
-export interface FilterLocalesArgs {
-  aggregatorId?: string | null;
-  filters?: QueryMap | null;
-  type: MerchantTypes;
-  latitude?: number | null;
-  longitude?: number | null;
-}
+export type FilterLocalesArgs = ListingRequest;
 
 /** The home's REST client for discovery. */
 export abstract class MerchantService {
