@@ -12,6 +12,10 @@ export class MerchantTypeMapper extends MerchantType {
     });
   }
 
+  toJson(): Json {
+    return merchantTypeToJson(this);
+  }
+
   /** The categories answer; one bad element fails the whole list. */
   static establishmentTypeMapperListFromJson(list: unknown): MerchantTypeMapper[] {
     if (!Array.isArray(list)) throw new JsonTypeError('categories', 'list');

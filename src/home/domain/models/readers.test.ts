@@ -125,7 +125,8 @@ describe('categories and previews', () => {
 
   it('reads and writes a category; one bad element fails the whole list', () => {
     const c = MerchantTypeMapper.fromJson({ name: 'Pizza', code: 'PIZZA', image: { URL: 'http://x/p.svg' } });
-    expect(merchantTypeToJson(c)).toEqual({ name: 'Pizza', image: c.image, code: 'PIZZA' });
+    expect(c.toJson()).toEqual({ name: 'Pizza', image: c.image, code: 'PIZZA' });
+    expect(merchantTypeToJson(new MerchantType('Sem código'))).toEqual({ name: 'Sem código', image: null, code: null });
     expect(() => MerchantTypeMapper.establishmentTypeMapperListFromJson([{ name: 'A' }, { code: 'B' }])).toThrow();
     expect(() => MerchantTypeMapper.establishmentTypeMapperListFromJson({ name: 'A' })).toThrow();
   });
