@@ -8,6 +8,7 @@ import { registerGoogle } from './routes/google';
 import { registerPush } from './routes/push';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStoreVersion } from './routes/store_version';
+import { registerCustomerAddress } from './routes/customer_address';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -22,4 +23,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerPush,
   registerRemoteConfig,
   registerStoreVersion,
+  registerCustomerAddress,
 ];
