@@ -60,9 +60,26 @@ function customerOf(req: FastifyRequest): string | null {
 /**
  * The product API's customer addresses, kept per customer (the ID token's uid).
  * GET /__control/customer-addresses?uid= shows a customer's list; POST with
- * { uid, addresses } replaces it (ids kept when given).
+ * { uid, addresses } replaces it (ids kept when given); with "raw": true the
+ * objects are stored as given, so tests can serve what a faulty server would.
  */
-export function registerCustomerAddress(app: FastifyInstance, control: StandInControl): void {
+export async function registerCustomerAddress(root: FastifyInstance, control: StandInControl): Promise<void> {
+  await root.register(async (app) => {
+    // The app sends "Content-Type: application/json" on every call, a DELETE without a body included.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, body === '' ? undefined : JSON.parse(body as string));
+      } catch (error) {
+        (error as { statusCode?: number }).statusCode = 400;
+        done(error as Error, undefined);
+      }
+    });
+    routes(app, control);
+  });
+}
+
+function routes(app: FastifyInstance, control: StandInControl): void {
   let byCustomer = new Map<string, StoredAddress[]>();
   let nextId = 1;
   control.onReset(() => {
@@ -122,9 +139,13 @@ export function registerCustomerAddress(app: FastifyInstance, control: StandInCo
 
   app.get('/__control/customer-addresses', async (req: FastifyRequest<{ Querystring: { uid?: string } }>) => listOf(req.query.uid ?? ''));
 
-  app.post('/__control/customer-addresses', async (req: FastifyRequest<{ Body: { uid?: unknown; addresses?: unknown } }>, reply) => {
-    const { uid, addresses } = req.body ?? {};
+  app.post('/__control/customer-addresses', async (req: FastifyRequest<{ Body: { uid?: unknown; addresses?: unknown; raw?: unknown } }>, reply) => {
+    const { uid, addresses, raw } = req.body ?? {};
     if (typeof uid !== 'string' || !Array.isArray(addresses)) return reply.code(400).send({ error: 'uid and addresses are required' });
+    if (raw === true) {
+      byCustomer.set(uid, addresses as StoredAddress[]);
+      return addresses;
+    }
     const list: StoredAddress[] = [];
     for (const a of addresses) {
       const read = readAddressBody(a);
