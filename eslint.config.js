@@ -19,6 +19,9 @@ const crossModuleRules = featureModules.map((mod) => ({
       patterns: [{
         regex: `^\\.{1,2}/(?:\\.\\./)*(?:${featureModules.filter((m) => m !== mod).join('|')})/(?:data|presentation|di)/`,
         message: 'Reach another module through its domain/ or routes, and the container.',
+      }, {
+        regex: relativeInto(['app']),
+        message: 'Nothing imports the composition root.',
       }],
     }],
   },
@@ -41,13 +44,11 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    // The composition root wires every module together and is the one exception.
-    ignores: ['src/core/app.tsx', 'src/core/di/start_modules.ts', 'src/core/routes/named_routes.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: relativeInto([...featureModules, 'design_system']),
-          message: 'core/ imports no feature module and no design_system.',
+          regex: relativeInto([...featureModules, 'design_system', 'app']),
+          message: 'core/ imports no feature module, no design_system and not the composition root.',
         }],
       }],
     },
@@ -56,7 +57,7 @@ export default tseslint.config(
     files: ['src/design_system/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: relativeInto(featureModules), message: 'design_system/ imports only core/.' }],
+        patterns: [{ regex: relativeInto([...featureModules, 'app']), message: 'design_system/ imports only core/.' }],
       }],
     },
   },

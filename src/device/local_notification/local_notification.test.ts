@@ -2,6 +2,8 @@ import { Subject } from 'rxjs';
 import { NavigatorState, PageRoute, type RouteSettings } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
+import { inject } from '../../core/di/inject';
+import { AppRouteTable } from '../../core/routes/route_table';
 import type { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
 import type { PushMessage } from '../../firebase/messaging/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
@@ -62,6 +64,10 @@ describe('notificationFor: channel rules', () => {
 });
 
 describe('LocalNotificationService', () => {
+  // The app's table, empty: these tests open no route.
+  beforeEach(() => inject.registerSingleton(AppRouteTable, new AppRouteTable(() => [], () => [])));
+  afterEach(() => inject.reset());
+
   it('shows foreground messages with the data as payload and a distinct id each', async () => {
     const plugin = new RecordingPlugin();
     const messaging = fakeMessaging();
