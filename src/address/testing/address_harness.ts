@@ -8,6 +8,14 @@ import { ConnectionUtil } from '../../device/connection/connection.util';
 import { UserAddressRepositoryImpl } from '../data/repositories/user_address.repository.impl';
 import { UserAddressServiceImpl } from '../data/services/user_address.service.impl';
 import type { StoredAddress } from '../../../stand-in/routes/customer_address';
+import { DevicePermissions, type BrowserPermissionState, type DevicePermission } from '../../device/permissions/permission_status';
+import { GeoLocationService, GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
+import { GeoLocatorBridgeImpl } from '../../device/geolocation/geo_locator.bridge';
+import { LocationBridgeImpl } from '../../device/geolocation/location.bridge';
+import { InMemoryAnalyticsRecorder } from '../../firebase/analytics/analytics_sink';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
+import { AdressAnalyticsImpl } from '../domain/analytics/address_analytics.impl';
 
 const PROJECT = 'demo-quillora';
 // A port nothing listens on: the reachability probe is refused, as offline.
@@ -121,4 +129,46 @@ export function stored(fields: Partial<StoredAddress> & { id?: string }): Stored
     principal: false,
     ...fields,
   };
+}
+
+/** The browser's permission answers, fixed for a test. */
+export class FixedPermissions extends DevicePermissions {
+  constructor(
+    public state: BrowserPermissionState,
+    private readonly afterRequest: BrowserPermissionState = state,
+  ) {
+    super();
+  }
+  async status(_p: DevicePermission) {
+    return this.state;
+  }
+  async request(_p: DevicePermission) {
+    this.state = this.afterRequest;
+    return this.state;
+  }
+  async openAppSettings() {
+    return false;
+  }
+}
+
+/** Plays the browser's position service at one point. */
+export function fixedPosition(lat: number, lng: number): Geolocation {
+  return {
+    getCurrentPosition(ok: PositionCallback) {
+      ok({ coords: { latitude: lat, longitude: lng } } as GeolocationPosition);
+    },
+  } as unknown as Geolocation;
+}
+
+/** The real geolocation service over the stand-in's Google geocoding. */
+export function geoLocationService(bed: AddressTestbed, options: { permission?: BrowserPermissionState; position?: Geolocation } = {}): GeoLocationService {
+  const locator = new GeoLocatorBridgeImpl(() => bed.http, new FixedPermissions(options.permission ?? 'granted'), options.position ?? fixedPosition(-23.5614, -46.6559));
+  return new GeolocationServiceImpl(locator, new LocationBridgeImpl(locator), bed.http);
+}
+
+/** Address analytics over the real facade, recording what would be sent. */
+export function recordedAnalytics(): { recorder: InMemoryAnalyticsRecorder; analytics: AdressAnalyticsImpl } {
+  const recorder = new InMemoryAnalyticsRecorder();
+  const firebase = new FirebaseAnalyticsServiceImpl(recorder);
+  return { recorder, analytics: new AdressAnalyticsImpl(new GenericAnalyticsImpl(firebase), firebase) };
 }
