@@ -98,6 +98,21 @@ describe('predictions', () => {
     expect(vm.addressSearchError.value).toBe(error);
   });
 
+  it('the error text is added only when it changes', async () => {
+    const vm = searchViewModel();
+    const errors = follow(vm.addressSearchError);
+    await vm.getAddressPredictions('Rua Inexistente do Nada');
+    await vm.getAddressPredictions('Rua Inexistente de Novo');
+    await vm.getAddressPredictions('01310-999');
+    await vm.getAddressPredictions('Rua Augusta');
+    await vm.getAddressPredictions('Rua Augusta, 1508');
+    expect(errors).toEqual([
+      'Endereço não encontrado. Refaça a busca ou troque o endereço.',
+      'Endereço não encontrado. Refaça a busca ou troque o número do CEP.',
+      null,
+    ]);
+  });
+
   it('the client takes its key from remote configuration "googlePlacesKey" when the view model is built', async () => {
     const entries = ((await (await fetch(`${bed.standIn.url}/remote-config`)).json()) as { entries: Record<string, string> }).entries;
     const config = (values: Record<string, string>) =>
