@@ -3,7 +3,8 @@ import { LoadStatusUtil, type RequestState } from '../../../core/base/request_st
 import { inject } from '../../../core/di/inject';
 import { UserAddressInteractor } from '../../domain/interactors/user_address.interactor';
 import { UserAddressInteractorImpl } from '../../domain/interactors/user_address.interactor.impl';
-import type { UserAddresses } from '../../domain/models/user_addresses';
+import { UserAddresses } from '../../domain/models/user_addresses';
+import { UserAddress } from '../../domain/models/user_address';
 import { AddressAnalytics } from '../../domain/analytics/address_analytics';
 import { AddressTestbed, recordedAnalytics, stored } from '../../testing/address_harness';
 import { UserAddressesViewModel } from './user_addresses.viewmodel';
@@ -97,6 +98,24 @@ describe('UserAddressesViewModel', () => {
     bed.offline();
     await holder.fetchUserAddresses();
     expect(holder.selectedAddress).toBeNull();
+  });
+
+  it('of two fetches, only the answer to the latest is applied, whichever answers last', async () => {
+    // Answers released by the test, so their order is certain.
+    const pending: ((set: UserAddresses) => void)[] = [];
+    const interactor = new UserAddressInteractorImpl(bed.repository);
+    interactor.getAddresses = () => new Promise<UserAddresses>((resolve) => pending.push(resolve));
+    inject.registerSingleton(UserAddressInteractor, interactor);
+    const holder = new UserAddressesViewModel(recordedAnalytics().analytics);
+    const older = holder.fetchUserAddresses();
+    const latest = holder.fetchUserAddresses();
+    const principal = (id: string) => new UserAddresses(new UserAddress({ ...UserAddress.empty.fields(), id }), []);
+    pending[1](principal('latest'));
+    await latest;
+    pending[0](principal('older'));
+    await older;
+    expect(holder.selectedAddress?.id).toBe('latest');
+    expect(holder.userAddresses.value.status).toBe(LoadStatusUtil.success);
   });
 
   it('sends the list screen\'s events with their keys', async () => {

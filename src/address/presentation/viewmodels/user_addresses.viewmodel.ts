@@ -23,8 +23,8 @@ export class UserAddressesViewModel implements AddressLabelSource {
   readonly userAddresses = new BehaviorSubject<RequestState<UserAddresses>>(RequestState.initial());
   private readonly analytics: AddressAnalytics;
   private lastGood: UserAddresses | null = null;
-  // Bumped by the logout reset, so a fetch still running then publishes nothing.
-  private generation = 0;
+  // Bumped by every fetch and by the logout reset: only the latest fetch publishes its answer.
+  private latestFetch = 0;
 
   constructor(analytics: AddressAnalytics = inject.get(AddressAnalytics)) {
     this.analytics = analytics;
@@ -47,15 +47,15 @@ export class UserAddressesViewModel implements AddressLabelSource {
   }
 
   async fetchUserAddresses(): Promise<void> {
-    const generation = this.generation;
+    const fetch = ++this.latestFetch;
     this.userAddresses.next(RequestState.loading());
     try {
       const addresses = await this.addressInteractor.getAddresses();
-      if (generation !== this.generation) return;
+      if (fetch !== this.latestFetch) return;
       this.setAddresses(addresses);
       this.userAddresses.next(RequestState.success(addresses));
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (fetch !== this.latestFetch) return;
       this.userAddresses.next(RequestState.error(errorMessageOf(error), this.lastGood ?? undefined));
     }
   }
@@ -67,7 +67,7 @@ export class UserAddressesViewModel implements AddressLabelSource {
 
   /** Forgets the customer's addresses (logout). */
   reset(): void {
-    this.generation += 1;
+    this.latestFetch += 1;
     this.lastGood = null;
     this.userAddresses.next(RequestState.initial());
   }
