@@ -26,10 +26,7 @@ export function startAddressModule(): void {
   inject.registerFactory(AddressAnalytics, () => new AdressAnalyticsImpl(inject.get(GenericAnalytics), inject.get(FirebaseAnalyticsService)));
   inject.registerSingleton(
     UserAddressRepository,
-    new UserAddressRepositoryImpl(inject.get(UserAddressService), inject.get(LocalStorage), {
-      // The connection utility is a lazy singleton: taken at each check, not at start.
-      hasConnection: () => inject.get(ConnectionUtil).hasConnection(),
-    }),
+    new UserAddressRepositoryImpl(inject.get(UserAddressService), inject.get(LocalStorage), inject.get(ConnectionUtil)),
   );
   inject.registerSingleton(UserAddressInteractor, new UserAddressInteractorImpl(inject.get(UserAddressRepository)));
   inject.registerLazySingleton(DropdownRx, () => new DropdownRx(inject.get(UserAddressesViewModel)));

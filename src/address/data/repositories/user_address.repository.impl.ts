@@ -1,5 +1,5 @@
 import type { LocalStorage } from '../../../core/data/local/local_storage';
-import { ConnectionChecker } from '../../../device/connection/connection_checker.mixin';
+import { checkConnection } from '../../../device/connection/connection_checker.mixin';
 import type { ConnectionUtil } from '../../../device/connection/connection.util';
 import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
 import type { UserAddress } from '../../domain/models/user_address';
@@ -22,23 +22,21 @@ export function decimalText(value: number): string {
 }
 
 export class UserAddressRepositoryImpl extends UserAddressRepository {
-  private readonly checker: ConnectionChecker;
-
   constructor(
     private readonly service: UserAddressService,
     private readonly storage: LocalStorage,
-    connectionUtil: Pick<ConnectionUtil, 'hasConnection'>,
+    private readonly connectionUtil: Pick<ConnectionUtil, 'hasConnection'>,
   ) {
     super();
-    this.checker = new (class extends ConnectionChecker {
-      constructor() {
-        super(connectionUtil);
-      }
-    })();
+  }
+
+  /** Fails with NoConnectionException ("Aparelho offline") before a server call on a device without internet. */
+  private checkConnection(): Promise<void> {
+    return checkConnection(this.connectionUtil);
   }
 
   async getApiAddresses(): Promise<UserAddress[]> {
-    await this.checker.checkConnection();
+    await this.checkConnection();
     return this.service.getAddresses();
   }
 
@@ -47,7 +45,7 @@ export class UserAddressRepositoryImpl extends UserAddressRepository {
       await this.saveLegacyAddress(address.geoInfo);
       return address;
     }
-    await this.checker.checkConnection();
+    await this.checkConnection();
     return this.service.createAddress(address);
   }
 
@@ -56,13 +54,13 @@ export class UserAddressRepositoryImpl extends UserAddressRepository {
       await this.saveLegacyAddress(address.geoInfo);
       return address;
     }
-    await this.checker.checkConnection();
+    await this.checkConnection();
     return this.service.updateAddress(address);
   }
 
   async deleteAddress(address: UserAddress): Promise<void> {
     if (address.type == null) return this.deleteLegacyAddress();
-    await this.checker.checkConnection();
+    await this.checkConnection();
     await this.service.deleteAddress(address.id);
   }
 
