@@ -15,7 +15,7 @@ import { startDeviceModule } from '../../src/device/di/module.di';
 import { CapacitorLocalNotificationPlugin } from '../../src/device/local_notification/local_notification_plugin';
 import { FirebaseCoreService } from '../../src/firebase/core/firebase_core.service';
 import { startFirebaseModule } from '../../src/firebase/di/module.di';
-import { FirebaseRemoteConfigService } from '../../src/firebase/remote_config/firebase_remote_config.service';
+import { FirebaseRemoteConfigService } from '../../src/firebase/domain/firebase_remote_config.service';
 
 const dropdownText = () => inject.get(DropdownRx).items.value.map((i) => i.text).join('|');
 

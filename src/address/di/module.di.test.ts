@@ -4,12 +4,13 @@ import { HttpClient } from '../../core/data/http/http_client';
 import { LocalStorage } from '../../core/data/local/local_storage';
 import { logoutResets } from '../../core/domain/logout_resets';
 import { DropdownRx } from '../../design_system/widgets/dropdown_rx';
-import { ConnectionUtil } from '../../device/connection/connection.util';
-import { GeoLocationService } from '../../device/geolocation/geo_location.service';
-import { GeoLocationPermissionService } from '../../device/geolocation/geo_location_permission.service';
-import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { InMemoryAnalyticsRecorder } from '../../firebase/analytics/analytics_sink';
-import { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
+import { ConnectionUtil } from '../../device/domain/connection.util';
+import { GeoLocationService } from '../../device/domain/geo_location.service';
+import { GeoLocationPermissionService } from '../../device/domain/geo_location_permission.service';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { LegacyAddressKeys } from '../data/repositories/user_address.repository.impl';
 import { AddressAnalytics } from '../domain/analytics/address_analytics';
@@ -17,7 +18,7 @@ import { UserAddressRepository } from '../domain/repositories/user_address.repos
 import { UserAddress } from '../domain/models/user_address';
 import { UserAddresses } from '../domain/models/user_addresses';
 import { UserAddressesViewModel } from '../presentation/viewmodels/user_addresses.viewmodel';
-import { AddressTestbed, geoLocationService } from '../testing/address_harness';
+import { AddressTestbed, geoLocationService } from '../../../tools/address_testbed';
 import { ADDRESS_LOGOUT_RESET, startAddressModule } from './module.di';
 
 let bed: AddressTestbed;

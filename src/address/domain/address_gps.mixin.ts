@@ -1,9 +1,8 @@
 import { RequestState, errorMessageOf } from '../../core/base/request_state';
 import type { ValueSubject } from '../../core/base/value_subject';
-import type { GeoLocationPermissionService } from '../../device/geolocation/geo_location_permission.service';
-import type { GeoLocationService } from '../../device/geolocation/geo_location.service';
-import type { GeoAddressInfoMapper } from '../../device/geolocation/mapper/geo_address_info.mapper';
-import { PermissionStatus } from '../../device/permissions/permission_status';
+import type { GeoLocationPermissionService } from '../../device/domain/geo_location_permission.service';
+import type { GeoLocationService } from '../../device/domain/geo_location.service';
+import type { GeoAddressInfoMapper } from '../../device/domain/geo_address_info.mapper';
 
 /** What a host of the current-location action provides (the address search and the home view models). */
 export interface AddressGpsHost {
@@ -38,13 +37,14 @@ export class AddressGpsMixin {
   /** The permission sheet's accept action: returns at once, acts when the answer arrives. */
   askPermissionAndEnterAddressFromGpsIfGranted(context: SheetContext): Promise<void> {
     const answered = this.host.geoLocationPermissionService.grantPermissions().then(async (status) => {
-      switch (status) {
-        case PermissionStatus.permanentlyDenied:
+      // The statuses' wire names; the enum itself is the device module's own.
+      switch (status as string) {
+        case 'permanentlyDenied':
           context.pop();
           await this.host.openAppSettings();
           return;
-        case PermissionStatus.granted:
-        case PermissionStatus.limited:
+        case 'granted':
+        case 'limited':
           context.pop();
           await this.enterAddressFromGps();
           return;

@@ -4,7 +4,7 @@ import { Wrapped } from '../../../core/utils/wrapped';
 import { AddressException, AddressServerException } from '../../domain/exceptions/address.exception';
 import { AddressType } from '../../domain/models/address_type.enum';
 import { UserAddress } from '../../domain/models/user_address';
-import { AddressTestbed, stored } from '../../testing/address_harness';
+import { AddressTestbed, stored } from '../../../../tools/address_testbed';
 import { UserAddressMapper } from '../mappers/user_address.mapper';
 import { decimalText, LegacyAddressKeys } from './user_address.repository.impl';
 
@@ -52,7 +52,7 @@ describe('server addresses through the repository', () => {
   it('keeps each customer\'s addresses apart: another ID token sees its own list', async () => {
     await bed.repository.createAddress(typed);
     bed.uid = 'customer-bruno';
-    bed.token = (await import('../../testing/address_harness')).emulatorIdToken('customer-bruno');
+    bed.token = (await import('../../../../tools/address_testbed')).emulatorIdToken('customer-bruno');
     expect(await bed.repository.getApiAddresses()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-import type { AnalyticsParameters } from '../../../firebase/analytics/analytics_sink';
-import type { FirebaseAnalyticsService } from '../../../firebase/analytics/firebase_analytics.service';
-import type { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
+import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sink';
+import type { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
+import type { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { AddressAnalytics } from './address_analytics';
 
 export class AdressAnalyticsImpl extends AddressAnalytics {

@@ -1,4 +1,4 @@
-import type { AnalyticsParameters } from '../../../firebase/analytics/analytics_sink';
+import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sink';
 
 /** The address screens' analytics events. */
 export abstract class AddressAnalytics {

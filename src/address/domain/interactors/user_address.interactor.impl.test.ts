@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Wrapped } from '../../../core/utils/wrapped';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { LegacyAddressKeys } from '../../data/repositories/user_address.repository.impl';
-import { AddressTestbed, stored } from '../../testing/address_harness';
+import { AddressTestbed, stored } from '../../../../tools/address_testbed';
 import { AddressInternalException, AddressPartialFailureException, AddressServerException } from '../exceptions/address.exception';
 import { AddressType } from '../models/address_type.enum';
 import { UserAddress } from '../models/user_address';

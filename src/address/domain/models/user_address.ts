@@ -1,7 +1,7 @@
 import type { Wrapped } from '../../../core/utils/wrapped';
-import { AddressAppend } from '../../../device/geolocation/address_append.util';
-import { GeoTexts } from '../../../device/geolocation/geocoding.exception';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { AddressAppend } from '../../../device/domain/address_append.util';
+import { GeoTexts } from '../../../device/domain/geocoding.exception';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import type { AddressType } from './address_type.enum';
 
 export interface UserAddressFields {

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
 import { Wrapped } from '../../../core/utils/wrapped';
-import { GeoLocationService } from '../../../device/geolocation/geo_location.service';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
-import { GeocodingResponseMapper } from '../../../device/geolocation/mapper/geocoding_response.mapper';
-import type { InMemoryAnalyticsRecorder } from '../../../firebase/analytics/analytics_sink';
+import { GeoLocationService } from '../../../device/domain/geo_location.service';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeocodingResponseMapper } from '../../../device/domain/geocoding_response.mapper';
+import type { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
 import { UserAddressInteractorImpl } from '../../domain/interactors/user_address.interactor.impl';
 import { AddressType } from '../../domain/models/address_type.enum';
 import type { UserAddress } from '../../domain/models/user_address';
-import { AddressTestbed, geoLocationService, recordedAnalytics, stored } from '../../testing/address_harness';
+import { AddressTestbed, geoLocationService, recordedAnalytics, stored } from '../../../../tools/address_testbed';
 import { AddressChangeViewModel } from './address_change.viewmodel';
 import { UserAddressesViewModel } from './user_addresses.viewmodel';
 

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
-import { GeoLocationPermissionService, GeoLocationPermissionServiceImpl } from '../../../device/geolocation/geo_location_permission.service';
-import type { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
+import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
+import { GeoLocationPermissionServiceImpl } from '../../../device/geolocation/geo_location_permission.service';
+import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { PermissionStatus } from '../../../device/permissions/permission_status';
-import { FirebaseRemoteConfigService, RemoteConfigSource } from '../../../firebase/remote_config/firebase_remote_config.service';
+import { FirebaseRemoteConfigService } from '../../../firebase/domain/firebase_remote_config.service';
+import { FirebaseRemoteConfigServiceImpl, RemoteConfigSource } from '../../../firebase/remote_config/firebase_remote_config.service';
 import { HttpClient } from '../../../core/data/http/http_client';
 import { inject } from '../../../core/di/inject';
-import { GeoLocationService } from '../../../device/geolocation/geo_location.service';
+import { GeoLocationService } from '../../../device/domain/geo_location.service';
 import { PlaceAutocompleteClient } from '../../data/places/place_autocomplete.client';
-import { AddressTestbed, FixedPermissions, geoLocationService } from '../../testing/address_harness';
+import { AddressTestbed, FixedPermissions, geoLocationService } from '../../../../tools/address_testbed';
 import { AddressSearchViewModel } from './address_search.viewmodel';
 
 let bed: AddressTestbed;
@@ -116,7 +118,7 @@ describe('predictions', () => {
   it('the client takes its key from remote configuration "googlePlacesKey" when the view model is built', async () => {
     const entries = ((await (await fetch(`${bed.standIn.url}/remote-config`)).json()) as { entries: Record<string, string> }).entries;
     const config = (values: Record<string, string>) =>
-      new FirebaseRemoteConfigService(new (class extends RemoteConfigSource {
+      new FirebaseRemoteConfigServiceImpl(new (class extends RemoteConfigSource {
         async fetchAndActivate() {}
         getString(key: string) {
           return values[key] ?? '';

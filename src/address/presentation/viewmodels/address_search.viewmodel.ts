@@ -4,12 +4,11 @@ import { HttpClient } from '../../../core/data/http/http_client';
 import { inject } from '../../../core/di/inject';
 import { TextUtil } from '../../../core/utils/text.util';
 import { InputValidatorUtil } from '../../../design_system/utils/input_validator.util';
-import { GeoLocationPermissionService } from '../../../device/geolocation/geo_location_permission.service';
-import { GeoLocationService } from '../../../device/geolocation/geo_location.service';
-import { GeoAddressInfoMapper } from '../../../device/geolocation/mapper/geo_address_info.mapper';
-import { BrowserDevicePermissions } from '../../../device/permissions/permission_status';
-import { FirebaseRemoteConfigService } from '../../../firebase/remote_config/firebase_remote_config.service';
-import { RemoteConfigKeys } from '../../../firebase/remote_config/remote_config_keys';
+import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
+import { GeoLocationService } from '../../../device/domain/geo_location.service';
+import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { FirebaseRemoteConfigService } from '../../../firebase/domain/firebase_remote_config.service';
+import { RemoteConfigKeys } from '../../../firebase/domain/remote_config_keys';
 import { PlaceAutocompleteClient, type PlacePrediction } from '../../data/places/place_autocomplete.client';
 import { AddressGpsMixin, type AddressGpsHost, type SheetContext } from '../../domain/address_gps.mixin';
 
@@ -48,7 +47,8 @@ export class AddressSearchViewModel implements AddressGpsHost {
     this.places =
       deps.placesClient ??
       new PlaceAutocompleteClient(inject.get(HttpClient), inject.get(FirebaseRemoteConfigService).getString(RemoteConfigKeys.googlePlacesKey));
-    this.settingsOpener = deps.openAppSettings ?? (() => new BrowserDevicePermissions().openAppSettings());
+    // A web page cannot open the browser's site settings; a phone shell passes its own opener.
+    this.settingsOpener = deps.openAppSettings ?? (async () => false);
     this.gps = new AddressGpsMixin(this);
   }
 

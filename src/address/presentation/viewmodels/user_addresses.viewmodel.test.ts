@@ -6,7 +6,7 @@ import { UserAddressInteractorImpl } from '../../domain/interactors/user_address
 import { UserAddresses } from '../../domain/models/user_addresses';
 import { UserAddress } from '../../domain/models/user_address';
 import { AddressAnalytics } from '../../domain/analytics/address_analytics';
-import { AddressTestbed, recordedAnalytics, stored } from '../../testing/address_harness';
+import { AddressTestbed, recordedAnalytics, stored } from '../../../../tools/address_testbed';
 import { UserAddressesViewModel } from './user_addresses.viewmodel';
 
 let bed: AddressTestbed;

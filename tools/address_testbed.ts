@@ -1,21 +1,22 @@
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
-import { Settings } from '../../core/config/settings';
-import { HttpClientImpl } from '../../core/data/http/http_client.impl';
-import { SharePreferencesImpl } from '../../core/data/local/share_preferences.impl';
-import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
-import { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { ConnectionUtil } from '../../device/connection/connection.util';
-import { UserAddressRepositoryImpl } from '../data/repositories/user_address.repository.impl';
-import { UserAddressServiceImpl } from '../data/services/user_address.service.impl';
-import type { StoredAddress } from '../../../stand-in/routes/customer_address';
-import { DevicePermissions, type BrowserPermissionState, type DevicePermission } from '../../device/permissions/permission_status';
-import { GeoLocationService, GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
-import { GeoLocatorBridgeImpl } from '../../device/geolocation/geo_locator.bridge';
-import { LocationBridgeImpl } from '../../device/geolocation/location.bridge';
-import { InMemoryAnalyticsRecorder } from '../../firebase/analytics/analytics_sink';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { AdressAnalyticsImpl } from '../domain/analytics/address_analytics.impl';
+import { startStandIn, type RunningStandIn } from '../stand-in/server';
+import { Settings } from '../src/core/config/settings';
+import { HttpClientImpl } from '../src/core/data/http/http_client.impl';
+import { SharePreferencesImpl } from '../src/core/data/local/share_preferences.impl';
+import { AppUserDataImpl } from '../src/core/domain/app_user_data.impl';
+import { ConnectionNetworkType } from '../src/device/connection/connection_network_type';
+import { ConnectionUtilImpl } from '../src/device/connection/connection.util';
+import { UserAddressRepositoryImpl } from '../src/address/data/repositories/user_address.repository.impl';
+import { UserAddressServiceImpl } from '../src/address/data/services/user_address.service.impl';
+import type { StoredAddress } from '../stand-in/routes/customer_address';
+import { DevicePermissions, type BrowserPermissionState, type DevicePermission } from '../src/device/permissions/permission_status';
+import type { GeoLocationService } from '../src/device/domain/geo_location.service';
+import { GeolocationServiceImpl } from '../src/device/geolocation/geo_location.service';
+import { GeoLocatorBridgeImpl } from '../src/device/geolocation/geo_locator.bridge';
+import { LocationBridgeImpl } from '../src/device/geolocation/location.bridge';
+import { InMemoryAnalyticsRecorder } from '../src/firebase/domain/analytics_sink';
+import { FirebaseAnalyticsServiceImpl } from '../src/firebase/analytics/firebase_analytics.service';
+import { GenericAnalyticsImpl } from '../src/firebase/analytics/generic_analytics.impl';
+import { AdressAnalyticsImpl } from '../src/address/domain/analytics/address_analytics.impl';
 
 const PROJECT = 'demo-quillora';
 // A port nothing listens on: the reachability probe is refused, as offline.
@@ -30,6 +31,11 @@ export function emulatorIdToken(uid: string): string {
 
 export type StoredAddressInput = Partial<StoredAddress> & Pick<StoredAddress, 'coordinates' | 'enabled' | 'principal'>;
 
+/**
+ * Address tests' bed (unit tests and roads): the app's real address stack over
+ * real HTTP to the stand-in. Kept outside src/ because it wires other modules'
+ * implementations, as only the composition root and tests may.
+ */
 /** The address stack over real HTTP to the stand-in: service, repository, device store and connectivity probe. */
 export class AddressTestbed {
   uid = 'customer-ana';
@@ -40,7 +46,7 @@ export class AddressTestbed {
     userAgentInfo: async () => ({ packageName: 'com.velt', version: '1.0.0', android: true, osVersion: '14', pushToken: null, width: 390, height: 844 }),
   });
   readonly storage = new SharePreferencesImpl();
-  readonly connection = new ConnectionUtil(new ConnectionNetworkType());
+  readonly connection = new ConnectionUtilImpl(new ConnectionNetworkType());
   readonly service = new UserAddressServiceImpl(this.http);
   readonly repository = new UserAddressRepositoryImpl(this.service, this.storage, this.connection);
 
