@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export interface Fault {
   /** Requests whose path starts with this prefix are hit (e.g. "/product/v1/customer"). */
   pathPrefix: string;
+  /** Only requests of this method are hit (e.g. "POST"); absent means every method. */
+  method?: string;
   kind: 'delay' | 'status500' | 'malformed' | 'drop';
   /** Delay in ms for kind "delay". */
   delayMs?: number;
@@ -32,8 +34,8 @@ export class StandInControl {
   }
 
   /** Takes the first fault that matches the path, counting it down. */
-  takeFault(path: string): Fault | null {
-    const i = this.faults.findIndex((f) => path.startsWith(f.pathPrefix));
+  takeFault(path: string, method?: string): Fault | null {
+    const i = this.faults.findIndex((f) => path.startsWith(f.pathPrefix) && (f.method === undefined || f.method.toUpperCase() === method));
     if (i === -1) return null;
     const fault = this.faults[i];
     if (fault.times !== undefined) {
@@ -62,7 +64,7 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__control')) return;
-    const fault = control.takeFault(path);
+    const fault = control.takeFault(path, req.method);
     if (!fault) return;
     switch (fault.kind) {
       case 'delay':

@@ -9,6 +9,7 @@ import { registerPush } from './routes/push';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStoreVersion } from './routes/store_version';
 import { registerDiscovery } from './routes/discovery';
+import { registerCustomerAddress } from './routes/customer_address';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -24,4 +25,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerRemoteConfig,
   registerStoreVersion,
   registerDiscovery,
+  registerCustomerAddress,
 ];

@@ -1,30 +1,37 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInControl } from '../control';
-// Imported, not read from disk: the test runners' bundler rewrites file URLs.
-import geocodingFixtures from '../fixtures/google_geocoding.json';
+import {
+  findSaoPauloAddresses,
+  formattedAddressOf,
+  geocodingResultOf,
+  nearestSaoPauloAddresses,
+  placeIdOf,
+  saoPauloAddresses,
+  type SaoPauloAddress,
+} from '../data/sao_paulo_addresses';
 
-interface GeocodingFixture {
-  match: string[];
-  result: { formatted_address: string; place_id: string; geometry: { location: { lat: number; lng: number } }; [key: string]: unknown };
+/** Google answers at most five predictions. */
+const MAX_PREDICTIONS = 5;
+
+/** Places' "components" filter ("country:br|country:pt"); null when absent. */
+function countriesOf(components: string | undefined): string[] | null {
+  if (!components) return null;
+  return components.split('|').map((c) => c.trim().toLowerCase()).filter((c) => c.startsWith('country:')).map((c) => c.slice('country:'.length));
 }
 
-const fixtures = geocodingFixtures as GeocodingFixture[];
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
-
-function normalise(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
-}
-
-function find(text: string): GeocodingFixture[] {
-  const wanted = normalise(text);
-  if (wanted === '') return [];
-  return fixtures.filter((f) => f.match.some((m) => wanted.includes(normalise(m)) || normalise(m).includes(wanted)));
+function predictionOf(a: SaoPauloAddress): Record<string, unknown> {
+  const description = formattedAddressOf(a);
+  const main = a.number ? `${a.streetShort}, ${a.number}` : a.streetShort;
+  return {
+    description,
+    matched_substrings: [{ length: main.length, offset: 0 }],
+    place_id: placeIdOf(a),
+    reference: placeIdOf(a),
+    structured_formatting: { main_text: main, secondary_text: description.slice(main.length + 3) },
+    terms: description.split(/, | - /).map((value) => ({ offset: description.indexOf(value), value })),
+    types: a.number ? ['street_address', 'geocode'] : ['route', 'geocode'],
+  };
 }
 
 const denied = { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' };
@@ -50,31 +57,30 @@ export function registerGoogle(app: FastifyInstance, control: StandInControl): v
     if (!address && latlng) {
       const [lat, lng] = latlng.split(',').map(Number);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { error_message: 'Invalid request. Invalid \'latlng\' parameter.', results: [], status: 'INVALID_REQUEST' };
-      const near = fixtures.filter((f) => distanceKm(lat, lng, f.result.geometry.location.lat, f.result.geometry.location.lng) <= 3)
-        .sort((a, b) => distanceKm(lat, lng, a.result.geometry.location.lat, a.result.geometry.location.lng) - distanceKm(lat, lng, b.result.geometry.location.lat, b.result.geometry.location.lng));
-      return { results: near.map((f) => f.result), status: near.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+      const near = nearestSaoPauloAddresses(lat, lng);
+      return { results: near.map(geocodingResultOf), status: near.length > 0 ? 'OK' : 'ZERO_RESULTS' };
     }
     if (!address) return { error_message: 'Invalid request. Missing the \'address\', \'components\', \'latlng\' or \'place_id\' parameter.', results: [], status: 'INVALID_REQUEST' };
-    const found = find(address).map((f) => f.result);
+    const found = findSaoPauloAddresses(address).map(geocodingResultOf);
     return { results: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };
   });
 
-  app.get('/google/maps/api/place/autocomplete/json', async (req: FastifyRequest<{ Querystring: { input?: string; key?: string } }>) => {
-    const { input, key } = req.query;
+  app.get('/google/maps/api/place/autocomplete/json', async (req: FastifyRequest<{ Querystring: { input?: string; key?: string; components?: string } }>) => {
+    const { input, key, components } = req.query;
     if (!key) return { ...denied, predictions: [] };
-    const found = find(input ?? '');
-    return {
-      predictions: found.map((f) => ({ description: f.result.formatted_address, place_id: f.result.place_id, types: f.result.types ?? [] })),
-      status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
-    };
+    if (input === undefined) return { error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: 'INVALID_REQUEST' };
+    const countries = countriesOf(components);
+    // Every address of the data set is in Brazil.
+    const found = countries === null || countries.includes('br') ? findSaoPauloAddresses(input).slice(0, MAX_PREDICTIONS) : [];
+    return { predictions: found.map(predictionOf), status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };
   });
 
   app.get('/google/maps/api/place/details/json', async (req: FastifyRequest<{ Querystring: { place_id?: string; key?: string } }>) => {
     const { place_id: placeId, key } = req.query;
     if (!key) return denied;
-    const found = fixtures.find((f) => f.result.place_id === placeId);
+    const found = saoPauloAddresses.find((a) => placeIdOf(a) === placeId);
     if (!found) return { html_attributions: [], status: 'NOT_FOUND' };
-    return { html_attributions: [], result: found.result, status: 'OK' };
+    return { html_attributions: [], result: geocodingResultOf(found), status: 'OK' };
   });
 
   app.get('/__control/google/last-request', async () => ({ headers: lastHeaders }));

@@ -47,6 +47,8 @@ describe('startModules', () => {
     expect(at('ConnectionUtil')).toBeGreaterThan(at('FirebaseCoreService'));
     expect(at('LocalNotificationService')).toBeGreaterThan(at('FirebaseMessagingService'));
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('ConnectionUtil'));
+    expect(at('UserAddressService')).toBeGreaterThan(at('GeoLocationPermissionService'));
+    expect(at('ConnectivityViewModel')).toBeGreaterThan(at('AddressSearchViewModel'));
     expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
     expect(order[order.length - 1]).toBe('NavBottomViewModel');
     expect(inject.get(NavBottomViewModel).index.getValue()).toBe(NavBottomIndex.home);

@@ -6,6 +6,7 @@ import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.v
 import { startDeviceModule } from '../../device/di/module.di';
 import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
+import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
@@ -30,6 +31,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   // @module-starts
   await startFirebaseModule(plugin);
   startDeviceModule();
+  startAddressModule();
   startMainHomeModules();
   startAppUpdateModule();
 

@@ -12,7 +12,7 @@ export const GENERIC_ERROR_MESSAGE = 'Ocorreu um problema, tente novamente mais 
 export const MERCHANT_LOAD_ERROR_MESSAGE =
   'Houve um problema ao carregar as informações do estabelecimento, tente novamente mais tarde.';
 
-/** Where a request stands; `data` is set only on success, `message` only on error. */
+/** Where a request stands; `data` is set on success (and on an error that keeps the last data), `message` only on error. */
 export class RequestState<T> {
   private constructor(
     readonly status: LoadStatusUtil,
@@ -32,8 +32,9 @@ export class RequestState<T> {
     return new RequestState<T>(LoadStatusUtil.success, '', data);
   }
 
-  static error<T>(message: string): RequestState<T> {
-    return new RequestState<T>(LoadStatusUtil.error, message);
+  /** `data`, when given, is what was held before the failure (kept readable through it). */
+  static error<T>(message: string, data?: T): RequestState<T> {
+    return new RequestState<T>(LoadStatusUtil.error, message, data);
   }
 
   get isInitial(): boolean {

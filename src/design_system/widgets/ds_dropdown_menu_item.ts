@@ -1,0 +1,4 @@
+/** One entry of the address dropdown. */
+export class DsDropdownMenuItem {
+  constructor(readonly text: string) {}
+}
