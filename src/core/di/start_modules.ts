@@ -8,6 +8,8 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startAuthModule } from '../../auth/di/module.di';
+import { startTermsModule } from '../../terms/di/module.di';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -26,6 +28,8 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   // @module-starts
   await startFirebaseModule(plugin);
   startDeviceModule();
+  startAuthModule();
+  startTermsModule();
   startMainHomeModules();
   startAppUpdateModule();
 
