@@ -1,4 +1,4 @@
-import { generateKeyPairSync, privateDecrypt, constants, randomBytes } from 'node:crypto';
+import { constants, createDecipheriv, generateKeyPairSync, privateDecrypt, randomBytes } from 'node:crypto';
 import type { StandInControl } from './control';
 import { seedCustomers, seedTerms, type SeedCustomer } from './fixtures/customers';
 import type { IdTokenClaims } from './auth_tokens';
@@ -69,9 +69,15 @@ export class AccountStore {
     return this.keys.publicKey.export({ type: 'spki', format: 'pem' }).toString();
   }
 
-  decrypt(base64: string): string | null {
+  /** Opens what the app sealed: the RSA-OAEP-wrapped AES-GCM key, the IV and the sealed token. */
+  decrypt(sealed: string): string | null {
     try {
-      return privateDecrypt({ key: this.keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(base64, 'base64')).toString('utf8');
+      const [wrapped, iv, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64'));
+      if (!wrapped || !iv || !body || body.length < 16) return null;
+      const key = privateDecrypt({ key: this.keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, wrapped);
+      const decipher = createDecipheriv('aes-256-gcm', key, iv);
+      decipher.setAuthTag(body.subarray(body.length - 16));
+      return Buffer.concat([decipher.update(body.subarray(0, body.length - 16)), decipher.final()]).toString('utf8');
     } catch {
       return null;
     }
@@ -92,7 +98,7 @@ export class AccountStore {
 
   /** A sign-in with another provider links it to the account. */
   linkProvider(customer: StoredCustomer, claims: IdTokenClaims): void {
-    const kind = PROVIDER_OF_SIGN_IN[claims.firebase?.sign_in_provider ?? ''];
+    const kind = PROVIDER_OF_SIGN_IN[claims.firebase?.sign_in_provider ?? ''] ?? (claims.phone_number ? 'PHONE' : undefined);
     if (kind && !customer.providers.some((p) => p.provider === kind)) {
       customer.providers.push({ userId: claims.sub, uuid: randomBytes(8).toString('hex'), provider: kind });
     }
