@@ -45,6 +45,8 @@ export class AccountStore {
   terms = { ...seedTerms };
   /** Terms keys accepted, per customer id. */
   accepted = new Map<string, Set<string>>();
+  /** Quirks of the legacy API that tests switch on: a login answer without "set-cookie", a brand key that is no key. */
+  legacyQuirks = { omitSetCookie: false, brokenBrandKey: false };
   private nextId = 100;
   private nextLegacyId = 80000;
   /** The brand key: the app encrypts the ID token with the public half. */
@@ -61,6 +63,7 @@ export class AccountStore {
     this.terms = { ...seedTerms };
     this.accepted.clear();
     this.legacyIds?.clear();
+    this.legacyQuirks = { omitSetCookie: false, brokenBrandKey: false };
     this.nextId = 100;
     this.nextLegacyId = 80000;
   }

@@ -15,7 +15,7 @@ export function registerLegacy(app: FastifyInstance, control: StandInControl): v
 
   app.get('/legacy/v2/mobile/brand/:brand/company', async (req: FastifyRequest<{ Params: { brand: string } }>, reply) => {
     if (req.params.brand !== BRAND) return reply.code(404).send({ message: 'Unknown brand' });
-    return { id: 4, name: 'Quillora', reference: store.publicKeyPem };
+    return { id: 4, name: 'Quillora', reference: store.legacyQuirks.brokenBrandKey ? 'not a key' : store.publicKeyPem };
   });
 
   app.post('/legacy/v4/mobile/user/login', async (req: FastifyRequest<{ Body: Record<string, unknown> | undefined }>, reply) => {
@@ -29,8 +29,13 @@ export function registerLegacy(app: FastifyInstance, control: StandInControl): v
     const email = typeof body.email === 'string' ? body.email : claims.email ?? null;
     const name = typeof body.name === 'string' ? body.name : null;
     const session = store.newSession(claims, email, name);
-    reply.header('set-cookie', `qvsession="Bearer ${session.bearerToken}"; Path=/; HttpOnly`);
+    if (!store.legacyQuirks.omitSetCookie) reply.header('set-cookie', `qvsession="Bearer ${session.bearerToken}"; Path=/; HttpOnly`);
     return { token: session.qvToken };
+  });
+
+  app.post('/__control/legacy', async (req: FastifyRequest<{ Body: Partial<typeof store.legacyQuirks> | undefined }>) => {
+    store.legacyQuirks = { ...store.legacyQuirks, ...(req.body ?? {}) };
+    return { ok: true };
   });
 
   app.get('/legacy/v1/mobile/customer/me', async (req, reply) => {
