@@ -15,7 +15,7 @@ import { FacebookAuthBridge } from '../../../firebase/auth/facebook_auth.bridge'
 import { UserCredentialBridge } from '../../../firebase/auth/mapper/user_credential_bridge.mapper';
 import { SocialInfo } from '../../../firebase/auth/social_info';
 import { AccountHarness } from '../../test_support/account_harness';
-import { AppleAuthService, FacebookAuthService, GoogleAuthService } from '../services/social_login';
+import { AppleAuthService, GoogleAuthService } from '../services/social_login';
 import { LoginInteractor } from './login.interactor';
 import { LogoutInteractor } from './logout.interactor';
 import { SocialLoginInteractor } from './social_login.interactor';
