@@ -117,16 +117,26 @@ export function registerAccount(app: FastifyInstance, control: StandInControl): 
     return { key: store.terms.key, content: store.terms.content, current: !accepted };
   });
 
-  app.post('/product/v1/customer/termsOfUse/:key/accept', async (req: FastifyRequest<{ Params: { key: string } }>, reply) => {
-    const claims = authorized(req, reply);
-    if (!claims) return reply;
-    const customer = store.customerOf(claims);
-    if (!customer) return notFound(reply);
-    if (req.params.key !== store.terms.key) return reply.code(400).send({ message: 'Unknown terms' });
-    const set = store.accepted.get(customer.id) ?? new Set<string>();
-    set.add(req.params.key);
-    store.accepted.set(customer.id, set);
-    return true;
+  // The accept call carries no body under its JSON content type, which the real server takes.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+      try {
+        done(null, text === '' ? undefined : JSON.parse(text as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+    scope.post('/product/v1/customer/termsOfUse/:key/accept', async (req: FastifyRequest<{ Params: { key: string } }>, reply) => {
+      const claims = authorized(req, reply);
+      if (!claims) return reply;
+      const customer = store.customerOf(claims);
+      if (!customer) return notFound(reply);
+      if (req.params.key !== store.terms.key) return reply.code(400).send({ message: 'Unknown terms' });
+      const set = store.accepted.get(customer.id) ?? new Set<string>();
+      set.add(req.params.key);
+      store.accepted.set(customer.id, set);
+      return true;
+    });
   });
 
   // Tests read the mailed codes and publish new terms here.
