@@ -6,7 +6,7 @@ import { GraphQlClientImpl } from '../../../core/data/graphql/graphql_client.imp
 import { LocalDatabase } from '../../../core/data/local/local_database';
 import { inject } from '../../../core/di/inject';
 import { AppUserData } from '../../../core/domain/app_user_data';
-import { Customer } from '../../../core/domain/customer';
+import { Customer, Phone } from '../../../core/domain/customer';
 import { LoginType } from '../../../core/domain/login_type';
 import { logoutResets } from '../../../core/domain/logout_resets';
 import { UserManager } from '../../../core/domain/user_manager';
@@ -16,6 +16,8 @@ import { UserCredentialBridge } from '../../../firebase/auth/mapper/user_credent
 import { SocialInfo } from '../../../firebase/auth/social_info';
 import { AccountHarness } from '../../test_support/account_harness';
 import { AppleAuthService, GoogleAuthService } from '../services/social_login';
+import { CustomerInternalException } from '../exceptions/account.exceptions';
+import { AccountInteractor } from './account.interactor';
 import { LoginInteractor } from './login.interactor';
 import { LogoutInteractor } from './logout.interactor';
 import { SocialLoginInteractor } from './social_login.interactor';
@@ -231,5 +233,37 @@ describe('logout', () => {
     appUser().setUserManager(new UserManager({ loginType: LoginType.error }));
     expect(await inject.get(LogoutInteractor).logout()).toMatchObject({ success: false, message: 'Não foi possível fazer logout no momento.' });
     expect(appUser().isRegisteredUserManager()).toBe(true);
+  });
+});
+
+describe('account interactor', () => {
+  it('refuses a customer with an empty e-mail and no phone before any request, and sends one with a phone', async () => {
+    await h.signInWithPhone('+5511955550888');
+    appUser().setUserManager(new UserManager({}));
+    await h.offline('/reachability');
+    // Offline: had it asked the network first, the answer would be "Aparelho offline".
+    await expect(inject.get(AccountInteractor).createCustomer(new Customer({ id: '', email: '' })))
+      .rejects.toEqual(new CustomerInternalException('Os dados de cadastro do usuário estão inválidos.'));
+    await expect(inject.get(AccountInteractor).updateCustomer(new Customer({ id: '', email: '' })))
+      .rejects.toBeInstanceOf(CustomerInternalException);
+    await fetch(`${h.standIn.url}/__control/reset`, { method: 'POST' });
+    const created = await inject.get(AccountInteractor).createCustomer(new Customer({ id: '', email: '', phone: new Phone('+5511955550888') }));
+    expect(created.phone?.number).toBe('+5511955550888');
+    expect(appUser().idCustomer).toBe(created.id);
+    expect(h.recorder.userId).toBe(created.id);
+  });
+
+  it('starts the phone verification without waiting for it; the outcome comes through the callbacks', async () => {
+    const failed = new Promise<unknown>((resolve) => {
+      const result = inject.get(LoginInteractor).loginMobile('+5511955550999', {
+        verificationCompleted: () => undefined,
+        verificationFailed: resolve,
+        codeSent: () => resolve('sent'),
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+      expect(result).toBeUndefined();
+    });
+    // Node has no reCAPTCHA host: the verification reports its failure to the caller's callback.
+    expect(await failed).toBeDefined();
   });
 });
