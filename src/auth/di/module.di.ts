@@ -1,5 +1,5 @@
 import { inject } from '../../core/di/inject';
-import { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { DynamicLinkRouter, DynamicLinkRouterImpl } from '../data/dynamic_links/dynamic_link_router';
 import { DatabaseEmailUserImpl, DatabaseSocialImpl } from '../data/local/user_row.store';
 import { AccountRepositoryImpl } from '../data/repositories/account.repository.impl';

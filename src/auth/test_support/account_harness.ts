@@ -1,3 +1,4 @@
+/* eslint-disable quillora/layers -- the harness builds the real bridges and services of other modules, as tests do */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -9,7 +10,7 @@ import {
   signOut,
   type Auth,
 } from 'firebase/auth';
-import { clearEmulatorAccounts, emulatorVerificationCodes, startAuthEmulator, type RunningAuthEmulator } from '../../../e2e/auth_emulator';
+import { clearEmulatorAccounts, emulatorVerificationCodes, startAuthEmulator, type RunningAuthEmulator } from '../../../tools/auth_emulator';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import type { Fault } from '../../../stand-in/control';
 import { Settings } from '../../core/config/settings';
@@ -23,11 +24,13 @@ import { SQFliteImpl } from '../../core/data/local/sqflite.impl';
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
-import { ConnectionUtil } from '../../device/connection/connection.util';
+import { ConnectionUtil } from '../../device/domain/connection.util';
+import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { InMemoryAnalyticsRecorder } from '../../firebase/analytics/analytics_sink';
-import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, type AppleIdProvider } from '../../firebase/auth/apple.bridge';
 import { EmailAuthBridge, EmailAuthBridgeImpl } from '../../firebase/auth/email_auth.bridge';
@@ -118,7 +121,7 @@ export class AccountHarness {
     }));
     inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl(this.recorder));
     inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
-    inject.registerLazySingleton(ConnectionUtil, () => new ConnectionUtil(new ConnectionNetworkType()));
+    inject.registerLazySingleton(ConnectionUtil, () => new ConnectionUtilImpl(new ConnectionNetworkType()));
     inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(auth));
     inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(auth));
     inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(auth));

@@ -1,6 +1,6 @@
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
-import { ConnectionUtil } from '../../device/connection/connection.util';
+import { ConnectionUtil } from '../../device/domain/connection.util';
 import { LocalDateTime, isAtLeastOneDayOld } from '../domain/local_date_time';
 import { TermsLocalService, TermsRepository, TermsService } from '../domain/terms.contracts';
 import { TermsErrors, TermsInternalException, TermsMessages, noConnectionError } from '../domain/terms.exceptions';

@@ -2,7 +2,7 @@ import { getApps } from 'firebase/app';
 import { getAuth, signOut, type Auth } from 'firebase/auth';
 import { GraphQlClient } from '../../../core/data/graphql/graphql_client';
 import { inject } from '../../../core/di/inject';
-import { FirebaseAnalyticsService } from '../../../firebase/analytics/firebase_analytics.service';
+import { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
 import { SessionEnd } from '../../domain/interactors/session_end';
 
 /** The app's Firebase Auth, when a Firebase app exists. */

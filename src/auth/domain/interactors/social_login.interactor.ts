@@ -1,4 +1,4 @@
-import type { SocialInfo } from '../../../firebase/auth/social_info';
+import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
 import type { SocialLogin } from '../services/social_login';
 
 /** Social and phone sign-in; never throws. */

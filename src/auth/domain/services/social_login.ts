@@ -1,4 +1,4 @@
-import type { SocialInfo } from '../../../firebase/auth/social_info';
+import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
 
 /** One social provider's sign-in and sign-out. */
 export abstract class SocialLogin {
