@@ -16,7 +16,8 @@ import { UserCredentialBridge } from '../../../firebase/domain/auth_bridges';
 import { SocialInfo } from '../../../firebase/domain/auth_bridges';
 import { AccountHarness } from '../../test_support/account_harness';
 import { AppleAuthService, GoogleAuthService } from '../services/social_login';
-import { CustomerInternalException } from '../exceptions/account.exceptions';
+import { NoConnectionException } from '../../../core/base/no_connection.exception';
+import { CustomerInternalException, ServiceError } from '../exceptions/account.exceptions';
 import { AccountInteractor } from './account.interactor';
 import { LoginInteractor } from './login.interactor';
 import { LogoutInteractor } from './logout.interactor';
@@ -265,5 +266,24 @@ describe('account interactor', () => {
     });
     // Node has no reCAPTCHA host: the verification reports its failure to the caller's callback.
     expect(await failed).toBeDefined();
+  });
+});
+
+describe('account repository offline', () => {
+  it('each checked call fails in its own way; the e-mail codes go straight to the server', async () => {
+    await h.signInWithPhone(ana.phone.number);
+    appUser().setUserManager(new UserManager({ email: ana.email }));
+    const before = new Customer({ id: ana.id, email: ana.email, firstName: 'Ana' });
+    appUser().setCustomer(before);
+    await h.offline('/reachability');
+    const account = inject.get(AccountInteractor);
+
+    await expect(account.updateCustomer(before.copyWith({ firstName: 'Outra' }))).rejects.toEqual(new NoConnectionException('Aparelho offline'));
+    expect(appUser().customer?.firstName).toBe('Ana');
+    await expect(account.checkNumberAlreadyInUse(new Phone('+5511900001111'))).rejects.toBeInstanceOf(NoConnectionException);
+    await expect(account.connectPhoneProvider(ana.email, new Phone('+5511900001111'))).rejects.toBeInstanceOf(NoConnectionException);
+    await expect(account.checkCustomerProviders()).rejects.toEqual(new ServiceError('Dispositivo sem conexão, verique a conexão e tente mais tarde!'));
+    expect(await account.sendEmailVerification()).toMatchObject({ success: false, message: 'Device offline' });
+    expect(await account.verifyEmailCode(ana.email)).toMatchObject({ success: true });
   });
 });
