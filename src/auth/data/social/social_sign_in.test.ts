@@ -18,6 +18,8 @@ import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
 import { LocalStorage } from '../../../core/data/local/local_storage';
 import { SocialLoginInteractor } from '../../domain/interactors/social_login.interactor';
+import { AccountService } from '../../domain/services/account.service';
+import { Customer } from '../../../core/domain/customer';
 import { AppleAuthService, FacebookAuthService, GoogleAuthService } from '../../domain/services/social_login';
 import { AccountHarness } from '../../test_support/account_harness';
 
@@ -190,6 +192,18 @@ describe('Apple', () => {
     expect(info.success).toBe(true);
     expect(info.user?.displayName).toBe('Carla Mendes');
     expect(inject.get(UserManager).name).toBe('Carla Mendes');
+  });
+
+  it('with no name anywhere and only a last name in the profile data, the name is a blank and that last name', async () => {
+    useApple({ sub: 'apple-lia', email: 'lia@exemplo.com.br', firstSignIn: false });
+    await inject.get(AppleBridge).userInstance();
+    inject.get(AppUserData).setUserManager(new UserManager({}));
+    await inject.get(AccountService).createCustomer(new Customer({ id: '', email: 'lia@exemplo.com.br', lastName: 'Prado' }));
+    inject.get(AppUserData).logout();
+    const info = await signInWith(AppleAuthService);
+    expect(info.success).toBe(true);
+    expect(info.user?.displayName).toBe(' Prado');
+    expect(inject.get(UserManager).name).toBe(' Prado');
   });
 
   it('Apple unavailable: the translated platform text and the Apple error event', async () => {

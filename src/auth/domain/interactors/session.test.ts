@@ -6,6 +6,7 @@ import { GraphQlClientImpl } from '../../../core/data/graphql/graphql_client.imp
 import { LocalDatabase } from '../../../core/data/local/local_database';
 import { inject } from '../../../core/di/inject';
 import { AppUserData } from '../../../core/domain/app_user_data';
+import { AppUserDataImpl } from '../../../core/domain/app_user_data.impl';
 import { Customer, Phone } from '../../../core/domain/customer';
 import { LoginType } from '../../../core/domain/login_type';
 import { logoutResets } from '../../../core/domain/logout_resets';
@@ -117,6 +118,16 @@ describe('restore at start', () => {
     const rows = await users();
     if (rowKept) expect(rows).toEqual([before]);
     else expect(rows).toEqual([]);
+  });
+
+  it('the platform token cannot be read: logged out, false', async () => {
+    await signInAnaByPhone();
+    h.restart();
+    inject.unregister(AppUserData);
+    inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => { throw Object.assign(new Error('token'), { code: 'auth/network-request-failed' }); }));
+    expect(await inject.get(LoginInteractor).checkUserAuth()).toBe(false);
+    expect(await users()).toEqual([]);
+    expect(appUser().isRegisteredUserManager()).toBe(false);
   });
 
   it('answers false with no stored row, touching nothing', async () => {
