@@ -1,15 +1,7 @@
-function pemBody(publicKey: string): Uint8Array<ArrayBuffer> {
-  const base64 = publicKey.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
-  const binary = atob(base64);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
+import { base64ToBytes, bytesToBase64 } from './base64.util';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+function pemBody(publicKey: string): Uint8Array<ArrayBuffer> {
+  return base64ToBytes(publicKey.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, ''));
 }
 
 /**
@@ -25,6 +17,6 @@ export class SecurityUtil {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(token));
     const wrapped = await crypto.subtle.encrypt({ name: 'RSA-OAEP' }, rsa, await crypto.subtle.exportKey('raw', aes));
-    return [new Uint8Array(wrapped), iv, new Uint8Array(sealed)].map(toBase64).join('.');
+    return [new Uint8Array(wrapped), iv, new Uint8Array(sealed)].map(bytesToBase64).join('.');
   }
 }
