@@ -10,6 +10,8 @@ import { registerRemoteConfig } from './routes/remote_config';
 import { registerStoreVersion } from './routes/store_version';
 import { registerDiscovery } from './routes/discovery';
 import { registerCustomerAddress } from './routes/customer_address';
+import { registerAccount } from './routes/account';
+import { registerLegacy } from './routes/legacy';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -26,4 +28,6 @@ export const standInPlugins: StandInPlugin[] = [
   registerStoreVersion,
   registerDiscovery,
   registerCustomerAddress,
+  registerAccount,
+  registerLegacy,
 ];

@@ -9,6 +9,8 @@ import type { LocalNotificationPlugin } from '../../device/domain/local_notifica
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startAuthModule } from '../../auth/di/module.di';
+import { startTermsModule } from '../../terms/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -31,6 +33,8 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   // @module-starts
   await startFirebaseModule(plugin);
   startDeviceModule();
+  startAuthModule();
+  startTermsModule();
   startAddressModule();
   startMainHomeModules();
   startAppUpdateModule();
