@@ -1,6 +1,6 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { inject } from '../../core/di/inject';
-import { ModalRoute, useWillPop, type AppRouteBase, type NavigatorState } from '../../core/navigation/navigator';
+import { ModalRoute, useRoute, useWillPop, type AppRouteBase, type NavigatorState } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { DsText } from '../widgets/ds_text';
 import { onTapStop } from './tap.util';
@@ -58,12 +58,51 @@ function RefuseBack() {
   return null;
 }
 
+/**
+ * Escape works as the back button while this modal is the top route: it closes a
+ * dismissible one and leaves one that refuses back open.
+ */
+function CloseOnEscape({ nav }: { nav: NavigatorState }) {
+  const route = useRoute();
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !route?.isCurrent) return;
+      e.preventDefault();
+      void nav.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav, route]);
+  return null;
+}
+
+/**
+ * A modal opened without a label is named by its own content, so a screen reader
+ * never announces a nameless dialog.
+ */
+function nameFromContent(surface: HTMLElement, contentId: string): void {
+  const layer = surface.closest('[role="dialog"]');
+  if (!layer || layer.hasAttribute('aria-label') || layer.hasAttribute('aria-labelledby')) return;
+  const heading = surface.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (heading) {
+    if (!heading.id) heading.id = `${contentId}-title`;
+    layer.setAttribute('aria-labelledby', heading.id);
+  } else {
+    layer.setAttribute('aria-labelledby', contentId);
+  }
+}
+
 function AlertDialog({ content, options, onConfirm }: { content: ReactNode; options: ModalShowOptions; onConfirm: () => void }) {
   const theme = ThemeUtil.defaultTheme.elevatedButton;
+  const contentId = useId();
   return (
     <div className={styles.dialogPosition} style={{ pointerEvents: 'none' }}>
-      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} ref={focusOnMount}>
-        <div className={styles.dialogContent}>{content}</div>
+      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} ref={(el) => {
+        if (!el) return;
+        nameFromContent(el, contentId);
+        focusOnMount(el);
+      }}>
+        <div className={styles.dialogContent} id={contentId}>{content}</div>
         {options.confirmLabel !== undefined && (
           <div className={styles.dialogActions} style={options.actionsPadding !== undefined ? { padding: options.actionsPadding } : undefined}>
             <button
@@ -95,6 +134,7 @@ function BottomSheet({ children, style, enableDrag, onDragDismiss, label, classN
   const start = useRef<number | null>(null);
   const ref = useRef<HTMLDivElement | null>(null);
   const [dy, setDy] = useState(0);
+  const contentId = useId();
   const drag = enableDrag
     ? {
         onPointerDown: (e: PointerEvent) => {
@@ -123,8 +163,11 @@ function BottomSheet({ children, style, enableDrag, onDragDismiss, label, classN
       <div
         ref={(el) => {
           ref.current = el;
+          if (!el) return;
+          nameFromContent(el, contentId);
           focusOnMount(el);
         }}
+        id={contentId}
         className={className}
         style={{ ...style, pointerEvents: 'auto', transform: dy ? `translateY(${dy}px)` : undefined }}
         tabIndex={-1}
@@ -148,6 +191,8 @@ export class ModalUtil {
     const route: ModalRoute<void> = new ModalRoute<void>({
       label: options.label,
       builder: () => (
+        <>
+        <CloseOnEscape nav={nav} />
         <AlertDialog
           content={content}
           options={options}
@@ -156,6 +201,7 @@ export class ModalUtil {
             options.confirmOnPress?.();
           }}
         />
+        </>
       ),
     });
     return pushModal(nav, route).then(() => undefined);
@@ -180,6 +226,7 @@ export class ModalUtil {
           onDragDismiss={() => closeRoute(nav, route)}
           style={{ background: Palette.white, maxHeight: isScrollControlled ? '100%' : '56.25%' }}
         >
+          <CloseOnEscape nav={nav} />
           {!isDismissible && <RefuseBack />}
           <div className={styles.wrap}>{builder()}</div>
         </BottomSheet>
@@ -210,6 +257,7 @@ export class ModalUtil {
           onDragDismiss={() => undefined}
           style={{ background: Palette.background, height, minHeight: height, maxHeight: height }}
         >
+          <CloseOnEscape nav={nav} />
           <div className={styles.fill}>{builder()}</div>
         </BottomSheet>
       ),
