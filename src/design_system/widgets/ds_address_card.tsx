@@ -34,6 +34,9 @@ export interface DsAddressCardProps {
   onMenuOpened?: () => void;
 }
 
+const SELECTED_BORDER = '#DE4A82';
+const UNSELECTED_BORDER = '#FFFFFF';
+
 /** One saved address, with its menu of actions. */
 export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelected, actions, onTap, onMenuOpened }: DsAddressCardProps) {
   const [open, setOpen] = useState(false);
@@ -70,6 +73,7 @@ export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelect
 
   return (
     <div className={[styles.card, onTap ? styles.tappable : ''].join(' ')} data-selected={isSelected}
+      style={{ borderColor: isSelected ? SELECTED_BORDER : UNSELECTED_BORDER }}
       {...(onTap ? tapTargetProps(onTap) : {})} aria-label={onTap ? title : undefined} aria-pressed={onTap ? isSelected : undefined}>
       <div className={styles.texts}>
         <span className={styles.title}>{title}</span>
@@ -78,7 +82,7 @@ export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelect
         {fourthLine != null && <span className={styles.line}>{fourthLine}</span>}
       </div>
       {actions.length > 0 && (
-        <div ref={anchor} className={styles.menuAnchor} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <div ref={anchor} className={styles.menuAnchor} data-open={open} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
           <button ref={button} type="button" className={styles.menuButton} aria-label="Opções do endereço" aria-haspopup="menu" aria-expanded={open}
             onClick={onTapStop(() => {
               if (open) return setOpen(false);

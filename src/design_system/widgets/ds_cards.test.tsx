@@ -86,10 +86,10 @@ describe('DsAddressCard', () => {
   });
 
   it.each([
-    [true, 'true'],
-    [false, 'false'],
-  ])('selected %s draws the pink border: %s', (isSelected, attr) => {
+    [true, 'rgb(222, 74, 130)'],
+    [false, 'rgb(255, 255, 255)'],
+  ])('selected %s draws its border in %s', (isSelected, colour) => {
     const { container } = render(<DsAddressCard {...base} isSelected={isSelected} actions={[]} />);
-    expect(container.firstElementChild).toHaveAttribute('data-selected', attr);
+    expect(getComputedStyle(container.firstElementChild!).borderColor).toBe(colour);
   });
 });
