@@ -166,6 +166,8 @@ export function DsInputField(props: DsInputFieldProps) {
       )}
       <div
         className={styles.box}
+        // Without a focused outline of its own the field's look does not change on focus: it gets the focus ring.
+        data-focus-ring={focusedBorder ? undefined : true}
         style={{
           border: `${border.width}px solid ${border.color}`,
           borderRadius: border.radius,

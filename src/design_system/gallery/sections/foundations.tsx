@@ -302,7 +302,10 @@ function SheetBody({ mandatory = false }: { mandatory?: boolean }) {
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <DsText text={mandatory ? 'Esta folha só fecha pelo botão' : 'Escolha uma opção'} size20 isBold isDark />
       {mandatory ? (
-        <DsElevatedButton text="Fechar" onPressed={() => nav.pop()} />
+        <>
+          <DsElevatedButton text="Mostrar aviso" onPressed={() => SnackBarUtil.show('Aviso sobre a folha')} />
+          <DsElevatedButton text="Fechar" onPressed={() => nav.pop()} />
+        </>
       ) : (
         ['Entrega', 'Retirada'].map((o) => <DsActionButton key={o} text={o} onTap={() => nav.pop(o)} />)
       )}
