@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
 import { startDevServer } from './dev_server';
@@ -9,6 +9,7 @@ let dev: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The gallery is a development page, not in the production build.
   dev = await startDevServer();
 });
 afterAll(async () => {
@@ -16,16 +17,183 @@ afterAll(async () => {
   await dev?.close();
 });
 
+async function openGallery(options: Parameters<typeof phoneContext>[1] = {}): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await phoneContext(browser, options);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${dev.url}/gallery.html`);
+  await page.getByRole('heading', { name: 'Fundamentos' }).waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+/** Whether the centre of `target` is what a tap there reaches (nothing drawn over it). */
+async function reachableAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 describe('the gallery for keyboard and screen-reader users', () => {
-  it('passes axe-core with no serious or critical violation', async () => {
+  it('passes axe-core with no serious or critical violation, also with a dialog and a sheet open', async () => {
+    const { page, errors, close } = await openGallery();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Diálogo com botão' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Folha do tamanho do conteúdo' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('closes a dismissible dialog or sheet on Escape, names it, and gives the focus back to its opener', async () => {
+    const { page, errors, close } = await openGallery();
+    for (const opener of ['Diálogo com botão', 'Folha do tamanho do conteúdo', 'Folha de tela cheia']) {
+      const button = page.getByRole('button', { name: opener });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      expect((await dialog.evaluate((el) => el.getAttribute('aria-label') ?? document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')).trim()).not.toBe('');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+      await expect.poll(() => button.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+    // A sheet that only its own button closes stays open.
+    await page.getByRole('button', { name: 'Folha obrigatória' }).click();
+    await page.getByText('Esta folha só fecha pelo botão').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Mostrar aviso' }).click();
+    await page.getByTestId('ds-snackbar').waitFor();
+    expect(await page.getByText('Esta folha só fecha pelo botão').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows a visible focus ring on every control the keyboard reaches', async () => {
+    const { page, errors, close } = await openGallery();
+    await page.evaluate(() => document.fonts.ready);
+    const missing: string[] = [];
+    let reached = 0;
+    for (let i = 0; i < 400; i++) {
+      await page.keyboard.press('Tab');
+      const info = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        if (el.dataset.ringChecked) return { again: true } as const;
+        el.dataset.ringChecked = 'true';
+        const r = el.getBoundingClientRect();
+        const name = `${el.tagName.toLowerCase()}[${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? ''}]`;
+        return { again: false, name, x: r.left, y: r.top, width: r.width, height: r.height } as const;
+      });
+      if (!info || info.again) break;
+      reached++;
+      // Wide enough for a ring drawn round the control's card or field box.
+      const pad = 32;
+      const x = Math.max(0, info.x - pad);
+      const y = Math.max(0, info.y - pad);
+      const clip = { x, y, width: Math.min(390 - x, info.width + 2 * pad), height: Math.min(844 - y, info.height + 2 * pad) };
+      if (clip.width <= 0 || clip.height <= 0) {
+        missing.push(`${info.name} (off screen)`);
+        continue;
+      }
+      const focused = await page.screenshot({ clip, animations: 'disabled' });
+      await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+      const blurred = await page.screenshot({ clip, animations: 'disabled' });
+      if (focused.equals(blurred)) missing.push(info.name);
+      // Back on the control, so the next Tab goes on from it.
+      await page.evaluate(() => document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])')?.focus());
+      await page.evaluate(() => document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])')?.setAttribute('data-ring-done', 'true'));
+    }
+    expect(reached).toBeGreaterThan(40);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('the gallery components in a real browser', () => {
+  it("an address card's open menu lies above the next card's menu button", async () => {
+    const { page, errors, close } = await openGallery();
+    const menuButtons = page.getByRole('button', { name: 'Opções do endereço' });
+    await menuButtons.first().scrollIntoViewIfNeeded();
+    await menuButtons.first().click();
+    const remove = page.getByRole('menuitem', { name: 'Excluir' });
+    await remove.waitFor();
+    await remove.scrollIntoViewIfNeeded();
+    expect(await reachableAtCentre(remove)).toBe(true);
+    await remove.click();
+    await page.getByText('Última ação: Excluir').waitFor();
+    expect(await page.getByRole('menu').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the snackbar does not cover an open sheet\'s buttons', async () => {
+    const { page, errors, close } = await openGallery();
+    await page.getByRole('button', { name: 'Folha obrigatória' }).click();
+    await page.getByRole('button', { name: 'Mostrar aviso' }).click();
+    await page.getByTestId('ds-snackbar').waitFor();
+    for (const name of ['Mostrar aviso', 'Fechar']) expect(await reachableAtCentre(page.getByRole('button', { name }))).toBe(true);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the card buttons keep their card shadow', async () => {
+    const { page, errors, close } = await openGallery();
+    for (const name of ['Meus dados', 'Continuar com o celular']) {
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      // The strip just below the button: the shadow falls there.
+      const clip = { x: box.x, y: box.y + box.height, width: box.width, height: 4 };
+      const withShadow = await page.screenshot({ clip, animations: 'disabled' });
+      await button.evaluate((el) => el.querySelectorAll<HTMLElement>('*').forEach((c) => c.style.setProperty('box-shadow', 'none', 'important')));
+      const without = await page.screenshot({ clip, animations: 'disabled' });
+      expect(withShadow.equals(without), name).toBe(false);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the expandable text lays itself out again when the bundled font arrives late', async () => {
+    const visible = async (page: Page) => page.locator('p').filter({ hasText: 'Ver mais' }).first().textContent();
+
+    // With the font in from the start.
+    const warm = await openGallery();
+    await warm.page.evaluate(() => document.fonts.ready);
+    await warm.page.getByText('Ver mais').first().waitFor();
+    const expected = await visible(warm.page);
+    await warm.close();
+
+    // With the font held back until the text has been laid out with the fallback.
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/open-sans.*\.woff2?(\?.*)?$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(`${dev.url}/gallery.html`);
-    await page.getByRole('heading', { name: 'Fundamentos' }).waitFor();
-    const found = await seriousAxeViolations(page);
-    console.log(JSON.stringify(found, null, 1));
-    expect(found).toEqual([]);
+    await page.getByText('Ver mais').first().waitFor();
+    const cold = await visible(page);
+    expect(cold).not.toBe(expected);
+    release();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => visible(page)).toBe(expected);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,12 +36,33 @@ function rootNavigator(navigator?: NavigatorState | null): NavigatorState {
   return nav;
 }
 
+const FOCUS_RETURN_FRAMES = 60;
+
+/**
+ * Gives the focus back to the opener. Its page stays inert until the navigator has redrawn
+ * without the modal (whose surface holds the focus until then), so the focus is tried again for
+ * a few frames, unless the user has put it on a page control meanwhile.
+ */
+function returnFocus(opener: HTMLElement): void {
+  const nextFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
+  let frames = 0;
+  const attempt = () => {
+    if (!opener.isConnected) return;
+    const active = document.activeElement;
+    const elsewhere = active && active !== document.body && active !== opener && !active.closest('[role="dialog"], [inert]');
+    if (elsewhere) return;
+    opener.focus({ preventScroll: true });
+    if (document.activeElement !== opener && frames++ < FOCUS_RETURN_FRAMES) nextFrame(attempt);
+  };
+  attempt();
+}
+
 /** Pushes the route and gives the focus back to what had it once the route is gone. */
 function pushModal<T>(nav: NavigatorState, route: ModalRoute<T>): Promise<T | undefined> {
   const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const popped = nav.push(route);
   void popped.then(() => {
-    if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+    if (opener) returnFocus(opener);
   });
   return popped;
 }
