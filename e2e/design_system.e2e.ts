@@ -26,12 +26,20 @@ async function openGallery(options: Parameters<typeof phoneContext>[1] = {}): Pr
   return { page, errors, close: () => context.close() };
 }
 
-/** Whether the centre of `target` is what a tap there reaches (nothing drawn over it). */
-async function reachableAtCentre(target: Locator): Promise<boolean> {
+/** The points of a grid over `target` where a tap would reach something drawn over it. */
+async function coveredPoints(target: Locator): Promise<string[]> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
+    const covered: string[] = [];
+    for (const fy of [0.1, 0.5, 0.9]) {
+      for (const fx of [0.05, 0.25, 0.5, 0.75, 0.95]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) covered.push(`${Math.round(x)},${Math.round(y)}: ${hit?.tagName ?? 'nothing'} ${hit?.getAttribute('aria-label') ?? ''}`);
+      }
+    }
+    return covered;
   });
 }
 
@@ -128,7 +136,7 @@ describe('the gallery components in a real browser', () => {
     const remove = page.getByRole('menuitem', { name: 'Excluir' });
     await remove.waitFor();
     await remove.scrollIntoViewIfNeeded();
-    expect(await reachableAtCentre(remove)).toBe(true);
+    expect(await coveredPoints(remove)).toEqual([]);
     await remove.click();
     await page.getByText('Última ação: Excluir').waitFor();
     expect(await page.getByRole('menu').count()).toBe(0);
@@ -141,7 +149,7 @@ describe('the gallery components in a real browser', () => {
     await page.getByRole('button', { name: 'Folha obrigatória' }).click();
     await page.getByRole('button', { name: 'Mostrar aviso' }).click();
     await page.getByTestId('ds-snackbar').waitFor();
-    for (const name of ['Mostrar aviso', 'Fechar']) expect(await reachableAtCentre(page.getByRole('button', { name }))).toBe(true);
+    for (const name of ['Mostrar aviso', 'Fechar']) expect(await coveredPoints(page.getByRole('button', { name }))).toEqual([]);
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(errors).toEqual([]);
