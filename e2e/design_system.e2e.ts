@@ -43,6 +43,62 @@ async function coveredPoints(target: Locator): Promise<string[]> {
   });
 }
 
+interface RingLook {
+  outline: string | null;
+  shadow: string;
+  borderColor: string;
+  borderWidth: number;
+  background: string;
+}
+
+/** Runs in the page: how the control being checked and its nearest boxes draw their edges. */
+function ringLook(): RingLook[] {
+  const el = document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])');
+  const looks: RingLook[] = [];
+  const backgroundOf = (n: Element | null): string => {
+    for (let b = n; b; b = b.parentElement) {
+      const bg = getComputedStyle(b).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  for (let n: Element | null = el, i = 0; n && n !== document.body && i < 5; n = n.parentElement, i++) {
+    const cs = getComputedStyle(n);
+    looks.push({
+      outline: cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2 ? `${cs.outlineColor} ${cs.outlineWidth}` : null,
+      shadow: cs.boxShadow,
+      borderColor: cs.borderTopColor,
+      borderWidth: parseFloat(cs.borderTopWidth),
+      background: backgroundOf(n.parentElement),
+    });
+  }
+  return looks;
+}
+
+function luminanceOf(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Whether focusing added an outline or a shadow, or turned a border into one that stands out (3:1). */
+function hasRing(focused: RingLook[], blurred: RingLook[]): boolean {
+  return focused.some((f, i) => {
+    const b = blurred[i];
+    if (!b) return false;
+    if (f.outline && f.outline !== b.outline) return true;
+    if (f.shadow !== 'none' && f.shadow !== b.shadow) return true;
+    return f.borderWidth >= 2 && f.borderColor !== b.borderColor && contrast(f.borderColor, f.background) >= 3;
+  });
+}
+
 describe('the gallery for keyboard and screen-reader users', () => {
   it('passes axe-core with no serious or critical violation, also with a dialog and a sheet open', async () => {
     const { page, errors, close } = await openGallery();
@@ -112,13 +168,19 @@ describe('the gallery for keyboard and screen-reader users', () => {
         missing.push(`${info.name} (off screen)`);
         continue;
       }
+      const focusedLook = await page.evaluate(ringLook);
       const focused = await page.screenshot({ clip, animations: 'disabled' });
       await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+      const blurredLook = await page.evaluate(ringLook);
       const blurred = await page.screenshot({ clip, animations: 'disabled' });
-      if (focused.equals(blurred)) missing.push(info.name);
+      // A ring is drawn (the pixels change) and is a ring: an outline, a shadow, or a border that stands out.
+      if (focused.equals(blurred) || !hasRing(focusedLook, blurredLook)) missing.push(info.name);
       // Back on the control, so the next Tab goes on from it.
-      await page.evaluate(() => document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])')?.focus());
-      await page.evaluate(() => document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])')?.setAttribute('data-ring-done', 'true'));
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-ring-checked]:not([data-ring-done])');
+        el?.focus();
+        el?.setAttribute('data-ring-done', 'true');
+      });
     }
     expect(reached).toBeGreaterThan(40);
     expect(missing).toEqual([]);
