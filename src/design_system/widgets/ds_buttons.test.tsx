@@ -84,6 +84,7 @@ describe('other buttons', () => {
     expect(onTap).not.toHaveBeenCalled();
     await user.click(screen.getByText('Cartão'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('button button, [role="button"] button, button [role="button"]')).toHaveLength(0);
     // A tap on the card's padding counts once too.
     await user.click(screen.getByText('Cartão').closest('[data-enabled]')!);
     expect(onTap).toHaveBeenCalledTimes(2);
