@@ -218,6 +218,20 @@ describe('the gallery components in a real browser', () => {
     await close();
   });
 
+  it('a field draws its hint in the whole hint style, and an e-mail field takes typing', async () => {
+    const { page, errors, close } = await openGallery();
+    const search = page.getByLabel('Busca');
+    const hint = await search.evaluate((el) => {
+      const cs = getComputedStyle(el, '::placeholder');
+      return [cs.color, cs.fontSize, cs.fontStyle, cs.fontWeight];
+    });
+    expect(hint).toEqual(['rgb(113, 107, 123)', '13px', 'italic', '600']);
+    await search.pressSequentially('ana@quillora.com.br');
+    expect(await search.inputValue()).toBe('ana@quillora.com.br');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('the card buttons keep their card shadow', async () => {
     const { page, errors, close } = await openGallery();
     for (const name of ['Meus dados', 'Continuar com o celular']) {

@@ -177,6 +177,8 @@ function Inputs() {
           focusedBorder={{ color: Palette.purple }} />
         <DsInputField {...field} label="Placa" inputFormatters={[MaskFormatterUtil.carPlateCaseInsensitive, new DsUpperCaseTextFormatter()]} />
         <DsInputField {...field} label="Validade" initialValue="13/25" errorText="Campo inválido" />
+        <DsInputField {...field} label="Busca" hint="Buscar pratos" hintStyle={{ color: Palette.grey, fontSize: 13, fontStyle: 'italic', fontWeight: 600 }}
+          keyboardType="email" />
         <DsInputField {...field} label="E-mail" initialValue="ana@exemplo.com" isEnabled={false} />
       </GalleryGroup>
       <GalleryGroup title="DsProfileImageEdit e DsSocialNetworkButton">
