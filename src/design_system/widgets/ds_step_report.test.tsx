@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { CurveCss } from '../utils/animation_curves';
 import { DsAnimatedStep, DsStaticStep, DsStepReport, DsStepReportStatus } from './ds_step_report';
 
@@ -34,6 +34,11 @@ describe('DsStepReport', () => {
     [2, DsStepReportStatus.ongoing, true, [full(green), { kind: 'animated', progress: 0.5, color: green }, grey]],
   ])('step %s, %s, animated %s', (step, status, isAnimated, expected) => {
     expect(stripes(step, status, isAnimated)).toEqual(expected);
+  });
+
+  it('its progress bar is named by the title and tells the step', () => {
+    render(<DsStepReport title="Previsão de entrega" timePreview="12:30" step={2} description="Pedido em preparo" status={DsStepReportStatus.ongoing} isAnimated={false} />);
+    expect(screen.getByRole('progressbar', { name: 'Previsão de entrega' })).toHaveAttribute('aria-valuenow', '2');
   });
 
   it('the dot takes the status colour and freezes at 0.75 when not animated', () => {
