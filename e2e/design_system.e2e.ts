@@ -110,9 +110,13 @@ describe('the gallery for keyboard and screen-reader users', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Folha do tamanho do conteúdo' }).click();
-    await page.getByRole('dialog').waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    for (const opener of ['Folha do tamanho do conteúdo', 'Folha de tela cheia']) {
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByRole('dialog').waitFor();
+      expect(await seriousAxeViolations(page), opener).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    }
     expect(errors).toEqual([]);
     await close();
   });
