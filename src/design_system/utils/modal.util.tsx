@@ -213,15 +213,15 @@ export class ModalUtil {
       label: options.label,
       builder: () => (
         <>
-        <CloseOnEscape nav={nav} />
-        <AlertDialog
-          content={content}
-          options={options}
-          onConfirm={() => {
-            closeRoute(nav, route);
-            options.confirmOnPress?.();
-          }}
-        />
+          <CloseOnEscape nav={nav} />
+          <AlertDialog
+            content={content}
+            options={options}
+            onConfirm={() => {
+              closeRoute(nav, route);
+              options.confirmOnPress?.();
+            }}
+          />
         </>
       ),
     });
