@@ -3,13 +3,13 @@ import { PushTokenReader } from '../../core/data/http/user_agent';
 import { LocalStorage } from '../../core/data/local/local_storage';
 import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../analytics/firebase_error_severity.enum';
 import { GenericAnalytics } from '../analytics/generic_analytics';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
 import { AnalyticsViewModel } from '../analytics_viewmodel/analytics.viewmodel';
 import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, UnavailableAppleIdProvider } from '../auth/apple.bridge';
 import { EmailAuthBridge, EmailAuthBridgeImpl } from '../auth/email_auth.bridge';
 import { FacebookAuthBridge, FacebookAuthBridgeImpl } from '../auth/facebook_auth.bridge';
+import { reportFacebookLoginResultError } from '../auth/facebook_login_error';
 import { ForgotPasswordBridge, ForgotPasswordBridgeImpl } from '../auth/forgot_password.bridge';
 import { GoogleAuthBridge, GoogleAuthBridgeImpl } from '../auth/google_auth.bridge';
 import { MobileAuthBridge, MobileAuthBridgeImpl } from '../auth/mobile_auth.bridge';
@@ -42,9 +42,7 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigService(defaultRemoteConfigSource(storage)));
   void remoteConfig.initialize();
 
-  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, () =>
-    // The auth error event of a failed Facebook login result.
-    inject.get(GenericAnalytics).logMaidenError('ErrAuth0003', 'Erro receber retorno do login com o Facebook.', 'Login', FirebaseErrorSeverity.high)));
+  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, reportFacebookLoginResultError));
   inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(core.auth));
   inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(core.auth));
   inject.registerFactory(AppleBridge, () => new AppleBridgeImpl(
