@@ -78,13 +78,15 @@ export class LocalNotificationService {
     private readonly plugin: LocalNotificationPlugin,
     private readonly messaging: FirebaseMessagingService = inject.get(FirebaseMessagingService),
   ) {
-    void plugin.initialize();
+    // Messaging publishes its streams; this side shows the messages and handles the taps.
+    void plugin.initialize((payload) => void this.onNotificationSelected(payload));
     this.subscription = messaging.foregroundMessages.subscribe((message) => {
       Logger.log('LocalNotificationServiceMessageHandler', `foreground message: ${describe(message)}`);
       void LocalNotificationService.handleReceiveMessage(message, plugin).catch((e: unknown) => {
         Logger.log('LocalNotificationServiceMessageHandler', `not shown: ${(e as Error).message}`);
       });
     });
+    this.subscription.add(messaging.openedAppMessages.subscribe((message) => void this.onNotificationSelected(JSON.stringify(message.data))));
   }
 
   static async handleReceiveMessage(message: PushMessage, plugin: LocalNotificationPlugin): Promise<void> {

@@ -35,7 +35,7 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   const crashlytics = inject.registerSingleton(FirebaseCrashlyticsService, new FirebaseCrashlyticsService());
   crashlytics.initialize();
 
-  const messaging = inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService(plugin));
+  const messaging = inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService());
   inject.registerSingleton(PushTokenReader, new MessagingPushTokenReader(messaging));
 
   const storage = inject.isRegistered(LocalStorage) ? inject.get(LocalStorage) : null;

@@ -1,9 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { PushTokenReader } from '../../core/data/http/user_agent';
-import { inject } from '../../core/di/inject';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
-import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
-import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
 import { FirebaseSettings } from '../firebase_settings';
 import { readPushMessage, type PushMessage } from './push_message';
 
@@ -125,10 +122,8 @@ export class FirebaseMessagingService {
   private readonly openedApp = new Subject<PushMessage>();
   readonly ready: Promise<void>;
 
-  constructor(
-    private readonly plugin: LocalNotificationPlugin,
-    private readonly transport: PushTransport = defaultPushTransport(),
-  ) {
+  // Messaging only publishes its streams; the device side shows messages and handles taps.
+  constructor(private readonly transport: PushTransport = defaultPushTransport()) {
     this.ready = this.initialize().catch((e: unknown) => {
       Logger.log('FirebaseMessagingService', `initialisation failed: ${(e as Error).message}`);
     });
@@ -151,16 +146,6 @@ export class FirebaseMessagingService {
     );
     this.subscribeDefaultTopics();
     this.subscribeTopic();
-    // The device module registers the local-notification service right after this
-    // module's start; one macrotask later the whole container is filled.
-    await new Promise((r) => setTimeout(r, 0));
-    if (!inject.isRegistered(LocalNotificationService)) {
-      Logger.log('FirebaseMessagingService', 'no local-notification service: taps are not handled');
-      return;
-    }
-    const local = inject.get(LocalNotificationService);
-    await this.plugin.initialize((payload) => void local.onNotificationSelected(payload));
-    this.openedApp.subscribe((message) => void local.onNotificationSelected(JSON.stringify(message.data)));
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
@@ -213,10 +198,4 @@ export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): 
 
 export function backgroundMessageHandler(): BackgroundMessageHandler | null {
   return backgroundHandler;
-}
-
-/** Background pushes: a message without a notification part is shown as a local notification. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage, plugin: LocalNotificationPlugin): Promise<void> {
-  if (message.notification) return;
-  await LocalNotificationService.handleReceiveMessage(message, plugin);
 }
