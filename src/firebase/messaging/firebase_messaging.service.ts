@@ -27,6 +27,10 @@ export class EventSourcePushTransport extends PushTransport {
 
   async start(onForeground: (m: PushMessage) => void): Promise<void> {
     if (typeof EventSource === 'undefined') return;
+    if (this.url === '') {
+      Logger.log('FirebaseMessagingService', 'no push channel configured: no pushes on this device');
+      return;
+    }
     const source = new EventSource(this.url);
     this.source = source;
     source.onopen = () => Logger.log('FirebaseMessagingService', `push channel open at ${urlWithoutQuery(this.url)}`);
