@@ -20,14 +20,17 @@ import { FirebaseMessagingService, MessagingPushTokenReader } from '../messaging
 import { defaultRemoteConfigSource, FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
 
 /**
- * Registers the Firebase services, in order. The local-notification plugin is
- * registered first, so the device module's start takes the same instance.
+ * Registers the Firebase services, in order, at once: the first render never
+ * waits for Firebase. The answer is the Firebase start itself, which whatever
+ * needs Firebase awaits (a failed one ends in the crash page). The
+ * local-notification plugin is registered first, so the device module's start
+ * takes the same instance.
  */
-export async function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<void> {
+export function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<void> {
   inject.registerSingleton(LocalNotificationPlugin, plugin);
 
   const core = new FirebaseCoreService();
-  await core.initialize();
+  const started = core.initialize().then(() => undefined);
   inject.registerSingleton(FirebaseCoreService, core);
 
   inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl());
@@ -56,4 +59,5 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(core.auth));
   inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
   inject.registerFactory(AnalyticsViewModel, () => new AnalyticsViewModel(inject.get(GenericAnalytics)));
+  return started;
 }
