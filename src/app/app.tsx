@@ -5,7 +5,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { AppRouteObserver } from '../core/navigation/route_observer';
 import { RouteGenerator } from '../core/routes/route_generator';
-import { ConnectionUtil } from '../device/connection/connection.util';
+import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
 import { DsSnackBarHost } from '../design_system/widgets/ds_snackbar_host';

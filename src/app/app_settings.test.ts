@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppVersionServiceImpl } from '../app_update/data/app_version.service.impl';
 import type { StoreVersionChecker } from '../app_update/data/store_version_checker';
-import type { FirebaseRemoteConfigService } from '../firebase/remote_config/firebase_remote_config.service';
+import type { FirebaseRemoteConfigService } from '../firebase/domain/firebase_remote_config.service';
 import { checkSettings, setSettingsReporter, Settings } from '../core/config/settings';
 import { AppPackage } from '../core/data/http/user_agent';
 import { appSettingSpecs } from './app_settings';

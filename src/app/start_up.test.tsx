@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '../core/di/inject';
 import { NavBottomViewModel } from '../core/base/nav_bottom.viewmodel';
-import { LocalNotificationPlugin } from '../device/local_notification/local_notification_plugin';
+import { LocalNotificationPlugin } from '../device/domain/local_notification_plugin';
 import { FirebaseCoreService } from '../firebase/core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../firebase/crashlytics/firebase_crashlytics.service';
 import { startModules } from './di/start_modules';

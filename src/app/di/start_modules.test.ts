@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inject, tokenName, Container, type Token } from '../../core/di/inject';
 import { startModules } from './start_modules';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
-import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 
 class SilentPlugin extends LocalNotificationPlugin {
   async initialize() {}

@@ -5,7 +5,7 @@ import { AppRouteObserver } from '../../core/navigation/route_observer';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { startDeviceModule } from '../../device/di/module.di';
 import { startFirebaseModule } from '../../firebase/di/module.di';
-import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';

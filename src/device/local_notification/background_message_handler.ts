@@ -1,6 +1,6 @@
-import type { PushMessage } from '../../firebase/messaging/push_message';
+import type { PushMessage } from '../../firebase/domain/push_message';
 import { LocalNotificationService } from './local_notification.service';
-import type { LocalNotificationPlugin } from './local_notification_plugin';
+import type { LocalNotificationPlugin } from '../domain/local_notification_plugin';
 
 /**
  * Pushes that arrive while no screen runs: a message without a notification part

@@ -1,15 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
-import { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/messaging/push_message';
+import { PushMessages } from '../../firebase/domain/push_messages';
+import type { PushMessage } from '../../firebase/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
-import {
-  NotificationImportance,
-  NotificationPriority,
-  type LocalNotificationPlugin,
-  type NotificationChannelSpec,
-} from './local_notification_plugin';
+import { NotificationImportance, NotificationPriority, type LocalNotificationPlugin, type NotificationChannelSpec } from '../domain/local_notification_plugin';
 import { deleteOldOrderStatusChannelIfNeeded } from './notification_channel.util';
 import { TargetNotificationHandler } from './target.notification_handler';
 
@@ -76,7 +71,7 @@ export class LocalNotificationService {
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
-    private readonly messaging: FirebaseMessagingService = inject.get(FirebaseMessagingService),
+    private readonly messaging: PushMessages = inject.get(PushMessages),
   ) {
     // Messaging publishes its streams; this side shows the messages and handles the taps.
     void plugin.initialize((payload) => void this.onNotificationSelected(payload));

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseMessagingService, PushTransport } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/messaging/push_message';
+import type { PushMessage } from '../../firebase/domain/push_message';
 import { firebaseMessagingBackgroundHandler } from './background_message_handler';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { LocalNotificationService } from './local_notification.service';
-import { LocalNotificationPlugin, type LocalNotificationRequest } from './local_notification_plugin';
+import { LocalNotificationPlugin, type LocalNotificationRequest } from '../domain/local_notification_plugin';
 
 class RecordingPlugin extends LocalNotificationPlugin {
   shown: LocalNotificationRequest[] = [];

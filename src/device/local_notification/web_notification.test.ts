@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../../core/utils/logger';
-import { CapacitorLocalNotificationPlugin, NotificationImportance, NotificationPriority, type LocalNotificationRequest } from './local_notification_plugin';
+import { NotificationImportance, NotificationPriority, type LocalNotificationRequest } from '../domain/local_notification_plugin';
+import { CapacitorLocalNotificationPlugin } from './local_notification_plugin';
 
 // jsdom has no Notification: this one plays the browser's, with the permission it is given.
 function browserNotifications(permission: NotificationPermission, afterAsk: NotificationPermission = permission) {

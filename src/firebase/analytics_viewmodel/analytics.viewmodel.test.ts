@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryAnalyticsRecorder } from '../analytics/analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
 import { AnalyticsViewModel } from './analytics.viewmodel';

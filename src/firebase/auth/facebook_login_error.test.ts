@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthAnalytics } from '../../auth/domain/analytics/auth_analytics';
 import { FirebaseAuthError } from '../../auth/domain/analytics/firebase_auth_error.enum';
 import { inject } from '../../core/di/inject';
-import { InMemoryAnalyticsRecorder } from '../analytics/analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
-import { GenericAnalytics } from '../analytics/generic_analytics';
+import { GenericAnalytics } from '../domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
 import { reportFacebookLoginResultError } from './facebook_login_error';
 

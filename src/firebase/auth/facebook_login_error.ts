@@ -1,8 +1,8 @@
 import { inject } from '../../core/di/inject';
 import { AuthAnalytics } from '../../auth/domain/analytics/auth_analytics';
 import { FirebaseAuthError, firebaseAuthErrorInfo } from '../../auth/domain/analytics/firebase_auth_error.enum';
-import { FirebaseErrorSeverity } from '../analytics/firebase_error_severity.enum';
-import { GenericAnalytics } from '../analytics/generic_analytics';
+import { FirebaseErrorSeverity } from '../domain/firebase_error_severity.enum';
+import { GenericAnalytics } from '../domain/generic_analytics';
 
 /**
  * The auth error event of a failed Facebook login result. Once the account

@@ -2,7 +2,8 @@ import { Subject, type Observable } from 'rxjs';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
-import { readPushMessage, type PushMessage } from './push_message';
+import { readPushMessage, type PushMessage } from '../domain/push_message';
+import { PushMessages } from '../domain/push_messages';
 
 export const DEFAULT_TOPICS = ['LOW_CHANNEL_ID', 'DEFAULT_CHANNEL_ID', 'HIGH_CHANNEL_ID'] as const;
 export const USER_PREFERENCES_TOPIC = 'PreferenciasDoUsuario';
@@ -121,13 +122,14 @@ export class MessagingPushTokenReader extends PushTokenReader {
 }
 
 /** Pushes: the foreground stream, the opened-app stream, the token and the topics. */
-export class FirebaseMessagingService {
+export class FirebaseMessagingService extends PushMessages {
   private readonly foreground = new Subject<PushMessage>();
   private readonly openedApp = new Subject<PushMessage>();
   readonly ready: Promise<void>;
 
   // Messaging only publishes its streams; the device side shows messages and handles taps.
   constructor(private readonly transport: PushTransport = defaultPushTransport()) {
+    super();
     this.ready = this.initialize().catch((e: unknown) => {
       Logger.log('FirebaseMessagingService', `initialisation failed: ${(e as Error).message}`);
     });

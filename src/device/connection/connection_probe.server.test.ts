@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
-import { ConnectionUtil, PROBE_TIMEOUT_MS } from './connection.util';
+import { ConnectionUtilImpl as ConnectionUtil, PROBE_TIMEOUT_MS } from './connection.util';
 import { ConnectionNetworkType } from './connection_network_type';
 
 const util = () => new ConnectionUtil(new ConnectionNetworkType());
