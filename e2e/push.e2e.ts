@@ -11,18 +11,16 @@ let dev: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 let context: BrowserContext;
 
-// The notifications the page shows are recorded here instead of reaching the desktop;
-// a recorded one can be "tapped" like a real one (its click event).
+// The browser's own Notification class shows them (the permission comes from the
+// browser context); each one it made is also recorded, so a test can "tap" it (its click event).
 const recordNotifications = () => {
   const shown: { title: string; body: string; tag: string; n: EventTarget }[] = [];
-  class RecordedNotification extends EventTarget {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    constructor(readonly title: string, readonly options: { body?: string; tag?: string } = {}) {
-      super();
+  const Browser = window.Notification;
+  class RecordedNotification extends Browser {
+    constructor(title: string, options: NotificationOptions = {}) {
+      super(title, options);
       if (title !== '') shown.push({ title, body: options.body ?? '', tag: options.tag ?? '', n: this });
     }
-    close() {}
   }
   Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
   (window as unknown as { __shown: typeof shown }).__shown = shown;
@@ -61,8 +59,8 @@ beforeAll(async () => {
 
 afterAll(() => harness?.close());
 
-beforeEach(async () => {
-  context = await phoneContext(browser);
+async function openHarness(permissions: string[]): Promise<void> {
+  context = await phoneContext(browser, { permissions });
   await context.addInitScript(recordNotifications);
   // The edge keeps the channels of closed pages open behind it, so wait for one more listener.
   const before = await listeners();
@@ -71,13 +69,15 @@ beforeEach(async () => {
   await page.waitForFunction(() => window.__ready !== undefined);
   await page.evaluate(() => window.__ready);
   await expect.poll(listeners, { timeout: 10000 }).toBe(before + 1);
-});
+}
 
 afterEach(async () => {
   await context?.close();
 });
 
 describe('a push through the local push channel', () => {
+  beforeEach(() => openHarness(['notifications']));
+
   it('is shown with its title on its channel rule, and its tap opens the target through the handler chain', async () => {
     await send({ notification: { title: 'Seu pedido saiu', body: 'Chega em 20 min' }, data: { target: '/search', androidPriority: '2' } });
     await expect.poll(shown).toEqual([{ title: 'Seu pedido saiu', body: 'Chega em 20 min' }]);
@@ -110,5 +110,18 @@ describe('a push through the local push channel', () => {
     await page.waitForTimeout(300);
     expect(await routeNames()).toEqual(['/']);
     expect(page.url()).toContain('/e2e/pages/bridges.html');
+  });
+});
+
+describe('a push while notifications are not allowed', () => {
+  beforeEach(() => openHarness([]));
+
+  it('is not shown, and the log says so and why', async () => {
+    await send({ notification: { title: 'Seu pedido saiu', body: 'Chega em 20 min' }, data: { target: '/search' } });
+    const notShown = async () => (await page.evaluate(() => window.__logs)).filter((l) => l.includes('[LocalNotificationPlugin] not shown'));
+    await expect.poll(async () => (await notShown()).length).toBe(1);
+    expect((await notShown())[0]).toContain('notifications not allowed');
+    expect(await shown()).toEqual([]);
+    expect((await page.evaluate(() => window.__logs)).some((l) => l.includes('[LocalNotificationPlugin] shown'))).toBe(false);
   });
 });

@@ -46,7 +46,22 @@ export class StandInControl {
   }
 }
 
+export interface ControlOperation {
+  method: string;
+  path: string;
+}
+
 export function registerControl(app: FastifyInstance, control: StandInControl): void {
+  // Every control route, also those the plugins add later, is listed at the root.
+  const operations: ControlOperation[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__control/')) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') operations.push({ method, path: route.url });
+  });
+  app.get('/__control', async () => ({
+    operations: [...operations].sort((a, b) => a.path.localeCompare(b.path) || a.method.localeCompare(b.method)),
+  }));
   app.post('/__control/reset', async () => {
     control.reset();
     return { ok: true };

@@ -25,6 +25,33 @@ function withSlash(url: string | undefined): string | undefined {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+export type EdgeDecision =
+  | { kind: 'pass' }
+  | { kind: 'unconfigured' }
+  | { kind: 'refused' }
+  | { kind: 'forward'; target: URL };
+
+/**
+ * Where a request to the edge goes. Only the configured origins are reachable:
+ * a path that names another host ("/edge/http://elsewhere/", "/edge///elsewhere/")
+ * is refused, or the edge would carry the user's cookie and agent anywhere.
+ */
+export function edgeDecision(url: string, targets: EdgeTarget[]): EdgeDecision {
+  const match = targets.find((t) => url.startsWith(t.prefix));
+  if (!match) return { kind: 'pass' };
+  const base = match.target();
+  if (!base) return { kind: 'unconfigured' };
+  const origin = new URL(base).origin;
+  let target: URL;
+  try {
+    target = new URL(url.slice(match.prefix.length), base);
+  } catch {
+    return { kind: 'refused' };
+  }
+  if (target.origin !== origin) return { kind: 'refused' };
+  return { kind: 'forward', target };
+}
+
 /** Request headers as the servers expect them. */
 export function mapRequestHeaders(headers: http.IncomingHttpHeaders, targetHost: string): http.OutgoingHttpHeaders {
   const out: http.OutgoingHttpHeaders = { ...headers };
@@ -53,16 +80,19 @@ export function mapResponseHeaders(headers: http.IncomingHttpHeaders): http.Outg
 
 export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Connect.NextHandleFunction {
   return (req, res, next) => {
-    const url = req.url ?? '';
-    const match = targets.find((t) => url.startsWith(t.prefix));
-    if (!match) return next();
-    const base = match.target();
-    if (!base) {
+    const decision = edgeDecision(req.url ?? '', targets);
+    if (decision.kind === 'pass') return next();
+    if (decision.kind === 'unconfigured') {
       res.statusCode = 502;
       res.end('edge: no server behind this path');
       return;
     }
-    const target = new URL(url.slice(match.prefix.length), base);
+    if (decision.kind === 'refused') {
+      res.statusCode = 400;
+      res.end('edge: only the configured servers are reachable');
+      return;
+    }
+    const target = decision.target;
     const upstream = http.request(
       target,
       // No pooled connections: the edge lives and dies with test runs.

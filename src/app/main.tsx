@@ -1,21 +1,27 @@
 import { createRoot } from 'react-dom/client';
 import { startModules } from './di/start_modules';
 import { App } from './app';
+import { appSettingSpecs } from './app_settings';
+import { runStart, StartUp } from './start_up';
+import { checkSettings } from '../core/config/settings';
 import { SnackBarFeedback } from '../core/base/snackbar_feedback';
 import { SnackBarUtil } from '../design_system/utils/snackbar.util';
+import { firebaseMessagingBackgroundHandler } from '../device/local_notification/background_message_handler';
 import { CapacitorLocalNotificationPlugin } from '../device/local_notification/local_notification_plugin';
-import { firebaseMessagingBackgroundHandler, setBackgroundMessageHandler } from '../firebase/messaging/firebase_messaging.service';
+import { setBackgroundMessageHandler } from '../firebase/messaging/firebase_messaging.service';
 
 // The one local-notifications plugin: start-up and the background handler share it.
 const localNotifications = new CapacitorLocalNotificationPlugin();
 
-async function main(): Promise<void> {
-  await startModules(localNotifications);
+function main(): void {
+  checkSettings(appSettingSpecs());
+  // Every registration is made here; the first render does not wait for the Firebase start.
+  const started = runStart(() => startModules(localNotifications));
   // Pushes that arrive while no screen runs; it initialises nothing and touches no container entry.
   setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message, localNotifications));
   // View models in core show their messages through the design system's snackbar.
   SnackBarFeedback.setPresenter((message, options) => SnackBarUtil.show(message, options));
-  createRoot(document.getElementById('root')!).render(<App />);
+  createRoot(document.getElementById('root')!).render(<StartUp started={started}>{() => <App />}</StartUp>);
 }
 
-void main();
+main();

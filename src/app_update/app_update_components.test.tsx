@@ -12,10 +12,8 @@ import { AppUpdateViewModel } from './presentation/app_update.viewmodel';
 import { AppUpdateTexts, showAppUpdateBlock, showAppUpdateWarning } from './app_update_components';
 
 class Interactor extends AppUpdateInteractor {
-  shownAt: number[] = [];
   storeOpened = 0;
   async checkAppVersion() { return AppVersionCheckResult.none; }
-  async markWarningShown() { this.shownAt.push(Date.now()); }
   async goToAppStore() { this.storeOpened += 1; }
 }
 
@@ -62,13 +60,11 @@ describe('block sheet', () => {
 });
 
 describe('warning sheet', () => {
-  it('stores the warning date when it opens; "Continuar" runs the continuation and leaves the sheet to it', async () => {
+  it('"Continuar" runs the continuation and leaves the sheet to it', async () => {
     const user = userEvent.setup();
     const calls: string[] = [];
-    expect(interactor.shownAt).toEqual([]);
     act(() => void showAppUpdateWarning(() => calls.push('continue'), () => calls.push('update')));
     await act(async () => {});
-    expect(interactor.shownAt).toHaveLength(1);
     expect(screen.getByText(AppUpdateTexts.warningTitle)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: AppUpdateTexts.keepOld }));
     expect(calls).toEqual(['continue']);

@@ -105,6 +105,5 @@ export function showAppUpdateWarning(onContinue: () => void, onUpdate: () => voi
       }}
     />
   ), { isDismissible: false, label: AppUpdateTexts.warningTitle }, navigator);
-  void vm.markWarningShown();
   return shown;
 }

@@ -25,16 +25,16 @@ export const FirebaseSettings = {
     return Settings.flag('VITE_USE_AUTH_EMULATOR');
   },
   get authEmulatorUrl(): string {
-    return Settings.get('VITE_AUTH_EMULATOR_URL');
+    return Settings.url('VITE_AUTH_EMULATOR_URL');
   },
   /** A demo project has no cloud behind it: only emulators and local stand-ins. */
   get isDemoProject(): boolean {
     return FirebaseSettings.projectId.startsWith('demo-');
   },
   get pushChannelUrl(): string {
-    return Settings.get('VITE_PUSH_CHANNEL_URL');
+    return Settings.url('VITE_PUSH_CHANNEL_URL');
   },
   get remoteConfigUrl(): string {
-    return Settings.get('VITE_REMOTE_CONFIG_URL');
+    return Settings.url('VITE_REMOTE_CONFIG_URL');
   },
 };

@@ -18,9 +18,10 @@ import { redirectorsRoute } from '../routes/redirectors';
 /**
  * Fills the container in its fixed order: the core's own objects, then each
  * feature module's start function, then the tab selection. Later look-ups rely
- * on this order. Only the firebase start is awaited.
+ * on this order. Every registration is made before this returns, so the first
+ * render can follow at once; the answer settles with the Firebase start.
  */
-export async function startModules(plugin: LocalNotificationPlugin): Promise<void> {
+export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
   // @core-registrations
   registerCoreComponents();
@@ -28,10 +29,10 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
   inject.registerSingleton(AppRouteTable, new AppRouteTable(namedRoutes, () => redirectorsRoute));
 
-  // Module starts, in order: firebase (awaited), device, auth, terms, address, orders, home,
+  // Module starts, in order: firebase (its start awaited by the caller), device, auth, terms, address, orders, home,
   // profile, the partner chain, payment, product details, bag, search, app update, logistics.
   // @module-starts
-  await startFirebaseModule(plugin);
+  const firebase = startFirebaseModule(plugin);
   startDeviceModule();
   startAuthModule();
   startTermsModule();
@@ -42,4 +43,5 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   const navBottom = new NavBottomViewModel();
   navBottom.setIndex(NavBottomIndex.home);
   inject.registerSingleton(NavBottomViewModel, navBottom);
+  return firebase;
 }

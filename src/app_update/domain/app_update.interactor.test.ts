@@ -49,14 +49,38 @@ describe('checkAppVersion', () => {
     expect(await interactor.checkAppVersion()).toBe(result);
   });
 
-  it('stores no date when deciding; the date is stored when the warning is shown', async () => {
+  it('stores the date when it decides the warning, so the next check within 7 days answers none', async () => {
     const storage = new SharePreferencesImpl();
     const interactor = new AppUpdateInteractorImpl(new Versions({ current: '1.2.3', minimum: '1.2.3', store: '1.2.4' }), new AppUpdateRepositoryImpl(storage), new Store(), () => NOW);
     expect(await interactor.checkAppVersion()).toBe(R.showWarning);
-    expect(await storage.getInt(LAST_WARNING_DATE_KEY)).toBeNull();
-    await interactor.markWarningShown();
     expect(await storage.getInt(LAST_WARNING_DATE_KEY)).toBe(NOW.getTime());
     expect(await interactor.checkAppVersion()).toBe(R.none);
+  });
+
+  it.each([
+    ['up to date', '1.2.3'],
+    ['blocked', '1.2.4'],
+  ])('stores no date when the answer is not a warning (%s)', async (_name, minimum) => {
+    const storage = new SharePreferencesImpl();
+    const interactor = new AppUpdateInteractorImpl(new Versions({ current: '1.2.3', minimum, store: minimum === '1.2.3' ? '1.2.3' : '1.3.0' }), new AppUpdateRepositoryImpl(storage), new Store(), () => NOW);
+    await interactor.checkAppVersion();
+    expect(await storage.getInt(LAST_WARNING_DATE_KEY)).toBeNull();
+  });
+
+  it('answers none, with no unhandled rejection, when the date cannot be stored', async () => {
+    const storage = new SharePreferencesImpl();
+    storage.setInt = () => Promise.reject(new Error('quota exceeded'));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const interactor = new AppUpdateInteractorImpl(new Versions({ current: '1.2.3', minimum: '1.2.3', store: '1.2.4' }), new AppUpdateRepositoryImpl(storage), new Store(), () => NOW);
+      expect(await interactor.checkAppVersion()).toBe(R.none);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

@@ -4,9 +4,8 @@ import { AppVersion, AppVersionCheckResult, AppVersionInfo, AppVersionStatus, In
 import type { AppStoreService, AppVersionService } from './app_version.service';
 
 export abstract class AppUpdateInteractor {
+  /** The decision; a warning decided stores its date at once, so the next waits 7 days. */
   abstract checkAppVersion(): Promise<AppVersionCheckResult>;
-  /** Notes that the warning is on screen now: the next one waits 7 days from here. */
-  abstract markWarningShown(): Promise<void>;
   abstract goToAppStore(): Promise<void>;
 }
 
@@ -36,7 +35,10 @@ export class AppUpdateInteractorImpl extends AppUpdateInteractor {
           return AppVersionCheckResult.none;
         case AppVersionStatus.belowStore: {
           const last = await this.repository.getLastAppWarningDate();
-          if (last && this.now().getTime() - last.getTime() < WARNING_INTERVAL_MS) return AppVersionCheckResult.none;
+          const now = this.now();
+          if (last && now.getTime() - last.getTime() < WARNING_INTERVAL_MS) return AppVersionCheckResult.none;
+          // Stored when decided, before the sheet opens; a failed write ends in "none" below.
+          await this.repository.setLastAppWarningDate(now);
           return AppVersionCheckResult.showWarning;
         }
       }
@@ -44,10 +46,6 @@ export class AppUpdateInteractorImpl extends AppUpdateInteractor {
       Logger.log('AppUpdateInteractor', `no decision: ${(e as Error).message}`);
       return AppVersionCheckResult.none;
     }
-  }
-
-  markWarningShown(): Promise<void> {
-    return this.repository.setLastAppWarningDate(this.now());
   }
 
   goToAppStore(): Promise<void> {

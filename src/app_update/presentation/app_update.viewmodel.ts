@@ -14,10 +14,6 @@ export class AppUpdateViewModel {
     return this.interactor().checkAppVersion();
   }
 
-  markWarningShown(): Promise<void> {
-    return this.interactor().markWarningShown();
-  }
-
   goToAppStore(): Promise<void> {
     return this.interactor().goToAppStore();
   }

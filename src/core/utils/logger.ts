@@ -4,9 +4,18 @@
  */
 export type LogSink = (line: string) => void;
 
-const isProduction = typeof import.meta !== 'undefined' && import.meta.env?.PROD === true && import.meta.env?.MODE === 'production';
+export interface BuildEnv {
+  readonly PROD?: boolean;
+  readonly MODE?: string;
+}
 
-let sink: LogSink | null = isProduction ? null : (line) => console.log(line);
+/** Where lines go in a build: nowhere in production, to the console otherwise. */
+export function sinkForBuild(build: BuildEnv | undefined): LogSink | null {
+  const production = build?.PROD === true && build.MODE === 'production';
+  return production ? null : (line) => console.log(line);
+}
+
+let sink: LogSink | null = sinkForBuild(typeof import.meta !== 'undefined' ? import.meta.env : undefined);
 const listeners = new Set<LogSink>();
 
 export const Logger = {
@@ -20,6 +29,10 @@ export const Logger = {
   },
   error(prefix: string, message: string): void {
     Logger.log(prefix, message);
+  },
+  /** Sends the lines where the given build wants them. */
+  useBuild(build: BuildEnv): void {
+    sink = sinkForBuild(build);
   },
   /** Replaces the output (null silences it); for tests and production start-up. */
   setSink(next: LogSink | null): void {

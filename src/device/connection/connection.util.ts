@@ -40,8 +40,17 @@ export class ConnectionUtilImpl extends ConnectionUtil {
     }
   }
 
-  /** The probe itself; network failures raise SocketError. No cache and no retry. */
+  /** The probe itself: a network failure (SocketError) gives false, any other error propagates. No cache and no retry. */
   async checkConnectionPing(): Promise<boolean> {
+    try {
+      return await this.probe();
+    } catch (error) {
+      if (error instanceof SocketError) return false;
+      throw error;
+    }
+  }
+
+  private async probe(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);

@@ -52,4 +52,11 @@ export abstract class LocalNotificationPlugin {
   abstract deleteChannel(id: string): Promise<void>;
   abstract launchDetails(): Promise<NotificationLaunchDetails | null>;
   abstract platform(): Promise<PlatformInfo>;
+  /**
+   * Asks the user to allow notifications; true when they are allowed. The
+   * onboarding calls it, never the start-up. Platforms without an ask allow.
+   */
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
 }

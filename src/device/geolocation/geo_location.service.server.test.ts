@@ -4,7 +4,7 @@ import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
-import { LocationPermission, type BrowserPermissionState, DevicePermissions, PermissionStatus, type DevicePermission } from '../permissions/permission_status';
+import { BrowserDevicePermissions, LocationPermission, type BrowserPermissionState, DevicePermissions, PermissionStatus, type DevicePermission } from '../permissions/permission_status';
 import { GeolocationServiceImpl } from './geo_location.service';
 import { GeoLocationService } from '../domain/geo_location.service';
 import { GeoLocationPermissionServiceImpl, strongestStatus } from './geo_location_permission.service';
@@ -152,6 +152,25 @@ describe('location permission', () => {
     const service = new GeoLocationPermissionServiceImpl(['location', 'locationWhenInUse'], permissions);
     expect(await service.grantPermissions()).toBe(granted);
     expect(await service.hasLocationPermission()).toBe(has);
+  });
+
+  it('asks the browser for a position once, as both location permissions are its one permission', async () => {
+    let prompts = 0;
+    const position = geolocation({ lat: -23.55, lng: -46.63 });
+    const browser = {
+      geolocation: { getCurrentPosition: (...args: Parameters<Geolocation['getCurrentPosition']>) => { prompts++; position.getCurrentPosition(...args); } },
+      permissions: { query: async () => ({ state: prompts > 0 ? 'granted' : 'prompt' }) },
+    };
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+    try {
+      const service = new GeoLocationPermissionServiceImpl(['location', 'locationWhenInUse'], new BrowserDevicePermissions());
+      expect(await service.grantPermissions()).toBe(PermissionStatus.granted);
+      expect(prompts).toBe(1);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 
   it.each([

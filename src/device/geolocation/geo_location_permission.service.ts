@@ -23,9 +23,13 @@ export class GeoLocationPermissionServiceImpl extends GeoLocationPermissionServi
   }
 
   async grantPermissions(): Promise<PermissionStatus> {
-    const statuses: PermissionStatus[] = [];
-    for (const p of this.permissionList) statuses.push(permissionStatusFromBrowser(await this.permissions.request(p)));
-    return strongestStatus(statuses);
+    // One prompt per platform permission: asking again would prompt the user twice.
+    const answers = new Map<string, PermissionStatus>();
+    for (const p of this.permissionList) {
+      const key = this.permissions.platformPermission(p);
+      if (!answers.has(key)) answers.set(key, permissionStatusFromBrowser(await this.permissions.request(p)));
+    }
+    return strongestStatus([...answers.values()]);
   }
 
   async hasLocationPermission(): Promise<boolean> {

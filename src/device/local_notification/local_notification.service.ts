@@ -1,9 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
-// The messaging <-> notifications cycle is being removed; until then this one import crosses.
-// eslint-disable-next-line quillora/layers
-import { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
+import { PushMessages } from '../../firebase/domain/push_messages';
 import type { PushMessage } from '../../firebase/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { NotificationImportance, NotificationPriority, type LocalNotificationPlugin, type NotificationChannelSpec } from '../domain/local_notification_plugin';
@@ -73,15 +71,17 @@ export class LocalNotificationService {
 
   constructor(
     private readonly plugin: LocalNotificationPlugin,
-    private readonly messaging: FirebaseMessagingService = inject.get(FirebaseMessagingService),
+    private readonly messaging: PushMessages = inject.get(PushMessages),
   ) {
-    void plugin.initialize();
+    // Messaging publishes its streams; this side shows the messages and handles the taps.
+    void plugin.initialize((payload) => void this.onNotificationSelected(payload));
     this.subscription = messaging.foregroundMessages.subscribe((message) => {
       Logger.log('LocalNotificationServiceMessageHandler', `foreground message: ${describe(message)}`);
       void LocalNotificationService.handleReceiveMessage(message, plugin).catch((e: unknown) => {
         Logger.log('LocalNotificationServiceMessageHandler', `not shown: ${(e as Error).message}`);
       });
     });
+    this.subscription.add(messaging.openedAppMessages.subscribe((message) => void this.onNotificationSelected(JSON.stringify(message.data))));
   }
 
   static async handleReceiveMessage(message: PushMessage, plugin: LocalNotificationPlugin): Promise<void> {

@@ -32,7 +32,7 @@ class RecordingPlugin extends LocalNotificationPlugin {
 function fakeMessaging(initial: PushMessage | null = null) {
   const foreground = new Subject<PushMessage>();
   const getInitialMessage = vi.fn(async () => initial);
-  return { foreground, getInitialMessage, service: { foregroundMessages: foreground, getInitialMessage } as unknown as FirebaseMessagingService };
+  return { foreground, getInitialMessage, service: { foregroundMessages: foreground, openedAppMessages: new Subject<PushMessage>(), getInitialMessage } as unknown as FirebaseMessagingService };
 }
 
 describe('notificationFor: channel rules', () => {

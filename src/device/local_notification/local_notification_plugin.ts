@@ -11,6 +11,13 @@ import {
   type PlatformInfo,
 } from '../domain/local_notification_plugin';
 
+/** Why the browser would not show a notification now; null when it would. */
+export function webNotificationBlocker(): string | null {
+  if (typeof Notification === 'undefined') return 'this browser has no notifications';
+  if (Notification.permission !== 'granted') return `notifications not allowed (permission "${Notification.permission}")`;
+  return null;
+}
+
 export const NOTIFICATION_ICON = 'notification_icon';
 
 /**
@@ -46,8 +53,23 @@ export class CapacitorLocalNotificationPlugin extends LocalNotificationPlugin {
     }
   }
 
+  override async requestPermission(): Promise<boolean> {
+    if (Capacitor.getPlatform() === 'web') {
+      if (typeof Notification === 'undefined') return false;
+      return (await Notification.requestPermission()) === 'granted';
+    }
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
+  }
+
   async show(request: LocalNotificationRequest): Promise<void> {
     const { channel } = request;
+    if (Capacitor.getPlatform() === 'web') {
+      const blocker = webNotificationBlocker();
+      if (blocker) {
+        Logger.log('LocalNotificationPlugin', `not shown #${request.id} on channel "${channel.id}": ${blocker}`);
+        return;
+      }
+    }
     if (Capacitor.getPlatform() === 'android') {
       const existing = await this.listChannels();
       if (!existing.some((c) => c.id === channel.id)) {
@@ -56,6 +78,17 @@ export class CapacitorLocalNotificationPlugin extends LocalNotificationPlugin {
     } else if (!this.webChannels.has(channel.id)) {
       this.webChannels.set(channel.id, channel.name);
     }
+    try {
+      await this.schedule(request);
+    } catch (e) {
+      Logger.log('LocalNotificationPlugin', `not shown #${request.id} on channel "${channel.id}": ${e instanceof Error ? e.message : 'refused'}`);
+      return;
+    }
+    Logger.log('LocalNotificationPlugin', `shown #${request.id} on channel "${channel.id}" (${channel.name}), importance ${NotificationImportance[channel.importance]}, priority ${NotificationPriority[channel.priority]}`);
+  }
+
+  private async schedule(request: LocalNotificationRequest): Promise<void> {
+    const { channel } = request;
     await LocalNotifications.schedule({
       notifications: [{
         id: request.id,
@@ -66,7 +99,6 @@ export class CapacitorLocalNotificationPlugin extends LocalNotificationPlugin {
         extra: { payload: request.payload },
       }],
     });
-    Logger.log('LocalNotificationPlugin', `shown #${request.id} on channel "${channel.id}" (${channel.name}), importance ${NotificationImportance[channel.importance]}, priority ${NotificationPriority[channel.priority]}`);
   }
 
   async listChannels(): Promise<{ id: string; name: string }[]> {

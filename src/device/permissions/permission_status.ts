@@ -57,6 +57,10 @@ export abstract class DevicePermissions {
   abstract request(permission: DevicePermission): Promise<BrowserPermissionState>;
   /** Opens the app's page in the system settings, where there is one. */
   abstract openAppSettings(): Promise<boolean>;
+  /** The platform's own permission behind the app's: two with one name are one prompt. */
+  platformPermission(permission: DevicePermission): string {
+    return permission;
+  }
 }
 
 /**
@@ -93,6 +97,11 @@ export class BrowserDevicePermissions extends DevicePermissions {
     // Browsers that cannot read the permission (no "camera" query in some) still answered the ask itself.
     const state = await this.status(permission);
     return state ?? (allowed ? 'granted' : null);
+  }
+
+  /** Both location permissions are the browser's one "geolocation". */
+  override platformPermission(permission: DevicePermission): string {
+    return permission === 'camera' ? 'camera' : 'geolocation';
   }
 
   /** A web page cannot open the browser's site settings. */

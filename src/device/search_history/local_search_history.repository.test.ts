@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharePreferencesImpl } from '../../core/data/local/share_preferences.impl';
+import { SearchHistoryRepository } from '../../search/domain/search_history.repository';
 import { LocalSearchHistoryRepository, SEARCH_HISTORY_KEY } from './local_search_history.repository';
 
 let storage: SharePreferencesImpl;
@@ -12,6 +13,10 @@ beforeEach(() => {
 });
 
 describe('LocalSearchHistoryRepository', () => {
+  it('is the search module\'s history repository, so the search start can register it under that token', () => {
+    expect(repo).toBeInstanceOf(SearchHistoryRepository);
+  });
+
   it('gives an empty list before anything is stored', async () => {
     expect(await repo.getSearchHistory()).toEqual([]);
   });

@@ -1,10 +1,13 @@
 import type { LocalStorage } from '../../core/data/local/local_storage';
+import { SearchHistoryRepository } from '../../search/domain/search_history.repository';
 
 export const SEARCH_HISTORY_KEY = 'last_user_search_queries';
 
 /** The user's last search texts, kept as a JSON list in the key-value storage. */
-export class LocalSearchHistoryRepository {
-  constructor(private readonly storage: LocalStorage) {}
+export class LocalSearchHistoryRepository extends SearchHistoryRepository {
+  constructor(private readonly storage: LocalStorage) {
+    super();
+  }
 
   /** Replaces the stored list; a failed write reaches the caller. */
   async saveSearchHistory(queries: readonly string[]): Promise<void> {

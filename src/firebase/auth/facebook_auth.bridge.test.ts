@@ -44,3 +44,30 @@ describe('FacebookAuthBridge.login failures', () => {
     await expect(bridge.login([])).rejects.toThrow('Falha na autenticação do usuário via Facebook');
   });
 });
+
+describe('FacebookAuthBridge.accessToken', () => {
+  const signedIn = (accessToken: string) => (): Promise<UserCredential> =>
+    Promise.resolve({
+      user: { getIdToken: async () => 'id-token', providerData: [{ email: 'Ana@Exemplo.com' }] },
+      providerId: 'facebook.com',
+      operationType: 'signIn',
+      _tokenResponse: { oauthAccessToken: accessToken },
+    } as unknown as UserCredential);
+  const auth = {} as Auth;
+
+  it('answers the token of the last login on every instance, as the container makes a new one per lookup', async () => {
+    const first = new FacebookAuthBridgeImpl(auth, () => undefined, signedIn('fb-access-token'));
+    const later = new FacebookAuthBridgeImpl(auth, () => undefined);
+    await first.login(['email']);
+    expect(await first.accessToken()).toBe('fb-access-token');
+    expect(await later.accessToken()).toBe('fb-access-token');
+  });
+
+  it('forgets the token on every instance at logout', async () => {
+    const first = new FacebookAuthBridgeImpl(auth, () => undefined, signedIn('fb-access-token'));
+    const later = new FacebookAuthBridgeImpl({ signOut: async () => undefined } as unknown as Auth, () => undefined);
+    await first.login(['email']);
+    await later.logOut().catch(() => undefined);
+    expect(await first.accessToken()).toBeNull();
+  });
+});

@@ -9,18 +9,27 @@ export abstract class FacebookAuthBridge {
 }
 
 /**
+ * The Facebook access token of the session. The bridge is registered as a
+ * factory, so the token lives here, where every instance reads it.
+ */
+export class FacebookSession {
+  token: string | null = null;
+}
+
+const sharedSession = new FacebookSession();
+
+/**
  * Facebook login through Firebase's popup with the requested permissions as scopes.
  * A failed login result is reported through `reportLoginResultError` (the auth error
  * event); errors of the Firebase sign-in itself pass through unchanged, so their
  * codes reach `SocialInfo.translateErrors`.
  */
 export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
-  private token: string | null = null;
-
   constructor(
     private readonly auth: Auth,
     private readonly reportLoginResultError: () => Promise<void> | void,
     private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = signInWithPopup,
+    private readonly session: FacebookSession = sharedSession,
   ) {
     super();
   }
@@ -37,17 +46,17 @@ export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
       await this.reportLoginResultError();
       throw new FacebookAuthError();
     }
-    this.token = FacebookAuthProvider.credentialFromResult(result)?.accessToken ?? null;
+    this.session.token = FacebookAuthProvider.credentialFromResult(result)?.accessToken ?? null;
     const idToken = await result.user.getIdToken();
     return UserCredentialBridge.fromUserCredential(result, idToken, { email: result.user.providerData[0]?.email });
   }
 
   async accessToken(): Promise<string | null> {
-    return this.token;
+    return this.session.token;
   }
 
   async logOut(): Promise<void> {
-    this.token = null;
+    this.session.token = null;
     await signOut(this.auth);
   }
 }

@@ -19,7 +19,10 @@ export class FirebaseCoreService {
         messagingSenderId: FirebaseSettings.messagingSenderId || undefined,
       });
     this.appInstance = app;
-    if (FirebaseSettings.useAuthEmulator) {
+    if (FirebaseSettings.useAuthEmulator && FirebaseSettings.authEmulatorUrl === '') {
+      // A missing or malformed address was reported by the settings; sign-in then fails as offline would.
+      Logger.log('FirebaseCoreService', 'the Auth emulator is switched on without a usable address: not connected');
+    } else if (FirebaseSettings.useAuthEmulator) {
       const auth = getAuth(app);
       if (!auth.emulatorConfig) {
         connectAuthEmulator(auth, FirebaseSettings.authEmulatorUrl, { disableWarnings: true });

@@ -1,10 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { inject } from '../../core/di/inject';
+import { DsDefaultError } from '../../design_system/widgets/ds_errors';
 import { FirebaseCrashlyticsService } from './firebase_crashlytics.service';
 
 interface Props {
   children: ReactNode;
-  /** What is drawn after a render error; nothing by default. */
+  /** What is drawn after a render error; the app's error page by default, never a blank screen. */
   fallback?: ReactNode;
 }
 
@@ -21,6 +22,15 @@ export class CrashErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? <CrashPage />) : this.props.children;
   }
+}
+
+/** The page a crash leaves on screen. */
+export function CrashPage() {
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f5f5' }} data-testid="crash-page">
+      <DsDefaultError />
+    </div>
+  );
 }

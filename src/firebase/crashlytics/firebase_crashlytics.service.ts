@@ -1,4 +1,5 @@
 import { Logger } from '../../core/utils/logger';
+import { scrubCrashMessage } from './crash_message';
 
 export interface CrashReport {
   kind: 'error' | 'unhandledrejection' | 'render';
@@ -11,8 +12,8 @@ export interface CrashReport {
 const MAX_REPORTS = 50;
 
 function describe(reason: unknown): { name: string; message: string } {
-  if (reason instanceof Error) return { name: reason.name, message: reason.message };
-  return { name: typeof reason, message: String(reason) };
+  if (reason instanceof Error) return { name: reason.name, message: scrubCrashMessage(reason.message) };
+  return { name: typeof reason, message: scrubCrashMessage(String(reason)) };
 }
 
 /**

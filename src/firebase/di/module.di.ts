@@ -4,13 +4,13 @@ import { LocalStorage } from '../../core/data/local/local_storage';
 import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { FirebaseAnalyticsService } from '../domain/firebase_analytics.service';
 import { FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../domain/firebase_error_severity.enum';
 import { GenericAnalytics } from '../domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
 import { AnalyticsViewModel } from '../analytics_viewmodel/analytics.viewmodel';
 import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, UnavailableAppleIdProvider } from '../auth/apple.bridge';
 import { EmailAuthBridge, EmailAuthBridgeImpl } from '../auth/email_auth.bridge';
 import { FacebookAuthBridge, FacebookAuthBridgeImpl } from '../auth/facebook_auth.bridge';
+import { reportFacebookLoginResultError } from '../auth/facebook_login_error';
 import { ForgotPasswordBridge, ForgotPasswordBridgeImpl } from '../auth/forgot_password.bridge';
 import { GoogleAuthBridge, GoogleAuthBridgeImpl } from '../auth/google_auth.bridge';
 import { MobileAuthBridge, MobileAuthBridgeImpl } from '../auth/mobile_auth.bridge';
@@ -18,18 +18,22 @@ import { FirebaseCoreService } from '../core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
 import { FirebaseSettings } from '../firebase_settings';
 import { FirebaseMessagingService, MessagingPushTokenReader } from '../messaging/firebase_messaging.service';
+import { PushMessages } from '../domain/push_messages';
 import { defaultRemoteConfigSource, FirebaseRemoteConfigServiceImpl } from '../remote_config/firebase_remote_config.service';
 import { FirebaseRemoteConfigService } from '../domain/firebase_remote_config.service';
 
 /**
- * Registers the Firebase services, in order. The local-notification plugin is
- * registered first, so the device module's start takes the same instance.
+ * Registers the Firebase services, in order, at once: the first render never
+ * waits for Firebase. The answer is the Firebase start itself, which whatever
+ * needs Firebase awaits (a failed one ends in the crash page). The
+ * local-notification plugin is registered first, so the device module's start
+ * takes the same instance.
  */
-export async function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<void> {
+export function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<void> {
   inject.registerSingleton(LocalNotificationPlugin, plugin);
 
   const core = new FirebaseCoreService();
-  await core.initialize();
+  const started = core.initialize().then(() => undefined);
   inject.registerSingleton(FirebaseCoreService, core);
 
   inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl());
@@ -37,16 +41,16 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   const crashlytics = inject.registerSingleton(FirebaseCrashlyticsService, new FirebaseCrashlyticsService());
   crashlytics.initialize();
 
-  const messaging = inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService(plugin));
+  const messaging = inject.registerSingleton(FirebaseMessagingService, new FirebaseMessagingService());
+  // The device side follows the pushes through the streams messaging publishes.
+  inject.registerSingleton(PushMessages, messaging);
   inject.registerSingleton(PushTokenReader, new MessagingPushTokenReader(messaging));
 
   const storage = inject.isRegistered(LocalStorage) ? inject.get(LocalStorage) : null;
   const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigServiceImpl(defaultRemoteConfigSource(storage)));
   void remoteConfig.initialize();
 
-  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, () =>
-    // The auth error event of a failed Facebook login result.
-    inject.get(GenericAnalytics).logMaidenError('ErrAuth0003', 'Erro receber retorno do login com o Facebook.', 'Login', FirebaseErrorSeverity.high)));
+  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, reportFacebookLoginResultError));
   inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(core.auth));
   inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(core.auth));
   inject.registerFactory(AppleBridge, () => new AppleBridgeImpl(
@@ -60,4 +64,5 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(core.auth));
   inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
   inject.registerFactory(AnalyticsViewModel, () => new AnalyticsViewModel(inject.get(GenericAnalytics)));
+  return started;
 }

@@ -1,4 +1,3 @@
-import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { FirebaseMessagingService, FirebaseWebPushTransport, PushTransport } from './firebase_messaging.service';
 import type { PushMessage } from '../domain/push_message';
 
@@ -17,12 +16,10 @@ class CountingTransport extends PushTransport {
   close() {}
 }
 
-const plugin = { initialize: async () => {} } as unknown as LocalNotificationPlugin;
-
 describe('FirebaseMessagingService.getToken', () => {
   it('keeps a received token, but asks again after no token or a failure', async () => {
     const transport = new CountingTransport([null, new Error('offline'), 'token-1', 'token-2']);
-    const service = new FirebaseMessagingService(plugin, transport);
+    const service = new FirebaseMessagingService(transport);
     await service.ready;
     // The initialisation asked once (no token yet).
     expect(transport.asked).toBe(1);

@@ -1,13 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 import { PushTokenReader } from '../../core/data/http/user_agent';
-import { inject } from '../../core/di/inject';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
-import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
-// The messaging <-> notifications cycle is being removed; until then this one import crosses.
-// eslint-disable-next-line quillora/layers
-import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
 import { FirebaseSettings } from '../firebase_settings';
 import { readPushMessage, type PushMessage } from '../domain/push_message';
+import { PushMessages } from '../domain/push_messages';
 
 export const DEFAULT_TOPICS = ['LOW_CHANNEL_ID', 'DEFAULT_CHANNEL_ID', 'HIGH_CHANNEL_ID'] as const;
 export const USER_PREFERENCES_TOPIC = 'PreferenciasDoUsuario';
@@ -32,6 +28,10 @@ export class EventSourcePushTransport extends PushTransport {
 
   async start(onForeground: (m: PushMessage) => void): Promise<void> {
     if (typeof EventSource === 'undefined') return;
+    if (this.url === '') {
+      Logger.log('FirebaseMessagingService', 'no push channel configured: no pushes on this device');
+      return;
+    }
     const source = new EventSource(this.url);
     this.source = source;
     source.onopen = () => Logger.log('FirebaseMessagingService', `push channel open at ${urlWithoutQuery(this.url)}`);
@@ -122,15 +122,14 @@ export class MessagingPushTokenReader extends PushTokenReader {
 }
 
 /** Pushes: the foreground stream, the opened-app stream, the token and the topics. */
-export class FirebaseMessagingService {
+export class FirebaseMessagingService extends PushMessages {
   private readonly foreground = new Subject<PushMessage>();
   private readonly openedApp = new Subject<PushMessage>();
   readonly ready: Promise<void>;
 
-  constructor(
-    private readonly plugin: LocalNotificationPlugin,
-    private readonly transport: PushTransport = defaultPushTransport(),
-  ) {
+  // Messaging only publishes its streams; the device side shows messages and handles taps.
+  constructor(private readonly transport: PushTransport = defaultPushTransport()) {
+    super();
     this.ready = this.initialize().catch((e: unknown) => {
       Logger.log('FirebaseMessagingService', `initialisation failed: ${(e as Error).message}`);
     });
@@ -153,16 +152,6 @@ export class FirebaseMessagingService {
     );
     this.subscribeDefaultTopics();
     this.subscribeTopic();
-    // The device module registers the local-notification service right after this
-    // module's start; one macrotask later the whole container is filled.
-    await new Promise((r) => setTimeout(r, 0));
-    if (!inject.isRegistered(LocalNotificationService)) {
-      Logger.log('FirebaseMessagingService', 'no local-notification service: taps are not handled');
-      return;
-    }
-    const local = inject.get(LocalNotificationService);
-    await this.plugin.initialize((payload) => void local.onNotificationSelected(payload));
-    this.openedApp.subscribe((message) => void local.onNotificationSelected(JSON.stringify(message.data)));
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
@@ -215,10 +204,4 @@ export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): 
 
 export function backgroundMessageHandler(): BackgroundMessageHandler | null {
   return backgroundHandler;
-}
-
-/** Background pushes: a message without a notification part is shown as a local notification. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage, plugin: LocalNotificationPlugin): Promise<void> {
-  if (message.notification) return;
-  await LocalNotificationService.handleReceiveMessage(message, plugin);
 }

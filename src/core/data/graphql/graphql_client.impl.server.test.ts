@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
 import { NoConnectionException } from '../../base/no_connection.exception';
 import { CacheFetchPolicy } from './graphql_client';
-import { GraphQlClientImpl } from './graphql_client.impl';
+import { GraphQlClientImpl, NOTHING_CACHED } from './graphql_client.impl';
 
 let standIn: RunningStandIn;
 let token: string | null = null;
@@ -60,7 +60,7 @@ describe('GraphQlClientImpl', () => {
   it('stores a network-only answer for a later cache-only query, but not a no-cache one', async () => {
     const gql = client();
     await gql.query(COMPANY, { id: 'c-2' }, { cachePolicy: CacheFetchPolicy.noCache });
-    expect((await gql.query(COMPANY, { id: 'c-2' }, { cachePolicy: CacheFetchPolicy.cacheOnly })).data).toBeNull();
+    expect(await gql.query(COMPANY, { id: 'c-2' }, { cachePolicy: CacheFetchPolicy.cacheOnly })).toEqual({ data: null, error: NOTHING_CACHED });
     await gql.query(COMPANY, { id: 'c-2' }, { cachePolicy: CacheFetchPolicy.networkOnly });
     const cached = await gql.query(COMPANY, { id: 'c-2' }, { cachePolicy: CacheFetchPolicy.cacheOnly });
     expect(cached.data).toMatchObject({ company: { name: 'Bar do Largo' } });

@@ -14,6 +14,8 @@ const policies: Record<CacheFetchPolicy, FetchPolicy> = {
   [CacheFetchPolicy.networkOnly]: 'network-only',
 };
 
+export const NOTHING_CACHED = 'GraphQL: nothing in the cache answers this query';
+
 const OFFLINE_TEXTS = ['Software caused connection abort', 'Failed host lookup', 'Failed to fetch', 'fetch failed', 'NetworkError', 'Load failed'];
 
 type ApolloModules = {
@@ -74,17 +76,19 @@ export class GraphQlClientImpl extends GraphQlClient {
   ): Promise<GraphQlResponse> {
     const { client, modules } = await this.ready();
     const parsed = modules.graphql.parse(document);
+    const policy = options.cachePolicy ?? CacheFetchPolicy.cacheFirst;
     const result = await client.query({
       query: parsed,
       variables,
-      fetchPolicy: policies[options.cachePolicy ?? CacheFetchPolicy.cacheFirst],
+      fetchPolicy: policies[policy],
       errorPolicy: 'all',
     });
     if (result.error && isOfflineError(result.error, modules.errors)) throw new NoConnectionException();
-    return {
-      data: (result.data as Record<string, unknown> | undefined) ?? null,
-      error: result.error ? String(result.error) : null,
-    };
+    const data = (result.data as Record<string, unknown> | undefined) ?? null;
+    let error = result.error ? String(result.error) : null;
+    // A cache-only query the cache cannot answer is a failure, not an empty success.
+    if (policy === CacheFetchPolicy.cacheOnly && data === null && error === null) error = NOTHING_CACHED;
+    return { data, error };
   }
 
   async clearCache(): Promise<void> {

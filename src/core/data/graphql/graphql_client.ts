@@ -18,7 +18,7 @@ export interface GraphQlResponse {
 
 export const GraphQlSettings = {
   get endpoint(): string {
-    return Settings.get('VITE_GRAPHQL_URL', '/edge/graphql');
+    return Settings.url('VITE_GRAPHQL_URL', '/edge/graphql');
   },
 };
 

@@ -204,14 +204,15 @@ describe('request headers', () => {
     signIn();
     standIn.control.addFault({ pathPrefix: '/product/echo', kind: 'status500', times: 1 });
     const http = client();
-    await expect(http.get('echo', { queryParameters: { cpf: '12345678909' } })).rejects.toSatisfy(
+    // The query is in the path itself, so the logged URL carries it unless the logger cuts it.
+    await expect(http.get('echo?cpf=12345678909')).rejects.toSatisfy(
       (e) => axios.isAxiosError(e) && e.response?.status === 500,
     );
-    await http.post('echo', { body: { card: '4111111111111111' } });
+    await http.post('echo?session=qv-secret-token', { body: { card: '4111111111111111' } });
     const log = lines.join('\n');
     expect(log).toContain('[HttpClientImpl:onError] [500]');
     expect(log).toContain('[HttpClientImpl:onResponse] [200]');
-    for (const secret of [QV, BEARER, FIREBASE, '12345678909', '4111111111111111', '"message"', '?']) {
+    for (const secret of [QV, BEARER, FIREBASE, AGENT_INFO.pushToken, 'rest-of-push-token', '12345678909', '4111111111111111', '"message"', '?']) {
       expect(log).not.toContain(secret);
     }
   });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Settings } from '../../config/settings';
+import { AppSettings, Settings } from '../../config/settings';
 
 /** Gives the messaging service's push token to the user agent; the messaging module registers it. */
 export abstract class PushTokenReader {
@@ -23,7 +23,7 @@ export const AppPackage = {
     return Settings.get('VITE_APP_PACKAGE_NAME', 'com.velt');
   },
   get version(): string {
-    return Settings.get('VITE_APP_VERSION', '1.0.0');
+    return AppSettings.appVersion;
   },
 };
 

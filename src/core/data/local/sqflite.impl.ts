@@ -23,11 +23,14 @@ export interface SqfliteOptions {
 
 /**
  * The local database: SQLite (sql.js) whose image is kept in IndexedDB after
- * each write. Every call waits for the opening started by `open()`.
+ * each write. Every call waits for the opening started by `open()`, and calls
+ * run one at a time in the order they were made, whatever each awaits inside
+ * (an insert encrypting its tokens must not let a later delete overtake it).
  */
 export class SQFliteImpl extends LocalDatabase {
   private database: Database | null = null;
   private opening: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
   private readonly tables: TableScheme[];
   private readonly images: IdbKeyValue;
   private readonly cipher: SecretCipher;
@@ -76,11 +79,30 @@ export class SQFliteImpl extends LocalDatabase {
     return this.database;
   }
 
+  /** Runs `work` after every call made before it has finished. */
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   private async persist(): Promise<void> {
     if (this.database) await this.images.put(this.fileName, this.database.export());
   }
 
-  async insert(table: string, row: DatabaseRow): Promise<boolean> {
+  insert(table: string, row: DatabaseRow): Promise<boolean> {
+    return this.enqueue(() => this.doInsert(table, row));
+  }
+
+  delete(table: string): Promise<boolean> {
+    return this.enqueue(() => this.doDelete(table));
+  }
+
+  get(table: string): Promise<DatabaseRow[]> {
+    return this.enqueue(() => this.doGet(table));
+  }
+
+  private async doInsert(table: string, row: DatabaseRow): Promise<boolean> {
     try {
       const db = await this.ready();
       const columns = Object.keys(row).map(checkIdentifier);
@@ -100,7 +122,7 @@ export class SQFliteImpl extends LocalDatabase {
     }
   }
 
-  async delete(table: string): Promise<boolean> {
+  private async doDelete(table: string): Promise<boolean> {
     try {
       const db = await this.ready();
       db.run(`DELETE FROM ${checkIdentifier(table)}`);
@@ -112,7 +134,7 @@ export class SQFliteImpl extends LocalDatabase {
     }
   }
 
-  async get(table: string): Promise<DatabaseRow[]> {
+  private async doGet(table: string): Promise<DatabaseRow[]> {
     try {
       const db = await this.ready();
       const result = db.exec(`SELECT * FROM ${checkIdentifier(table)} LIMIT 99999999 OFFSET 0`);

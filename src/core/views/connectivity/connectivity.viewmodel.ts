@@ -10,6 +10,8 @@ export interface ConnectionProbe {
 export class ConnectivityViewModel extends BaseViewModel {
   readonly online = new BehaviorSubject<boolean>(false);
   private checkedOnce = false;
+  private latestCheck = 0;
+  private pendingChecks = 0;
 
   constructor(private readonly connection: ConnectionProbe) {
     super();
@@ -20,8 +22,14 @@ export class ConnectivityViewModel extends BaseViewModel {
     return this.checkedOnce;
   }
 
+  /**
+   * Checks may overlap (a retry while one runs): the newest check's answer is
+   * the one applied, and the spinner clears when the last one has answered.
+   */
   async checkConnectivity(): Promise<void> {
     this.checkedOnce = true;
+    const check = ++this.latestCheck;
+    this.pendingChecks += 1;
     this.loading.next(true);
     let answer = false;
     try {
@@ -29,7 +37,8 @@ export class ConnectivityViewModel extends BaseViewModel {
     } catch {
       answer = false;
     }
-    this.online.next(answer);
-    this.loading.next(false);
+    this.pendingChecks -= 1;
+    if (check === this.latestCheck) this.online.next(answer);
+    if (this.pendingChecks === 0) this.loading.next(false);
   }
 }

@@ -32,8 +32,9 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
   useWillPop(() => viewModel.online.getValue() === true);
 
   let body: ReactNode;
+  // No check yet counts as loading, so the offline view never flashes at start.
   // A re-check while the page is shown keeps it (and its state) until the answer says offline.
-  if (loading && !online) {
+  if (!viewModel.hasChecked || (loading && !online)) {
     body = (
       <div className={styles.center}>
         <span className={styles.spinner} role="progressbar" aria-label="Carregando" />
