@@ -8,6 +8,7 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startMainPaymentModules } from '../../payment/di/module.di';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -27,6 +28,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   await startFirebaseModule(plugin);
   startDeviceModule();
   startMainHomeModules();
+  startMainPaymentModules();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();
