@@ -83,7 +83,9 @@ export function registerCardWallet(app: FastifyInstance, control: StandInControl
     return reply.code(200).send(entry);
   });
 
-  app.delete('/product/v1/card-token', async (req: FastifyRequest<{ Querystring: { tokenId?: string } }>, reply) => {
+  // Clients send a JSON content type without a body on deletions; the wallet reads no body there.
+  const noBody = { onRequest: async (req: FastifyRequest) => void delete req.headers['content-type'] };
+  app.delete('/product/v1/card-token', noBody, async (req: FastifyRequest<{ Querystring: { tokenId?: string } }>, reply) => {
     const uid = firebaseUid(req);
     if (!uid) return unauthorized(reply);
     const entries = wallets.get(uid) ?? [];
