@@ -6,7 +6,8 @@ import { HttpClientImpl } from '../../src/core/data/http/http_client.impl';
 import { inject } from '../../src/core/di/inject';
 import { AppUserData } from '../../src/core/domain/app_user_data';
 import { AppUserDataImpl } from '../../src/core/domain/app_user_data.impl';
-import { Navigator, PageRoute, type RouteSettings } from '../../src/core/navigation/navigator';
+import { Navigator } from '../../src/core/navigation/navigator';
+import { PageRoute, type RouteSettings } from '../../src/core/navigation/route';
 import { AppNavigatorKey } from '../../src/core/navigation/navigator_key';
 import { Logger } from '../../src/core/utils/logger';
 import { startDeviceModule } from '../../src/device/di/module.di';
@@ -50,7 +51,7 @@ window.__ready = (async () => {
   await startFirebaseModule(plugin);
   startDeviceModule();
   const local = inject.get(LocalNotificationService);
-  local.handlers[0] = new TargetNotificationHandler({ isKnownRoute });
+  local.handlers[0] = new TargetNotificationHandler({ isKnownRoute, redirectors: () => [] });
   await inject.get(FirebaseMessagingService).ready;
   createRoot(document.getElementById('root')!).render(<Stack />);
 })();

@@ -11,8 +11,7 @@ import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { LoginType } from '../../core/domain/login_type';
 import { Logger } from '../../core/utils/logger';
-import { ConnectionUtil } from '../../device/connection/connection.util';
-import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
+import { ConnectionUtil } from '../../device/domain/connection.util';
 import { startMainPaymentModules } from '../di/module.di';
 
 /** An unsigned ID token in the Auth emulator's form, which the stand-ins verify. */
@@ -43,6 +42,9 @@ export class PaymentHarness {
   lines: string[] = [];
   firebaseToken: string | null = null;
   private stopListening: () => void = () => {};
+
+  /** `connection` builds the device's real connectivity check (tests may build other modules' parts). */
+  constructor(private readonly connection: () => ConnectionUtil) {}
 
   async start(): Promise<void> {
     this.standIn = await startStandIn();
@@ -76,7 +78,7 @@ export class PaymentHarness {
     inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => this.firebaseToken));
     inject.registerLazySingleton(HttpClient, () => new HttpClientImpl({ transport: 'node', userAgentInfo: async () => AGENT }));
     inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`${this.url}/graphql`, () => inject.get(AppUserData).qvBearerToken));
-    inject.registerSingleton(ConnectionUtil, new ConnectionUtil({} as ConnectionNetworkType, 1000));
+    inject.registerSingleton(ConnectionUtil, this.connection());
     startMainPaymentModules();
   }
 

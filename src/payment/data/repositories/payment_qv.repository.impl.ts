@@ -1,8 +1,8 @@
 import { inject } from '../../../core/di/inject';
 import { HttpResponse } from '../../../core/data/http/http_response';
 import type { Json } from '../../../core/utils/json_parsing.util';
-import { ConnectionUtil } from '../../../device/connection/connection.util';
-import { checkConnection } from '../../../device/connection/connection_checker.mixin';
+import { ConnectionUtil } from '../../../device/domain/connection.util';
+import { checkConnection } from '../../../device/domain/connection_checker.mixin';
 import { PaymentInternalException, PaymentServerException, SOMETHING_WRONG_MESSAGE } from '../../domain/exceptions/payment.exceptions';
 import type { CreditCard } from '../../domain/models/credit_card';
 import type { PlatformOrderRequest, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../domain/models/platform_order_answers';

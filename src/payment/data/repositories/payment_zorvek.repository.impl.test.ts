@@ -12,9 +12,11 @@ import { CreditCard } from '../../domain/models/credit_card';
 import { PaymentMethodType as T } from '../../domain/models/payment_method_type.enum';
 import { PaymentQvRepository } from '../../domain/repositories/payment_qv.repository';
 import { PaymentZorvekRepository } from '../../domain/repositories/payment_zorvek.repository';
+import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
+import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
 import { PaymentHarness } from '../../testing/payment_harness';
 
-const h = new PaymentHarness();
+const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
 afterAll(() => h.stop());
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { inject } from '../../../core/di/inject';
 import { isJsonObject } from '../../../core/utils/json_parsing.util';
 import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import { ConnectionUtil } from '../../../device/connection/connection.util';
+import { ConnectionUtil } from '../../../device/domain/connection.util';
 import {
   CardTokenizationError,
   PaymentInternalException,

@@ -14,10 +14,12 @@ import { PlatformCardMapper } from '../../domain/models/platform_card.mapper';
 import { PlatformPaymentMapper } from '../../domain/models/platform_payment.mapper';
 import type { PlatformOrderRequest, PlatformPostOrderAnswer } from '../../domain/models/platform_order_answers';
 import { PaymentQvRepository } from '../../domain/repositories/payment_qv.repository';
+import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
+import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
 import { PaymentHarness, PLATFORM_BEARER } from '../../testing/payment_harness';
 import { PaymentQvService, type ShippingAddress } from './payment_qv.service';
 
-const h = new PaymentHarness();
+const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
 afterAll(() => h.stop());
 beforeEach(() => h.setUp());
