@@ -18,5 +18,4 @@ describe('startMainPaymentModules', () => {
     stop();
     expect(lines).toEqual(['[PaymentModule] card gateway settings not set: VITE_BRASPAG_TOKENIZE_URL, VITE_GATEWAY_MERCHANT_KEY']);
   });
-
 });
