@@ -11,6 +11,7 @@ import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
+import { startMainPaymentModules } from '../../payment/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -38,6 +39,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startTermsModule();
   startAddressModule();
   startMainHomeModules();
+  startMainPaymentModules();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();
