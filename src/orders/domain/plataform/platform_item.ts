@@ -1,0 +1,27 @@
+import { ReadOptionalFields, type Json } from '../../../core/utils/json_parsing.util';
+
+/** One product line of the order document, and recursively its option groups and options. */
+export class PlatformItem {
+  constructor(
+    readonly product: number | null,
+    readonly quantity: number,
+    readonly unitPrice: number | null,
+    readonly isRedeem: boolean,
+    readonly items: PlatformItem[] | null,
+  ) {}
+
+  /** A line as the check answer sends it. */
+  static fromJson(json: Json): PlatformItem {
+    ReadOptionalFields.read(json, 'numericalId', 'int');
+    const quantity = ReadOptionalFields.read(json, 'quantity', 'int');
+    const redeem = json.isRedeem;
+    return new PlatformItem(
+      ReadOptionalFields.read(json, 'product', 'int'),
+      quantity ?? 0,
+      ReadOptionalFields.read(json, 'unitPrice', 'double'),
+      typeof redeem === 'string' && redeem.toLowerCase() === 'true',
+      ReadOptionalFields.readStrictObjectList(json, 'items', PlatformItem.fromJson),
+    );
+  }
+}
+
