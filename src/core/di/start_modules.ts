@@ -7,6 +7,7 @@ import { startDeviceModule } from '../../device/di/module.di';
 import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
+import { startOrdersModule } from '../../orders/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 
 /**
@@ -26,6 +27,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   // @module-starts
   await startFirebaseModule(plugin);
   startDeviceModule();
+  startOrdersModule();
   startMainHomeModules();
   startAppUpdateModule();
 
