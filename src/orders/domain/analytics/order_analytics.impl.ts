@@ -4,7 +4,6 @@ import { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_erro
 import type { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
 import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
 import { shippingTypeLabel, type ShippingType } from '../opendelivery/shipping_type.enum';
-import { cardBrandDisplayName } from './card_brand_name';
 import { OrderAnalytics, type OrderCallErrorArgs } from './order_analytics';
 import {
   firebaseOrderErrorInfo,
@@ -47,7 +46,7 @@ export class OrderAnalyticsImpl extends OrderAnalytics {
     if (a.coupon != null) p.coupon = a.coupon;
     p.value = a.value;
     p.affiliation = orderAffiliationCode(a.affiliation);
-    p.payment_type = cardBrandDisplayName(a.cardBrand);
+    p.payment_type = a.cardBrand.displayName;
     p.items = a.items.map((item) => item.toJson());
     return this.firebase.logAddPaymentInfo(p);
   }

@@ -1,6 +1,6 @@
 import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
 import type { ShippingType } from '../opendelivery/shipping_type.enum';
-import type { CreditCardBrand } from './card_brand_name';
+import type { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
 import type { AnalyticsMenuItem, ErrorTrigger, FirebaseOrderError, OrderAffiliation, OrderAnalyticsItem } from './order_analytics_item';
 
 /** A failed check or post. Only the server error's code and the HTTP status travel, never its body or detail. */
@@ -31,7 +31,7 @@ export abstract class OrderAnalytics {
     companyId: string;
     coupon?: string | null;
     items: OrderAnalyticsItem[];
-    cardBrand: CreditCardBrand;
+    cardBrand: CreditCardBrandUtil;
     value: number;
   }): Promise<void>;
 

@@ -1,8 +1,9 @@
 import { ServiceType, serviceTypeFromApiCode } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { sumMoney, sumMoneyList } from '../../../core/utils/money_rounding';
 import type { PlatformOrderField } from '../plataform/platform_order_field';
+import { parseToPlatformOrder, type PlatformOrder } from '../plataform/platform_order';
 import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
-import type { PlatformPaymentMapper } from '../plataform/payment_block';
+import type { PlatformPaymentMapper } from '../../../payment/domain/models/platform_payment.mapper';
 import type { Delivery } from './delivery';
 import type { Fee } from './fee';
 import type { Item } from './item';
@@ -142,6 +143,11 @@ export class Order {
       extraFields: this.extraFields,
       platformPayment: this.platformPayment,
     });
+  }
+
+  /** The platform's order document of this order; the post passes `isPostOrder` true. */
+  parseToPlatformOrder(options: { isPostOrder?: boolean } = {}): PlatformOrder {
+    return parseToPlatformOrder(this, options);
   }
 
   toJson(): Record<string, unknown> {

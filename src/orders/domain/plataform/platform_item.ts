@@ -1,3 +1,4 @@
+import { JsonWriter } from '../../../core/utils/json_writer';
 import { ReadOptionalFields, type Json } from '../../../core/utils/json_parsing.util';
 
 /** One product line of the order document, and recursively its option groups and options. */
@@ -9,6 +10,17 @@ export class PlatformItem {
     readonly isRedeem: boolean,
     readonly items: PlatformItem[] | null,
   ) {}
+
+  /** Every key always, absent values as null; product and quantity integers, the unit price a decimal. */
+  toJson(): Record<string, unknown> {
+    return {
+      product: JsonWriter.integer(this.product),
+      quantity: JsonWriter.integer(this.quantity),
+      unitPrice: JsonWriter.decimal(this.unitPrice),
+      isRedeem: this.isRedeem,
+      items: this.items ? this.items.map((item) => item.toJson()) : null,
+    };
+  }
 
   /** A line as the check answer sends it. */
   static fromJson(json: Json): PlatformItem {

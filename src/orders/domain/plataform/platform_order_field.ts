@@ -1,3 +1,5 @@
+import { JsonWriter } from '../../../core/utils/json_writer';
+
 /** Order-field ids of the platform's order document. */
 export const PlatformOrderFieldId = {
   tableNumber: 1,
@@ -23,4 +25,10 @@ export class PlatformOrderField {
     /** A text for typed fields, a number for coordinates; may be null. */
     readonly value: unknown,
   ) {}
+
+  /** Numbers here are coordinates, written as decimals. */
+  toJson(): Record<string, unknown> {
+    const value = typeof this.value === 'number' ? JsonWriter.decimal(this.value) : this.value;
+    return { id: JsonWriter.integer(this.id), value };
+  }
 }

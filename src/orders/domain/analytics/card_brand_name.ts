@@ -1,6 +1,0 @@
-/** The card brand as analytics names it. */
-export type CreditCardBrand = string;
-
-export function cardBrandDisplayName(brand: CreditCardBrand): string {
-  return brand;
-}
