@@ -1,3 +1,4 @@
+import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { inject } from '../../../core/di/inject';
 import { InMemoryAnalyticsRecorder } from '../../../firebase/analytics/analytics_sink';
@@ -64,6 +65,17 @@ describe('Order e-commerce events', () => {
   it('leaves out coupon and discount when not given', async () => {
     await analytics.logBeginCheckout({ affiliation: OrderAffiliation.wallet, companyId: '7', items: [], value: 10 });
     expect(only('begin_checkout')).toEqual({ company_id: '7', currency: 'BRL', value: 10, affiliation: 'Wallet', items: [] });
+  });
+
+  it.each([
+    [CreditCardBrandUtil.unknown, 'Desconhecido'],
+    [CreditCardBrandUtil.offline_table, 'Pagamento na saída'],
+    [CreditCardBrandUtil.master, 'Mastercard'],
+  ])('add_payment_info names the brand %s "%s"', async (cardBrand, paymentType) => {
+    await analytics.logAddPaymentInfo({ affiliation: OrderAffiliation.marketplace, companyId: '42', coupon: 'C', items, cardBrand, value: 64.3 });
+    const p = only('add_payment_info');
+    expect(Object.keys(p)).toEqual(['company_id', 'currency', 'coupon', 'value', 'affiliation', 'payment_type', 'items']);
+    expect(p).toEqual({ company_id: '42', currency: 'BRL', coupon: 'C', value: 64.3, affiliation: 'Marketplace', payment_type: paymentType, items: itemMaps });
   });
 
   it('purchase sends the discount unchanged, shipping when given', async () => {

@@ -192,3 +192,36 @@ describe('Platform date-times', () => {
     expect(parsePlatformDateTime(text)).toBeNull();
   });
 });
+
+describe('The payment block of an order read back', () => {
+  const base = { status: 'velt.order.delivered', company: 'companies/42', creationDatetime: '2026-01-02T10:00:00Z' };
+  const pay = (changes: Json) => ({ numericalId: 5, id: 'payments/5', gatewayParameters: {}, paymentCall: {}, ...changes });
+  const card = (changes: Json = {}) => ({
+    id: 'cards/9', numericalId: 9, printedName: 'ANA', maskedNumber: '411111******1111', maskedNumberFull: '4111 11** **** 1111',
+    expiration: '12/30', cardBrand: 'visa', paymentMethod: 'credit', singleUse: false, pinValidated: true, ...changes,
+  });
+
+  it('holds only a new card with the payment\'s status and the card\'s values', () => {
+    const order = convert({ ...base, payment: pay({ status: 'velt.payment.authorized', cardFull: card() }) });
+    const block = order.platformPayment!;
+    expect(block).toMatchObject({ card: null, amount: null, cardBrand: null, cvv: null });
+    expect(block.newCard).toMatchObject({ ...card(), status: 'velt.payment.authorized' });
+    expect(block.newCard!.payment).toMatchObject(card());
+  });
+
+  it.each([
+    ['VR', 'credit', 'debit'],
+    ['vr', 'credit', 'credit'],
+    ['master', 'credit', 'credit'],
+  ])('a %s card paid by %s is written as %s', (cardBrand, paymentMethod, expected) => {
+    const order = convert({ ...base, payment: pay({ cardFull: card({ cardBrand, paymentMethod }) }) });
+    expect(order.platformPayment!.newCard!.paymentMethod).toBe(expected);
+  });
+
+  it('a payment without a card sets only the status; no payment gives an empty new card', () => {
+    const onlyStatus = convert({ ...base, payment: pay({ status: 'velt.payment.requested' }) }).platformPayment!.newCard!;
+    expect(onlyStatus).toMatchObject({ status: 'velt.payment.requested', id: null, cardBrand: null, maskedNumber: null });
+    const empty = convert(base).platformPayment!.newCard!;
+    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+  });
+});
