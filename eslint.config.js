@@ -1,64 +1,84 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const featureModules = [
-  'auth', 'profile', 'terms', 'address', 'home', 'search', 'product_details',
-  'orders', 'logistics', 'bag', 'payment', 'zorvek', 'firebase', 'device', 'app_update', 'router',
-];
+const root = path.dirname(fileURLToPath(import.meta.url));
 
-// A module may reach another module only through its domain/ or its routes file.
-// Relative imports only: npm packages such as "firebase/app" are not modules of ours.
-const relativeInto = (dirs) => `^\\.{1,2}/(?:\\.\\./)*(?:${dirs.join('|')})/`;
+// Folders of src/ that every layer may use.
+const shared = new Set(['core', 'assets', 'test']);
 
-const crossModuleRules = featureModules.map((mod) => ({
-  files: [`src/${mod}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [{
-        regex: `^\\.{1,2}/(?:\\.\\./)*(?:${featureModules.filter((m) => m !== mod).join('|')})/(?:data|presentation|di)/`,
-        message: 'Reach another module through its domain/ or routes, and the container.',
-      }],
-    }],
+/** The folder of src/ a path lies in, and the rest of the path below it; null outside src/. */
+function areaOf(file) {
+  const parts = path.relative(root, file).split(path.sep);
+  if (parts[0] !== 'src' || parts.length < 3) return null;
+  return { area: parts[1], rest: parts.slice(2).join('/') };
+}
+
+/**
+ * Imports flow one way: nothing imports the composition root (src/app), core/ imports
+ * no other folder, design_system/ only core/, and a module reaches another module
+ * only through its domain/ or its routes file (the rest goes through the container).
+ * Relative imports are resolved, so a module's own sub-folder is never taken for
+ * another module of the same name. Tests may build another module's real
+ * implementation, as the composition root does, instead of faking it.
+ */
+const layers = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      app: 'Nothing imports the composition root (src/app).',
+      core: 'core/ imports no feature module and no design_system.',
+      designSystem: 'design_system/ imports only core/.',
+      module: 'Reach another module through its domain/ or routes, and the container.',
+    },
   },
-}));
+  create(context) {
+    const from = areaOf(context.filename);
+    const inApp = from?.area === 'app';
+    const isTest = /\.test\.tsx?$/.test(context.filename);
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const to = areaOf(path.resolve(path.dirname(context.filename), source.value));
+      if (!to) return;
+      if (to.area === 'app') {
+        if (!inApp) context.report({ node: source, messageId: 'app' });
+        return;
+      }
+      if (!from || inApp || to.area === from.area || shared.has(to.area)) return;
+      if (from.area === 'core') return context.report({ node: source, messageId: 'core' });
+      if (to.area === 'design_system') return;
+      if (from.area === 'design_system') return context.report({ node: source, messageId: 'designSystem' });
+      if (isTest) return;
+      const open = to.rest.startsWith('domain/') || /^routes(\.tsx?)?$/.test(to.rest);
+      if (!open) context.report({ node: source, messageId: 'module' });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, quillora: { rules: { layers } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'quillora/layers': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    // The composition root wires every module together and is the one exception.
-    ignores: ['src/core/app.tsx', 'src/core/di/start_modules.ts', 'src/core/routes/named_routes.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          regex: relativeInto([...featureModules, 'design_system']),
-          message: 'core/ imports no feature module and no design_system.',
-        }],
-      }],
-    },
-  },
-  {
-    files: ['src/design_system/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: relativeInto(featureModules), message: 'design_system/ imports only core/.' }],
-      }],
-    },
-  },
-  ...crossModuleRules,
 );

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { launchBrowser, phoneContext } from '../e2e/browser';
-import { startServers } from '../e2e/servers';
+import { startServers } from '../tools/servers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
-import { startDevServer } from './dev_server';
+import { startDevServer } from '../tools/dev_server';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { clearEmulatorAccounts, emulatorVerificationCodes } from './auth_emulator';
+import { clearEmulatorAccounts, emulatorVerificationCodes } from '../tools/auth_emulator';
 import { phoneContext } from './browser';
-import { startDevServer } from './dev_server';
+import { startDevServer } from '../tools/dev_server';
 import { startBridgesHarness } from './bridges_harness';
 
 const standInUrl = inject('standInUrl');

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from './browser';
-import { startDevServer } from './dev_server';
+import { startDevServer } from '../tools/dev_server';
 
 export const BRIDGES_PAGE = '/e2e/pages/bridges.html';
 

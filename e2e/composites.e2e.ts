@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
-import { startDevServer } from './dev_server';
+import { startDevServer } from '../tools/dev_server';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startDevServer>>;

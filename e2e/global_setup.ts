@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startServers } from './servers';
+import { startServers } from '../tools/servers';
 
 declare module 'vitest' {
   export interface ProvidedContext {

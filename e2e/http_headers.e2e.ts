@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
-import { startDevServer } from './dev_server';
-import { EMULATOR_PROJECT_ID } from './auth_emulator';
+import { startDevServer } from '../tools/dev_server';
+import { EMULATOR_PROJECT_ID } from '../tools/auth_emulator';
 
 interface Seen {
   seen: Record<string, string | undefined>;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { phoneContext } from './browser';
-import { startDevServer } from './dev_server';
+import { startDevServer } from '../tools/dev_server';
 import { startBridgesHarness } from './bridges_harness';
 
 const standInUrl = inject('standInUrl');

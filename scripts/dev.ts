@@ -1,6 +1,6 @@
 import { createServer } from 'vite';
 import { startStandIn } from '../stand-in/server';
-import { startAuthEmulator } from '../e2e/auth_emulator';
+import { startAuthEmulator } from '../tools/auth_emulator';
 
 // `npm start`: the Firebase Auth emulator, the stand-ins and the app's dev server on loopback.
 const [standIn, emulator] = await Promise.all([startStandIn(), startAuthEmulator()]);

@@ -50,7 +50,7 @@ window.__ready = (async () => {
   await startFirebaseModule(plugin);
   startDeviceModule();
   const local = inject.get(LocalNotificationService);
-  local.handlers[0] = new TargetNotificationHandler({ isKnownRoute });
+  local.handlers[0] = new TargetNotificationHandler({ isKnownRoute, redirectors: () => [] });
   await inject.get(FirebaseMessagingService).ready;
   createRoot(document.getElementById('root')!).render(<Stack />);
 })();

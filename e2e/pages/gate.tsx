@@ -7,10 +7,10 @@ import { AppNavigatorKey } from '../../src/core/navigation/navigator_key';
 import { NavigationType, SimpleAppRoute } from '../../src/core/routes/app_route';
 import { createRouteGenerator } from '../../src/core/routes/route_generator';
 import { ConnectivityViewModel } from '../../src/core/views/connectivity/connectivity.viewmodel';
-import { ConnectionUtil } from '../../src/device/connection/connection.util';
+import { ConnectionUtilImpl } from '../../src/device/connection/connection.util';
 import { ConnectionNetworkType } from '../../src/device/connection/connection_network_type';
 
-inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel(new ConnectionUtil(new ConnectionNetworkType())));
+inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel(new ConnectionUtilImpl(new ConnectionNetworkType())));
 const routes = [
   new SimpleAppRoute('/', NavigationType.noAnimation, () => <p>Início</p>),
   new SimpleAppRoute('/gated', NavigationType.fromRight, () => <p>Conteúdo protegido</p>),

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { RemoteConfigKeys } from '../../firebase/remote_config/remote_config_keys';
-import type { FirebaseRemoteConfigService } from '../../firebase/remote_config/firebase_remote_config.service';
+import { RemoteConfigKeys } from '../../firebase/domain/remote_config_keys';
+import type { FirebaseRemoteConfigService } from '../../firebase/domain/firebase_remote_config.service';
 import { AppVersionService } from '../domain/app_version.service';
 import { AppUpdateSettings } from './app_update_settings';
 import type { StoreVersionChecker } from './store_version_checker';

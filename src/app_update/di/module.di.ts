@@ -1,7 +1,7 @@
 import { inject } from '../../core/di/inject';
 import { LocalStorage } from '../../core/data/local/local_storage';
-import { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
-import { FirebaseRemoteConfigService } from '../../firebase/remote_config/firebase_remote_config.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { FirebaseRemoteConfigService } from '../../firebase/domain/firebase_remote_config.service';
 import { AppStoreServiceImpl } from '../data/app_store.service.impl';
 import { AppUpdateRepositoryImpl } from '../data/app_update.repository.impl';
 import { AppVersionServiceImpl } from '../data/app_version.service.impl';

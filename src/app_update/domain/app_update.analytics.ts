@@ -1,4 +1,4 @@
-import type { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
+import type { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 
 const SCREEN = 'splash-screen';
 

@@ -2,9 +2,3 @@
 export abstract class NamedRouteRedirector {
   abstract redirect(target: string): string | null;
 }
-
-/**
- * The redirectors a push target passes through before navigating, in order.
- * Modules that own a redirector add it at start-up.
- */
-export const redirectorsRoute: NamedRouteRedirector[] = [];

@@ -13,7 +13,7 @@ import {
   SimpleNamedRouteWithArgs,
   type NamedAppRoute,
 } from './app_route';
-import { createRouteGenerator, RouteGenerator } from './route_generator';
+import { createRouteGenerator } from './route_generator';
 
 class Order {
   constructor(readonly id: string) {}
@@ -120,11 +120,5 @@ describe('RouteGenerator', () => {
     await act(() => inject.get(ConnectivityViewModel).checkConnectivity());
     expect(built).toBe(1);
     expect(screen.getByText('counted')).toBeInTheDocument();
-  });
-
-  it('the app table opens nothing by the names of route objects', () => {
-    for (const name of ['/router', '/home', '/merchantList', '/payment']) {
-      expect(RouteGenerator.generateRoute({ name }).settings.name).toBeUndefined();
-    }
   });
 });

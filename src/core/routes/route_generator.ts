@@ -9,11 +9,15 @@ import {
 } from '../navigation/transitions';
 import type { NamedAppRoute } from './app_route';
 import { NavigationType } from './app_route';
-import { namedRoutes } from './named_routes';
+import { inject } from '../di/inject';
+import { AppRouteTable } from './route_table';
 import { PageNotFoundPage } from './page_not_found.page';
 
+/** The app's table, as the composition root registered it. */
+const appNamedRoutes = (): readonly NamedAppRoute[] => inject.get(AppRouteTable).namedRoutes;
+
 /** The first route of the table whose matcher takes the name. */
-export function findNamedRoute(name: string, routes: readonly NamedAppRoute[] = namedRoutes()): NamedAppRoute | null {
+export function findNamedRoute(name: string, routes: readonly NamedAppRoute[] = appNamedRoutes()): NamedAppRoute | null {
   return routes.find((r) => r.matchName(name)) ?? null;
 }
 
@@ -44,5 +48,5 @@ export function createRouteGenerator(routes: () => readonly NamedAppRoute[]) {
 }
 
 export const RouteGenerator = {
-  generateRoute: createRouteGenerator(namedRoutes),
+  generateRoute: createRouteGenerator(appNamedRoutes),
 };

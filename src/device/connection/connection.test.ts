@@ -4,12 +4,13 @@ import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { NoConnectionException } from '../../core/base/no_connection.exception';
 import { SnackBarFeedback } from '../../core/base/snackbar_feedback';
-import { ConnectionUtil, type ConnectivityResult } from './connection.util';
-import { checkConnection } from './connection_checker.mixin';
+import type { ConnectionUtil, ConnectivityResult } from '../domain/connection.util';
+import { ConnectionUtilImpl } from './connection.util';
+import { checkConnection } from '../domain/connection_checker.mixin';
 import { ConnectionListener } from './connection_listener.mixin';
 import { ConnectionNetworkType, webNetworkText } from './connection_network_type';
 import { ConnectionNetworkTypeListener, NETWORK_BACK_TEXT, NETWORK_POOR_TEXT } from './connection_network_type_listener';
-import { NetworkStatus, NetworkStatusType, networkStatusFromText, networkStatusTypeOf } from './network_status';
+import { NetworkStatus, NetworkStatusType, networkStatusFromText, networkStatusTypeOf } from '../domain/network_status';
 
 describe('network kinds', () => {
   it.each([
@@ -60,7 +61,7 @@ describe('ConnectionUtil.hasConnection', () => {
     standIn.control.reset();
   });
 
-  const util = (timeoutMs?: number) => new ConnectionUtil(new ConnectionNetworkType(), timeoutMs);
+  const util = (timeoutMs?: number) => new ConnectionUtilImpl(new ConnectionNetworkType(), timeoutMs);
 
   it('is true when the reachability URL answers', async () => {
     Settings.override({ VITE_REACHABILITY_URL: `${standIn.url}/reachability` });

@@ -2,10 +2,8 @@ import { Network } from '@capacitor/network';
 import { Observable, map } from 'rxjs';
 import { AppSettings } from '../../core/config/settings';
 import type { ConnectionNetworkType } from './connection_network_type';
-import { networkStatusTypeOf, type NetworkStatusType } from './network_status';
-
-/** One connectivity change: the kind of connection, or "none" when the device has none. */
-export type ConnectivityResult = 'wifi' | 'cellular' | 'unknown' | 'none';
+import { networkStatusTypeOf, type NetworkStatusType } from '../domain/network_status';
+import { ConnectionUtil, type ConnectivityResult } from '../domain/connection.util';
 
 export const PROBE_TIMEOUT_MS = 5000;
 
@@ -24,11 +22,13 @@ function probeUrl(): string {
   return new URL(url, base).toString();
 }
 
-export class ConnectionUtil {
+export class ConnectionUtilImpl extends ConnectionUtil {
   constructor(
     private readonly networkType: ConnectionNetworkType,
     private readonly timeoutMs: number = PROBE_TIMEOUT_MS,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Whether the internet is reachable now: the browser's flag plus a request to the reachability URL. */
   async hasConnection(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { ConnectionUtil } from './connection.util';
+import type { ConnectionUtil } from '../domain/connection.util';
 
 /** For view models: runs a callback once, when the network comes back. */
 export class ConnectionListener {

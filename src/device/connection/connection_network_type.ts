@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import { Observable, share } from 'rxjs';
-import { networkStatusFromText, type NetworkStatus } from './network_status';
+import { networkStatusFromText, type NetworkStatus } from '../domain/network_status';
 
 /** The platform side of the network-type channel: the current kind as a wire text, and its changes. */
 export abstract class ConnectionNetworkTypePlatform {

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { SnackBarFeedback } from '../../core/base/snackbar_feedback';
-import type { ConnectionUtil } from './connection.util';
-import { NetworkStatusType } from './network_status';
+import type { ConnectionUtil } from '../domain/connection.util';
+import { NetworkStatusType } from '../domain/network_status';
 
 export const NETWORK_POOR_TEXT = 'Conexão de rede limitada ou indisponível.';
 export const NETWORK_BACK_TEXT = 'Conexão de rede restabelecida.';

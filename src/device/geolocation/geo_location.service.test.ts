@@ -5,12 +5,13 @@ import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { LocationPermission, type BrowserPermissionState, DevicePermissions, PermissionStatus, type DevicePermission } from '../permissions/permission_status';
-import { GeoLocationService, GeolocationServiceImpl } from './geo_location.service';
+import { GeolocationServiceImpl } from './geo_location.service';
+import { GeoLocationService } from '../domain/geo_location.service';
 import { GeoLocationPermissionServiceImpl, strongestStatus } from './geo_location_permission.service';
 import { GeoLocatorBridgeImpl } from './geo_locator.bridge';
-import { GeocodingException } from './geocoding.exception';
+import { GeocodingException } from '../domain/geocoding.exception';
 import { LocationBridgeImpl } from './location.bridge';
-import { GeoAddressInfoMapper } from './mapper/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
 
 class FixedPermissions extends DevicePermissions {
   constructor(public state: BrowserPermissionState, private readonly afterRequest: BrowserPermissionState = state) { super(); }

@@ -3,17 +3,12 @@ import { BaseUrl, type HttpClient } from '../../core/data/http/http_client';
 import { isJsonObject } from '../../core/utils/json_parsing.util';
 import { LocationPermission } from '../permissions/permission_status';
 import type { GeoLocatorBridge } from './geo_locator.bridge';
-import { GeocodingException, GeoTexts } from './geocoding.exception';
+import { GeocodingException, GeoTexts } from '../domain/geocoding.exception';
 import { GeolocationSettings } from './geolocation_settings';
 import type { LocationBridge } from './location.bridge';
-import type { GeoAddressInfoMapper } from './mapper/geo_address_info.mapper';
-import { GeocodingResponseMapper } from './mapper/geocoding_response.mapper';
-
-export abstract class GeoLocationService {
-  abstract getAddressFromGPS(): Promise<GeoAddressInfoMapper>;
-  abstract getAddressFromLatLong(latitude: number, longitude: number): Promise<GeoAddressInfoMapper>;
-  abstract getLatLongFromAddress(address: string): Promise<GeocodingResponseMapper>;
-}
+import type { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
+import { GeocodingResponseMapper } from '../domain/geocoding_response.mapper';
+import { GeoLocationService } from '../domain/geo_location.service';
 
 export class GeolocationServiceImpl extends GeoLocationService {
   constructor(

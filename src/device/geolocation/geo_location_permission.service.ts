@@ -1,9 +1,5 @@
 import { permissionStatusFromBrowser, PermissionStatus, type DevicePermission, type DevicePermissions } from '../permissions/permission_status';
-
-export abstract class GeoLocationPermissionService {
-  abstract grantPermissions(): Promise<PermissionStatus>;
-  abstract hasLocationPermission(): Promise<boolean>;
-}
+import { GeoLocationPermissionService } from '../domain/geo_location_permission.service';
 
 const PRECEDENCE = [
   PermissionStatus.granted,

@@ -3,11 +3,11 @@ import { BaseUrl, type HttpClient } from '../../core/data/http/http_client';
 import { isJsonObject } from '../../core/utils/json_parsing.util';
 import { Logger } from '../../core/utils/logger';
 import { BrowserDevicePermissions, locationPermissionFromBrowser, type DevicePermissions, type LocationPermission } from '../permissions/permission_status';
-import { GeocodingException, GeoTexts } from './geocoding.exception';
+import { GeocodingException, GeoTexts } from '../domain/geocoding.exception';
 import { GeolocationSettings } from './geolocation_settings';
 import { PositionResult } from './geo_position_result';
-import { GeoAddressInfoMapper } from './mapper/geo_address_info.mapper';
-import { GeocodingResponseMapper, type GeocodingResultInfoMapper } from './mapper/geocoding_response.mapper';
+import { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
+import { GeocodingResponseMapper, type GeocodingResultInfoMapper } from '../domain/geocoding_response.mapper';
 
 export const POSITION_TIME_LIMIT_MS = 10_000;
 

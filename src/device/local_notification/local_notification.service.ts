@@ -1,15 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
+// The messaging <-> notifications cycle is being removed; until then this one import crosses.
+// eslint-disable-next-line quillora/layers
 import { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/messaging/push_message';
+import type { PushMessage } from '../../firebase/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
-import {
-  NotificationImportance,
-  NotificationPriority,
-  type LocalNotificationPlugin,
-  type NotificationChannelSpec,
-} from './local_notification_plugin';
+import { NotificationImportance, NotificationPriority, type LocalNotificationPlugin, type NotificationChannelSpec } from '../domain/local_notification_plugin';
 import { deleteOldOrderStatusChannelIfNeeded } from './notification_channel.util';
 import { TargetNotificationHandler } from './target.notification_handler';
 

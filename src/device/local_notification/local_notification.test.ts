@@ -2,18 +2,13 @@ import { Subject } from 'rxjs';
 import { NavigatorState, PageRoute, type RouteSettings } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
+import { inject } from '../../core/di/inject';
+import { AppRouteTable } from '../../core/routes/route_table';
 import type { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/messaging/push_message';
+import type { PushMessage } from '../../firebase/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { LocalNotificationService, importanceFor, notificationFor } from './local_notification.service';
-import {
-  LocalNotificationPlugin,
-  NotificationImportance as I,
-  NotificationPriority as P,
-  type LocalNotificationRequest,
-  type NotificationLaunchDetails,
-  type PlatformInfo,
-} from './local_notification_plugin';
+import { LocalNotificationPlugin, NotificationImportance as I, NotificationPriority as P, type LocalNotificationRequest, type NotificationLaunchDetails, type PlatformInfo } from '../domain/local_notification_plugin';
 import { deleteOldOrderStatusChannelIfNeeded } from './notification_channel.util';
 import { TargetNotificationHandler } from './target.notification_handler';
 
@@ -62,6 +57,10 @@ describe('notificationFor: channel rules', () => {
 });
 
 describe('LocalNotificationService', () => {
+  // The app's table, empty: these tests open no route.
+  beforeEach(() => inject.registerSingleton(AppRouteTable, new AppRouteTable(() => [], () => [])));
+  afterEach(() => inject.reset());
+
   it('shows foreground messages with the data as payload and a distinct id each', async () => {
     const plugin = new RecordingPlugin();
     const messaging = fakeMessaging();

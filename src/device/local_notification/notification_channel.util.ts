@@ -1,4 +1,4 @@
-import type { LocalNotificationPlugin } from './local_notification_plugin';
+import type { LocalNotificationPlugin } from '../domain/local_notification_plugin';
 
 /** Removes the order-status channel of older versions (its name held "O pedido"), on Android 8 and later. */
 export async function deleteOldOrderStatusChannelIfNeeded(plugin: LocalNotificationPlugin): Promise<void> {

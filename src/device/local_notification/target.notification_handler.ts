@@ -2,7 +2,8 @@ import { inject } from '../../core/di/inject';
 import type { AppRouteBase } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PrefixRouteMatcher } from '../../core/routes/prefix_route_matcher';
-import { redirectorsRoute, type NamedRouteRedirector } from '../../core/routes/redirectors';
+import type { NamedRouteRedirector } from '../../core/routes/redirectors';
+import { AppRouteTable } from '../../core/routes/route_table';
 import { matchNamedRoute } from '../../core/routes/route_generator';
 import { Logger } from '../../core/utils/logger';
 import { LocalNotificationHandler } from './local_notification_handler';
@@ -27,7 +28,7 @@ export class TargetNotificationHandler extends LocalNotificationHandler {
   }
 
   private get redirectors(): readonly NamedRouteRedirector[] {
-    this.redirectorList ??= (this.options.redirectors ?? (() => redirectorsRoute))();
+    this.redirectorList ??= (this.options.redirectors ?? (() => inject.get(AppRouteTable).redirectors))();
     return this.redirectorList;
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { InMemoryAnalyticsRecorder } from './analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl, defaultAnalyticsSink } from './firebase_analytics.service';
-import { FirebaseErrorSeverity } from './firebase_error_severity.enum';
+import { FirebaseErrorSeverity } from '../domain/firebase_error_severity.enum';
 import { GenericAnalyticsImpl } from './generic_analytics.impl';
 
 let recorder: InMemoryAnalyticsRecorder;

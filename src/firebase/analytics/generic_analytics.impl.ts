@@ -1,7 +1,7 @@
-import type { AnalyticsParameters } from './analytics_sink';
-import { FirebaseAnalyticsService } from './firebase_analytics.service';
-import type { FirebaseErrorSeverity } from './firebase_error_severity.enum';
-import { GenericAnalytics, type ClickArgs, type ScreenViewArgs } from './generic_analytics';
+import type { AnalyticsParameters } from '../domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../domain/firebase_analytics.service';
+import type { FirebaseErrorSeverity } from '../domain/firebase_error_severity.enum';
+import { GenericAnalytics, type ClickArgs, type ScreenViewArgs } from '../domain/generic_analytics';
 
 const MAX_TEXT = 100;
 

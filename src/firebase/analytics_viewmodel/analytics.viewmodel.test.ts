@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GenericAnalytics } from '../analytics/generic_analytics';
+import type { GenericAnalytics } from '../domain/generic_analytics';
 import { AnalyticsViewModel } from './analytics.viewmodel';
 
 describe('AnalyticsViewModel', () => {

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../core/base/base.viewmodel';
-import type { GenericAnalytics } from '../analytics/generic_analytics';
+import type { GenericAnalytics } from '../domain/generic_analytics';
 
 /** For screens without an analytics class of their own. A new one per look-up. */
 export class AnalyticsViewModel extends BaseViewModel {

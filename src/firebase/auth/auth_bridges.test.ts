@@ -2,7 +2,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, GoogleAuthProvider, signOut, type Auth } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearEmulatorAccounts, startAuthEmulator, type RunningAuthEmulator } from '../../../e2e/auth_emulator';
+import { clearEmulatorAccounts, startAuthEmulator, type RunningAuthEmulator } from '../../../tools/auth_emulator';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { AppleBridgeImpl, EmulatorAppleIdProvider, generateNonce, sha256Hex, type AppleIdCredential, AppleIdProvider } from './apple.bridge';
 import { EmailAuthBridgeImpl } from './email_auth.bridge';

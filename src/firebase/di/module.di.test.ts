@@ -3,18 +3,17 @@ import { Settings } from '../../core/config/settings';
 import { HttpClient } from '../../core/data/http/http_client';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { inject, type Token } from '../../core/di/inject';
-// eslint-disable-next-line no-restricted-imports -- this test checks the start order across the two modules
 import { startDeviceModule } from '../../device/di/module.di';
-import { GeoLocationService } from '../../device/geolocation/geo_location.service';
+import { GeoLocationService } from '../../device/domain/geo_location.service';
 import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
-import { LocalNotificationPlugin, type LocalNotificationRequest } from '../../device/local_notification/local_notification_plugin';
-import { GenericAnalytics } from '../analytics/generic_analytics';
+import { LocalNotificationPlugin, type LocalNotificationRequest } from '../../device/domain/local_notification_plugin';
+import { GenericAnalytics } from '../domain/generic_analytics';
 import { AppleBridge } from '../auth/apple.bridge';
 import { MobileAuthBridge } from '../auth/mobile_auth.bridge';
 import { FirebaseCoreService } from '../core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
 import { FirebaseMessagingService } from '../messaging/firebase_messaging.service';
-import { FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
+import { FirebaseRemoteConfigService } from '../domain/firebase_remote_config.service';
 import { startFirebaseModule } from './module.di';
 
 class Plugin extends LocalNotificationPlugin {

@@ -1,10 +1,11 @@
 import { inject } from '../../core/di/inject';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { LocalStorage } from '../../core/data/local/local_storage';
-import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
-import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../analytics/firebase_error_severity.enum';
-import { GenericAnalytics } from '../analytics/generic_analytics';
+import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
+import { FirebaseAnalyticsService } from '../domain/firebase_analytics.service';
+import { FirebaseAnalyticsServiceImpl } from '../analytics/firebase_analytics.service';
+import { FirebaseErrorSeverity } from '../domain/firebase_error_severity.enum';
+import { GenericAnalytics } from '../domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../analytics/generic_analytics.impl';
 import { AnalyticsViewModel } from '../analytics_viewmodel/analytics.viewmodel';
 import { AppleBridge, AppleBridgeImpl, EmulatorAppleIdProvider, UnavailableAppleIdProvider } from '../auth/apple.bridge';
@@ -17,7 +18,8 @@ import { FirebaseCoreService } from '../core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
 import { FirebaseSettings } from '../firebase_settings';
 import { FirebaseMessagingService, MessagingPushTokenReader } from '../messaging/firebase_messaging.service';
-import { defaultRemoteConfigSource, FirebaseRemoteConfigService } from '../remote_config/firebase_remote_config.service';
+import { defaultRemoteConfigSource, FirebaseRemoteConfigServiceImpl } from '../remote_config/firebase_remote_config.service';
+import { FirebaseRemoteConfigService } from '../domain/firebase_remote_config.service';
 
 /**
  * Registers the Firebase services, in order. The local-notification plugin is
@@ -39,7 +41,7 @@ export async function startFirebaseModule(plugin: LocalNotificationPlugin): Prom
   inject.registerSingleton(PushTokenReader, new MessagingPushTokenReader(messaging));
 
   const storage = inject.isRegistered(LocalStorage) ? inject.get(LocalStorage) : null;
-  const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigService(defaultRemoteConfigSource(storage)));
+  const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigServiceImpl(defaultRemoteConfigSource(storage)));
   void remoteConfig.initialize();
 
   inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, () =>

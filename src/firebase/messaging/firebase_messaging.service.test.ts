@@ -1,6 +1,6 @@
-import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { FirebaseMessagingService, FirebaseWebPushTransport, PushTransport } from './firebase_messaging.service';
-import type { PushMessage } from './push_message';
+import type { PushMessage } from '../domain/push_message';
 
 class CountingTransport extends PushTransport {
   asked = 0;

@@ -2,10 +2,12 @@ import { Subject, type Observable } from 'rxjs';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { inject } from '../../core/di/inject';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
-import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
+// The messaging <-> notifications cycle is being removed; until then this one import crosses.
+// eslint-disable-next-line quillora/layers
 import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
 import { FirebaseSettings } from '../firebase_settings';
-import { readPushMessage, type PushMessage } from './push_message';
+import { readPushMessage, type PushMessage } from '../domain/push_message';
 
 export const DEFAULT_TOPICS = ['LOW_CHANNEL_ID', 'DEFAULT_CHANNEL_ID', 'HIGH_CHANNEL_ID'] as const;
 export const USER_PREFERENCES_TOPIC = 'PreferenciasDoUsuario';

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import type { LocalStorage } from '../../core/data/local/local_storage';
-import { FirebaseRemoteConfigService, HttpRemoteConfigSource, REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS } from './firebase_remote_config.service';
-import { RemoteConfigKeys, resetMinAppVersionKey } from './remote_config_keys';
+import { FirebaseRemoteConfigServiceImpl, HttpRemoteConfigSource, REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS } from './firebase_remote_config.service';
+import { RemoteConfigKeys, resetMinAppVersionKey } from '../domain/remote_config_keys';
 
 class MemoryStorage implements LocalStorage {
   readonly values = new Map<string, string>();
@@ -26,7 +26,7 @@ async function control(path: string, body: unknown) {
 describe('FirebaseRemoteConfigService on the stand-in', () => {
   it('reads nothing before the first fetch, then the published values', async () => {
     await control('remote-config', { ios_min_app_version: '2.3.4' });
-    const service = new FirebaseRemoteConfigService(new HttpRemoteConfigSource(`${standIn.url}/remote-config`, new MemoryStorage()));
+    const service = new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(`${standIn.url}/remote-config`, new MemoryStorage()));
     expect(service.getString('home_banners')).toBe('');
     await service.initialize();
     expect(service.getString('ios_min_app_version')).toBe('2.3.4');
@@ -37,12 +37,12 @@ describe('FirebaseRemoteConfigService on the stand-in', () => {
     const storage = new MemoryStorage();
     let now = 1_000_000;
     const url = `${standIn.url}/remote-config`;
-    await new FirebaseRemoteConfigService(new HttpRemoteConfigSource(url, storage, () => now)).initialize();
+    await new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(url, storage, () => now)).initialize();
 
     now += REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS + 1;
     await control('remote-config', { ios_min_app_version: '9.9.9' });
     await control('fault', { pathPrefix: '/remote-config', kind });
-    const next = new FirebaseRemoteConfigService(new HttpRemoteConfigSource(url, storage, () => now));
+    const next = new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(url, storage, () => now));
     await next.initialize();
     expect(next.getString('ios_min_app_version')).toBe('0.0.1');
   });
@@ -51,14 +51,14 @@ describe('FirebaseRemoteConfigService on the stand-in', () => {
     const storage = new MemoryStorage();
     let now = 5_000_000;
     const url = `${standIn.url}/remote-config`;
-    await new FirebaseRemoteConfigService(new HttpRemoteConfigSource(url, storage, () => now)).initialize();
+    await new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(url, storage, () => now)).initialize();
     await control('remote-config', { ios_min_app_version: '3.0.0' });
     now += 60_000;
-    const soon = new FirebaseRemoteConfigService(new HttpRemoteConfigSource(url, storage, () => now));
+    const soon = new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(url, storage, () => now));
     await soon.initialize();
     expect(soon.getString('ios_min_app_version')).toBe('0.0.1');
     now += REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS;
-    const later = new FirebaseRemoteConfigService(new HttpRemoteConfigSource(url, storage, () => now));
+    const later = new FirebaseRemoteConfigServiceImpl(new HttpRemoteConfigSource(url, storage, () => now));
     await later.initialize();
     expect(later.getString('ios_min_app_version')).toBe('3.0.0');
   });

@@ -3,6 +3,7 @@ import { getApps } from 'firebase/app';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
+import { FirebaseRemoteConfigService } from '../domain/firebase_remote_config.service';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
 export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 720_000;
@@ -99,11 +100,12 @@ export function defaultRemoteConfigSource(storage: LocalStorage | null): RemoteC
   return new HttpRemoteConfigSource(FirebaseSettings.remoteConfigUrl, storage);
 }
 
-/** Run-time settings read by key; fetched once per start. */
-export class FirebaseRemoteConfigService {
+export class FirebaseRemoteConfigServiceImpl extends FirebaseRemoteConfigService {
   private initialisation: Promise<void> | null = null;
 
-  constructor(private readonly source: RemoteConfigSource) {}
+  constructor(private readonly source: RemoteConfigSource) {
+    super();
+  }
 
   /** Starts the fetch; a failure is logged and leaves the values already held. */
   initialize(): Promise<void> {

@@ -1,6 +1,6 @@
 import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
-import { InMemoryAnalyticsRecorder } from '../../../firebase/analytics/analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
 import { DynamicLinkRouterImpl, platformLinkSource, type LinkSource } from './dynamic_link_router';
 
 class Links implements LinkSource {

@@ -1,6 +1,6 @@
 import { App, type URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
+import type { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 
 export const CAMPAIGN_EVENT = 'campaign_details';
 

@@ -1,5 +1,5 @@
-import { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_error_severity.enum';
-import type { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
+import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
+import type { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { AuthAnalytics } from './auth_analytics';
 import { firebaseAuthErrorInfo, type FirebaseAuthError } from './firebase_auth_error.enum';
 

@@ -1,4 +1,4 @@
-import type { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_error_severity.enum';
+import type { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
 import type { FirebaseAuthError } from './firebase_auth_error.enum';
 
 /** Screen views, clicks, named events and errors of the sign-in screens. */

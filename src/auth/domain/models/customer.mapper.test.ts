@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Customer, Phone, Provider, Providers } from '../../../core/domain/customer';
-import { InMemoryAnalyticsRecorder } from '../../../firebase/analytics/analytics_sink';
+import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_error_severity.enum';
+import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
 import { AuthAnalyticsImpl } from '../analytics/auth_analytics.impl';
 import { FirebaseAuthError } from '../analytics/firebase_auth_error.enum';

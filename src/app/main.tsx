@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { startModules } from './core/di/start_modules';
-import { App } from './core/app';
-import { SnackBarFeedback } from './core/base/snackbar_feedback';
-import { SnackBarUtil } from './design_system/utils/snackbar.util';
-import { CapacitorLocalNotificationPlugin } from './device/local_notification/local_notification_plugin';
-import { firebaseMessagingBackgroundHandler, setBackgroundMessageHandler } from './firebase/messaging/firebase_messaging.service';
+import { startModules } from './di/start_modules';
+import { App } from './app';
+import { SnackBarFeedback } from '../core/base/snackbar_feedback';
+import { SnackBarUtil } from '../design_system/utils/snackbar.util';
+import { CapacitorLocalNotificationPlugin } from '../device/local_notification/local_notification_plugin';
+import { firebaseMessagingBackgroundHandler, setBackgroundMessageHandler } from '../firebase/messaging/firebase_messaging.service';
 
 // The one local-notifications plugin: start-up and the background handler share it.
 const localNotifications = new CapacitorLocalNotificationPlugin();

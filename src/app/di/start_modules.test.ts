@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inject, tokenName, Container, type Token } from './inject';
+import { inject, tokenName, Container, type Token } from '../../core/di/inject';
 import { startModules } from './start_modules';
-import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
-// The start-up test sees the whole app, like the composition root it tests.
-// eslint-disable-next-line no-restricted-imports
-import { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
+import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 
 class SilentPlugin extends LocalNotificationPlugin {
   async initialize() {}

@@ -1,4 +1,4 @@
-import { ReadMandatoryFields, ReadOptionalFields, readerScope, type Json } from '../../../core/utils/json_parsing.util';
+import { ReadMandatoryFields, ReadOptionalFields, readerScope, type Json } from '../../core/utils/json_parsing.util';
 
 export class LatLongMapper {
   constructor(readonly latitude: number, readonly longitude: number) {}

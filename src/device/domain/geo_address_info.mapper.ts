@@ -1,6 +1,6 @@
-import { ReadOptionalFields, type Json } from '../../../core/utils/json_parsing.util';
-import { AddressAppend } from '../address_append.util';
-import { GeoTexts } from '../geocoding.exception';
+import { ReadOptionalFields, type Json } from '../../core/utils/json_parsing.util';
+import { AddressAppend } from './address_append.util';
+import { GeoTexts } from './geocoding.exception';
 import type { GeocodingResponseMapper } from './geocoding_response.mapper';
 
 export interface GeoAddressInfoFields {

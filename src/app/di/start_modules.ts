@@ -1,14 +1,17 @@
-import { inject } from './inject';
-import { registerCoreComponents } from './components/core_components';
-import { AppNavigatorKey } from '../navigation/navigator_key';
-import { AppRouteObserver } from '../navigation/route_observer';
-import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
+import { inject } from '../../core/di/inject';
+import { registerCoreComponents } from '../../core/di/components/core_components';
+import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { AppRouteObserver } from '../../core/navigation/route_observer';
+import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { startDeviceModule } from '../../device/di/module.di';
 import { startFirebaseModule } from '../../firebase/di/module.di';
-import type { LocalNotificationPlugin } from '../../device/local_notification/local_notification_plugin';
+import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { AppRouteTable } from '../../core/routes/route_table';
+import { namedRoutes } from '../routes/named_routes';
+import { redirectorsRoute } from '../routes/redirectors';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -21,6 +24,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   registerCoreComponents();
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
+  inject.registerSingleton(AppRouteTable, new AppRouteTable(namedRoutes, () => redirectorsRoute));
 
   // Module starts, in order: firebase (awaited), device, auth, terms, address, orders, home,
   // profile, the partner chain, payment, product details, bag, search, app update, logistics.

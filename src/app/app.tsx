@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { inject } from './di/inject';
-import { Navigator } from './navigation/navigator';
-import { AppNavigatorKey } from './navigation/navigator_key';
-import { AppRouteObserver } from './navigation/route_observer';
-import { RouteGenerator } from './routes/route_generator';
-import { ConnectionUtil } from '../device/connection/connection.util';
+import { inject } from '../core/di/inject';
+import { Navigator } from '../core/navigation/navigator';
+import { AppNavigatorKey } from '../core/navigation/navigator_key';
+import { AppRouteObserver } from '../core/navigation/route_observer';
+import { RouteGenerator } from '../core/routes/route_generator';
+import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
 import { DsSnackBarHost } from '../design_system/widgets/ds_snackbar_host';

@@ -1,4 +1,4 @@
-import type { NamedAppRoute } from './app_route';
+import type { NamedAppRoute } from '../../core/routes/app_route';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
