@@ -1,6 +1,6 @@
 import { inject } from '../../core/di/inject';
-import { FirebaseAnalyticsService } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/analytics/generic_analytics';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { OrderAnalytics } from '../domain/analytics/order_analytics';
 import { OrderAnalyticsImpl } from '../domain/analytics/order_analytics.impl';
 

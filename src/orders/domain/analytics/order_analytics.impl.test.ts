@@ -1,9 +1,10 @@
 import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { inject } from '../../../core/di/inject';
-import { InMemoryAnalyticsRecorder } from '../../../firebase/analytics/analytics_sink';
-import { FirebaseAnalyticsService, FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
+import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
+import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
 import { startOrdersModule } from '../../di/module.di';
 import { ShippingType } from '../opendelivery/shipping_type.enum';

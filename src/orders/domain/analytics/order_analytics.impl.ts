@@ -1,7 +1,7 @@
-import type { AnalyticsParameters } from '../../../firebase/analytics/analytics_sink';
-import type { FirebaseAnalyticsService } from '../../../firebase/analytics/firebase_analytics.service';
-import { FirebaseErrorSeverity } from '../../../firebase/analytics/firebase_error_severity.enum';
-import type { GenericAnalytics } from '../../../firebase/analytics/generic_analytics';
+import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sink';
+import type { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
+import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
+import type { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
 import { shippingTypeLabel, type ShippingType } from '../opendelivery/shipping_type.enum';
 import { OrderAnalytics, type OrderCallErrorArgs } from './order_analytics';
