@@ -5,7 +5,7 @@ import { Coordinate, Delivery, DeliveryAddress } from './delivery';
 import { Fee } from './fee';
 import { Item } from './item';
 import { Merchant } from './merchant';
-import { Order, getDisplayCodeFromId } from './order';
+import { Order, OrderCopyWithStatus, getDisplayCodeFromId } from './order';
 import { OrderOption, PlatformOrderOptionGroup } from './order_option';
 import {
   OrderDeliveryType,
@@ -13,7 +13,8 @@ import {
   orderDeliveryTypeLabel,
   serviceTypeOrderDeliveryType,
 } from './order_delivery_type.enum';
-import { Price } from './price';
+import { OfferPrice } from '../../../core/domain/open_delivery/menu/option_group';
+import { Price, mapPriceToOpenDeliveryPrice } from './price';
 import { ShippingType, shippingTypeFromOrderDeliveryType, shippingTypeFromText } from './shipping_type.enum';
 
 const brl = (value: number) => new Price(value, 'BRL');
@@ -52,6 +53,12 @@ describe('Item prices', () => {
     expect(copy).toMatchObject({ id: 'i1', index: 2, unit: 'un', externalCode: '10', quantity: 2, optionsPrice: brl(4) });
     expect(copy.optionGroups[0]).toBe(group);
     expect(new Item(null, 'X', [], brl(0), 1, null).optionGroups).toEqual([]);
+  });
+});
+
+describe('Menu prices', () => {
+  it('keep value and currency, not the original value', () => {
+    expect(mapPriceToOpenDeliveryPrice(new OfferPrice(19.9, 25, 'BRL'))).toEqual(new Price(19.9, 'BRL'));
   });
 });
 
@@ -158,6 +165,18 @@ describe('Order copies', () => {
   it('copyWith with null clears a field', () => {
     expect(original.copyWith({ orderStatus: null }).orderStatus).toBeNull();
     expect(original.copyWith({ id: null }).id).toBeNull();
+  });
+
+  it('copyWithStatus takes the detailed status\'s values, keeps the order\'s for absent ones', () => {
+    expect(OrderCopyWithStatus.copyWithStatus(original, null)).toBe(original);
+    const created = new Date('2026-01-02T09:58:00Z');
+    const copy = OrderCopyWithStatus.copyWithStatus(original, {
+      orderId: 67890, status: PlatformOrderStatus.canceled, displayCode: 'Z9', creationDatetime: created,
+    });
+    expect(copy).toMatchObject({ id: '67890', orderStatus: PlatformOrderStatus.canceled, displayId: 'Z9', createdAt: created });
+    const kept = OrderCopyWithStatus.copyWithStatus(original, {});
+    expect(kept).toMatchObject({ id: '12345', orderStatus: PlatformOrderStatus.delivered, displayId: '345', createdAt: original.createdAt });
+    expect(kept).not.toBe(original);
   });
 
   it('copyWithNoFees drops fees, status and finish time and keeps the rest', () => {

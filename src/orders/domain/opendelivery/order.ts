@@ -173,3 +173,24 @@ export class Order {
 function pick<T extends object, K extends keyof T>(changes: T, key: K, current: T[K]): T[K] {
   return key in changes && changes[key] !== undefined ? changes[key] : current;
 }
+
+/** What the order copy takes of an order's detailed status. */
+export interface DetailedOrderStatusFields {
+  orderId?: number | null;
+  status?: PlatformOrderStatus | null;
+  displayCode?: string | null;
+  creationDatetime?: Date | null;
+}
+
+export const OrderCopyWithStatus = {
+  /** The order with the detailed status's status, creation time, display code and id; the same order without one. */
+  copyWithStatus(order: Order, detailed: DetailedOrderStatusFields | null | undefined): Order {
+    if (detailed == null) return order;
+    return order.copyWith({
+      orderStatus: detailed.status ?? order.orderStatus,
+      createdAt: detailed.creationDatetime ?? order.createdAt,
+      displayId: detailed.displayCode ?? order.displayId,
+      id: detailed.orderId != null ? String(detailed.orderId) : order.id,
+    });
+  },
+};

@@ -144,6 +144,16 @@ describe('Order post and check bodies', () => {
     expect(items.map((line) => JsonWriter.stringify(line.toJson()))).toEqual(lines);
   });
 
+  it('cuts unit prices to cents on the wire', () => {
+    const item = new Item('1', 'X', [], brl(0), 1, brl(0.1 + 0.2), {
+      optionGroups: [new PlatformOrderOptionGroup('2', [option('3', 1, 1.005)])],
+    });
+    const [line] = parseToPlatformOrder(new Order({ items: [item] })).items;
+    expect(JsonWriter.stringify(line.toJson())).toBe(
+      '{"product":1,"quantity":1,"unitPrice":0.3,"isRedeem":false,"items":[{"product":2,"quantity":1,"unitPrice":null,"isRedeem":false,"items":[{"product":3,"quantity":1,"unitPrice":1.01,"isRedeem":false,"items":[]}]}]}',
+    );
+  });
+
   it.each([
     ['a product code', new Item('X-10', 'X', [], brl(0), 1, brl(5))],
     ['a decimal product code', new Item('10.5', 'X', [], brl(0), 1, brl(5))],

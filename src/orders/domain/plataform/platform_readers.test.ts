@@ -1,6 +1,7 @@
 import { JsonTypeError } from '../../../core/utils/json_parsing.util';
 import { OrderServerError } from './order_server_error';
 import { PlatformCheckOrderMapper } from './platform_check_order.mapper';
+import { PlatformExtraField } from './platform_extra_field';
 import { PlatformItem } from './platform_item';
 import { PlatformPostOrderMapper } from './platform_post_order.mapper';
 import { PlatformOrderStatus } from './platform_order_status.enum';
@@ -214,5 +215,18 @@ describe('Server error reader', () => {
 
   it.each([['message', 1], ['type', {}], ['detail', 'text']])('fails when "%s" is %j', (key, value) => {
     expect(() => OrderServerError.fromJson({ [key]: value })).toThrow(TypeError);
+  });
+});
+
+describe('Extra field', () => {
+  it('reads key, value of any type, label and optional, and writes them back in order', () => {
+    const extra = PlatformExtraField.fromJson({ label: 'Entrega', optional: true, key: 'additional', value: '7.5' });
+    expect(Object.keys(extra.toJson())).toEqual(['key', 'value', 'label', 'optional']);
+    expect(extra.toJson()).toEqual({ key: 'additional', value: '7.5', label: 'Entrega', optional: true });
+    expect(PlatformExtraField.fromJson({}).toJson()).toEqual({ key: null, value: null, label: null, optional: null });
+  });
+
+  it.each([['key', 1], ['label', false], ['optional', 'false']])('fails when "%s" is %j', (key, value) => {
+    expect(() => PlatformExtraField.fromJson({ [key]: value })).toThrow(TypeError);
   });
 });
