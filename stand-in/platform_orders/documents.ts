@@ -229,3 +229,63 @@ export function historyEntryDocument(seed: PlatformOrderSeed, outcome: 'delivere
 export function orderByIdDocument(seed: PlatformOrderSeed, steps: number): Json {
   return pollDocument(seed, steps);
 }
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function amount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function list(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter((v): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
+}
+
+/**
+ * The seed of the order a post body asks for, as the platform records it: its
+ * lines as posted (lines of one), its extras and its kind of payment.
+ */
+export function seedFromPostBody(
+  body: Json,
+  options: { merchant: DocumentMerchant; sequenceNumber: number; createdAt: Date; paymentNumericalId: number; names?: Record<string, string> },
+): PlatformOrderSeed {
+  const name = (product: unknown) => options.names?.[text(product)] ?? `Produto ${text(product)}`;
+  const payment = (typeof body.payment === 'object' && body.payment !== null ? body.payment : {}) as Json;
+  const offline = payment.offline as Json | undefined;
+  let kind: DocumentPayment;
+  if (offline && typeof offline === 'object') {
+    kind = { kind: 'offline', numericalId: options.paymentNumericalId, cardBrand: text(offline.cardBrand) };
+  } else if (typeof payment.card === 'string' && payment.card !== '') {
+    kind = {
+      kind: 'savedCard', numericalId: options.paymentNumericalId, cardBrand: text(payment.cardBrand).toLowerCase(),
+      maskedNumber: '411111******1111', paymentMethod: text(payment.method).toLowerCase() || 'credit',
+    };
+  } else {
+    kind = { kind: 'newCard', numericalId: options.paymentNumericalId };
+  }
+  return {
+    merchant: options.merchant,
+    sequenceNumber: options.sequenceNumber,
+    createdAt: options.createdAt,
+    orderType: text(body.orderType),
+    payment: kind,
+    lines: list(body.items).map((line) => ({
+      product: text(line.product),
+      name: name(line.product),
+      quantity: amount(line.quantity),
+      unitPrice: amount(line.unitPrice),
+      groups: list(line.items).map((group) => ({
+        product: text(group.product),
+        name: name(group.product),
+        options: list(group.items).map((option) => ({
+          product: text(option.product),
+          name: name(option.product),
+          quantity: amount(option.quantity),
+          unitPrice: amount(option.unitPrice),
+        })),
+      })),
+    })),
+    extras: list(body.extras).map((extra) => ({ key: text(extra.key), label: text(extra.label), value: amount(extra.value) })),
+  };
+}

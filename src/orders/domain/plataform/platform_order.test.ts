@@ -1,3 +1,4 @@
+import { postAnswerDocument, seedFromPostBody } from '../../../../stand-in/platform_orders/documents';
 import { JsonWriter } from '../../../core/utils/json_writer';
 import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
 import { PlatformCardMapper } from '../../../payment/domain/models/platform_card.mapper';
@@ -16,6 +17,7 @@ import {
 import { OrderFormatError } from './order_format.error';
 import { parseToPlatformOrder, platformOrderCheckBody, platformOrderPostBody } from './platform_order';
 import { PlatformOrderField } from './platform_order_field';
+import { PlatformPostOrderMapper } from './platform_post_order.mapper';
 
 const brl = (value: number) => new Price(value, 'BRL');
 const option = (externalCode: string | null, quantity: number, unit: number | null) =>
@@ -190,5 +192,26 @@ describe('Check-order payment part', () => {
 
   it('writes the card form even with no card', () => {
     expect(new CheckOrderRequestPaymentMapper().toJson()).toEqual({ payment: { card: null } });
+  });
+});
+
+describe('A posted bag read back from the platform', () => {
+  it('keeps its lines, options, fees and total', () => {
+    const posted = bag();
+    const body = JSON.parse(platformOrderPostBody(posted));
+    const seed = seedFromPostBody(body, {
+      merchant: { companyId: 4102, companyName: 'Lanchonete da Augusta' }, sequenceNumber: 2001, createdAt: new Date('2026-12-21T18:00:00Z'),
+      paymentNumericalId: 31, names: { '3001': 'X-Burguer', '7101': 'Bacon', '': 'Molho da casa', '7201': 'Queijo' },
+    });
+    const order = PlatformPostOrderMapper.fromJson(postAnswerDocument(seed)).parseToOpenDeliveryOrder();
+    expect(order.items!.map((i) => [i.name, i.quantity, i.totalPrice.value])).toEqual([
+      ['X-Burguer', 1, 14.5], ['X-Burguer', 1, 14.5], ['X-Burguer', 1, 14.5],
+    ]);
+    expect(order.items![0].options.map((o) => [o.name, o.quantity, o.totalPrice!.value])).toEqual([
+      ['Bacon', 1, 2.5], ['Molho da casa', 2, 0], ['Queijo', 1, 0],
+    ]);
+    expect(order.otherFees!.map((f) => [f.type, f.price!.value])).toEqual([['additional', 5], ['discount', -2], ['service', 4.5]]);
+    expect(order.getTotal().value).toBe(posted.getTotal().value);
+    expect(order.firstDiscount!.name).toBe('Cupom');
   });
 });
