@@ -7,6 +7,8 @@ import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/fireba
 import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
 import { startOrdersModule } from '../../di/module.di';
+import { Item } from '../opendelivery/item';
+import { Price } from '../opendelivery/price';
 import { ShippingType } from '../opendelivery/shipping_type.enum';
 import { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
 import { OrderAnalytics } from './order_analytics';
@@ -77,6 +79,18 @@ describe('Order e-commerce events', () => {
     const p = only('add_payment_info');
     expect(Object.keys(p)).toEqual(['company_id', 'currency', 'coupon', 'value', 'affiliation', 'payment_type', 'items']);
     expect(p).toEqual({ company_id: '42', currency: 'BRL', coupon: 'C', value: 64.3, affiliation: 'Marketplace', payment_type: paymentType, items: itemMaps });
+  });
+
+  it.each([
+    [2, 10, 29.9],
+    [3, 10, 28.23],
+    [0, 10, 24.9],
+  ])('a bag line of quantity %i with options of %s counts %s a unit', async (quantity, options, price) => {
+    const line = new Item('1', 'X-Burguer', [], new Price(options, 'BRL'), quantity, new Price(24.9, 'BRL'), { id: 'i1' });
+    await analytics.logBeginCheckout({
+      affiliation: OrderAffiliation.marketplace, companyId: '42', items: [OrderAnalyticsItem.fromItem(line, 'Lanches')], value: 1,
+    });
+    expect(only('begin_checkout').items).toEqual([{ item_id: 'i1', item_name: 'X-Burguer', price, item_category: 'Lanches', quantity }]);
   });
 
   it('purchase sends the discount unchanged, shipping when given', async () => {

@@ -1,3 +1,5 @@
+import type { Item } from '../opendelivery/item';
+
 /** One item of an e-commerce event. */
 export class OrderAnalyticsItem {
   constructor(
@@ -7,6 +9,11 @@ export class OrderAnalyticsItem {
     readonly quantity: number,
     readonly itemCategory: string | null = null,
   ) {}
+
+  /** A bag line: its unit price with its share of the options. */
+  static fromItem(item: Item, category: string | null = null): OrderAnalyticsItem {
+    return new OrderAnalyticsItem(item.id ?? '', item.name, item.totalUnitPrice.value, item.quantity, category);
+  }
 
   toJson(): Record<string, unknown> {
     return {
