@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { inject } from '../core/di/inject';
-import { Navigator, PageRoute, type NavigatorState } from '../core/navigation/navigator';
+import { Navigator } from '../core/navigation/navigator';
+import { type NavigatorState } from '../core/navigation/navigator_state';
+import { PageRoute } from '../core/navigation/route';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { AppUpdateAnalytics } from './domain/app_update.analytics';
 import { AppUpdateInteractor } from './domain/app_update.interactor';

@@ -1,7 +1,7 @@
 // The entry points the splash uses: the check and its two sheets.
 import { inject } from '../core/di/inject';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
-import type { NavigatorState } from '../core/navigation/navigator';
+import type { NavigatorState } from '../core/navigation/navigator_state';
 import { ModalUtil } from '../design_system/utils/modal.util';
 import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
 import { DsText } from '../design_system/widgets/ds_text';

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from '../di/inject';
-import { Navigator, PageRoute } from '../navigation/navigator';
+import { Navigator } from '../navigation/navigator';
+import { PageRoute } from '../navigation/route';
 import { AppNavigatorKey } from '../navigation/navigator_key';
 import { AppRouteObserver } from '../navigation/route_observer';
 import { PageTrackingWidget } from './page_tracking_widget';

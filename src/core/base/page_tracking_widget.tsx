@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { inject } from '../di/inject';
-import { useRoute } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator_hooks';
 import { AppRouteObserver, type RouteAware } from '../navigation/route_observer';
 
 export interface PageTrackingWidgetProps {
@@ -13,7 +13,9 @@ export function PageTrackingWidget({ children, onScreenOpened }: PageTrackingWid
   const [observer] = useState(() => inject.get(AppRouteObserver));
   const route = useRoute();
   const latest = useRef(onScreenOpened);
-  latest.current = onScreenOpened;
+  useLayoutEffect(() => {
+    latest.current = onScreenOpened;
+  });
   const [aware] = useState<RouteAware>(() => ({ didPush: () => latest.current() }));
 
   useEffect(() => {

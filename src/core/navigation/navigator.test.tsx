@@ -2,7 +2,10 @@ import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ModalRoute, Navigator, NavigatorState, PageRoute, routePredicates, useWillPop, type RouteSettings } from './navigator';
+import { Navigator } from './navigator';
+import { useWillPop } from './navigator_hooks';
+import { NavigatorState } from './navigator_state';
+import { ModalRoute, PageRoute, routePredicates, type RouteSettings } from './route';
 import { AppNavigatorKey } from './navigator_key';
 import { AppRouteObserver } from './route_observer';
 

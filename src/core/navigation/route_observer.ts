@@ -1,4 +1,4 @@
-import type { AppRouteBase } from './navigator';
+import type { AppRouteBase } from './route';
 
 /** What a screen learns about its route. */
 export interface RouteAware {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteSettings } from './navigator';
+import { PageRoute, type RouteSettings } from './route';
 
 /** The five page transitions of the route table; all linear. */
 export class NavSlideFromBottom<T = unknown> extends PageRoute<T> {

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { RouteSettings } from '../navigation/navigator';
+import type { RouteSettings } from '../navigation/route';
 import { ConnectivityComponent } from '../views/connectivity/connectivity_component';
 import { PageNotFoundPage } from './page_not_found.page';
 

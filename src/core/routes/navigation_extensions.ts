@@ -1,6 +1,7 @@
 import { inject } from '../di/inject';
 import { NavBottomIndex, NavBottomViewModel } from '../base/nav_bottom.viewmodel';
-import { useRoute, type NavigatorState } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator_hooks';
+import { type NavigatorState } from '../navigation/navigator_state';
 
 /** Pops every route above the first one, then selects the home tab. */
 export function goToHome(navigator: NavigatorState): void {

@@ -1,4 +1,4 @@
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator_hooks';
 import styles from './page_not_found.module.css';
 
 export const PAGE_NOT_FOUND_TEXT = 'Page not found';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { AppRouteBase, RouteSettings } from '../navigation/navigator';
+import type { AppRouteBase, RouteSettings } from '../navigation/route';
 import {
   NavNoAnimation,
   NavSlideFromBottom,

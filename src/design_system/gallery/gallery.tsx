@@ -1,7 +1,8 @@
 import '../theme.css';
 import { createRoot } from 'react-dom/client';
 import { inject } from '../../core/di/inject';
-import { Navigator, PageRoute } from '../../core/navigation/navigator';
+import { Navigator } from '../../core/navigation/navigator';
+import { PageRoute } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { DsSnackBarHost } from '../widgets/ds_snackbar_host';
 import { gallerySections } from './sections';

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { inject } from '../../core/di/inject';
-import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../../core/navigation/navigator';
+import { Navigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
+import { type NavigatorState } from '../../core/navigation/navigator_state';
+import { PageRoute } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { ModalUtil } from './modal.util';
 

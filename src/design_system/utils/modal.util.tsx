@@ -1,6 +1,8 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { inject } from '../../core/di/inject';
-import { ModalRoute, useWillPop, type AppRouteBase, type NavigatorState } from '../../core/navigation/navigator';
+import { useWillPop } from '../../core/navigation/navigator_hooks';
+import { type NavigatorState } from '../../core/navigation/navigator_state';
+import { ModalRoute, type AppRouteBase } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { DsText } from '../widgets/ds_text';
 import { onTapStop } from './tap.util';

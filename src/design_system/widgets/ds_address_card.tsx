@@ -89,6 +89,8 @@ export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelect
           </button>
           {open && (
             <ul ref={menu} className={styles.menu} role="menu" onKeyDown={onMenuKey}>
+              {/* The entries read the button ref only when tapped. */}
+              {/* eslint-disable-next-line react-hooks/refs */}
               {actions.map((action, i) => (
                 <li key={`${action.label}-${i}`} role="none">
                   <button type="button" role="menuitem" className={styles.entry}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
-import { Navigator, PageRoute } from '../../core/navigation/navigator';
+import { Navigator } from '../../core/navigation/navigator';
+import { PageRoute } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { DsSimpleAppBar, DsToolbar, type DsSimpleAppBarSettings } from './ds_app_bar';
 import { DsFlatingScaffoldNavBar } from './ds_floating_nav_bar';

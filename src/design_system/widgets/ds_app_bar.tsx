@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator, useRoute, type NavigatorState } from '../../core/navigation/navigator';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_hooks';
+import { type NavigatorState } from '../../core/navigation/navigator_state';
 import { CompositeIcons } from '../utils/composite_icons';
 import { FontFamily } from '../utils/theme.util';
 import { onTapStop } from '../utils/tap.util';

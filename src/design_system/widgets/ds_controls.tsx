@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FontFamily, Palette } from '../utils/theme.util';
 import { onTapStop } from '../utils/tap.util';
 import { DsIcon, DsSvgIcon, MaterialIcons } from './ds_icon';
@@ -37,6 +37,8 @@ export function ButtonChooseable({ label, value, iconAsset, initiallyActive = fa
         className={styles.chip}
         aria-pressed={isActive}
         style={{ background: isActive ? Palette.purple : Palette.background, borderRadius: radius ?? 0 }}
+        // The handler reads its ref only when tapped.
+        // eslint-disable-next-line react-hooks/refs
         onClick={onTapStop(handle)}
       >
         <DsSvgIcon src={iconAsset} width={16} height={16} color={isActive ? Palette.background : Palette.purple} />
@@ -61,7 +63,9 @@ export function DsChooseableComponent({ buttons, onChanged }: DsChooseableCompon
   const [templates] = useState(() => buttons.map((b) => ({ ...b, radius: b.radius ?? 8 })));
   const activeValues = useRef<string[]>(templates.filter((t) => t.initiallyActive).map((t) => t.value));
   const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  useLayoutEffect(() => {
+    onChangedRef.current = onChanged;
+  });
   const toggle = (value: string, isActive: boolean) => {
     const list = activeValues.current;
     if (isActive) list.push(value);

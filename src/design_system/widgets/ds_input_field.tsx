@@ -107,6 +107,8 @@ export function DsInputField(props: DsInputFieldProps) {
       pendingCaret.current = null;
       return;
     }
+    // The controller is the screen's mutable handle on the text, set from the event.
+    // eslint-disable-next-line react-hooks/immutability
     if (controller) controller.text = next.text;
     else setOwn(next.text);
     setTouched(true);
@@ -147,9 +149,12 @@ export function DsInputField(props: DsInputFieldProps) {
       >
         <input
           id={id}
+          // The caller's ref gets the element, as a merged ref does.
+          // eslint-disable-next-line react-hooks/immutability
           ref={(el) => {
             elRef.current = el;
             if (typeof inputRef === 'function') inputRef(el);
+            // eslint-disable-next-line react-hooks/immutability
             else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = el;
           }}
           className={styles.input}
@@ -166,6 +171,7 @@ export function DsInputField(props: DsInputFieldProps) {
           aria-label={label ? undefined : ariaLabel ?? hint}
           aria-invalid={shownError ? true : undefined}
           aria-describedby={shownError ? errorId : undefined}
+          // eslint-disable-next-line react-hooks/immutability
           onChange={onChange}
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}

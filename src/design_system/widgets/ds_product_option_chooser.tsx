@@ -104,6 +104,8 @@ export function DsOrderConfigurationSection({
     }
   })();
 
+  // The rows' handlers read the state ref only when tapped.
+  // eslint-disable-next-line react-hooks/refs
   const rows = entries.map((entry, index) => {
     const key = `${entry.id}\u0000${entry.name}\u0000${index}`;
     if (limits.answerType === DsOrderConfigurationSectionAnswerType.radio) {

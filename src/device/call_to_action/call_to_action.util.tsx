@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { inject } from '../../core/di/inject';
 import { UserManager } from '../../core/domain/user_manager';
-import type { NavigatorState } from '../../core/navigation/navigator';
+import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { Logger } from '../../core/utils/logger';
 import { ModalUtil } from '../../design_system/utils/modal.util';

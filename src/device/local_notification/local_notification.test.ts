@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { NavigatorState, PageRoute, type RouteSettings } from '../../core/navigation/navigator';
+import { NavigatorState } from '../../core/navigation/navigator_state';
+import { PageRoute, type RouteSettings } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
 import { inject } from '../../core/di/inject';

@@ -1,5 +1,5 @@
 import { inject } from '../../core/di/inject';
-import type { AppRouteBase } from '../../core/navigation/navigator';
+import type { AppRouteBase } from '../../core/navigation/route';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PrefixRouteMatcher } from '../../core/routes/prefix_route_matcher';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { inject } from '../../di/inject';
 import { useStream } from '../../base/use_stream';
-import { useWillPop } from '../../navigation/navigator';
+import { useWillPop } from '../../navigation/navigator_hooks';
 import { ConnectivityViewModel } from './connectivity.viewmodel';
 import wifiOff from '../../../assets/wifi-off.svg';
 import styles from './connectivity_component.module.css';

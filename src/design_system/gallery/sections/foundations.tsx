@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import icMap from '../../../assets/ic_map.svg';
 import icTime from '../../../assets/ic_time_preparation.svg';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { DsAnimationController } from '../../utils/animation_controller';
 import { InputValidatorUtil } from '../../utils/input_validator.util';
 import { MaskFormatterUtil } from '../../utils/mask_formatter.util';
