@@ -1,14 +1,11 @@
 import { createServer } from 'vite';
 import { startStandIn } from '../stand-in/server';
 import { startAuthEmulator } from '../tools/auth_emulator';
+import { applyAppEnv } from '../tools/app_env';
 
 // `npm start`: the Firebase Auth emulator, the stand-ins and the app's dev server on loopback.
 const [standIn, emulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
-process.env.STAND_IN_URL = standIn.url;
-process.env.AUTH_EMULATOR_URL = emulator.url;
-// The emulator's port is chosen now; the app reads it from its settings.
-process.env.VITE_USE_AUTH_EMULATOR = 'true';
-process.env.VITE_AUTH_EMULATOR_URL = emulator.url;
+applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url });
 const server = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { StandInControl, registerControl } from './control';
 import { standInPlugins } from './plugins';
+import { assertServersAllowed } from '../tools/server_guard';
 
 export interface RunningStandIn {
   url: string;
@@ -11,6 +12,7 @@ export interface RunningStandIn {
 
 /** Starts every stand-in service in one Fastify process on loopback (port 0 = a free port). */
 export async function startStandIn(options: { port?: number; logger?: boolean } = {}): Promise<RunningStandIn> {
+  assertServersAllowed('The stand-in');
   // Closing drops open connections too, so a run never waits on a client's keep-alive.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
   const control = new StandInControl();

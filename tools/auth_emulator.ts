@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { assertServersAllowed } from './server_guard';
 
 export const EMULATOR_PROJECT_ID = 'demo-quillora';
 
@@ -46,6 +47,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
  * ports, from the repo's firebase.json with the ports replaced.
  */
 export async function startAuthEmulator(options: { projectId?: string; root?: string } = {}): Promise<RunningAuthEmulator> {
+  assertServersAllowed('The Auth emulator');
   const root = options.root ?? process.cwd();
   const projectId = options.projectId ?? EMULATOR_PROJECT_ID;
   const base = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8')) as { emulators?: Record<string, unknown> };

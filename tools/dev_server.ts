@@ -1,4 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
+import { applyAppEnv } from './app_env';
 
 const LAZY_PACKAGES = [
   'sql.js', '@apollo/client', '@apollo/client/link/context', '@apollo/client/errors', 'graphql',
@@ -14,11 +15,7 @@ export async function startDevServer(
   env: string | { standInUrl?: string; authEmulatorUrl?: string } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const { standInUrl, authEmulatorUrl } = typeof env === 'string' ? { standInUrl: env, authEmulatorUrl: undefined } : env;
-  if (standInUrl) process.env.STAND_IN_URL = standInUrl;
-  if (authEmulatorUrl) {
-    process.env.VITE_USE_AUTH_EMULATOR = 'true';
-    process.env.VITE_AUTH_EMULATOR_URL = authEmulatorUrl;
-  }
+  applyAppEnv({ standInUrl, authEmulatorUrl });
   const server: ViteDevServer = await createServer({
     root: process.cwd(),
     server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },

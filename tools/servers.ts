@@ -1,6 +1,7 @@
-import { build, loadEnv, preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { startStandIn, type RunningStandIn } from '../stand-in/server';
 import { startAuthEmulator, type RunningAuthEmulator } from './auth_emulator';
+import { applyAppEnv } from './app_env';
 
 export interface RunningServers {
   appUrl: string;
@@ -9,26 +10,10 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-/**
- * Settings the app bakes in at build time: the development values (they point at
- * the stand-ins behind the edge), with the Auth emulator's real address. Values
- * already in the environment win.
- */
-export function applyAppEnv(authEmulatorUrl: string): void {
-  const dev = loadEnv('development', process.cwd(), 'VITE_');
-  for (const [key, value] of Object.entries(dev)) {
-    if (process.env[key] === undefined) process.env[key] = value;
-  }
-  process.env.VITE_USE_AUTH_EMULATOR = 'true';
-  process.env.VITE_AUTH_EMULATOR_URL = authEmulatorUrl;
-}
-
 /** Starts the Auth emulator and the stand-ins and serves a production build of the app behind the web edge. */
 export async function startServers(options: { build?: boolean } = {}): Promise<RunningServers> {
   const [standIn, emulator]: [RunningStandIn, RunningAuthEmulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
-  process.env.STAND_IN_URL = standIn.url;
-  process.env.AUTH_EMULATOR_URL = emulator.url;
-  applyAppEnv(emulator.url);
+  applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url, developmentSettings: true });
   let server: PreviewServer | null = null;
   try {
     if (options.build !== false) {

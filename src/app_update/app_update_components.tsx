@@ -1,6 +1,6 @@
 // The entry points the splash uses: the check and its two sheets.
 import { inject } from '../core/di/inject';
-import { AppNavigatorKey } from '../core/navigation/navigator_key';
+import { rootNavigator } from '../core/navigation/navigator_key';
 import type { NavigatorState } from '../core/navigation/navigator_state';
 import { ModalUtil } from '../design_system/utils/modal.util';
 import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
@@ -29,10 +29,6 @@ function viewModel(): AppUpdateViewModel {
 /** The splash's entry: block, warn or continue (never fails: a failure is no decision). */
 export function checkAppVersion(): Promise<AppVersionCheckResult> {
   return viewModel().checkAppVersion();
-}
-
-function rootNavigator(navigator?: NavigatorState | null): NavigatorState | null {
-  return navigator ?? inject.get(AppNavigatorKey).currentState;
 }
 
 function Header({ title, text }: { title: string; text: string }) {

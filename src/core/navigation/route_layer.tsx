@@ -2,11 +2,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_TRANSITION_MS, ModalRoute, PageRoute, type AppRouteBase } from './route';
 import type { NavigatorState } from './navigator_state';
 import { RouteContext } from './navigator_hooks';
+import { prefersReducedMotion } from '../utils/reduced_motion';
 import styles from './navigator.module.css';
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function canAnimate(el: HTMLElement | null): el is HTMLElement {
   return !!el && typeof el.animate === 'function' && !prefersReducedMotion();

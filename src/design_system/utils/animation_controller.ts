@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from './reduced_motion';
+import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 
 type Listener = (value: number) => void;
 

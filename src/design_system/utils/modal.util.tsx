@@ -1,9 +1,8 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { inject } from '../../core/di/inject';
 import { useWillPop } from '../../core/navigation/navigator_hooks';
 import { type NavigatorState } from '../../core/navigation/navigator_state';
 import { ModalRoute, type AppRouteBase } from '../../core/navigation/route';
-import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { mountedRootNavigator } from '../../core/navigation/navigator_key';
 import { DsText } from '../widgets/ds_text';
 import { onTapStop } from './tap.util';
 import { Palette, ThemeUtil } from './theme.util';
@@ -33,9 +32,7 @@ export interface FullScreenSheetOptions {
 }
 
 function rootNavigator(navigator?: NavigatorState | null): NavigatorState {
-  const nav = navigator ?? inject.get(AppNavigatorKey).currentState;
-  if (!nav) throw new Error('ModalUtil: the app navigator is not mounted');
-  return nav;
+  return mountedRootNavigator('ModalUtil', navigator);
 }
 
 /** Pushes the route and gives the focus back to what had it once the route is gone. */

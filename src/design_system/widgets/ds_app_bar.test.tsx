@@ -31,15 +31,18 @@ describe('DsSimpleAppBar', () => {
   it('pops the page by default, and calls onBack instead when given', async () => {
     const user = userEvent.setup();
     const nav = withNavigator(bar({ title: 'Termos' }));
-    const popped = nav.pushNamed('/terms');
-    await act(async () => {});
+    let popped!: Promise<unknown>;
+    await act(async () => {
+      popped = nav.pushNamed('/terms');
+    });
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     await expect(popped).resolves.toBeUndefined();
 
     const onBack = vi.fn();
     const nav2 = withNavigator(bar({ onBack }));
-    void nav2.pushNamed('/x');
-    await act(async () => {});
+    await act(async () => {
+      void nav2.pushNamed('/x');
+    });
     await user.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     expect(onBack).toHaveBeenCalledWith(nav2);
     expect(nav2.routes).toHaveLength(2);
@@ -58,8 +61,9 @@ describe('DsSimpleAppBar', () => {
 describe('DsToolbar', () => {
   it('shows no title text and a back button only when the page can be popped', async () => {
     const nav = withNavigator(() => <DsToolbar />);
-    void nav.pushNamed('/terms');
-    await act(async () => {});
+    await act(async () => {
+      void nav.pushNamed('/terms');
+    });
     const toolbar = screen.getByTestId('ds-toolbar');
     expect(toolbar.textContent?.replace('\u200b', '')).toBe('');
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CurveCss } from '../utils/animation_curves';
-import { shouldAnimate } from '../utils/reduced_motion';
+import { shouldAnimate } from '../../core/utils/reduced_motion';
 import { RIPPLE_DURATION_MS, rippleGeometry, rippleKeyframes } from '../utils/ripple.paint';
 import styles from './ds_ripple.module.css';
 

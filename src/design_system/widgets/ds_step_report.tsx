@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CurveCss } from '../utils/animation_curves';
-import { shouldAnimate } from '../utils/reduced_motion';
+import { shouldAnimate } from '../../core/utils/reduced_motion';
 import {
   DsStepReportStatus,
   STEP_ANIMATION_MS,

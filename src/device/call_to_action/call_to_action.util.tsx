@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { inject } from '../../core/di/inject';
 import { UserManager } from '../../core/domain/user_manager';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
-import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { mountedRootNavigator } from '../../core/navigation/navigator_key';
 import { Logger } from '../../core/utils/logger';
 import { ModalUtil } from '../../design_system/utils/modal.util';
 import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
@@ -60,9 +60,7 @@ const browserPlatform: CallToActionPlatform = {
 let platform: CallToActionPlatform = browserPlatform;
 
 function rootNavigator(navigator?: NavigatorState | null): NavigatorState {
-  const nav = navigator ?? inject.get(AppNavigatorKey).currentState;
-  if (!nav) throw new Error('CallToActionUtil: the app navigator is not mounted');
-  return nav;
+  return mountedRootNavigator('CallToActionUtil', navigator);
 }
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {

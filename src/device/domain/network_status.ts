@@ -9,16 +9,9 @@ export enum NetworkStatusType {
   otherMobile = 6,
 }
 
-/** The network-type channel's own kinds, in the same order. */
-export enum NetworkStatus {
-  unreachable = 0,
-  wifi = 1,
-  mobile2G = 2,
-  mobile3G = 3,
-  mobile4G = 4,
-  mobile5G = 5,
-  otherMobile = 6,
-}
+/** The network-type channel's own kinds: the same members in the same order, so one enum serves both. */
+export const NetworkStatus = NetworkStatusType;
+export type NetworkStatus = NetworkStatusType;
 
 const WIRE_TEXTS: Record<string, NetworkStatus> = {
   unreach: NetworkStatus.unreachable,
@@ -37,5 +30,5 @@ export function networkStatusFromText(text: string): NetworkStatus {
 
 /** By position: 0 to 5 keep their name, anything above is another mobile kind. */
 export function networkStatusTypeOf(status: NetworkStatus): NetworkStatusType {
-  return status <= 5 ? (status as number as NetworkStatusType) : NetworkStatusType.otherMobile;
+  return status <= 5 ? status : NetworkStatusType.otherMobile;
 }

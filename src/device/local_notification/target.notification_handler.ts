@@ -1,6 +1,6 @@
 import { inject } from '../../core/di/inject';
 import type { AppRouteBase } from '../../core/navigation/route';
-import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { rootNavigator, type AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PrefixRouteMatcher } from '../../core/routes/prefix_route_matcher';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
 import { AppRouteTable } from '../../core/routes/route_table';
@@ -55,8 +55,7 @@ export class TargetNotificationHandler extends LocalNotificationHandler {
       Logger.log('TargetNotificationHandler', `target outside the route table ignored: ${target.split(/[?#]/)[0]}`);
       return false;
     }
-    const key = this.options.navigatorKey ? this.options.navigatorKey() : inject.isRegistered(AppNavigatorKey) ? inject.get(AppNavigatorKey) : null;
-    const navigator = key?.currentState;
+    const navigator = this.options.navigatorKey ? this.options.navigatorKey()?.currentState : rootNavigator();
     if (!navigator) return true;
     const top = (): AppRouteBase | undefined => navigator.routes[navigator.routes.length - 1];
     // Never pops the first route: the stack keeps at least one page under the target.

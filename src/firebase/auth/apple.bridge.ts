@@ -2,6 +2,7 @@ import { OAuthProvider, signInWithCredential, signOut, type Auth } from 'firebas
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { Logger } from '../../core/utils/logger';
 import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
+import { utf8ToBase64Url } from '../../core/utils/base64.util';
 
 /** What Apple gives for one sign-in. Name and e-mail come only at the first one. */
 export interface AppleIdCredential {
@@ -86,12 +87,6 @@ export class AppleBridgeImpl extends AppleBridge {
   }
 }
 
-function base64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
 
 /**
  * On the Auth emulator Apple is played by an unsigned identity token, which the
@@ -103,10 +98,10 @@ export class EmulatorAppleIdProvider extends AppleIdProvider {
   }
 
   async requestCredential(hashedNonce: string): Promise<AppleIdCredential> {
-    const header = base64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
+    const header = utf8ToBase64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
     const claims: Record<string, unknown> = { iss: 'https://appleid.apple.com', sub: this.person.sub, nonce: hashedNonce, iat: Math.floor(Date.now() / 1000) };
     if (this.person.email) claims.email = this.person.email;
-    const identityToken = `${header}.${base64Url(JSON.stringify(claims))}.`;
+    const identityToken = `${header}.${utf8ToBase64Url(JSON.stringify(claims))}.`;
     const first = this.person.firstSignIn ?? true;
     return {
       identityToken,

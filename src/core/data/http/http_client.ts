@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Settings } from '../../config/settings';
+import { utf8ToBase64 } from '../../utils/base64.util';
 
 /** The credential a request carries; the index is the wire order the services rely on. */
 export enum UserTokenType {
@@ -102,9 +103,5 @@ export abstract class HttpClient {
 
 /** Base64 of the UTF-8 bytes of email + ":" + qvToken; an absent part is the word null. */
 export function generateBase64Token(email: string | null | undefined, qvToken: string | null | undefined): string {
-  const text = `${email ?? 'null'}:${qvToken ?? 'null'}`;
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return utf8ToBase64(`${email ?? 'null'}:${qvToken ?? 'null'}`);
 }

@@ -40,7 +40,10 @@ describe('ConnectivityComponent', () => {
     let built = 0;
     render(<ConnectivityComponent builder={() => <p>{`página ${++built}`}</p>} withScaffold={false} />);
     await act(async () => answer(true));
-    const check = vm().checkConnectivity();
+    let check!: Promise<void>;
+    act(() => {
+      check = vm().checkConnectivity();
+    });
     expect(screen.getByText('página 1')).toBeInTheDocument();
     await act(async () => {
       answer(true);
@@ -59,7 +62,10 @@ describe('ConnectivityComponent', () => {
     );
     expect(checks).toBe(1);
     await act(async () => answer(true));
-    const check = vm().checkConnectivity();
+    let check!: Promise<void>;
+    act(() => {
+      check = vm().checkConnectivity();
+    });
     await act(async () => {
       answer(false);
       await check;

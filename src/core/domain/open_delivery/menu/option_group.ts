@@ -82,6 +82,35 @@ export interface OptionGroupFields<O extends MenuOption = MenuOption> {
   options: readonly O[] | null;
 }
 
+/** The nine fields of an option group, as the model and its reader both hold them. */
+interface OptionGroupShape<O> {
+  readonly id: string;
+  readonly index: number;
+  readonly name: string;
+  readonly description: string;
+  readonly externalCode: string;
+  readonly status: string;
+  readonly minPermitted: number;
+  readonly maxPermitted: number;
+  readonly options: readonly O[] | null;
+}
+
+/** Equal when all nine fields are equal, the options compared in order by `sameOption`. */
+export function sameOptionGroup<O>(a: OptionGroupShape<O>, b: OptionGroupShape<O> | null, sameOption: (x: O, y: O) => boolean): boolean {
+  return (
+    b !== null &&
+    b.id === a.id &&
+    b.index === a.index &&
+    b.name === a.name &&
+    b.description === a.description &&
+    b.externalCode === a.externalCode &&
+    b.status === a.status &&
+    b.minPermitted === a.minPermitted &&
+    b.maxPermitted === a.maxPermitted &&
+    sameList<O>(b.options, a.options, sameOption)
+  );
+}
+
 /** A group of options of an item. Equal when all nine fields are equal. */
 export class OptionGroup<O extends MenuOption = MenuOption> implements OptionGroupFields<O> {
   readonly id: string;
@@ -111,18 +140,7 @@ export class OptionGroup<O extends MenuOption = MenuOption> implements OptionGro
   }
 
   equals(o: OptionGroup<MenuOption> | null): boolean {
-    return (
-      o !== null &&
-      o.id === this.id &&
-      o.index === this.index &&
-      o.name === this.name &&
-      o.description === this.description &&
-      o.externalCode === this.externalCode &&
-      o.status === this.status &&
-      o.minPermitted === this.minPermitted &&
-      o.maxPermitted === this.maxPermitted &&
-      sameList<MenuOption>(o.options, this.options, (x, y) => x.equals(y))
-    );
+    return sameOptionGroup<MenuOption>(this, o, (x, y) => x.equals(y));
   }
 }
 

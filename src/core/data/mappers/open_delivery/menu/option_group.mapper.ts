@@ -1,4 +1,4 @@
-import { OfferPrice } from '../../../../domain/open_delivery/menu/option_group';
+import { OfferPrice, sameOptionGroup } from '../../../../domain/open_delivery/menu/option_group';
 import { JsonTypeError, ReadMandatoryFields as M, ReadOptionalFields as O, readerScope, type Json } from '../../../../utils/json_parsing.util';
 
 export class OfferPriceMapper {
@@ -75,21 +75,6 @@ export class OptionGroupMapper {
   }
 
   equals(o: OptionGroupMapper | null): boolean {
-    if (o === null) return false;
-    const sameOptions =
-      o.options === null || this.options === null
-        ? o.options === this.options
-        : o.options.length === this.options.length && o.options.every((x, i) => JSON.stringify(x) === JSON.stringify(this.options![i]));
-    return (
-      o.id === this.id &&
-      o.index === this.index &&
-      o.name === this.name &&
-      o.description === this.description &&
-      o.externalCode === this.externalCode &&
-      o.status === this.status &&
-      o.minPermitted === this.minPermitted &&
-      o.maxPermitted === this.maxPermitted &&
-      sameOptions
-    );
+    return sameOptionGroup<MenuOptionMapper>(this, o, (x, y) => JSON.stringify(x) === JSON.stringify(y));
   }
 }
