@@ -8,6 +8,9 @@ import { registerGoogle } from './routes/google';
 import { registerPush } from './routes/push';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStoreVersion } from './routes/store_version';
+import { registerPlatformPayment } from './routes/platform_payment';
+import { registerCardWallet } from './routes/card_wallet';
+import { registerCardGateway } from './routes/card_gateway';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -22,4 +25,7 @@ export const standInPlugins: StandInPlugin[] = [
   registerPush,
   registerRemoteConfig,
   registerStoreVersion,
+  registerPlatformPayment,
+  registerCardWallet,
+  registerCardGateway,
 ];

@@ -9,6 +9,7 @@ import type { LocalNotificationPlugin } from '../../device/domain/local_notifica
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startMainPaymentModules } from '../../payment/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -33,6 +34,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   startDeviceModule();
   startOrdersModule();
   startMainHomeModules();
+  startMainPaymentModules();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();
