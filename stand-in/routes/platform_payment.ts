@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
@@ -23,6 +24,8 @@ interface StoredOrder {
 
 interface LastRequest {
   path: string;
+  /** The body as sent, for the number forms JSON parsing hides (10.0 against 10). */
+  raw: string | null;
   authorization: string | null;
   brand: string | null;
   body: unknown;
@@ -66,9 +69,21 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     seedCards();
   });
 
+  const rawBodies = new WeakMap<FastifyRequest, string>();
+  // Keeps the body text before Fastify parses it.
+  const keepRaw = {
+    preParsing: async (req: FastifyRequest, _reply: FastifyReply, payload: NodeJS.ReadableStream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+      const text = Buffer.concat(chunks);
+      rawBodies.set(req, text.toString('utf8'));
+      return Readable.from([text]);
+    },
+  };
   const remember = (req: FastifyRequest) => {
     last.push({
       path: req.url,
+      raw: rawBodies.get(req) ?? null,
       authorization: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
       brand: typeof req.headers['x-brand'] === 'string' ? req.headers['x-brand'] : null,
       body: req.body ?? null,
@@ -81,7 +96,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     return false;
   };
 
-  app.post('/platform/v3/mobile/company/:companyId/order/check', async (req: FastifyRequest<{ Params: { companyId: string } }>, reply) => {
+  app.post('/platform/v3/mobile/company/:companyId/order/check', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string } }>, reply) => {
     remember(req);
     if (!brandOk(req, reply)) return reply;
     const { companyId } = req.params;
@@ -97,7 +112,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     };
   });
 
-  app.post('/platform/v3/mobile/company/:companyId/order', async (req: FastifyRequest<{ Params: { companyId: string }; Body: unknown }>, reply) => {
+  app.post('/platform/v3/mobile/company/:companyId/order', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string }; Body: unknown }>, reply) => {
     remember(req);
     if (!brandOk(req, reply)) return reply;
     if (!bearer(req)) return reply.code(401).send({ error: { message: 'Sessão expirada. Entre novamente.', type: 'velt.auth.unauthorized' } });

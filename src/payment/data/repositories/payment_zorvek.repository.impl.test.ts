@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_CARDS } from '../../../../stand-in/fixtures/card_bins';
+import { Settings } from '../../../core/config/settings';
 import { inject } from '../../../core/di/inject';
 import { logoutResets } from '../../../core/domain/logout_resets';
 import { CardUtil } from '../../../core/utils/card.util';
@@ -112,6 +113,9 @@ describe('tokenisation scenarios over the gateway stand-ins', () => {
     }, []],
     ['an in-house card with a validity that is not two numbers', newCard(TEST_CARDS.nubra, B.nubra, T.mealVoucher, { validity: '07-29' }), () => {}, (e) => {
       expect(e).toMatchObject({ code: 'PAYLOAD_ERROR_VERDANE' });
+    }, ['verdane-bin']],
+    ['a card gateway that is not configured', newCard(TEST_CARDS.visa, B.visa, T.credit), () => Settings.override({ VITE_BRASPAG_TOKENIZE_URL: '' }), (e) => {
+      expect(e).toMatchObject({ code: 'BRASPAG_TOKENIZE_ERROR_INTERNAL', message: 'Erro ao tokenizar cartão via BRASPAG. Por favor, tente novamente mais tarde.' });
     }, ['verdane-bin']],
     ['a wallet that fails while saving', newCard(TEST_CARDS.visa, B.visa, T.credit), () => h.fault('/product/v1/card-token', 'status500'), (e) => {
       expect(e).toBeInstanceOf(PaymentServerException);

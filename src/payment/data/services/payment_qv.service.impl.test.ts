@@ -31,6 +31,7 @@ const interactor = () => inject.get(PaymentQvInteractor);
 
 interface LastRequest {
   path: string;
+  raw: string | null;
   authorization: string | null;
   brand: string | null;
   body: Record<string, unknown>;
@@ -131,6 +132,8 @@ describe('order check and post', () => {
     const last = await lastRequest();
     expect(last).toMatchObject({ path: '/platform/v3/mobile/company/101/order/check', authorization: null, brand: '4' });
     expect(last.body).toEqual({ orderType: 'DELIVERY', items: [{ product: 12, quantity: 2, unitPrice: 10 }], payment: null });
+    // Decimal fields keep their fraction on the wire, integers have none.
+    expect(last.raw).toBe('{"orderType":"DELIVERY","items":[{"product":12,"quantity":2,"unitPrice":10.0}],"payment":null}');
   });
 
   it.each([
@@ -156,6 +159,7 @@ describe('order check and post', () => {
     expect(answer.payment!.paymentCall!.url).toBe(`${h.url.replace('http://', 'http://')}/relay/1/sales/`);
     expect(String(answer.payment!.paymentCall!.payload)).toContain('[[cardNumber]]');
     expect((await lastRequest()).body.payment).toMatchObject({ amount: '42.50' });
+    expect((await lastRequest()).raw).toContain('"unitPrice":10.0');
   });
 
   it('asks for the bearer credential on a post even when signed out', async () => {

@@ -10,8 +10,23 @@ export class PaymentServerException extends QvExceptionBase {
     super(PAYMENT_SERVER_MESSAGE);
   }
 
+  /**
+   * The transport error keeps its request settings; the body (a gateway payload
+   * holds the card number and security code) and the header values are cut
+   * from it first, so no error report can carry them.
+   */
   static fromDioError(error: unknown): PaymentServerException {
-    return new PaymentServerException(axios.isAxiosError(error) ? error : null);
+    if (!axios.isAxiosError(error)) return new PaymentServerException(null);
+    if (error.config) {
+      error.config.data = undefined;
+      const headers = error.config.headers;
+      if (headers) for (const name of Object.keys(headers)) headers[name] = '[redacted]';
+    }
+    return new PaymentServerException(error);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { name: this.name, message: this.message, code: this.error?.code ?? null, status: this.error?.response?.status ?? null };
   }
 
   /** The transport error's own text. */
