@@ -33,9 +33,10 @@ beforeEach(() => {
 afterEach(() => h.tearDown());
 
 const service = () => inject.get(PaymentQvService);
+// The body text as it arrived, so decimals keep their fraction ("12.0").
 const lastBody = async () => {
-  const { last } = await h.control<{ last: { body: unknown }[] }>('/__control/platform-payment');
-  return last[last.length - 1].body;
+  const { last } = await h.control<{ last: { raw: string | null }[] }>('/__control/platform-payment');
+  return last[last.length - 1].raw;
 };
 
 function bag(): Order {
@@ -58,14 +59,15 @@ describe('The order calls with the orders module\'s bodies and readers', () => {
     const answer = await service().checkOrder('42', order.parseToPlatformOrder());
     expect(answer).toBeInstanceOf(PlatformCheckOrderMapper);
     expect((answer as PlatformCheckOrderMapper).extras).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5 }]);
-    expect(await lastBody()).toEqual(JSON.parse(platformOrderCheckBody(bag())));
+    expect(await lastBody()).toBe(platformOrderCheckBody(bag()));
+    expect(await lastBody()).toContain('"unitPrice":12.0');
   });
 
   it('the post sends the post body and its answer becomes an order', async () => {
     const order = bag();
     const answer = await service().postOrder('42', order.parseToPlatformOrder({ isPostOrder: true }));
     expect(answer).toBeInstanceOf(PlatformPostOrderMapper);
-    expect(await lastBody()).toEqual(JSON.parse(platformOrderPostBody(bag())));
+    expect(await lastBody()).toBe(platformOrderPostBody(bag()));
     const posted = (answer as PlatformPostOrderMapper).parseToOpenDeliveryOrder();
     expect(posted).toMatchObject({ orderStatus: PlatformOrderStatus.backendReceived, merchant: { companyId: 42 } });
     expect(posted.items).toHaveLength(2);
