@@ -4,7 +4,7 @@ import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
-import { LocationPermission, type BrowserPermissionState, DevicePermissions, PermissionStatus, type DevicePermission } from '../permissions/permission_status';
+import { LocationPermission, type BrowserPermissionState, DevicePermissions, PermissionStatus, type DevicePermission } from '../domain/permission_status';
 import { GeolocationServiceImpl } from './geo_location.service';
 import { GeoLocationService } from '../domain/geo_location.service';
 import { GeoLocationPermissionServiceImpl, strongestStatus } from './geo_location_permission.service';
