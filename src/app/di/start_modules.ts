@@ -8,6 +8,7 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
+import { startOrdersModule } from '../../orders/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
@@ -38,6 +39,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startAuthModule();
   startTermsModule();
   startAddressModule();
+  startOrdersModule();
   startMainHomeModules();
   startMainPaymentModules();
   startAppUpdateModule();

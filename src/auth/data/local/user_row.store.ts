@@ -1,7 +1,7 @@
 import { LocalDatabase } from '../../../core/data/local/local_database';
 import { inject } from '../../../core/di/inject';
 import { translatedLoginType } from '../../../core/domain/login_type';
-import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import type { SocialInfo } from '../../../firebase/domain/social_info';
 import { DatabaseEmailUser } from '../../domain/repositories/account.repository';
 import { DatabaseSocial } from '../../domain/repositories/social.repository';
 import { Token, User, type UserMonolithToken } from '../../domain/models/user';

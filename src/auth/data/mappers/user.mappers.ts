@@ -2,7 +2,7 @@ import type { DatabaseRow } from '../../../core/data/local/local_database';
 import { LoginType, loginTypeFromTranslated, translatedLoginType } from '../../../core/domain/login_type';
 import { TokenManager, UserManager } from '../../../core/domain/user_manager';
 import { ReadOptionalFields, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import type { SocialInfo } from '../../../firebase/domain/social_info';
 import { Credentials, User, UserMonolithToken } from '../../domain/models/user';
 
 /** The body of the legacy login. */

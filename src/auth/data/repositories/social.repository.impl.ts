@@ -5,7 +5,7 @@ import { AppUserData } from '../../../core/domain/app_user_data';
 import { LoginType } from '../../../core/domain/login_type';
 import { Logger } from '../../../core/utils/logger';
 import { ConnectionUtil } from '../../../device/domain/connection.util';
-import { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import { SocialInfo } from '../../../firebase/domain/social_info';
 import { DatabaseSocial, SocialRepository } from '../../domain/repositories/social.repository';
 import { AccountService } from '../../domain/services/account.service';
 import type { SocialLogin } from '../../domain/services/social_login';

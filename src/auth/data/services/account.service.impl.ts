@@ -9,9 +9,9 @@ import type { UserProfileData } from '../../../core/domain/user_profile_data';
 import { isJsonObject, type Json } from '../../../core/utils/json_parsing.util';
 import { Logger } from '../../../core/utils/logger';
 import { SecurityUtil } from '../../../core/utils/security.util';
-import { EmailAuthBridge } from '../../../firebase/domain/auth_bridges';
-import { MobileAuthBridge, type PhoneVerificationCallbacks } from '../../../firebase/domain/auth_bridges';
-import type { UserCredentialBridge } from '../../../firebase/domain/auth_bridges';
+import { EmailAuthBridge } from '../../../firebase/domain/email_auth.bridge';
+import { MobileAuthBridge, type PhoneVerificationCallbacks } from '../../../firebase/domain/mobile_auth.bridge';
+import type { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import {
   AccountInternalException,
   CUSTOMER_NOT_FOUND,

@@ -1,5 +1,5 @@
-import type { PhoneVerificationCallbacks } from '../../../firebase/domain/auth_bridges';
-import type { UserCredentialBridge } from '../../../firebase/domain/auth_bridges';
+import type { PhoneVerificationCallbacks } from '../../../firebase/domain/mobile_auth.bridge';
+import type { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 
 /** The start-up restore, the SMS-code sign-in and the start of the phone verification. */
 export abstract class LoginInteractor {

@@ -4,7 +4,7 @@ import { AppUserData } from '../../../core/domain/app_user_data';
 import { LoginType, translatedLoginType } from '../../../core/domain/login_type';
 import { logoutResets } from '../../../core/domain/logout_resets';
 import { Logger } from '../../../core/utils/logger';
-import { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import { SocialInfo } from '../../../firebase/domain/social_info';
 import { AccountRepository } from '../repositories/account.repository';
 import { SocialRepository } from '../repositories/social.repository';
 import { AppleAuthService, FacebookAuthService, GoogleAuthService, type SocialLogin } from '../services/social_login';

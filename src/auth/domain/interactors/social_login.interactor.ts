@@ -1,4 +1,4 @@
-import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import type { SocialInfo } from '../../../firebase/domain/social_info';
 import type { SocialLogin } from '../services/social_login';
 
 /** Social and phone sign-in; never throws. */

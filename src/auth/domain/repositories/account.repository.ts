@@ -1,7 +1,7 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
 import type { Customer, Phone } from '../../../core/domain/customer';
-import type { PhoneVerificationCallbacks } from '../../../firebase/domain/auth_bridges';
-import type { UserCredentialBridge } from '../../../firebase/domain/auth_bridges';
+import type { PhoneVerificationCallbacks } from '../../../firebase/domain/mobile_auth.bridge';
+import type { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import type { Token, User } from '../models/user';
 
 /** The account calls, with the connectivity rule of each, and the local user row. */

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
-import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import type { SocialInfo } from '../../../firebase/domain/social_info';
 import type { UserMonolithToken } from '../models/user';
 import type { SocialLogin } from '../services/social_login';
 

@@ -1,8 +1,8 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
 import type { Customer, Phone } from '../../../core/domain/customer';
 import type { UserProfileData } from '../../../core/domain/user_profile_data';
-import type { PhoneVerificationCallbacks } from '../../../firebase/domain/auth_bridges';
-import type { UserCredentialBridge } from '../../../firebase/domain/auth_bridges';
+import type { PhoneVerificationCallbacks } from '../../../firebase/domain/mobile_auth.bridge';
+import type { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import type { User, UserMonolithToken } from '../models/user';
 
 /** The account module's only gateway to the product API, the legacy customer API and the sign-in bridges. */

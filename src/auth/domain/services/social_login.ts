@@ -1,4 +1,4 @@
-import type { SocialInfo } from '../../../firebase/domain/auth_bridges';
+import type { SocialInfo } from '../../../firebase/domain/social_info';
 
 /** One social provider's sign-in and sign-out. */
 export abstract class SocialLogin {
