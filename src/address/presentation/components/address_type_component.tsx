@@ -7,6 +7,8 @@ import workDisabled from '../../../assets/icons/work_disabled.svg';
 import styles from './address_components.module.css';
 
 const PINK = '#DE4A82';
+// The label's pink, a shade darker than the border's so 14 px text stays readable on white.
+const PINK_TEXT = '#CA4376';
 const GREY_LINE = '#E6E6E8';
 const GREY_TEXT = '#716B7B';
 
@@ -35,7 +37,7 @@ export function AddressTypeComponent({ enabledIcon, disabledIcon, label, selecte
       }}
     >
       {icon && <DsSvgIcon src={icon} width={20} height={20} />}
-      <span style={{ color: selected ? PINK : GREY_TEXT }}>{label}</span>
+      <span style={{ color: selected ? PINK_TEXT : GREY_TEXT, fontWeight: 600 }}>{label}</span>
     </button>
   );
 }

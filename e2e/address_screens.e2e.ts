@@ -1,0 +1,174 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { createRequire } from 'node:module';
+import { startDevServer } from '../tools/dev_server';
+
+interface Screens {
+  signIn(): Promise<string>;
+  openAddresses(): void;
+  routeNames(): (string | null)[];
+  dropdown(): string;
+}
+
+const SHOTS = '.tmp/screens';
+// Avenida Paulista, 1578 (MASP) in the seeded city: where the browser says the phone is.
+const MASP = { latitude: -23.5613991, longitude: -46.6565712 };
+
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+let uid: string;
+
+const standIn = () => inject('standInUrl');
+const screens = <T>(fn: (s: Screens) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.screens)`) as Promise<T>;
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${standIn()}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return answer.json();
+}
+
+interface ServerAddress { id: string; type: string | null; typeName: string | null; principal: boolean; street: string | null; number: string | null; complement: string | null; enabled: boolean }
+
+async function onServer(): Promise<ServerAddress[]> {
+  return (await (await fetch(`${standIn()}/__control/customer-addresses?uid=${encodeURIComponent(uid)}`)).json()) as ServerAddress[];
+}
+
+function seeded(fields: Partial<ServerAddress> & { key?: string }): Record<string, unknown> {
+  return {
+    country: 'Brasil', state: 'São Paulo', city: 'São Paulo', district: 'Bela Vista', street: 'Av. Paulista', number: '1578',
+    postalCode: '01310-200', complement: null, reference: null, formattedAddress: 'Av. Paulista 1578, São Paulo/São Paulo, 01310-200',
+    type: 'HOME', typeName: null, coordinates: { latitude: MASP.latitude, longitude: MASP.longitude }, enabled: true, principal: false, ...fields,
+  };
+}
+
+async function seed(addresses: Record<string, unknown>[]): Promise<void> {
+  await control('customer-addresses', { uid, addresses, raw: false });
+}
+
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+
+/** axe-core over the page as it stands: no serious or critical violation. */
+async function expectNoSeriousAxe(): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('; ')}`);
+  });
+  expect(found).toEqual([]);
+}
+
+/** The page of the route on top. */
+const top = () => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
+
+async function openAddresses(): Promise<void> {
+  await screens((s) => s.openAddresses());
+  await top().getByRole('heading', { name: 'Meus endereços' }).waitFor();
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  await control('reset');
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
+  context = await phoneContext(browser, { geolocation: MASP, permissions: ['geolocation'] });
+  page = await context.newPage();
+  errors = collectErrors(page);
+  await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
+    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+  });
+  uid = await screens((s) => s.signIn());
+});
+
+afterAll(async () => {
+  await context?.close();
+  await dev?.close();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await context.setOffline(false);
+  await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+  await seed([]);
+});
+
+describe('delivery address screens in Chromium, signed in', () => {
+  it('adds an address by typing: suggestions, confirmation as "Casa", saved, selected and listed', async () => {
+    await openAddresses();
+    await top().getByText('Você ainda não tem endereços adicionados, bora pedir!').waitFor();
+    await shot('addresses-empty');
+    await expectNoSeriousAxe();
+
+    await top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
+    await top().getByRole('heading', { name: 'Pesquisar endereço' }).waitFor();
+    await top().getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).fill('Rua Augusta');
+    const suggestion = top().getByRole('button', { name: /R\. Augusta, 1508/ });
+    await suggestion.waitFor();
+    await shot('search-suggestions');
+    await expectNoSeriousAxe();
+    await suggestion.click();
+
+    await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+    await expect(top().getByLabel('Número')).toHaveValue('1508');
+    await top().getByLabel('Complemento').fill('Apto 12');
+    await top().getByRole('button', { name: 'Casa' }).click();
+    await shot('confirmation');
+    await expectNoSeriousAxe();
+    await top().getByRole('button', { name: 'Concluir' }).click();
+
+    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    expect(await screens((s) => s.routeNames())).toEqual(['/']);
+    expect(await screens((s) => s.dropdown())).toBe('R. Augusta, 1508');
+    const saved = await onServer();
+    expect(saved).toEqual([expect.objectContaining({ type: 'HOME', principal: true, street: 'R. Augusta', number: '1508', complement: 'Apto 12' })]);
+
+    await openAddresses();
+    const card = top().getByRole('listitem').first();
+    await expect(card).toContainText('Casa');
+    await expect(card).toContainText('R. Augusta, 1508');
+    await shot('addresses-one');
+  });
+});
+
+// Vitest's expect has no locator matchers; these two cover what the roads need.
+declare module 'vitest' {
+  interface Assertion {
+    toHaveValue(value: string): Promise<void>;
+    toContainText(text: string): Promise<void>;
+  }
+}
+expect.extend({
+  async toHaveValue(received: import('playwright-core').Locator, value: string) {
+    await received.waitFor();
+    let actual = '';
+    for (let i = 0; i < 50; i++) {
+      actual = await received.inputValue();
+      if (actual === value) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return { pass: actual === value, message: () => `expected the field to hold "${value}", it holds "${actual}"` };
+  },
+  async toContainText(received: import('playwright-core').Locator, text: string) {
+    let actual = '';
+    for (let i = 0; i < 50; i++) {
+      actual = (await received.textContent()) ?? '';
+      if (actual.includes(text)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return { pass: actual.includes(text), message: () => `expected "${actual}" to contain "${text}"` };
+  },
+});
