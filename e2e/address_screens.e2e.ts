@@ -142,6 +142,130 @@ describe('delivery address screens in Chromium, signed in', () => {
     await expect(card).toContainText('R. Augusta, 1508');
     await shot('addresses-one');
   });
+
+  it('adds an address by GPS: the browser\'s position, reverse geocoded, confirmed as "Trabalho"', async () => {
+    await openAddresses();
+    await top().getByRole('button', { name: 'Usar localização atual' }).click();
+    await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+    await expect(top().getByTestId('address-preview')).toContainText('Avenida Paulista, 1578');
+    await top().getByRole('button', { name: 'Trabalho' }).click();
+    await top().getByRole('button', { name: 'Concluir' }).click();
+    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    expect(await onServer()).toEqual([expect.objectContaining({ type: 'WORK', street: 'Avenida Paulista', number: '1578', principal: true })]);
+  });
+
+  it('without the location permission the sheet asks for it; granted, it leads on to the confirmation', async () => {
+    await context.clearPermissions();
+    try {
+      await openAddresses();
+      await top().getByRole('button', { name: 'Usar localização atual' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Acesso à localização' });
+      await sheet.getByText('Precisamos do acesso à sua localização para encontrar os restaurantes').waitFor();
+      await shot('permission-sheet');
+      await expectNoSeriousAxe();
+      await context.grantPermissions(['geolocation']);
+      await sheet.getByRole('button', { name: 'Usar localização', exact: true }).click();
+      await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Acesso à localização' }).count()).toBe(0);
+    } finally {
+      await context.grantPermissions(['geolocation']);
+    }
+  });
+
+  it('edits a saved address: the new complement reaches the server', async () => {
+    await seed([seeded({ id: 'home', principal: true, complement: 'Apto 1' })]);
+    await openAddresses();
+    await top().getByRole('button', { name: 'Opções do endereço' }).click();
+    await top().getByRole('menuitem', { name: 'Editar' }).click();
+    await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+    await expect(top().getByLabel('Complemento')).toHaveValue('Apto 1');
+    await top().getByLabel('Complemento').fill('Apto 2');
+    await top().getByRole('button', { name: 'Concluir' }).click();
+    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    expect(await onServer()).toEqual([expect.objectContaining({ id: 'home', type: 'HOME', complement: 'Apto 2', principal: true })]);
+  });
+
+  it('deletes at once and "Desfazer" brings the address back', async () => {
+    await seed([seeded({ id: 'home', principal: true }), seeded({ id: 'work', type: 'WORK', street: 'R. Augusta', number: '1508' })]);
+    await openAddresses();
+    const workCard = top().getByRole('listitem').filter({ hasText: 'Trabalho' });
+    await workCard.getByRole('button', { name: 'Opções do endereço' }).click();
+    await workCard.getByRole('menuitem', { name: 'Excluir' }).click();
+    await top().getByText("'Trabalho' deletado").waitFor();
+    expect((await onServer()).map((a) => a.type)).toEqual(['HOME']);
+    await shot('addresses-deleted');
+    await expectNoSeriousAxe();
+    await top().getByRole('button', { name: 'Desfazer' }).click();
+    await top().getByText("'Trabalho' deletado").waitFor({ state: 'detached' });
+    await top().getByRole('listitem').filter({ hasText: 'Trabalho' }).waitFor();
+    expect((await onServer()).map((a) => a.type).sort()).toEqual(['HOME', 'WORK']);
+  });
+
+  it('ten typed addresses: the list warns, the chips are disabled, and an untyped address still saves', async () => {
+    await seed(Array.from({ length: 10 }, (_, i) => seeded({ id: `a${i}`, type: 'OTHER', typeName: `Lugar ${i}`, principal: i === 0 })));
+    await openAddresses();
+    await top().getByText('Você só pode ter 10 endereços favoritados. Você ainda pode pesquisar um novo endereço').waitFor();
+    await shot('addresses-limit');
+    await expectNoSeriousAxe();
+    await top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
+    await top().getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).fill('Rua Augusta');
+    await top().getByRole('button', { name: /R\. Augusta, 1508/ }).click();
+    await top().getByText('Você só pode ter 10 endereços favoritados').waitFor();
+    for (const label of ['Casa', 'Trabalho', 'Outro']) expect(await top().getByRole('button', { name: label }).isDisabled()).toBe(true);
+    await shot('confirmation-limit');
+    await expectNoSeriousAxe();
+    await top().getByRole('button', { name: 'Concluir' }).click();
+    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    expect(await screens((s) => s.dropdown())).toContain('R. Augusta, 1508');
+  });
+
+  it('a searched place without a number opens the number sheet; "Continuar sem número" confirms it without one', async () => {
+    await openAddresses();
+    await top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
+    await top().getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).fill('Praça da Sé');
+    await top().getByRole('button', { name: /Praça da Sé/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Número do endereço' });
+    await sheet.getByText('Preencha o n° do endereço').waitFor();
+    await shot('number-sheet');
+    await expectNoSeriousAxe();
+    await sheet.getByRole('checkbox').click();
+    await sheet.getByRole('button', { name: 'Concluir' }).click();
+    await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+    expect(await top().getByLabel('Número', { exact: true }).count()).toBe(0);
+  });
+
+  describe('offline', () => {
+    it('the saved addresses show the connection error', async () => {
+      await context.setOffline(true);
+      await openAddresses();
+      await page.getByRole('status').getByText('Aparelho offline').waitFor();
+      await shot('addresses-offline');
+    });
+
+    it('the search shows the offline page', async () => {
+      await openAddresses();
+      await context.setOffline(true);
+      await top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
+      await top().getByText('Parece que você está sem internet, tente novamente mais tarde 😔').waitFor();
+      await shot('search-offline');
+    });
+
+    it('the confirmation keeps the form and shows the error', async () => {
+      await openAddresses();
+      await top().getByRole('button', { name: 'Usar localização atual' }).click();
+      await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+      await top().getByLabel('Complemento').fill('Fundos');
+      await context.setOffline(true);
+      await top().getByRole('button', { name: 'Concluir' }).click();
+      // The save geocodes the form first: offline, that step fails with the geolocation text.
+      await page.getByRole('status').getByText('Não foi possível obter informações sobre o endereço no momento').waitFor();
+      await shot('confirmation-offline');
+      await expect(top().getByLabel('Complemento')).toHaveValue('Fundos');
+      expect(await screens((s) => s.routeNames())).toEqual(['/', '/address/addresses', '/address/geo-info/confirm']);
+      await context.setOffline(false);
+      expect(await onServer()).toEqual([]);
+    });
+  });
 });
 
 // Vitest's expect has no locator matchers; these two cover what the roads need.

@@ -3,7 +3,14 @@
 // shell. Reachable from page.evaluate as window.screens.
 import { createRoot } from 'react-dom/client';
 import { signInAnonymously } from 'firebase/auth';
-import { startModules } from '../../src/app/di/start_modules';
+import { registerCoreComponents } from '../../src/core/di/components/core_components';
+import { NavBottomIndex, NavBottomViewModel } from '../../src/core/base/nav_bottom.viewmodel';
+import { AppRouteTable } from '../../src/core/routes/route_table';
+import { startAddressModule } from '../../src/address/di/module.di';
+import { addressNamedRoutes } from '../../src/address/routes';
+import { startDeviceModule } from '../../src/device/di/module.di';
+import { startFirebaseModule } from '../../src/firebase/di/module.di';
+import { startMainHomeModules } from '../../src/home/di/module.di';
 import { inject } from '../../src/core/di/inject';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { AppNavigatorKey } from '../../src/core/navigation/navigator_key';
@@ -45,7 +52,18 @@ const screens = {
 };
 
 (async () => {
-  await startModules(new CapacitorLocalNotificationPlugin());
+  // The app's start order, with the address routes as the whole table.
+  registerCoreComponents();
+  inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
+  inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
+  inject.registerSingleton(AppRouteTable, new AppRouteTable(addressNamedRoutes, () => []));
+  await startFirebaseModule(new CapacitorLocalNotificationPlugin());
+  startDeviceModule();
+  startAddressModule();
+  startMainHomeModules();
+  const tabs = new NavBottomViewModel();
+  tabs.setIndex(NavBottomIndex.home);
+  inject.registerSingleton(NavBottomViewModel, tabs);
   await inject.get(FirebaseRemoteConfigService).initialize();
   SnackBarFeedback.setPresenter((message, options) => SnackBarUtil.show(message, options));
   const generate = (settings: { name?: string | null; arguments?: unknown }) =>

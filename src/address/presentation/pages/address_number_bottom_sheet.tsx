@@ -3,7 +3,6 @@ import { BehaviorSubject } from 'rxjs';
 import { useStream } from '../../../core/base/use_stream';
 import { inject } from '../../../core/di/inject';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
-import { TextUtil } from '../../../core/utils/text.util';
 import { TextEditingController } from '../../../design_system/utils/text_editing_controller';
 import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
 import { DsCheckbox } from '../../../design_system/widgets/ds_controls';
@@ -26,6 +25,10 @@ export const NumberSheetTexts = {
   close: 'Fechar',
 };
 
+// Every blank goes: the shared helper keeps a text of blanks only (and a second trailing
+// blank), which would enable "Concluir" and save a blank number.
+const withoutBlanks = (text: string): string => text.replace(/\s/g, '');
+
 /** Asks the house number of a location found without one. */
 export function AddressNumberBottomSheet({ location }: { location: GeoAddressInfoMapper }) {
   const [change] = useState(() => inject.get(AddressChangeViewModel));
@@ -45,10 +48,10 @@ export function AddressNumberBottomSheet({ location }: { location: GeoAddressInf
     };
   }, [controller, text]);
 
-  const enabled = withoutNumber || TextUtil.withoutSpaces(number) !== '';
+  const enabled = withoutNumber || withoutBlanks(number) !== '';
 
   const goToConfirmationPage = () => {
-    const typed = change.continueWithoutNumber ? null : TextUtil.withoutSpaces(controller.text);
+    const typed = change.continueWithoutNumber ? null : withoutBlanks(controller.text);
     void navigator.pushNamed(AddressRouteNames.confirmAddressFromGeoInfo, { arguments: location.copyWith(typed) });
   };
 

@@ -104,7 +104,8 @@ export function UserAddressesPage() {
           clock.forward();
         }
       }),
-      holder.userAddresses.pipe(skip(1)).subscribe(showGenericErrorIfNeeded),
+      // The load was started by this opening, just before the page: its present state is this screen's.
+      holder.userAddresses.subscribe(showGenericErrorIfNeeded),
       change.createdAddress.pipe(skip(1)).subscribe(showGenericErrorIfNeeded),
       change.selectedAddressRequest.pipe(skip(1)).subscribe(showGenericErrorIfNeeded),
     ];
