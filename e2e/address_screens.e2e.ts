@@ -50,7 +50,16 @@ async function seed(addresses: Record<string, unknown>[]): Promise<void> {
   await control('customer-addresses', { uid, addresses, raw: false });
 }
 
+/** Waits until nothing moves: entering sheets have arrived and a deletion warning has faded in. */
+async function settled(): Promise<void> {
+  await page.waitForFunction(() => {
+    const warning = document.querySelector<HTMLElement>('[data-testid="ds-animated-warning"]');
+    return document.getAnimations().every((a) => a.playState !== 'running') && (!warning || warning.style.opacity === '1');
+  });
+}
+
 async function shot(name: string): Promise<void> {
+  await settled();
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -58,6 +67,7 @@ const axeSource = (createRequire(import.meta.url)('axe-core') as { source: strin
 
 /** axe-core over the page as it stands: no serious or critical violation. */
 async function expectNoSeriousAxe(): Promise<void> {
+  await settled();
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const found = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
