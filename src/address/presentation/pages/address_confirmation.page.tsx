@@ -174,8 +174,17 @@ function showDuplicateAddressDialog(navigator: NavigatorState, change: AddressCh
       />
     ),
   });
+  // Escape works as a tap outside: it closes the dialog without saving.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.defaultPrevented && route.isCurrent) {
+      e.preventDefault();
+      navigator.pop();
+    }
+  };
+  document.addEventListener('keydown', onKey);
   const popped = navigator.push(route);
   void popped.then(() => {
+    document.removeEventListener('keydown', onKey);
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   });
   return popped;

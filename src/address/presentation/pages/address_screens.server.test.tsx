@@ -322,6 +322,13 @@ describe('the duplicate dialog', () => {
     expect((await bed.serverAddresses()).filter((a) => a.street === 'R. Augusta')).toHaveLength(2);
   });
 
+  it('Escape closes the dialog without saving', async () => {
+    await openDuplicate();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await waitFor(() => expect(names()).toEqual(['/', '/address/geo-info/confirm']));
+    expect((await bed.serverAddresses()).map((a) => a.id)).toEqual(['aug']);
+  });
+
   it('"Meus endereços" saves nothing and ends on the saved addresses above the first route, the home tab selected', async () => {
     await openDuplicate();
     inject.get(NavBottomViewModel).setIndex(NavBottomIndex.profile);
