@@ -23,6 +23,7 @@ import { AddressChangeViewModel } from '../viewmodels/address_change.viewmodel';
 import { AddressSearchViewModel } from '../viewmodels/address_search.viewmodel';
 import { UserAddressesViewModel } from '../viewmodels/user_addresses.viewmodel';
 import { DELETION_WARNING_MS } from './user_addresses.page';
+import { showAddressPermissionModal } from './address_permission_bottom_sheet';
 
 let bed: AddressTestbed;
 let holder: UserAddressesViewModel;
@@ -382,6 +383,23 @@ describe('the number sheet', () => {
     await within(top()).findByText('Confirme o seu endereço');
     expect(within(top()).queryByLabelText('Número')).toBeNull();
     expect(change.currentNumber).toBeNull();
+  });
+});
+
+describe('the permission sheet', () => {
+  it.each([
+    ['elsewhere', false, 1],
+    ['on iOS', true, 2],
+  ] as const)('%s: "Cancelar" only off iOS; a tap outside leaves %i route(s)', async (_where, ios, left) => {
+    renderApp();
+    const accepted: unknown[] = [];
+    act(() => void showAddressPermissionModal((ctx) => accepted.push(ctx), navigator, ios));
+    await within(top()).findByText('Precisamos do acesso à sua localização para encontrar os restaurantes');
+    expect(within(top()).queryByRole('button', { name: 'Cancelar' }) !== null).toBe(!ios);
+    fireEvent.click(within(top()).getByRole('button', { name: 'Usar localização' }));
+    expect(accepted).toEqual([navigator]);
+    fireEvent.click(top().querySelector('[data-testid="modal-barrier"]')!);
+    await waitFor(() => expect(navigator.routes).toHaveLength(left));
   });
 });
 
