@@ -120,6 +120,16 @@ describe('the saved addresses', () => {
     expect(other.firstElementChild).toHaveAttribute('data-selected', 'false');
   });
 
+  it('a tap on another card makes it the principal; while that runs the list is a spinner', async () => {
+    await openSaved([home, work]);
+    await bed.fault('delay', { method: 'PUT', delayMs: 300, times: 1 });
+    fireEvent.click(within(top()).getAllByRole('listitem')[1].firstElementChild!);
+    expect(await within(top()).findByRole('progressbar')).toBeInTheDocument();
+    expect(within(top()).queryAllByRole('listitem')).toHaveLength(0);
+    await waitFor(() => expect(cards().map((c) => c[0])).toEqual(['Trabalho', 'Casa']));
+    expect(within(top()).getAllByRole('listitem')[0].firstElementChild).toHaveAttribute('data-selected', 'true');
+  });
+
   it('no address: the banner text and no limit warning', async () => {
     await openSaved([]);
     expect(within(top()).getByText('Você ainda não tem endereços adicionados, bora pedir!')).toBeInTheDocument();
