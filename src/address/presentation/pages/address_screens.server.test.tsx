@@ -351,6 +351,29 @@ describe('the duplicate dialog', () => {
   });
 });
 
+describe('the search', () => {
+  it.each([
+    ['a postal code', '01999-999', 'Endereço não encontrado. Refaça a busca ou troque o número do CEP.'],
+    ['a street', 'Rua Inexistente do Nada', 'Endereço não encontrado. Refaça a busca ou troque o endereço.'],
+  ])('%s without suggestions shows its message under the field', async (_kind, text, message) => {
+    renderApp();
+    act(() => void navigator.pushNamed(AddressRouteNames.searchAddress));
+    const field = await within(top()).findByRole('textbox', { name: 'Pesquise aqui seu endereço' });
+    fireEvent.change(field, { target: { value: text } });
+    expect(await within(top()).findByRole('alert')).toHaveTextContent(message);
+    expect(within(top()).queryByRole('list')).toBeNull();
+  });
+
+  it('a suggestion with a house number skips the sheet and opens the confirmation with it', async () => {
+    renderApp();
+    act(() => void navigator.pushNamed(AddressRouteNames.searchAddress));
+    fireEvent.change(await within(top()).findByRole('textbox', { name: 'Pesquise aqui seu endereço' }), { target: { value: 'Rua Augusta' } });
+    fireEvent.click(await within(top()).findByRole('button', { name: /R\. Augusta, 1508/ }));
+    await waitFor(() => expect(names()).toEqual(['/', '/address/search', '/address/geo-info/confirm']));
+    expect(await within(top()).findByLabelText('Número')).toHaveValue('1508');
+  });
+});
+
 describe('the number sheet', () => {
   async function openSheet(): Promise<void> {
     renderApp();
