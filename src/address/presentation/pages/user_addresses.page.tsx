@@ -165,7 +165,7 @@ export function UserAddressesPage() {
               trailing={
                 <button type="button" className={styles.undo} onClick={() => void undo()} aria-busy={created.isLoading || undefined}
                   aria-label={UserAddressesTexts.undo}>
-                  {created.isLoading ? <DsCircularProgress size={14} strokeWidth={2} color="#B45309" /> : UserAddressesTexts.undo}
+                  {created.isLoading ? <DsCircularProgress size={14} strokeWidth={2} color="#92400E" /> : UserAddressesTexts.undo}
                 </button>
               }
             />
