@@ -1,13 +1,18 @@
-/**
- * The address module's route names. Their pages come with the address screens;
- * "/address/addresses" is pushed as a route object by its callers, never by name.
- */
-export const AddressRouteNames = {
-  searchAddress: '/address/search',
-  confirmAddressFromAddress: '/address/address/confirm',
-  confirmAddressFromGeoInfo: '/address/geo-info/confirm',
-  userAddresses: '/address/addresses',
-} as const;
+import { createElement } from 'react';
+import { inject } from '../core/di/inject';
+import { BuilderAppRoute, NavigationType, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
+import type { NavigatorState } from '../core/navigation/navigator_state';
+import { NavNoAnimation } from '../core/navigation/transitions';
+import { GeoAddressInfoMapper } from '../device/domain/geo_address_info.mapper';
+import { UserAddress } from './domain/models/user_address';
+import { AddressConfirmationPage } from './presentation/pages/address_confirmation.page';
+import { AddressSearchPage } from './presentation/pages/address_search.page';
+import { UserAddressesPage } from './presentation/pages/user_addresses.page';
+import { AddressChangeViewModel } from './presentation/viewmodels/address_change.viewmodel';
+import { UserAddressesViewModel } from './presentation/viewmodels/user_addresses.viewmodel';
+import { AddressRouteNames } from './route_names';
+
+export { AddressRouteNames };
 
 /** The names opened by name, in table order. */
 export const addressNamedRouteNames: readonly string[] = [
@@ -15,3 +20,68 @@ export const addressNamedRouteNames: readonly string[] = [
   AddressRouteNames.confirmAddressFromAddress,
   AddressRouteNames.confirmAddressFromGeoInfo,
 ];
+
+let searchAddress: SimpleAppRoute | null = null;
+let confirmAddressFromAddress: SimpleNamedRouteWithArgs | null = null;
+let confirmAddressFromGeoInfo: SimpleNamedRouteWithArgs | null = null;
+let userAddresses: BuilderAppRoute | null = null;
+
+/** The address module's routes, each built once on first use. */
+export const AddressRoutes = {
+  get searchAddress(): SimpleAppRoute {
+    searchAddress ??= new SimpleAppRoute(AddressRouteNames.searchAddress, NavigationType.noAnimation, () => createElement(AddressSearchPage));
+    return searchAddress;
+  },
+
+  /** Edits a saved address; any other argument builds no page. */
+  get confirmAddressFromAddress(): SimpleNamedRouteWithArgs {
+    confirmAddressFromAddress ??= new SimpleNamedRouteWithArgs(
+      AddressRouteNames.confirmAddressFromAddress,
+      (args) => {
+        if (!(args instanceof UserAddress)) return null;
+        inject.get(AddressChangeViewModel).configInitialData(args);
+        return createElement(AddressConfirmationPage);
+      },
+      false,
+    );
+    return confirmAddressFromAddress;
+  },
+
+  /** Confirms a new address from a search or GPS location; any other argument builds no page. */
+  get confirmAddressFromGeoInfo(): SimpleNamedRouteWithArgs {
+    confirmAddressFromGeoInfo ??= new SimpleNamedRouteWithArgs(
+      AddressRouteNames.confirmAddressFromGeoInfo,
+      (args) => {
+        if (!(args instanceof GeoAddressInfoMapper)) return null;
+        inject.get(AddressChangeViewModel).configInitialDataFromGeoInfo(args);
+        return createElement(AddressConfirmationPage);
+      },
+      false,
+    );
+    return confirmAddressFromGeoInfo;
+  },
+
+  /** The saved addresses; every opening reloads them. Pushed as an object, see `pushUserAddresses`. */
+  get userAddresses(): BuilderAppRoute {
+    userAddresses ??= new BuilderAppRoute(
+      AddressRouteNames.userAddresses,
+      NavigationType.noAnimation,
+      () => {
+        void inject.get(UserAddressesViewModel).fetchUserAddresses();
+        return createElement(UserAddressesPage);
+      },
+      { checkConnectivity: false, withScaffold: true },
+    );
+    return userAddresses;
+  },
+};
+
+/** The routes of the app's table, in order; "/address/addresses" is not among them. */
+export function addressNamedRoutes(): NamedAppRoute[] {
+  return [AddressRoutes.searchAddress, AddressRoutes.confirmAddressFromAddress, AddressRoutes.confirmAddressFromGeoInfo];
+}
+
+/** Opens the saved addresses as a page route named "/address/addresses". */
+export function pushUserAddresses(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new NavNoAnimation(AddressRoutes.userAddresses.route, { name: AddressRouteNames.userAddresses }));
+}

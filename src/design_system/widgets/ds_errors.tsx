@@ -38,8 +38,9 @@ function MessageBox({ kind, title, message }: { kind: 'error' | 'warning'; title
         color={error ? '#B91C1C' : '#D97706'}
       />
       <div className={styles.boxTexts}>
-        <DsText text={title} size14 isSemiBold lineHeight={1.3} color={error ? '#B91C1C' : '#B45309'} />
-        <DsText text={message} size12 color={error ? '#B91C1C' : '#D97706'} style={{ marginTop: 4 }} />
+        {/* Texts a shade darker than the icons: the lighter ones miss the AA contrast on their boxes. */}
+        <DsText text={title} size14 isSemiBold lineHeight={1.3} color={error ? '#991B1B' : '#B45309'} />
+        <DsText text={message} size12 color={error ? '#991B1B' : '#92400E'} style={{ marginTop: 4 }} />
       </div>
     </div>
   );
