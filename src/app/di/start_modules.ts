@@ -8,6 +8,8 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
+import { registerHomeAdapters } from './home_adapters';
+import { startSearchModule } from '../../search/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
@@ -37,6 +39,8 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   startTermsModule();
   startAddressModule();
   startMainHomeModules();
+  registerHomeAdapters();
+  startSearchModule();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();
