@@ -165,7 +165,7 @@ export function DsCardPlace({ imageUrl, fallbackAsset, date, title, subtitle, id
   const picture = imageUrl && !failed ? imageUrl : fallbackAsset;
   return (
     <div className={styles.place}>
-      <button type="button" className={styles.placePicture} onClick={() => onTap(id ?? null)} aria-label={title}>
+      <button type="button" className={styles.placePicture} onClick={() => onTap(id ?? null)}>
         <img src={picture} alt="" onError={() => setFailed(true)} />
         <span className={styles.placeShade} aria-hidden="true" />
         <span className={styles.placeTexts}>
