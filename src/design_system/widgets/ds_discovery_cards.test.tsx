@@ -86,7 +86,7 @@ describe('DsCardPlace', () => {
     render(<DsCardPlace fallbackAsset="/f.svg" title="Shopping Ibira" date={new Date(2026, 11, 7, 20)} id="s1" onTap={onTap} />);
     expect(screen.getByTestId('place-date').textContent).toBe('07Dez');
     expect(screen.getByText('Place')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Shopping Ibira' }));
+    await userEvent.click(screen.getByRole('button', { name: /Shopping Ibira/ }));
     expect(onTap).toHaveBeenCalledWith('s1');
   });
 

@@ -185,7 +185,7 @@ export function PlacesCloserToYouComponent({ filters }: { filters: QueryMap }) {
   if (status === undefined || status === LoadStatusUtil.loading) return <CardPlaceShimmer />;
   if (places.length === 0) return null;
   return (
-    <DsSection title="Shoppings na redondeza" trailing={
+    <DsSection title="Shoppings na redondeza" titlePadding="0 16px" trailing={
       <button type="button" className={styles.link} onClick={() => {
         void vm.logClickAggregator(MerchantTypes.closer);
         void navigator.push(new PageRoute({ builder: () => <ShoppingListPage /> }));

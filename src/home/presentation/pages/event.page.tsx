@@ -73,7 +73,7 @@ export function HomeEventsComponent() {
     );
   }
   return (
-    <DsSection title="Acontece nos próximos dias" trailing={
+    <DsSection title="Acontece nos próximos dias" titlePadding="0 16px" trailing={
       <button type="button" className={styles.link} onClick={() => {
         void vm.logClickAggregator(MerchantTypes.events);
         void navigator.push(new PageRoute({ builder: () => <EventListPage /> }));
