@@ -1,3 +1,4 @@
+/* eslint-disable quillora/layers -- a road harness: it starts the modules as the app entry does */
 // Harness for the discovery road: the app's module starts, a signed-in customer
 // with a saved address, and the home and search pages in the real navigator.
 // Reachable from page.evaluate as window.disc.

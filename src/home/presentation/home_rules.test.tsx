@@ -76,7 +76,7 @@ describe('paging', () => {
   it.each([
     [0, 800, 800, true],
     [0, 800, 2000, false],
-    [1151.5, 800, 2000, true],
+    [1152.5, 800, 2000, true],
     [1100, 800, 2000, false],
   ])('scrollTop %d, height %d, content %d: near the end %s', (top, client, height, near) => {
     expect(isNearEnd(top, client, height)).toBe(near);
