@@ -10,6 +10,7 @@ import icTime from '../../assets/ic_time_preparation.svg';
 import soup from '../../assets/icons/soup.svg';
 import buildingCarousel from '../../assets/icons/building-carousel.svg';
 import tagIcon from '../../assets/icons/tag.svg';
+import { readableTextColour } from '../utils/contrast.util';
 import { tapTargetProps } from '../utils/tap.util';
 import { DsSvgIcon } from './ds_icon';
 import { DsSvgIconInfo, DsTagText } from './ds_labels';
@@ -123,13 +124,14 @@ export function DsCardMerchant({ merchant, onTap, userLatitude, userLongitude }:
   const available = merchant.status === MerchantStatus.available;
   const info = merchant.basicInfo;
   const name = info?.name ?? 'Estabelecimento sem nome';
-  const infoColour = available ? undefined : GREY_TEXT;
+  // The design's greys are deepened in their own hue where they would be too faint to read.
+  const infoColour = available ? undefined : readableTextColour(GREY_TEXT, '#FFFFFF');
   const promotion = merchant.promotion?.hasPromotion ? merchant.promotion.displayText : null;
   return (
-    <div className={styles.merchant} data-available={available} aria-label={name} {...tapTargetProps(() => onTap(merchant))}>
+    <div className={styles.merchant} data-available={available} {...tapTargetProps(() => onTap(merchant))}>
       <CircleLogo url={info?.logoImage?.url ?? ''} grey={!available} />
       <div className={styles.merchantColumn}>
-        <span className={styles.merchantName} style={{ color: available ? '#49454F' : GREY_TEXT }}>{name}</span>
+        <span className={styles.merchantName} style={{ color: available ? '#49454F' : infoColour }}>{name}</span>
         <span className={styles.infoRow}>
           <DsSvgIconInfo iconAsset={icTime} text={preparationTimeText(info?.averagePreparationTime)} textColor={infoColour ?? '#49454F'} iconColor={infoColour} />
           <DsSvgIconInfo iconAsset={icMap} text={merchantCardDistance(merchant, userLatitude, userLongitude)} textColor={infoColour ?? '#49454F'} iconColor={infoColour} />
@@ -137,7 +139,7 @@ export function DsCardMerchant({ merchant, onTap, userLatitude, userLongitude }:
         {merchantCardTags(merchant).length > 0 && (
           <span className={styles.tags}>
             {merchantCardTags(merchant).map((tag) => (
-              <DsTagText key={tag.text} text={tag.text} textColor={tag.textColor} backgroundColor={tag.backgroundColor} padding="4px 6px" />
+              <DsTagText key={tag.text} text={tag.text} textColor={readableTextColour(tag.textColor, tag.backgroundColor)} backgroundColor={tag.backgroundColor} padding="4px 6px" />
             ))}
           </span>
         )}

@@ -1,5 +1,4 @@
 // @vitest-environment node
-/* eslint-disable quillora/layers -- a server test: it builds the home's real stack, as tests may */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { PAULISTA, cityRecords } from '../../../stand-in/city/city';
