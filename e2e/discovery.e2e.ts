@@ -8,6 +8,7 @@ import { startDevServer } from '../tools/dev_server';
 interface Disc {
   signIn(): Promise<string>;
   saveAddress(text: string): Promise<number>;
+  fetchAddresses(): Promise<void>;
   open(route: string): void;
 }
 
@@ -179,6 +180,7 @@ describe('merchant search in Chromium', () => {
     await shot('search-empty');
     await page.reload();
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+    await page.evaluate(() => (window as never as { disc: Disc }).disc.fetchAddresses());
     await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/search'));
     await page.getByRole('heading', { name: 'Últimas pesquisas' }).waitFor();
     const history = await page.getByRole('region', { name: 'Últimas pesquisas' }).getByRole('button').allTextContents();

@@ -14,6 +14,7 @@ import { DsSnackBarHost } from '../../src/design_system/widgets/ds_snackbar_host
 import { AddressType } from '../../src/address/domain/models/address_type.enum';
 import { AddressChangeViewModel } from '../../src/address/presentation/viewmodels/address_change.viewmodel';
 import { AddressSearchViewModel } from '../../src/address/presentation/viewmodels/address_search.viewmodel';
+import { UserAddressesViewModel } from '../../src/address/presentation/viewmodels/user_addresses.viewmodel';
 import { CapacitorLocalNotificationPlugin } from '../../src/device/local_notification/local_notification_plugin';
 import { FirebaseCoreService } from '../../src/firebase/core/firebase_core.service';
 import { FirebaseRemoteConfigService } from '../../src/firebase/domain/firebase_remote_config.service';
@@ -38,6 +39,9 @@ const disc = {
     change.setAddressType(AddressType.home);
     await change.createOrUpdateAddressFromVmData();
     return change.createdAddress.value.status;
+  },
+  async fetchAddresses(): Promise<void> {
+    await inject.get(UserAddressesViewModel).fetchUserAddresses();
   },
   open(route: string): void {
     const root = document.getElementById('root')!;
