@@ -1,4 +1,5 @@
-/* eslint-disable quillora/layers -- a server test: it builds the home's real stack, as tests may */
+ 
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -61,7 +62,7 @@ const closeToMeQueries = async () => (await discoveryRequests(standIn))
   .filter(([path, entries]) => path.endsWith('/v1/merchant/info') && entries.some(([k, v]) => k === 'size' && v === '4'))
   .map(([, entries]) => Object.fromEntries(entries));
 
-function show(page: () => JSX.Element) {
+function show(page: () => ReactNode) {
   const key = new AppNavigatorKey();
   inject.registerSingleton(AppNavigatorKey, key);
   return render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: page, settings: s })} />);
