@@ -63,13 +63,15 @@ const previewRequests = async () => (await discoveryRequests(standIn)).filter((r
 describe('the search screen over the stand-in', () => {
   it('asks for previews 500 ms after the last key, and typing on restarts the wait', async () => {
     const field = await screen.findByRole('textbox');
+    const previews = vi.spyOn(inject.get(SearchViewModel), 'searchPreview');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.change(field, { target: { value: 'Piz' } });
     act(() => vi.advanceTimersByTime(400));
     fireEvent.change(field, { target: { value: 'Pizz' } });
     act(() => vi.advanceTimersByTime(499));
-    expect(await previewRequests()).toHaveLength(0);
+    expect(previews).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
+    expect(previews).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
     expect(await screen.findByRole('heading', { name: 'Você está buscando por' }, { timeout: 5000 })).toBeInTheDocument();
     const sent = await previewRequests();
