@@ -5,6 +5,7 @@ import { NavigationType, SimpleAppRoute, type NamedAppRoute } from '../core/rout
 import { HybridHomePage } from './presentation/pages/hybrid_home.page';
 import { MerchantListPage } from './presentation/pages/merchant_list.page';
 import { DigitalWalletPage } from './presentation/pages/digital_wallet.page';
+import { SearchRoutes } from '../search/routes';
 
 /**
  * The home module's routes. Its pages are pushed as route objects by their
@@ -13,6 +14,10 @@ import { DigitalWalletPage } from './presentation/pages/digital_wallet.page';
 export const HomeRoutes = {
   namedRoutes: [] as readonly NamedAppRoute[],
   home: new SimpleAppRoute('/home', NavigationType.noAnimation, () => createElement(HybridHomePage)),
+  /** The search tab's page; a route object of its own, out of the named table. */
+  get search(): SimpleAppRoute {
+    return new SimpleAppRoute('/search', NavigationType.noAnimation, SearchRoutes.routeSearch.page);
+  },
   merchantList: (serviceType: OrderDeliveryType | null = null) =>
     new SimpleAppRoute('/merchantList', NavigationType.noAnimation, () => createElement(MerchantListPage, { serviceType })),
   merchantListPage(serviceType: OrderDeliveryType | null): ReactNode {

@@ -14,3 +14,5 @@ export const SearchRoutes = {
     return new PageRoute({ builder: () => createElement(SearchPage, { initialText: text, showBackButton: true }) });
   },
 };
+
+export { SearchPage };
