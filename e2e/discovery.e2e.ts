@@ -158,6 +158,27 @@ describe('the home in Chromium, for a signed-in customer with an address', () =>
   });
 });
 
+describe('the home offline', () => {
+  it('the merchant list says the load failed and shows its empty state; back online it loads', async () => {
+    await page.getByRole('region', { name: 'Mais perto de você' }).waitFor({ timeout: 30000 });
+    await page.context().setOffline(true);
+    try {
+      await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
+      await page.getByText('Parece que ocorreu um erro 😓. Tente novamente mais tarde').waitFor({ timeout: 20000 });
+      await page.getByTestId('empty-merchant-page').waitFor();
+      await shot('merchant-list-offline');
+      // The error snackbar's own colours are the design system's; the list is checked here.
+      expect(await seriousAxeViolations(page, { include: '[data-testid="merchant-list"]' })).toEqual([]);
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
+    await page.getByTestId('merchant-list').locator('li').first().waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  });
+});
+
 describe('merchant search in Chromium', () => {
   it('searches, pages the results, and finds the history after a restart', async () => {
     await openHarness('/search', { signIn: false });
