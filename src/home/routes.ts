@@ -1,4 +1,11 @@
-import type { NamedAppRoute } from '../core/routes/app_route';
+import { createElement, type ReactNode } from 'react';
+import type { OrderDeliveryType } from '../core/domain/merchant/order_delivery_type';
+import { PageRoute } from '../core/navigation/route';
+import { NavigationType, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
+import { HybridHomePage } from './presentation/pages/hybrid_home.page';
+import { MerchantListPage } from './presentation/pages/merchant_list.page';
+import { DigitalWalletPage } from './presentation/pages/digital_wallet.page';
+import { SearchRoutes } from '../search/routes';
 
 /**
  * The home module's routes. Its pages are pushed as route objects by their
@@ -6,4 +13,19 @@ import type { NamedAppRoute } from '../core/routes/app_route';
  */
 export const HomeRoutes = {
   namedRoutes: [] as readonly NamedAppRoute[],
+  home: new SimpleAppRoute('/home', NavigationType.noAnimation, () => createElement(HybridHomePage)),
+  /** The search tab's page; a route object of its own, out of the named table. */
+  get search(): SimpleAppRoute {
+    return new SimpleAppRoute('/search', NavigationType.noAnimation, SearchRoutes.routeSearch.page);
+  },
+  merchantList: (serviceType: OrderDeliveryType | null = null) =>
+    new SimpleAppRoute('/merchantList', NavigationType.noAnimation, () => createElement(MerchantListPage, { serviceType })),
+  merchantListPage(serviceType: OrderDeliveryType | null): ReactNode {
+    return createElement(MerchantListPage, { serviceType });
+  },
+  digitalWalletRoute(title: string, imageUrl: string): PageRoute {
+    return new PageRoute({ builder: () => createElement(DigitalWalletPage, { title, imageUrl }) });
+  },
 };
+
+export { HybridHomePage };

@@ -9,6 +9,8 @@ import type { LocalNotificationPlugin } from '../../device/domain/local_notifica
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
+import { registerHomeAdapters } from './home_adapters';
+import { startSearchModule } from '../../search/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
@@ -41,7 +43,9 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startAddressModule();
   startOrdersModule();
   startMainHomeModules();
+  registerHomeAdapters();
   startMainPaymentModules();
+  startSearchModule();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();

@@ -1,5 +1,6 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
 import { addressNamedRoutes } from '../../address/routes';
+import { SearchRoutes } from '../../search/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -13,6 +14,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
   if (!table) {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+      ...SearchRoutes.namedRoutes,
       ...addressNamedRoutes(),
     ];
   }

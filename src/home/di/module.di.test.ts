@@ -68,8 +68,10 @@ describe('startMainHomeModules', () => {
       'Singleton EventListViewModel',
       'Singleton EventMerchantListViewModel',
       'Singleton ConnectivityViewModel',
+      'LazySingleton HomeSearchViewModel',
       'Singleton EventViewModel',
       'Singleton PlacesCloserToYouViewModel',
+      'Factory WalletLookup',
     ]);
     expect(inject.get(HomeInteractor)).not.toBe(inject.get(HomeInteractor));
     expect(inject.get(HomeRepository)).not.toBe(inject.get(HomeRepository));

@@ -13,6 +13,8 @@ import { MerchantServiceImpl } from '../data/merchant.service.impl';
 import { HomeAnalytics, HomeAnalyticsImpl } from '../domain/analytics/home.analytics';
 import { HomeInteractorImpl } from '../domain/home.interactor.impl';
 import { HomeInteractor, HomeRepository } from '../domain/home.repository';
+import { WalletLookupToken } from '../domain/home_ports';
+import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { emptyPageSubject } from '../presentation/viewmodels/home_component_base.viewmodel';
 import { HomeViewModel } from '../presentation/viewmodels/home.viewmodel';
 import { EventListViewModel, EventMerchantListViewModel, MerchantListViewModel } from '../presentation/viewmodels/list.viewmodels';
@@ -33,8 +35,12 @@ export function startMainHomeModules(): void {
   const eventMerchantList = inject.registerSingleton(EventMerchantListViewModel, new EventMerchantListViewModel());
   inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel(inject.get(ConnectionUtil)));
 
+  inject.registerLazySingleton(HomeSearchViewModel, () => new HomeSearchViewModel());
+
   inject.registerSingleton(EventViewModel, new EventViewModel(undefined, emptyPageSubject()));
   inject.registerSingleton(PlacesCloserToYouViewModel, new PlacesCloserToYouViewModel(undefined, emptyPageSubject()));
+
+  inject.registerFactory(WalletLookupToken, () => inject.get(MerchantService));
 
   // The lists near the customer's addresses are theirs; the next customer fetches their own addresses.
   logoutResets.register('home', () => {

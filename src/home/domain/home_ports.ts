@@ -1,4 +1,6 @@
 import { InjectionToken } from '../../core/di/inject';
+import type { BehaviorSubject } from 'rxjs';
+import type { NavigatorState } from '../../core/navigation/navigator_state';
 
 /** The part of a delivery address the discovery calls use. */
 export interface HomeAddress {
@@ -23,3 +25,30 @@ export interface HomeTermsConsult<Terms = unknown> {
 }
 
 export const HomeTermsConsultToken = new InjectionToken<HomeTermsConsult>('HomeTermsConsult');
+
+/** The address holder as the home's screens follow it. */
+export interface HomeAddressState {
+  loading: boolean;
+  principal: HomeAddress | null;
+}
+
+export interface HomeAddressHolder {
+  /** The current state at once, then every change. */
+  readonly states: BehaviorSubject<HomeAddressState>;
+}
+
+export const HomeAddressHolderToken = new InjectionToken<HomeAddressHolder>('HomeAddressHolder');
+
+/** The wallet partner lookup: the partner's link for a name, or null (also on failure). */
+export interface WalletLookup {
+  validateVellipo(name: string): Promise<string | null>;
+}
+
+export const WalletLookupToken = new InjectionToken<WalletLookup>('WalletLookup');
+
+/** The QR scan of the counter orders, after sign-in when needed. */
+export interface QrScanAction {
+  open(navigator: NavigatorState): void;
+}
+
+export const QrScanActionToken = new InjectionToken<QrScanAction>('QrScanAction');

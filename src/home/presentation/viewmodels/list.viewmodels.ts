@@ -29,6 +29,12 @@ abstract class PagedListViewModel extends BaseViewModel {
 
   protected abstract get page(): BehaviorSubject<PaginationResponseMapper>;
 
+  /** Publishes a page that was never loaded, so the next load asks for page 0. */
+  publishEmptyPage(): void {
+    this.forgetRequests();
+    this.page.next(PaginationResponseMapper.empty());
+  }
+
   /** Runs one page request and appends its page; says whether a page came, none came, or the answer was stale. */
   protected async loadPage(request: ListingRequest): Promise<'page' | 'none' | 'stale'> {
     const ticket = this.requests.next();
@@ -66,6 +72,10 @@ function setupFilter(type: MerchantTypes, query: QueryMap): QueryMap {
 
 export class MerchantListViewModel extends PagedListViewModel {
   merchantType: MerchantTypes = MerchantTypes.closer;
+
+  setMerchantType(type: MerchantTypes): void {
+    this.merchantType = type;
+  }
   readonly merchantListData = emptyPageSubject();
 
   protected get page() {
@@ -93,6 +103,10 @@ export class MerchantListViewModel extends PagedListViewModel {
 
 export class EventListViewModel extends PagedListViewModel {
   merchantType: MerchantTypes = MerchantTypes.events;
+
+  setMerchantType(type: MerchantTypes): void {
+    this.merchantType = type;
+  }
   readonly eventListData = emptyPageSubject();
 
   protected get page() {

@@ -1,0 +1,221 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { seriousAxeViolations } from './axe';
+import { startDevServer } from '../tools/dev_server';
+
+interface Disc {
+  signIn(): Promise<string>;
+  saveAddress(text: string): Promise<number>;
+  fetchAddresses(): Promise<void>;
+  open(route: string): void;
+}
+
+const SHOTS = '.tmp/screens';
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+let page: Page;
+
+async function openHarness(route: string, { signIn }: { signIn: boolean }) {
+  await page.goto(`${dev.url}/e2e/pages/discovery.html`);
+  const errors = collectErrors(page);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
+    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+  });
+  if (signIn) {
+    await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
+    expect(await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'))).toBe(2);
+  }
+  await page.evaluate((r) => (window as never as { disc: Disc }).disc.open(r), route);
+}
+
+const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const merchantCards = () => page.locator('main [role="tabpanel"] li [role="button"]');
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
+  const context = await phoneContext(browser);
+  page = await context.newPage();
+  await openHarness('/home', { signIn: true });
+});
+afterAll(async () => {
+  await page?.context().close();
+  await dev?.close();
+  await browser?.close();
+});
+
+describe('the home in Chromium, for a signed-in customer with an address', () => {
+  it('shows nearby merchants in the pickup and delivery tabs and the events in the third', async () => {
+    await merchantCards().first().waitFor({ timeout: 30000 });
+    expect(await merchantCards().count()).toBeGreaterThan(0);
+    await shot('home-pickup');
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await merchantCards().first().waitFor();
+    await shot('home-delivery');
+    await page.getByRole('tab', { name: 'Eventos' }).click();
+    await page.getByRole('heading', { name: 'Muito mais tempo para curtir seu evento' }).waitFor();
+    await page.getByRole('region', { name: 'Acontece nos próximos dias' }).waitFor({ timeout: 30000 });
+    await shot('home-events');
+    await page.getByRole('tab', { name: 'Como funciona' }).click();
+    await page.getByText('Escolha o evento que queira curtir').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Retirada' }).click();
+    await merchantCards().first().waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+
+  it('filters reach the empty page and back, with the filters still on screen', async () => {
+    await page.getByRole('button', { name: 'Distância' }).click();
+    const slider = page.getByRole('slider');
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await page.getByText('1km ou menos').waitFor();
+    await shot('distance-sheet');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Ver resultados' }).click();
+    const empty = page.getByText('Não encontramos nada 😭');
+    const categories = page.getByRole('group', { name: 'Categorias' }).getByRole('button');
+    await categories.first().waitFor();
+    const count = await categories.count();
+    for (let i = 0; i < count; i += 1) {
+      await categories.nth(i).click();
+      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Carregando"]'));
+      if (await empty.isVisible()) break;
+      await categories.nth(i).click();
+      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Carregando"]'));
+    }
+    await empty.waitFor();
+    await shot('home-empty-filtered');
+    // The controls that emptied the list stay, so the customer can undo them.
+    await page.getByRole('group', { name: 'Filtros' }).waitFor();
+    await page.getByRole('button', { name: 'Distância' }).click();
+    await page.getByRole('slider').focus();
+    await page.keyboard.press('End');
+    await page.getByRole('button', { name: 'Ver resultados' }).click();
+    for (const pressed of await page.getByRole('group', { name: 'Categorias' }).locator('button[aria-pressed="true"]').all()) await pressed.click();
+    await merchantCards().first().waitFor({ timeout: 30000 });
+    expect(await empty.count()).toBe(0);
+  });
+
+  it('switching tabs quickly shows the last tab\'s merchants', async () => {
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await page.getByRole('tab', { name: 'Retirada' }).click();
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await merchantCards().first().waitFor();
+    const requests = (await (await fetch(`${inject('standInUrl')}/__control/discovery/requests`)).json()) as { requests: { url: string }[] };
+    const lastCloseToMe = requests.requests.map((r) => r.url).filter((u) => u.includes('/v1/merchant/info?') && u.includes('size=4')).at(-1);
+    expect(lastCloseToMe).toContain('serviceType=DELIVERY');
+    expect(await page.getByRole('tab', { name: 'Entrega' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('pages the merchant list to its end', async () => {
+    await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
+    const list = page.getByTestId('merchant-list');
+    await list.locator('li').first().waitFor({ timeout: 30000 });
+    await shot('merchant-list');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    let seen = 0;
+    for (let i = 0; i < 60; i += 1) {
+      const now = await list.locator('li').count();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(0);
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="merchant-list"] li').length > n || !document.querySelector('[role="progressbar"]'), now);
+      if (now === seen && i > 3) break;
+      seen = now;
+    }
+    expect(seen).toBeGreaterThan(7);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  });
+
+  it('opens the shopping list and a shopping centre\'s merchants, and the events', async () => {
+    await page.getByRole('tab', { name: 'Retirada' }).click();
+    await page.getByRole('region', { name: 'Shoppings na redondeza' }).getByRole('button', { name: 'Ver mais' }).click();
+    await page.getByTestId('shopping-list').locator('li').first().waitFor({ timeout: 30000 });
+    await shot('shopping-list');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByTestId('shopping-list').locator('li button').first().click();
+    await page.getByRole('heading', { name: 'Estabelecimentos do shopping' }).waitFor();
+    await page.getByTestId('event-merchant-list').locator('li').first().waitFor({ timeout: 30000 });
+    await shot('shopping-merchants');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Eventos' }).click();
+    await page.getByRole('region', { name: 'Acontece nos próximos dias' }).getByRole('button', { name: 'Ver mais' }).click();
+    await page.getByTestId('event-list').locator('li').first().waitFor({ timeout: 30000 });
+    await shot('event-list');
+    await page.getByTestId('event-list').locator('li button').first().click();
+    await page.getByRole('heading', { name: 'Estabelecimentos do evento' }).waitFor();
+    await shot('event-merchants');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Retirada' }).click();
+  });
+});
+
+describe('the home offline', () => {
+  it('the merchant list says the load failed and shows its empty state; back online it loads', async () => {
+    await page.getByRole('region', { name: 'Mais perto de você' }).waitFor({ timeout: 30000 });
+    await page.context().setOffline(true);
+    try {
+      await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
+      await page.getByText('Parece que ocorreu um erro 😓. Tente novamente mais tarde').waitFor({ timeout: 20000 });
+      await page.getByTestId('empty-merchant-page').waitFor();
+      await shot('merchant-list-offline');
+      // The error snackbar's own colours are the design system's; the list is checked here.
+      expect(await seriousAxeViolations(page, { include: '[data-testid="merchant-list"]' })).toEqual([]);
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
+    await page.getByTestId('merchant-list').locator('li').first().waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  });
+});
+
+describe('merchant search in Chromium', () => {
+  it('searches, pages the results, and finds the history after a restart', async () => {
+    await openHarness('/search', { signIn: false });
+    await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'));
+    const field = page.getByLabel('Pesquise um restaurante');
+    await field.fill('Pi');
+    await field.press('Enter');
+    await page.getByText('Digite pelo menos 3 letras para completar a sua busca.').waitFor();
+    await field.fill('Pizza');
+    await page.getByRole('heading', { name: 'Você está buscando por' }).waitFor({ timeout: 10000 });
+    await shot('search-preview');
+    await field.press('Enter');
+    const results = page.getByRole('list', { name: 'Resultados' });
+    await results.locator('li').first().waitFor({ timeout: 30000 });
+    await shot('search-results');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await field.fill('xyzxyz');
+    await field.press('Enter');
+    await page.getByText('Poxa! Nenhum resultado encontrado 🤔').waitFor();
+    await shot('search-empty');
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+    await page.evaluate(() => (window as never as { disc: Disc }).disc.fetchAddresses());
+    await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/search'));
+    await page.getByRole('heading', { name: 'Últimas pesquisas' }).waitFor();
+    const history = await page.getByRole('region', { name: 'Últimas pesquisas' }).getByRole('button').allTextContents();
+    expect(history.slice(0, 2)).toEqual(['xyzxyz', 'Pizza']);
+    await shot('search-history');
+  });
+
+  it('offline, a search keeps the screen and says so', async () => {
+    const field = page.getByLabel('Pesquise um restaurante');
+    await page.context().setOffline(true);
+    await field.fill('Sushi');
+    await field.press('Enter');
+    await page.getByText('Parece que ocorreu um erro 😓. Tente novamente mais tarde').waitFor({ timeout: 20000 });
+    await shot('search-offline');
+    await page.context().setOffline(false);
+  });
+});

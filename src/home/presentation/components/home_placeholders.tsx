@@ -1,0 +1,71 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
+import { AddressRouteNames } from '../../../address/routes';
+import sofa from '../../../assets/banners/banner_home_sofa.svg';
+import table from '../../../assets/banners/banner_sitting_at_table.svg';
+import styles from '../home.module.css';
+
+export const EmptyMerchantTexts = {
+  filtered: { title: 'Não encontramos nada 😭', text: 'Tente novamente com filtros diferentes' },
+  unfiltered: { title: 'Ainda não atendemos\nna sua região 😭', text: 'Mas já estamos de olho, tente entrar\nnovamente um outro dia' },
+};
+
+/** Shown in every home tab while there is no principal address. */
+export function NoAddressPage() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.placeholder}>
+      <img src={sofa} alt="" className={styles.placeholderImage} />
+      <h2 className={styles.placeholderTitle}>Precisamos saber onde você está para encontrar restaurantes que entregam na sua região</h2>
+      <DsElevatedButton text="Pesquisar endereço" onPressed={() => void navigator.pushNamed(AddressRouteNames.searchAddress)} />
+    </div>
+  );
+}
+
+export function EmptyMerchantPage({ filtered }: { filtered: boolean }) {
+  const texts = filtered ? EmptyMerchantTexts.filtered : EmptyMerchantTexts.unfiltered;
+  return (
+    <div className={styles.placeholder} data-testid="empty-merchant-page">
+      <img src={table} alt="" className={styles.placeholderImage} />
+      <h2 className={styles.placeholderTitle}>{texts.title}</h2>
+      <p className={styles.placeholderText}>{texts.text}</p>
+    </div>
+  );
+}
+
+/** A tab view as tall as its shown child; no swiping between children. */
+export function NonExpandingTabBarView({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  return <div role="tabpanel">{children[index] ?? children[0]}</div>;
+}
+
+/** The shimmering placeholder of a horizontal row of place cards. */
+export function CardPlaceShimmer() {
+  return (
+    <div className={styles.shimmerBlock} role="status" aria-label="Carregando">
+      <div className={styles.shimmerHeader}><span className={styles.shimmerBarLong} /><span className={styles.shimmerBarShort} /></div>
+      <div className={styles.shimmerRow}>
+        {Array.from({ length: 6 }, (_, i) => <span key={i} className={styles.shimmerCard} />)}
+      </div>
+    </div>
+  );
+}
+
+export function TypeProviderShimmer() {
+  return (
+    <div className={styles.shimmerRow} role="status" aria-label="Carregando categorias">
+      {Array.from({ length: 10 }, (_, i) => <span key={i} className={styles.shimmerCircle} />)}
+    </div>
+  );
+}
+
+/** The screen's width, followed as it changes. */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}

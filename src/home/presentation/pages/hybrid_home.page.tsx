@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStream } from '../../../core/base/use_stream';
+import { PageTrackingWidget } from '../../../core/base/page_tracking_widget';
+import { orderDeliveryTypeWireText } from '../../../core/domain/merchant/order_delivery_type';
+import { DsSvgIcon } from '../../../design_system/widgets/ds_icon';
+import takeoutIcon from '../../../assets/icons/takeout-appbar.svg';
+import deliveryIcon from '../../../assets/icons/delivery-appbar.svg';
+import eventIcon from '../../../assets/icons/event-appbar.svg';
+import type { QueryMap } from '../../domain/home.repository';
+import { ScreenResolutionUtil } from '../../../core/utils/screen_resolution.util';
+import { useAddressHolder, useHomeViewModel } from '../home_widgets';
+import type { HomeViewModel } from '../viewmodels/home.viewmodel';
+import { EmptyMerchantPage, NoAddressPage, useScreenWidth } from '../components/home_placeholders';
+import { DsBanner, GeolocationCard, HomeMoreCloseComponent, HomeTypeProvider, PlacesCloserToYouComponent } from '../components/home_sections';
+import { HomeFilterWidget } from '../components/home_filters';
+import { HomeSearchField } from '../components/home_search_field';
+import { EventPage } from './event.page';
+import styles from '../home.module.css';
+
+export const HOME_TABS = [
+  { label: 'Retirada', icon: takeoutIcon },
+  { label: 'Entrega', icon: deliveryIcon },
+  { label: 'Eventos', icon: eventIcon },
+] as const;
+
+/** The indicator's left inset: wider screens than 370 px get the roomier insets. */
+export function tabIndicatorLeftInset(index: number, screenWidth: number): number {
+  if (screenWidth > 370) return index === 0 ? 54 : 60;
+  return index === 0 ? 40 : 48;
+}
+
+export type HomeBody = 'noAddress' | 'empty' | 'pickup' | 'delivery' | 'event';
+
+/**
+ * What the home shows under the tabs. An empty close-to-me answer replaces the
+ * pickup and delivery pages only when no filter caused it; with a filter the
+ * page stays, so the filters can be undone.
+ */
+export function homeBody({ tab, empty, filtersActive, hasPrincipal }: { tab: number; empty: boolean; filtersActive: boolean; hasPrincipal: boolean }): HomeBody {
+  if (empty && tab !== 2 && !filtersActive) return 'empty';
+  if (!hasPrincipal) return 'noAddress';
+  if (tab === 1) return 'delivery';
+  if (tab === 2) return 'event';
+  return 'pickup';
+}
+
+export function homeFiltersActive(home: HomeViewModel): boolean {
+  return home.selectedCategories.getValue().length > 0
+    || home.selectedPaymentMethodFilters.getValue().length > 0
+    || home.establishmentSearchDistance.valueOrUndefined != null;
+}
+
+function ServicePage({ filters, shoppingsFirst }: { filters: QueryMap; shoppingsFirst: boolean }) {
+  const home = useHomeViewModel();
+  const page = useStream(home.moreCloseData);
+  const emptyFiltered = page.empty === true;
+  const close = emptyFiltered ? <EmptyMerchantPage key="empty" filtered /> : <HomeMoreCloseComponent key="close" />;
+  const places = emptyFiltered ? null : <PlacesCloserToYouComponent key="places" filters={filters} />;
+  return (
+    <div className={styles.column}>
+      <HomeSearchField />
+      <HomeFilterWidget />
+      <HomeTypeProvider />
+      <DsBanner />
+      {shoppingsFirst ? [places, close] : [close, places]}
+    </div>
+  );
+}
+
+export function DeliveryPage({ filters }: { filters: QueryMap }) {
+  return <ServicePage filters={filters} shoppingsFirst={false} />;
+}
+
+export function PickupPage({ filters }: { filters: QueryMap }) {
+  return <ServicePage filters={filters} shoppingsFirst />;
+}
+
+/** The home tab's screen. */
+export function HybridHomePage() {
+  const home = useHomeViewModel();
+  const holder = useAddressHolder();
+  const [tab, setTab] = useState(0);
+  const [empty, setEmpty] = useState(false);
+  const width = useScreenWidth();
+  const addresses = useStream(holder.states);
+  useStream(home.selectedCategories);
+  useStream(home.selectedPaymentMethodFilters);
+  useStream(home.establishmentSearchDistance);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    const resolution = ScreenResolutionUtil.getScreenResolution();
+    if (resolution) void home.setUserProperties({ screenResolution: resolution });
+    void home.consultLastTermsToAccept();
+    const addressSub = holder.states.subscribe((state) => {
+      if (!state.principal) {
+        home.clearMoreCloseData();
+        return;
+      }
+      void home.setUserProperties({ latitude: state.principal.latitude, longitude: state.principal.longitude });
+      void home.loadPageData(state.principal);
+    });
+    void home.loadUserAddresses();
+    const pageSub = home.moreCloseData.subscribe((page) => setEmpty(page.empty ?? false));
+    return () => {
+      addressSub.unsubscribe();
+      pageSub.unsubscribe();
+      const principal = holder.states.getValue().principal ?? { latitude: 0, longitude: 0 };
+      void home.setCurrentServiceType(0, principal, { shouldReload: false });
+    };
+  }, [home, holder]);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    const principal = holder.states.getValue().principal;
+    if (principal) void home.setCurrentServiceType(index, principal);
+    void home.onClickHome(HOME_TABS[index].label, orderDeliveryTypeWireText[home.currentServiceType.getValue()]);
+  };
+
+  const body = homeBody({ tab, empty, filtersActive: homeFiltersActive(home), hasPrincipal: addresses.principal !== null });
+  const filters = home.selectedFilters;
+  const left = tabIndicatorLeftInset(tab, width);
+  return (
+    <PageTrackingWidget onScreenOpened={() => void home.onViewHome(orderDeliveryTypeWireText[home.currentServiceType.getValue()], HOME_TABS[tab].label)}>
+      <main className={styles.screen} aria-label="Início">
+        <GeolocationCard />
+        <div className={styles.tabBar} role="tablist" aria-label="Como receber">
+          {HOME_TABS.map((t, index) => (
+            <button key={t.label} ref={(el) => { tabRefs.current[index] = el; }} type="button" role="tab" className={styles.tab}
+              aria-selected={tab === index} id={`home-tab-${index}`} aria-controls="home-tab-page" onClick={() => selectTab(index)}>
+              <DsSvgIcon src={t.icon} width={18} height={18} color={tab === index ? '#FFFFFF' : '#C1C1C6'} />
+              {t.label}
+            </button>
+          ))}
+          <span className={styles.indicator} data-testid="tab-indicator" data-left={left}
+            style={{ left: `calc(${tab} * 100% / 3 + ${left}px)`, width: `calc(100% / 3 - ${left}px - 16px)` }} />
+        </div>
+        <div className={styles.sheet} id="home-tab-page" role="tabpanel" aria-labelledby={`home-tab-${tab}`} tabIndex={0}>
+          {body === 'empty' && <EmptyMerchantPage filtered={false} />}
+          {body === 'noAddress' && <NoAddressPage />}
+          {body === 'pickup' && <PickupPage filters={filters} />}
+          {body === 'delivery' && <DeliveryPage filters={filters} />}
+          {body === 'event' && <EventPage />}
+        </div>
+      </main>
+    </PageTrackingWidget>
+  );
+}
