@@ -12,6 +12,9 @@ import { registerDiscovery } from './routes/discovery';
 import { registerCustomerAddress } from './routes/customer_address';
 import { registerAccount } from './routes/account';
 import { registerLegacy } from './routes/legacy';
+import { registerPlatformPayment } from './routes/platform_payment';
+import { registerCardWallet } from './routes/card_wallet';
+import { registerCardGateway } from './routes/card_gateway';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -30,4 +33,7 @@ export const standInPlugins: StandInPlugin[] = [
   registerCustomerAddress,
   registerAccount,
   registerLegacy,
+  registerPlatformPayment,
+  registerCardWallet,
+  registerCardGateway,
 ];

@@ -8,11 +8,25 @@ import type { StandInControl } from '../control';
  * which "Authorization" header.
  */
 const schema = buildSchema(`
-  type Company { id: ID! name: String! paymentMethods: [String!]! }
+  type CardBrand { name: String code: String }
+  type PaymentParameter { cardBrand: CardBrand requiresCpf: Boolean paymentMethod: String }
+  type CompanyParameter { paymentParameter: [PaymentParameter] offlinePaymentParameter: [PaymentParameter] }
+  type ShippingPrice { value: Float label: String }
+  input DeliveryAddressInput {
+    street: String! number: String! complement: String city: String! state: String!
+    zipCode: String! country: String! geoLat: Float! geoLon: Float! district: String!
+  }
+  type Company {
+    id: ID
+    name: String
+    paymentMethods: [String!]
+    parameter: CompanyParameter
+    shippingPrice(deliveryAddress: DeliveryAddressInput!): ShippingPrice
+  }
   type Order { id: ID! status: String! }
   type Report { id: ID! total: Float broken: String }
   type Query {
-    company(id: ID!): Company
+    company(id: ID, companyId: Int, showHiddenCompany: Boolean): Company
     order(id: ID!): Order
     report(id: ID!): Report
   }
@@ -22,6 +36,61 @@ const companies: Record<string, { id: string; name: string; paymentMethods: stri
   'c-1': { id: 'c-1', name: 'Cantina Aurora', paymentMethods: ['PIX', 'CREDIT'] },
   'c-2': { id: 'c-2', name: 'Bar do Largo', paymentMethods: ['CREDIT'] },
 };
+
+/** The platform companies' payment parameters and delivery areas, by company number. */
+interface PlatformCompany {
+  hidden: boolean;
+  lat: number;
+  lon: number;
+  methods: [string, string, string][];
+  offline: [string, string, string][];
+  /** Fixed price (an integer one shows how the platform sends round prices). */
+  fixedPrice?: number;
+}
+
+const platformCompanies: Record<number, PlatformCompany> = {
+  101: {
+    hidden: false,
+    lat: -23.5614,
+    lon: -46.6559,
+    methods: [
+      ['Visa', 'visa', 'credit'],
+      ['Mastercard', 'mastercard', 'credit'],
+      ['Elo', 'elo', 'debit'],
+      ['American Express', 'amex', 'credit'],
+      ['Nubra Refeição', 'nubra', 'MEAL_VOUCHER'],
+    ],
+    offline: [
+      ['Dinheiro', 'offline_dinheiro', 'offline'],
+      ['Visa (Crédito)', 'offline_visa_c', 'offline'],
+    ],
+  },
+  102: { hidden: true, lat: -23.5505, lon: -46.6333, methods: [['Visa', 'visa', 'credit']], offline: [] },
+  103: { hidden: false, lat: -23.5874, lon: -46.6576, methods: [['Mastercard', 'mastercard', 'debit']], offline: [], fixedPrice: 7 },
+};
+
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+const method = ([name, code, paymentMethod]: [string, string, string]) => ({ cardBrand: { name, code }, requiresCpf: false, paymentMethod });
+
+function platformCompany(companyId: number, showHidden: boolean) {
+  const company = platformCompanies[companyId];
+  if (!company || (company.hidden && !showHidden)) return null;
+  return {
+    id: String(companyId),
+    parameter: { paymentParameter: company.methods.map(method), offlinePaymentParameter: company.offline.map(method) },
+    shippingPrice: ({ deliveryAddress }: { deliveryAddress: { geoLat: number; geoLon: number } }) => {
+      const km = distanceKm(company.lat, company.lon, deliveryAddress.geoLat, deliveryAddress.geoLon);
+      if (km > 15) throw new GraphQLError('Endereço fora da área de entrega');
+      if (company.fixedPrice !== undefined) return { value: company.fixedPrice, label: 'Entrega' };
+      return { value: Math.round((4.99 + 1.5 * km) * 100) / 100, label: 'Entrega' };
+    },
+  };
+}
 
 export function registerGraphql(app: FastifyInstance, control: StandInControl): void {
   let count = 0;
@@ -34,7 +103,10 @@ export function registerGraphql(app: FastifyInstance, control: StandInControl): 
   });
 
   const root = {
-    company: ({ id }: { id: string }) => companies[id] ?? null,
+    company: ({ id, companyId, showHiddenCompany }: { id?: string; companyId?: number; showHiddenCompany?: boolean }) => {
+      if (companyId !== undefined && companyId !== null) return platformCompany(companyId, showHiddenCompany === true);
+      return id !== undefined ? (companies[id] ?? null) : null;
+    },
     order: ({ id }: { id: string }) => {
       // Every read moves the order on, so a network read is told from a cached one.
       const next = orderStatus.get(id) === 'CREATED' ? 'CONFIRMED' : 'CREATED';

@@ -8,9 +8,11 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
+import { startOrdersModule } from '../../orders/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
+import { startMainPaymentModules } from '../../payment/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -37,7 +39,9 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startAuthModule();
   startTermsModule();
   startAddressModule();
+  startOrdersModule();
   startMainHomeModules();
+  startMainPaymentModules();
   startAppUpdateModule();
 
   const navBottom = new NavBottomViewModel();

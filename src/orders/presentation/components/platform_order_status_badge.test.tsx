@@ -1,0 +1,15 @@
+import { render, screen } from '@testing-library/react';
+import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatusBadge } from './platform_order_status_badge';
+
+describe('Order status badge', () => {
+  it.each([
+    [PlatformOrderStatus.posAccepted, 'Em andamento', 'rgb(7, 89, 133)', 'rgb(224, 242, 254)'],
+    [PlatformOrderStatus.readyDelivery, 'Concluído', 'rgb(21, 128, 61)', 'rgb(220, 252, 231)'],
+    [PlatformOrderStatus.invalidCVV, 'Erro de Pagamento', 'rgb(239, 68, 68)', 'rgb(254, 226, 226)'],
+  ])('%s reads "%s" in its kind\'s colours', (status, label, color, background) => {
+    render(<PlatformOrderStatusBadge status={status} />);
+    const chip = screen.getByText(label);
+    expect(chip).toHaveStyle({ color, background, fontWeight: '400' });
+  });
+});

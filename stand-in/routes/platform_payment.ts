@@ -1,0 +1,226 @@
+import { generateKeyPairSync } from 'node:crypto';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInControl } from '../control';
+import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
+
+/**
+ * The platform's payment REST calls under "/platform": order check and post,
+ * order status, the brand's public key, the card-data report of a payment, the
+ * deletion of a platform card and the brand lookup by BIN. Every call but the
+ * BIN lookup wants "X-BRAND: 4". "/__control/platform-payment" shows the last
+ * request bodies and credential headers.
+ */
+const BRAND = '4';
+const COMPANY_CLOSED = '999';
+const COMPANY_BROKEN = '998';
+
+interface StoredOrder {
+  doc: Record<string, unknown>;
+  reads: number;
+  newCard: boolean;
+  reported: boolean;
+}
+
+interface LastRequest {
+  path: string;
+  /** The body as sent, for the number forms JSON parsing hides (10.0 against 10). */
+  raw: string | null;
+  authorization: string | null;
+  brand: string | null;
+  body: unknown;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match && match[1] !== 'null' ? match[1] : null;
+}
+
+const closedError = {
+  error: { message: 'O estabelecimento está fechado no momento.', type: 'velt.order.company-closed', detail: { companyId: COMPANY_CLOSED } },
+};
+
+export function registerPlatformPayment(app: FastifyInstance, control: StandInControl): void {
+  const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const reference = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+  const orders = new Map<string, StoredOrder>();
+  const payments = new Map<number, string>();
+  const cards = new Map<string, number>();
+  const last: LastRequest[] = [];
+  let next = 1001;
+  const seedCards = () => {
+    cards.clear();
+    cards.set('77', 204);
+    cards.set('78', 204);
+    // An older card record whose deletion still answers 200.
+    cards.set('200', 200);
+  };
+  seedCards();
+  control.onReset(() => {
+    orders.clear();
+    payments.clear();
+    last.length = 0;
+    next = 1001;
+    seedCards();
+  });
+
+  const rawBodies = new WeakMap<FastifyRequest, string>();
+  // Keeps the body text before Fastify parses it.
+  const keepRaw = {
+    preParsing: async (req: FastifyRequest, _reply: FastifyReply, payload: NodeJS.ReadableStream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+      const text = Buffer.concat(chunks);
+      rawBodies.set(req, text.toString('utf8'));
+      return Readable.from([text]);
+    },
+  };
+  const remember = (req: FastifyRequest) => {
+    last.push({
+      path: req.url,
+      raw: rawBodies.get(req) ?? null,
+      authorization: typeof req.headers.authorization === 'string' ? req.headers.authorization : null,
+      brand: typeof req.headers['x-brand'] === 'string' ? req.headers['x-brand'] : null,
+      body: req.body ?? null,
+    });
+    if (last.length > 20) last.shift();
+  };
+  const brandOk = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (req.headers['x-brand'] === BRAND) return true;
+    void reply.code(400).send({ error: { message: 'Marca inválida', type: 'velt.brand.invalid' } });
+    return false;
+  };
+
+  app.post('/platform/v3/mobile/company/:companyId/order/check', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string } }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    const { companyId } = req.params;
+    if (companyId === COMPANY_CLOSED) return reply.code(422).send(closedError);
+    if (companyId === COMPANY_BROKEN) return reply.code(400).send({ detail: 'pedido inválido' });
+    return {
+      extras: [{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5.0 }],
+      maximumPreparationTime: 40,
+      minimumPreparationTime: 20,
+      recommendedProducts: [],
+      warning: null,
+      warningCode: null,
+    };
+  });
+
+  app.post('/platform/v3/mobile/company/:companyId/order', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string }; Body: unknown }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    if (!bearer(req)) return reply.code(401).send({ error: { message: 'Sessão expirada. Entre novamente.', type: 'velt.auth.unauthorized' } });
+    const { companyId } = req.params;
+    if (companyId === COMPANY_CLOSED) return reply.code(422).send(closedError);
+    const body = isObject(req.body) ? req.body : {};
+    const payment = isObject(body.payment) ? body.payment : {};
+    const newCard = isObject(payment.newCard);
+    const id = String(next++);
+    const numericalId = Number(id) * 10;
+    payments.set(numericalId, id);
+    const credentials = standInGatewayCredentials();
+    const paymentCall = newCard
+      ? {
+          url: process.env.STAND_IN_RELAY_URL || `http://${req.headers.host}/relay/1/sales/`,
+          headers: { MerchantId: credentials.merchantId, MerchantKey: credentials.merchantKey, 'Content-Type': 'application/json' },
+          payload: JSON.stringify({
+            MerchantOrderId: `mo-${id}`,
+            Payment: {
+              Type: 'CreditCard',
+              Amount: Math.round(Number(payment.amount ?? 0) * 100),
+              Installments: 1,
+              CreditCard: { CardNumber: '[[cardNumber]]', Holder: '[[printedName]]', SecurityCode: '[[cvv]]', SaveCard: true },
+            },
+          }),
+          method: 'POST',
+        }
+      : {};
+    const doc: Record<string, unknown> = {
+      status: 'velt.order.backend-received',
+      id,
+      sequenceNumber: Number(id),
+      displayCode: `#${id}`,
+      company: `/v1/company/${companyId}`,
+      companyName: 'Cantina Aurora',
+      orderType: typeof body.orderType === 'string' ? body.orderType : 'DELIVERY',
+      creationDatetime: new Date().toISOString(),
+      payment: {
+        numericalId,
+        id: `/v1/payment/${numericalId}`,
+        gatewayParameters: {},
+        paymentCall,
+        status: 'pending',
+        value: String(payment.amount ?? '0.00'),
+      },
+      items: Array.isArray(body.items)
+        ? body.items.filter(isObject).map((item) => ({
+            product: String(item.product ?? ''),
+            name: typeof item.name === 'string' ? item.name : 'Item',
+            quantity: String(item.quantity ?? '1'),
+            unitPrice: String(item.unitPrice ?? '0'),
+          }))
+        : [],
+      extras: [],
+    };
+    orders.set(id, { doc, reads: 0, newCard, reported: false });
+    return reply.code(201).send(doc);
+  });
+
+  app.get('/platform/v1/mobile/order/:orderId', async (req: FastifyRequest<{ Params: { orderId: string } }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    const order = orders.get(req.params.orderId);
+    if (!order) return reply.code(404).send({ error: { message: 'Pedido não encontrado', type: 'velt.order.not-found' } });
+    order.reads += 1;
+    // A new card's order waits for its card data; the others move on with each read.
+    if (!order.newCard || order.reported) {
+      order.doc.status = order.reads >= 2 ? 'velt.order.pos-accepted' : 'velt.order.payment-authorized';
+    }
+    return order.doc;
+  });
+
+  app.get('/platform/v2/mobile/brand/:brandId/balance', async (req: FastifyRequest<{ Params: { brandId: string }; Querystring: { user?: string } }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    if (!bearer(req)) return reply.code(401).send({ error: { message: 'Sessão expirada.', type: 'velt.auth.unauthorized' } });
+    if (req.params.brandId !== BRAND || req.query.user !== 'True') return reply.code(404).send({ error: { message: 'Marca não encontrada' } });
+    return { reference };
+  });
+
+  app.put('/platform/v1/mobile/payment/:numericalId/payment_response', async (req: FastifyRequest<{ Params: { numericalId: string }; Body: unknown }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    const orderId = payments.get(Number(req.params.numericalId));
+    const order = orderId ? orders.get(orderId) : undefined;
+    if (!order) return reply.code(404).send({ error: 'velt.payment.not-found' });
+    const body = isObject(req.body) ? req.body : {};
+    const cvv = isObject(body.requiredFields) ? body.requiredFields.cvv : null;
+    if (body.step !== 'braspag_store' || typeof cvv !== 'string' || typeof body.body !== 'string' || body.statusCode !== 201) {
+      return reply.code(400).send({ error: 'velt.payment.invalid-response' });
+    }
+    if (order.reported) return reply.code(409).send({ error: 'velt.payment.already-processed' });
+    order.reported = true;
+    return { status: 'received', payment: req.params.numericalId };
+  });
+
+  app.delete('/platform/v1/mobile/card/:cardId', async (req: FastifyRequest<{ Params: { cardId: string } }>, reply) => {
+    remember(req);
+    if (!brandOk(req, reply)) return reply;
+    const status = cards.get(req.params.cardId);
+    if (status === undefined) return reply.code(404).send({ error: { message: 'Cartão não encontrado', type: 'velt.card.not-found' } });
+    cards.delete(req.params.cardId);
+    return status === 204 ? reply.code(204).send() : reply.code(200).send({ deleted: true });
+  });
+
+  app.get('/platform/v1/mobile/card_brand', async (req: FastifyRequest<{ Querystring: { bin?: string } }>) => {
+    return { code: brandOfBin(req.query.bin ?? '') };
+  });
+
+  app.get('/__control/platform-payment', async () => ({ last }));
+}
