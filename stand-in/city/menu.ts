@@ -126,7 +126,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     basicInfo: { ...(merchant.entry.basicInfo as Json), address },
     services,
     items,
-    menus: [{ id: menuId, name: 'Cardápio', description: `Cardápio de ${merchant.name}`, externalCode: nextCode(), categoryId: sections.map((s) => s.id) }],
+    menus: [{ id: menuId, name: 'Cardápio', description: `Cardápio de ${merchant.name}`, externalCode: nextCode(), disclaimer: 'Imagens meramente ilustrativas.', categoryId: sections.map((s) => s.id) }],
     categories: sections,
     itemOffers,
     optionGroups,

@@ -9,6 +9,7 @@ import type { LocalNotificationPlugin } from '../../device/domain/local_notifica
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
+import { registerMenuAddressSource } from './menu_address_source';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
@@ -40,6 +41,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startTermsModule();
   startAddressModule();
   startOrdersModule();
+  registerMenuAddressSource();
   startMainHomeModules();
   startMainPaymentModules();
   startAppUpdateModule();
