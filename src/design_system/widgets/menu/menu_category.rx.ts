@@ -50,6 +50,13 @@ export class MenuCategoryRx {
   safeAreaTop = 0;
   private cancelRunning: (() => void) | null = null;
 
+  /** The open menu screen hands over its scroll box, tab controller and app-bar height. */
+  attach(parts: { scrollController: HTMLElement | null; tabController: TabController | null; appBarHeight: number | null }): void {
+    this.scrollController = parts.scrollController;
+    this.tabController = parts.tabController;
+    this.appBarHeight = parts.appBarHeight;
+  }
+
   generateTabs<T extends { categoryName: string | null }>(sections: readonly T[]): string[] {
     return sections.map((s) => s.categoryName ?? 'Sem nome');
   }
@@ -129,4 +136,11 @@ export class MenuCategoryRx {
       frame = requestAnimationFrame(step);
     });
   }
+}
+
+/** A ref callback that keeps the element in the key. */
+export function bindKey(key: ElementKey): (element: HTMLElement | null) => void {
+  return (element) => {
+    key.current = element;
+  };
 }
