@@ -162,7 +162,18 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     const closed = cityRecords.unavailableMerchant;
     await page.evaluate(([entry]) => (window as never as W).menu.openFromHome(entry, null), [closed.entry] as const);
     await page.getByText('Restaurante fechado').waitFor();
-    expect(await page.getByRole('button', { name: /^Pedido: / }).getAttribute('data-unavailable')).toBe('true');
+    const selector = page.getByRole('button', { name: /^Pedido: / });
+    expect(await selector.getAttribute('data-unavailable')).toBe('true');
+    const before = await selector.textContent();
+    await selector.click();
+    const sheet = page.getByRole('dialog', { name: 'Pedido' });
+    await sheet.waitFor();
+    const rows = sheet.locator('ul button');
+    expect(await rows.evaluateAll((all) => all.map((b) => (b as HTMLButtonElement).disabled))).toEqual(Array(await rows.count()).fill(true));
+    expect(await sheet.getByText('Fora do horário de funcionamento').count()).toBe(await rows.count());
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await selector.textContent()).toBe(before);
     await page.locator('section[data-category-index="0"] button').first().click();
     const dialog = page.getByRole('dialog', { name: 'Esse estabelecimento está fechado' });
     await dialog.getByText('Tente novamente mais tarde ou procure outros restaurantes perto de você!').waitFor();
@@ -171,6 +182,17 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     await dialog.getByRole('button', { name: 'Entendi' }).click();
     await dialog.waitFor({ state: 'detached' });
     await shot('menu-closed');
+    await backToStart();
+  });
+
+  it('the 1200-item menu opens whole and its last category is reached from its tab', async () => {
+    const big = cityRecords.bigMenuMerchant;
+    await openMenu(big.id);
+    await page.waitForFunction(() => document.querySelectorAll('section[data-category-index] button').length >= 1000);
+    const last = (await page.getByRole('tab').count()) - 1;
+    await page.getByRole('tab').nth(last).click();
+    await waitTab(last);
+    await page.waitForFunction((i) => (window as never as W).menu.autoSync() && Math.abs(document.querySelector(`section[data-category-index="${i}"]`)!.getBoundingClientRect().top - 119) < 1, last);
     await backToStart();
   });
 
