@@ -5,6 +5,7 @@ const match = (name: string) => OrdersRoutes.namedRoutes.filter((r) => r.matchNa
 
 describe('OrdersRoutes.namedRoutes', () => {
   it.each([
+    ['/orders/payments', 1],
     ['/orders/menu/from-merchant-id/abc', 1],
     ['/orders/menu/from-merchant-id/', 0],
     ['/orders/menu/from-home-merchant', 1],

@@ -1,10 +1,11 @@
 import { inject } from '../core/di/inject';
-import { NavigationType, OneArgNamedRouteWithArgs, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
+import { NavigationType, OneArgNamedRouteWithArgs, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
 import type { OrderDeliveryType } from './domain/opendelivery/order_delivery_type.enum';
 import { MerchantHome } from '../home/domain/models/merchant_home';
 import { MerchantPreview } from '../home/domain/models/merchant_preview';
 import type { MenuMerchantMapper } from './domain/menu/menu_merchant.mapper';
 import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
+import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
 
@@ -17,6 +18,8 @@ export class MerchantMenuFromHomeMerchantArgs {
 }
 
 const menu = () => inject.get(MenuDetailViewModel);
+
+const orderPayments = new SimpleAppRoute('/orders/payments', NavigationType.noAnimation, () => <OrderMenuPayments />);
 
 const merchantMenuFromMerchantId = new OneArgNamedRouteWithArgs(
   (id) => `/orders/menu/from-merchant-id/${id}`,
@@ -48,7 +51,8 @@ export const OrdersRoutes = {
   merchantMenuFromMerchantId: (merchantId: string) => `/orders/menu/from-merchant-id/${merchantId}`,
   merchantMenuFromHomeMerchant: '/orders/menu/from-home-merchant',
   merchantMenuFromPreview: '/orders/menu/from-search-preview',
-  namedRoutes: [merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
+  orderPayments: '/orders/payments',
+  namedRoutes: [orderPayments, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
   ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
   navigationType: NavigationType.noAnimation,
 };
