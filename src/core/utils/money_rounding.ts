@@ -12,6 +12,7 @@ export function roundMoney(value: number): number {
 /** Rounds half away from zero to the given number of decimals, on the number's decimal text. */
 export function roundDecimal(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return value;
+  // Stryker disable next-line EqualityOperator: 0 rounds to 0 either way
   const negative = value < 0;
   const [digits, exponent] = decimalParts(Math.abs(value));
   // digits * 10^exponent == |value|; shift so that we keep `decimals` places.
@@ -19,23 +20,27 @@ export function roundDecimal(value: number, decimals: number): number {
   let result: bigint;
   if (keep < 0) {
     result = 0n;
+    // Stryker disable next-line EqualityOperator: at equality both branches keep every digit
   } else if (keep >= digits.length) {
     result = BigInt(digits) * 10n ** BigInt(keep - digits.length);
   } else {
+    // Stryker disable next-line ConditionalExpression: BigInt('') is 0n too
     const kept = keep === 0 ? 0n : BigInt(digits.slice(0, keep));
     const next = Number(digits[keep]);
     result = next >= 5 ? kept + 1n : kept;
   }
-  const rounded = Number(result) / 10 ** decimals;
+  // Read back as decimal text: dividing a large integer by a power of ten adds float noise.
+  const rounded = Number(`${result}e-${decimals}`);
   return negative && rounded !== 0 ? -rounded : rounded;
 }
 
 /** The shortest round-trip decimal digits of a non-negative number and their power of ten. */
 function decimalParts(abs: number): [string, number] {
+  // toExponential gives one digit before the point, never a leading zero but for 0 itself.
+  // Stryker disable next-line StringLiteral: the exponent is always there
   const [mantissa, exp = '0'] = abs.toExponential().split('e');
   const [intPart, fracPart = ''] = mantissa.split('.');
-  const digits = (intPart + fracPart).replace(/^0+(?=\d)/, '');
-  return [digits, Number(exp) - fracPart.length];
+  return [intPart + fracPart, Number(exp) - fracPart.length];
 }
 
 /** Sum of amounts, rounded to cents. */
