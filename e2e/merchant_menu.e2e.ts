@@ -4,7 +4,7 @@ import { collectErrors, launchBrowser, phoneContext } from './browser';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { cityRecords } from '../stand-in/city/city';
-import { menuRecords } from '../stand-in/routes/merchant_menu';
+import { menuEnvelope, menuRecords } from '../stand-in/routes/merchant_menu';
 
 interface Harness {
   openById(id: string): void;
@@ -194,6 +194,20 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     await waitTab(last);
     await page.waitForFunction((i) => (window as never as W).menu.autoSync() && Math.abs(document.querySelector(`section[data-category-index="${i}"]`)!.getBoundingClientRect().top - 119) < 1, last);
     await backToStart();
+  });
+
+  it('a category without a name shows the tab "Sem nome"', async () => {
+    const m = open();
+    const envelope = menuEnvelope(m) as { merchantInfo: { categories: Record<string, unknown>[] } };
+    delete envelope.merchantInfo.categories[1].name;
+    await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: m.id, document: envelope }) });
+    try {
+      await openMenu(m.id);
+      expect(await page.getByRole('tab').nth(1).textContent()).toBe('Sem nome');
+    } finally {
+      await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: m.id, document: null }) });
+      await backToStart();
+    }
   });
 
   it('offline, a menu opened by id shows the error view', async () => {
