@@ -15,6 +15,7 @@ import { registerLegacy } from './routes/legacy';
 import { registerPlatformPayment } from './routes/platform_payment';
 import { registerCardWallet } from './routes/card_wallet';
 import { registerCardGateway } from './routes/card_gateway';
+import { registerMerchantMenu } from './routes/merchant_menu';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -36,4 +37,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerPlatformPayment,
   registerCardWallet,
   registerCardGateway,
+  registerMerchantMenu,
 ];

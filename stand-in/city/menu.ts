@@ -106,7 +106,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
   }
 
   const address = (merchant.entry.basicInfo as Json).address;
-  const hours = { id: `${id}-hours`, weekHours: [{ dayOfWeek: WEEK, timePeriods: { startTime: '10:00:00.000Z', endTime: '23:00:00.000Z' } }, { dayOfWeek: WEEKEND, timePeriods: { startTime: '11:00:00.000Z', endTime: '23:59:00.000Z' } }] };
+  const hours = { id: `${id}-hours`, weekHours: [{ dayOfWeek: WEEK, timePeriods: { startTime: '10:00:00', endTime: '23:00:00' } }, { dayOfWeek: WEEKEND, timePeriods: { startTime: '11:00:00', endTime: '23:59:00' } }] };
   const services = merchant.serviceTypes.map((serviceType, i) => ({
     id: `${id}-service-${i}`,
     status: 'AVAILABLE',
@@ -126,7 +126,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     basicInfo: { ...(merchant.entry.basicInfo as Json), address },
     services,
     items,
-    menus: [{ id: menuId, name: 'Cardápio', description: `Cardápio de ${merchant.name}`, externalCode: nextCode(), categoryId: sections.map((s) => s.id) }],
+    menus: [{ id: menuId, name: 'Cardápio', description: `Cardápio de ${merchant.name}`, externalCode: nextCode(), disclaimer: 'Imagens meramente ilustrativas.', categoryId: sections.map((s) => s.id) }],
     categories: sections,
     itemOffers,
     optionGroups,

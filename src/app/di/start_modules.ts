@@ -11,6 +11,7 @@ import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { registerHomeAdapters } from './home_adapters';
 import { startSearchModule } from '../../search/di/module.di';
+import { registerMenuAddressSource } from './menu_address_source';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
@@ -42,6 +43,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startTermsModule();
   startAddressModule();
   startOrdersModule();
+  registerMenuAddressSource();
   startMainHomeModules();
   registerHomeAdapters();
   startMainPaymentModules();

@@ -1,6 +1,7 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
 import { addressNamedRoutes } from '../../address/routes';
 import { SearchRoutes } from '../../search/routes';
+import { OrdersRoutes } from '../../orders/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -15,6 +16,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
       ...SearchRoutes.namedRoutes,
+      ...OrdersRoutes.namedRoutes,
       ...addressNamedRoutes(),
     ];
   }

@@ -1,15 +1,38 @@
+import { HttpClient } from '../../core/data/http/http_client';
 import { inject } from '../../core/di/inject';
+import { MenuCategoryRx } from '../../design_system/widgets/menu/menu_category.rx';
+import { ConnectionUtil } from '../../device/domain/connection.util';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { PLATFORM_ORDER_READERS } from '../../payment/domain/models/platform_order_answers';
+import { EstablishmentRepositoryImpl } from '../data/establishment/establishment.repository.impl';
+import { EstablishmentImplService } from '../data/establishment/establishment.service.impl';
 import { OrderAnalytics } from '../domain/analytics/order_analytics';
 import { OrderAnalyticsImpl } from '../domain/analytics/order_analytics.impl';
+import { EstablishmentRepository, EstablishmentService } from '../domain/establishment/establishment.repository';
+import { MenuAddressSourceToken } from '../domain/menu/menu_ports';
 import { platformOrderReaders } from '../domain/plataform/platform_order_readers';
+import { EcDetailViewModel } from '../presentation/ec_detail/ec_detail.viewmodel';
+import { MenuDetailViewModel } from '../presentation/menu_detail/menu_detail.viewmodel';
 
 /** Registers the orders module's services, in order. */
 export function startOrdersModule(): void {
   // Stateless: every lookup gets a new instance.
+  inject.registerFactory(EstablishmentRepository, () => new EstablishmentRepositoryImpl(inject.get(EstablishmentService), inject.get(ConnectionUtil)));
+  inject.registerFactory(EstablishmentService, () => new EstablishmentImplService(inject.get(HttpClient)));
   inject.registerFactory(OrderAnalytics, () => new OrderAnalyticsImpl(inject.get(FirebaseAnalyticsService), inject.get(GenericAnalytics)));
+  // The menu's tab sync and view models live as long as the app; each opening replaces their state.
+  inject.registerLazySingleton(MenuCategoryRx, () => new MenuCategoryRx());
+  inject.registerLazySingleton(
+    MenuDetailViewModel,
+    () =>
+      new MenuDetailViewModel({
+        repository: () => inject.get(EstablishmentRepository),
+        analytics: () => inject.get(OrderAnalytics),
+        addresses: () => inject.get(MenuAddressSourceToken),
+      }),
+  );
+  inject.registerLazySingleton(EcDetailViewModel, () => new EcDetailViewModel(() => inject.get(EstablishmentRepository)));
   // The payment calls read the platform's order answers with the orders module's readers.
   inject.registerSingleton(PLATFORM_ORDER_READERS, platformOrderReaders);
 }

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { MandatoryFieldMissingException } from '../../../core/domain/mandatory_field_missing.exception';
+import { MerchantStatus } from '../../../core/domain/merchant/merchant_status.enum';
+import { Allergen } from '../../../core/domain/open_delivery/menu/allergen.enum';
+import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
+import { JsonTypeError, type Json } from '../../../core/utils/json_parsing.util';
+import { OrderDeliveryType } from '../opendelivery/order_delivery_type.enum';
+import { category, menuDocumentFixture, service } from '../../testing/menu_fixture';
+import { DeliveryLogisticsMapper, MenuMerchantMapper } from './menu_merchant.mapper';
+import {
+  mapServiceMapperToService,
+  mapStringToAllergen,
+  mapStringToAvailabilityStatus,
+  mapStringToDayOfWeek,
+  mapStringToDiet,
+  mapStringToServiceType,
+  MenuArgumentError,
+  parseDayDate,
+  parseTimeOfDay,
+} from './menu_conversion';
+import { ServiceMapper } from '../../../core/data/mappers/open_delivery/service/service.mapper';
+
+const read = (info: Json = {}, envelope: Json = {}) => MenuMerchantMapper.fromJson(menuDocumentFixture(info, envelope));
+const without = (key: string) => {
+  const doc = menuDocumentFixture();
+  const info = { ...(doc.merchantInfo as Json) };
+  delete info[key];
+  return { ...doc, merchantInfo: info };
+};
+
+describe('MenuMerchantMapper.fromJson', () => {
+  it('reads the whole document, converting services, groups and items', () => {
+    const menu = read();
+    expect(menu.merchantId).toBe('m-1');
+    expect(menu.companyId).toBe(7);
+    expect(menu.merchantInfo.services!.map((s) => s.serviceType)).toEqual([ServiceType.delivery, ServiceType.takeout]);
+    expect(menu.merchantInfo.items!.map((i) => i.id)).toEqual(['i1', 'i2']);
+    expect(menu.merchantInfo.ttl).toBe(500);
+    expect(menu.merchantInfo.basicInfo.name).toBe('Cantina Teste');
+  });
+
+  it.each(['lastUpdate', 'id'])('a merchant without mandatory "%s" fails naming the key and the reader chain', (key) => {
+    expect(() => MenuMerchantMapper.fromJson(without(key))).toThrow(new MandatoryFieldMissingException(`${key} (MerchantInfo:MenuMerchant)`));
+    try {
+      MenuMerchantMapper.fromJson(without(key));
+    } catch (e) {
+      expect((e as Error).message).toBe(`Campo obrigatório faltando: ${key} (MerchantInfo:MenuMerchant)`);
+    }
+  });
+
+  it.each([
+    ['id', { id: 1 }],
+    ['index', { index: 1.5 }],
+    ['image', { image: null }],
+    ['externalCode', { externalCode: undefined }],
+    ['status', { status: 3 }],
+    ['availabilityId', { availabilityId: 'a1' }],
+    ['itemOfferId', { itemOfferId: null }],
+  ])('a category with a missing or mistyped mandatory "%s" fails with the category chain', (key, change) => {
+    const bad = { ...category('c1', ['o1']), ...change };
+    expect(() => read({ categories: [bad] })).toThrow(new MandatoryFieldMissingException(`${key} (Category:MerchantInfo:MenuMerchant)`));
+  });
+
+  it.each([
+    ['no merchantInfo', {}, { merchantInfo: undefined }],
+    ['a text companyId', {}, { companyId: '7' }],
+    ['a decimal brandId', {}, { brandId: 4.5 }],
+    ['no hash', {}, { hash: undefined }],
+    ['no basicInfo', { basicInfo: undefined }, {}],
+    ['a status that is not text', { status: 1 }, {}],
+    ['services that are not a list', { services: {} }, {}],
+    ['a list element that is not an object', { items: ['i1'] }, {}],
+    ['an offer without price', { itemOffers: [{ id: 'o1', itemId: 'i1', availabilityId: [], optionGroupsId: [] }] }, {}],
+    ['a menu without disclaimer', { menus: [{ id: 'x', name: 'n', externalCode: 'e', categoryId: [] }] }, {}],
+  ])('%s fails with a type error', (_name, info, envelope) => {
+    expect(() => read(info, envelope)).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['UNAVAILABLE', MerchantStatus.unavailable],
+    ['unavailable', MerchantStatus.unavailable],
+    ['UnAvailable', MerchantStatus.unavailable],
+    ['AVAILABLE', MerchantStatus.available],
+    ['CLOSED', MerchantStatus.available],
+    [undefined, MerchantStatus.available],
+  ])('status %s reads as %s', (status, expected) => {
+    const menu = read({ status });
+    expect(menu.merchantInfo.status).toBe(expected);
+    expect(menu.isMerchantOpen).toBe(expected === MerchantStatus.available);
+  });
+
+  it('skips a null between two item-offer ids of a category', () => {
+    expect(read({ categories: [category('c1', ['o1', null, 'o2'])] }).merchantInfo.categories![0].itemOfferId).toEqual(['o1', 'o2']);
+  });
+
+  it.each([
+    ['an unknown service word', { services: [service('s', 'room-service')] }, 'service'],
+    ['a lower-case availability', { services: [service('s', 'DELIVERY', 'available')] }, 'status'],
+    ['an unknown day', { services: [{ ...service('s', 'DELIVERY'), serviceHours: { id: 'h', weekHours: [{ dayOfWeek: ['monday'], timePeriods: { startTime: '8:0:0', endTime: '9:0:0' } }] } }] }, 'dayOfWeek'],
+  ])('%s fails the whole document with an argument error', (_name, info, argument) => {
+    expect(() => read(info)).toThrow(MenuArgumentError);
+    try {
+      read(info);
+    } catch (e) {
+      expect((e as MenuArgumentError).argument).toBe(argument);
+    }
+  });
+
+  it('a time text off the H:m:s pattern fails the whole document', () => {
+    const bad = { ...service('s', 'DELIVERY'), serviceHours: { id: 'h', weekHours: [{ dayOfWeek: ['MONDAY'], timePeriods: { startTime: '10:00:00.000Z', endTime: '9:0:0' } }] } };
+    expect(() => read({ services: [bad] })).toThrow(/H:m:s/);
+  });
+
+  it('byDeliveryType keeps only the services of that delivery type, in order', () => {
+    const menu = read({ services: [service('a', 'DELIVERY'), service('b', 'TABLE'), service('c', 'COUNTER'), service('d', 'TAKEOUT')] });
+    expect(menu.byDeliveryType(OrderDeliveryType.pickup).merchantInfo.services!.map((s) => s.id)).toEqual(['c', 'd']);
+    expect(menu.byDeliveryType(OrderDeliveryType.delivery).merchantInfo.services!.map((s) => s.id)).toEqual(['a', 'b']);
+    expect(read({ services: undefined }).byDeliveryType(OrderDeliveryType.delivery).merchantInfo.services).toBeNull();
+  });
+
+  it('equality leaves companyId out and compares the merchant', () => {
+    expect(read({}, { companyId: 8 }).equals(read())).toBe(true);
+    expect(read({}, { hash: 'other' }).equals(read())).toBe(false);
+    expect(read({ lastUpdate: 'x' }).equals(read())).toBe(false);
+  });
+});
+
+describe('DeliveryLogisticsMapper.fromJson', () => {
+  it.each([
+    [{ serviceName: 'Moto', value: 7.5, estimateDeliveryTime: 30 }, ['Moto', 7.5, 30]],
+    [{ value: 5 }, [null, 5, null]],
+    [{}, [null, null, null]],
+  ])('reads %j', (json, [name, value, time]) => {
+    const m = DeliveryLogisticsMapper.fromJson(json);
+    expect([m.serviceName, m.value, m.estimateDeliveryTime]).toEqual([name, value, time]);
+  });
+
+  it.each([{ value: '7.5' }, { estimateDeliveryTime: 2.5 }, { serviceName: 3 }])('fails on a key of the wrong type: %j', (json) => {
+    expect(() => DeliveryLogisticsMapper.fromJson(json)).toThrow(JsonTypeError);
+  });
+});
+
+describe('menu conversions', () => {
+  it.each([
+    ['METHYL_2_OCTYNOATE', Allergen.methyl2octynoate],
+    ['ALPHA_ISOMETHYL_IONONE', Allergen.alphaIsomethilIonone],
+    ['HYDROXYCITRONELLAL', Allergen.hyfroxycitronellal],
+    ['BRAZIL_NUTS', Allergen.brazilNuts],
+  ])('allergen %s', (text, member) => expect(mapStringToAllergen(text)).toBe(member));
+
+  it.each([
+    [() => mapStringToAllergen('methyl_2_octynoate'), 'allergen'],
+    [() => mapStringToDiet('vegan'), 'diet'],
+    [() => mapStringToAvailabilityStatus('Available'), 'status'],
+    [() => mapStringToDayOfWeek('Monday'), 'dayOfWeek'],
+    [() => mapStringToServiceType('room-service'), 'service'],
+  ])('exact case only (%#), naming the argument', (convert, argument) => {
+    expect(convert).toThrow(MenuArgumentError);
+    expect(convert).toThrow(`(${argument})`);
+  });
+
+  it('ROOM_SERVICE gives roomService', () => expect(mapStringToServiceType('ROOM_SERVICE')).toBe(ServiceType.roomService));
+
+  it('one-digit time fields read as a time of day', () => {
+    const t = parseTimeOfDay('8:5:0');
+    expect([t.getHours(), t.getMinutes(), t.getSeconds()]).toEqual([8, 5, 0]);
+  });
+
+  it.each(['8:5', '25:00:00', '8:5:0Z', ' 8:5:0'])('refuses the time text "%s"', (text) => expect(() => parseTimeOfDay(text)).toThrow());
+
+  it('reads y/M/d dates and refuses others', () => {
+    const d = parseDayDate('2026/1/9');
+    expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([2026, 0, 9]);
+    expect(() => parseDayDate('2026-01-09')).toThrow(/y\/M\/d/);
+    expect(() => parseDayDate('2026/2/30')).toThrow();
+  });
+
+  it('a service area without polygons keeps none', () => {
+    const s = mapServiceMapperToService(ServiceMapper.fromJson({ ...service('s', 'DELIVERY'), serviceArea: { id: 'area' } }));
+    expect(s.serviceArea!.polygon).toBeNull();
+  });
+});

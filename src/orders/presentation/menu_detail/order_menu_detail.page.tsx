@@ -1,0 +1,264 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStream } from '../../../core/base/use_stream';
+import { PageTrackingWidget } from '../../../core/base/page_tracking_widget';
+import { inject } from '../../../core/di/inject';
+import { rootNavigator } from '../../../core/navigation/navigator_key';
+import { PageRoute } from '../../../core/navigation/route';
+import { GeoLocationUtils } from '../../../core/utils/geo_location.util';
+import { ModalUtil } from '../../../design_system/utils/modal.util';
+import { DsDefaultError, DsError, DsErrorThemeVariation } from '../../../design_system/widgets/ds_errors';
+import { DsMenuCardPromotional, DsMenuCategoryOrder, DsMenuMinOrderValue, DsMenuPromotionTag, DsMenuServiceSelector } from '../../../design_system/widgets/menu/ds_menu';
+import { MenuCategoryRx, TabController, bindKey, newElementKey, type ElementKey } from '../../../design_system/widgets/menu/menu_category.rx';
+import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
+import type { MenuData, MenuProduct } from '../../domain/menu/menu_data';
+import type { ItemOfferMapper } from '../../domain/menu/menu_merchant.mapper';
+import { MenuAddressSourceToken } from '../../domain/menu/menu_ports';
+import { ecDetailPage } from '../ec_detail/ec_detail.page';
+import { MenuDetailViewModel } from './menu_detail.viewmodel';
+import styles from './order_menu_detail.module.css';
+
+/** The app bar's height: 56 plus the status bar, which a browser page does not have. */
+export const MENU_APP_BAR_HEIGHT = 56;
+const H = MENU_APP_BAR_HEIGHT;
+
+const vm = () => inject.get(MenuDetailViewModel);
+const rx = () => inject.get(MenuCategoryRx);
+
+function BackArrow({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="M15 5l-7 7l7 7" />
+    </svg>
+  );
+}
+
+function Shimmer({ width, height }: { width: number | string; height: number }) {
+  return <div className={styles.shimmer} style={{ width, height }} />;
+}
+
+function MenuEcInfoShimmer() {
+  return (
+    <div className={styles.info} aria-busy="true" aria-label="Carregando">
+      <Shimmer width={92} height={16} />
+      <div className={styles.extras}>
+        <Shimmer width={152} height={24} />
+        <Shimmer width={44} height={40} />
+      </div>
+      <div className={styles.extras}>
+        <Shimmer width={134} height={24} />
+        <Shimmer width={165} height={24} />
+      </div>
+      <Shimmer width="100%" height={56} />
+    </div>
+  );
+}
+
+function ProductsShimmer() {
+  return (
+    <div className={styles.section} style={{ gap: 16 }} aria-hidden="true">
+      <Shimmer width={201} height={24} />
+      {[0, 1, 2].map((i) => (
+        <Shimmer key={i} width="100%" height={127} />
+      ))}
+    </div>
+  );
+}
+
+/** An offer is shown when it has a price, or when a required group of it has only priced options. */
+export function isOfferShown(offer: ItemOfferMapper, product: MenuProduct): boolean {
+  if (offer.price.value > 0) return true;
+  return product.optionGroups.some(
+    (g) =>
+      offer.optionGroupsId.includes(g.id) &&
+      g.minPermitted > 0 &&
+      g.options !== null &&
+      g.options.length > 0 &&
+      g.options.every((o) => o.price !== null && o.price.value > 0),
+  );
+}
+
+function distanceOf(data: MenuData): number | null {
+  const addresses = inject.isRegistered(MenuAddressSourceToken) ? inject.get(MenuAddressSourceToken) : null;
+  return vm().getDistance(addresses?.selectedAddress, data.menuMerchant.merchantInfo.basicInfo.address);
+}
+
+function openEcDetail(data: MenuData): void {
+  const page = ecDetailPage(vm().getDeliveryTax(), distanceOf(data), data.menuMerchant);
+  void rootNavigator()?.push(new PageRoute({ builder: () => page.route, settings: { name: page.path } }));
+}
+
+function MenuEcInfo({ data, loading }: { data: MenuData | null; loading: boolean }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  if (loading) return <MenuEcInfoShimmer />;
+  if (!data) return null;
+  const info = data.menuMerchant.merchantInfo.basicInfo;
+  const distance = distanceOf(data);
+  const category = info.merchantCategories?.[0] ?? 'Sem categoria';
+  const logo = info.logoImage?.url ?? '';
+  const minOrder = info.minOrderValue?.value ?? null;
+  return (
+    <div className={styles.info}>
+      <div className={styles.infoTop}>
+        <div className={styles.infoTexts}>
+          <p className={styles.infoLine} data-testid="menu-info-line">{distance === null ? category : `${category} • ${GeoLocationUtils.formatEcDistance(distance)}`}</p>
+          <div className={styles.nameRow}>
+            <h1 className={styles.name}>{info.name ?? 'Sem nome'}</h1>
+            <button type="button" className={styles.infoButton} aria-label="Informações do estabelecimento" onClick={() => openEcDetail(data)}>
+              <MenuIcon name="info" size={20} color="#DE4A82" />
+            </button>
+          </div>
+        </div>
+        <span className={`${styles.logo} ${data.isMerchantOpen ? '' : styles.closedLogo}`}>
+          {logo && !logoFailed ? <img src={logo} alt="" onError={() => setLogoFailed(true)} /> : <MenuIcon name="soup" size={20} color="#716B7B" />}
+        </span>
+      </div>
+      {(data.promotion !== null || minOrder !== null) && (
+        <div className={styles.extras}>
+          {data.promotion !== null ? <DsMenuPromotionTag text={data.promotion} /> : <span />}
+          {minOrder !== null && <DsMenuMinOrderValue value={minOrder} />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MenuServiceSelector({ data }: { data: MenuData }) {
+  const selected = useStream(vm().selectedService);
+  if (data.menuServices.length === 0) return null;
+  const options = data.isMerchantOpen ? data.menuServices : data.menuServices.map((s) => s.copyWith());
+  const shown = selected ?? options.find((s) => s.available) ?? options[0];
+  return <DsMenuServiceSelector services={options} selectedService={shown} onChange={(s) => vm().selectService(s)} />;
+}
+
+function showClosedDialog(): void {
+  void ModalUtil.show(
+    <div>
+      <h2 style={{ fontSize: 16, margin: '0 0 8px' }}>Esse estabelecimento está fechado</h2>
+      <p style={{ fontSize: 14, margin: 0 }}>Tente novamente mais tarde ou procure outros restaurantes perto de você!</p>
+    </div>,
+    { label: 'Esse estabelecimento está fechado', confirmLabel: 'Entendi' },
+  );
+}
+
+function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
+  const onTap = (product: MenuProduct, offer: ItemOfferMapper) => {
+    const item = product.items[product.offers.indexOf(offer)];
+    vm().logSelectItem(product.categoryName ?? '', data.menuMerchant.companyId, item, offer);
+    vm().logClick('item', 'item_list', offer.itemId);
+    // Product details belong to the product details module; a closed merchant explains why nothing opens.
+    if (!data.isMerchantOpen) showClosedDialog();
+  };
+  return (
+    <>
+      {data.products.map((product, i) => (
+        <section key={product.categoryId} className={styles.section} ref={keys[i] ? bindKey(keys[i]) : undefined} data-category-index={i} aria-label={product.categoryName ?? 'Sem nome'}>
+          <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
+          {product.offers.map((offer, j) => {
+            if (!isOfferShown(offer, product)) return null;
+            const item = product.items[j];
+            return (
+              <DsMenuCardPromotional
+                key={offer.id}
+                itemId={offer.itemId}
+                onTap={() => onTap(product, offer)}
+                imageUrl={item.image?.url ?? null}
+                name={item.name}
+                description={item.description}
+                price={offer.price.value}
+              />
+            );
+          })}
+        </section>
+      ))}
+    </>
+  );
+}
+
+/** The merchant menu: image, information, service selector, category tabs kept in step with the scroll, and the sections. */
+export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
+  const model = vm();
+  const state = useStream(model.menuState);
+  const showImage = useStream(model.showBackgroundImage);
+  const showFixed = useStream(model.showFixedCategoryMenu);
+  // The scroll view's key is also the list key the category scroll measures against.
+  const [scrollKey] = useState(newElementKey);
+  const tabBar = useRef<HTMLDivElement | null>(null);
+  const data = state.data ?? null;
+  const [categoryRx] = useState(rx);
+  const tabController = useMemo(() => (data ? new TabController(data.products.length) : null), [data]);
+  const keys = useMemo(() => categoryRx.generateGlobalKeys(scrollKey, data?.products.length ?? 0), [categoryRx, scrollKey, data]);
+
+  useLayoutEffect(() => {
+    categoryRx.attach({ scrollController: scrollKey.current, tabController, appBarHeight: H });
+  });
+
+  const onScroll = () => {
+    categoryRx.changeTabs();
+    const offset = scrollKey.current?.scrollTop ?? 0;
+    if (offset >= H && model.showBackgroundImageValue) model.setShowBackgroundImage(false);
+    else if (offset < H && !model.showBackgroundImageValue) model.setShowBackgroundImage(true);
+    const bar = tabBar.current;
+    if (bar) {
+      const y = bar.getBoundingClientRect().top;
+      if (y < H && !model.showFixedCategoryMenuValue) model.setShowFixedCategoryMenu(true);
+      else if (y >= H && model.showFixedCategoryMenuValue) model.setShowFixedCategoryMenu(false);
+    }
+  };
+
+  const back = () => rootNavigator()?.maybePop();
+  const open = data?.isMerchantOpen ?? true;
+  const logo = data?.menuMerchant.merchantInfo.basicInfo.logoImage?.url ?? '';
+  const name = data?.menuMerchant.merchantInfo.basicInfo.name ?? 'Sem nome';
+  const onTabTap = (i: number) => {
+    model.logClick('category', 'menu', data?.products[i]?.categoryName ?? null);
+    void categoryRx.scrollTo(i);
+  };
+
+  let body: ReactNode;
+  if (state.isError) {
+    body = (
+      <div className={styles.errorBody} style={{ top: H + 30 }}>
+        <DsDefaultError code="GENERIC_ERROR" message="Não conseguimos obter informações sobre o restaurante no momento. Por favor, tente novamente mais tarde." variation={DsErrorThemeVariation.dark} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.scroll} ref={bindKey(scrollKey)} onScroll={onScroll} data-testid="menu-scroll">
+        <div style={{ height: H + 30 }} />
+        <div className={styles.body}>
+          <MenuEcInfo data={data} loading={state.isLoading} />
+          {!state.isLoading && data && <MenuServiceSelector data={data} />}
+          {data && !data.isMerchantOpen && <DsError title="Restaurante fechado" message="Tente novamente mais tarde" />}
+          <hr className={styles.divider} />
+          <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} barRef={(el) => void (tabBar.current = el)} label="Categorias" />
+          {data ? <MenuProducts data={data} keys={keys} /> : <ProductsShimmer />}
+        </div>
+      </div>
+    );
+  }
+
+  if (state.isInitial) return null;
+  return (
+    <PageTrackingWidget onScreenOpened={() => model.onViewMenu(merchantId)}>
+      <div className={styles.page} data-testid="menu-page" data-merchant-id={merchantId}>
+        {showImage && (
+          <div className={`${styles.image} ${open ? '' : styles.closed}`} style={{ height: H + 50 }} data-testid="menu-image">
+            {logo && <img src={logo} alt="" />}
+          </div>
+        )}
+        <header className={styles.appBar} style={{ height: H }} data-solid={!showImage}>
+          <button type="button" className={styles.back} onClick={back} aria-label="Voltar">
+            <BackArrow color={showImage ? '#FFFFFF' : '#DE4A82'} />
+          </button>
+          {!showImage && <p className={styles.title}>{name}</p>}
+        </header>
+        {body}
+        {showFixed && !state.isError && (
+          <div className={styles.pinned} style={{ top: H }} data-testid="pinned-tabs">
+            <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} label="Categorias fixas" />
+          </div>
+        )}
+      </div>
+    </PageTrackingWidget>
+  );
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { OrdersRoutes } from './routes';
+
+const match = (name: string) => OrdersRoutes.namedRoutes.filter((r) => r.matchName(name)).length;
+
+describe('OrdersRoutes.namedRoutes', () => {
+  it.each([
+    ['/orders/payments', 1],
+    ['/orders/menu/from-merchant-id/abc', 1],
+    ['/orders/menu/from-merchant-id/', 0],
+    ['/orders/menu/from-home-merchant', 1],
+    ['/orders/menu/from-search-preview', 1],
+    ['/orders/menu/from-merchant-id/a/b', 0],
+  ])('%s matches %i route', (name, count) => expect(match(name)).toBe(count));
+
+  it.each([OrdersRoutes.merchantMenuFromHomeMerchant, OrdersRoutes.merchantMenuFromPreview])('%s with an argument of another type gives no page', (name) => {
+    const route = OrdersRoutes.namedRoutes.find((r) => r.matchName(name))!;
+    const page = route.genRoute({ name, arguments: { id: 'x' } }) as { type?: { name?: string }; props?: { builder?: () => { type?: { name?: string } } } };
+    // The gated route builds inside the connectivity gate; the builder's answer is what counts.
+    const built = page.props?.builder ? page.props.builder() : page;
+    expect(built.type?.name).toBe('PageNotFoundPage');
+  });
+});

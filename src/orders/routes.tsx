@@ -1,0 +1,58 @@
+import { inject } from '../core/di/inject';
+import { NavigationType, OneArgNamedRouteWithArgs, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
+import type { OrderDeliveryType } from './domain/opendelivery/order_delivery_type.enum';
+import { MerchantHome } from '../home/domain/models/merchant_home';
+import { MerchantPreview } from '../home/domain/models/merchant_preview';
+import type { MenuMerchantMapper } from './domain/menu/menu_merchant.mapper';
+import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
+import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
+import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
+import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
+
+/** The argument of "/orders/menu/from-home-merchant". */
+export class MerchantMenuFromHomeMerchantArgs {
+  constructor(
+    readonly merchant: MerchantHome,
+    readonly deliveryType: OrderDeliveryType | null = null,
+  ) {}
+}
+
+const menu = () => inject.get(MenuDetailViewModel);
+
+const orderPayments = new SimpleAppRoute('/orders/payments', NavigationType.noAnimation, () => <OrderMenuPayments />);
+
+const merchantMenuFromMerchantId = new OneArgNamedRouteWithArgs(
+  (id) => `/orders/menu/from-merchant-id/${id}`,
+  (id) => {
+    void menu().setCurrentMerchantFromMerchantId(id);
+    return <OrderMenuDetailPage merchantId={id} />;
+  },
+  false,
+);
+
+const merchantMenuFromHomeMerchant = new SimpleNamedRouteWithArgs(
+  '/orders/menu/from-home-merchant',
+  (args) => {
+    if (!(args instanceof MerchantMenuFromHomeMerchantArgs)) return null;
+    void menu().setCurrentMerchantWithMerchantHome(args.deliveryType, args.merchant);
+    return <OrderMenuDetailPage merchantId={args.merchant.id} />;
+  },
+  false,
+);
+
+const merchantMenuFromPreview = new SimpleNamedRouteWithArgs('/orders/menu/from-search-preview', (args) => {
+  if (!(args instanceof MerchantPreview)) return null;
+  void menu().setCurrentMerchantWithPreview(args);
+  return <OrderMenuDetailPage merchantId={args.merchantId} />;
+});
+
+/** The orders module's routes; the tracking, list and detail pages join the list as they land. */
+export const OrdersRoutes = {
+  merchantMenuFromMerchantId: (merchantId: string) => `/orders/menu/from-merchant-id/${merchantId}`,
+  merchantMenuFromHomeMerchant: '/orders/menu/from-home-merchant',
+  merchantMenuFromPreview: '/orders/menu/from-search-preview',
+  orderPayments: '/orders/payments',
+  namedRoutes: [orderPayments, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
+  ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
+  navigationType: NavigationType.noAnimation,
+};
