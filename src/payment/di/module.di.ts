@@ -15,6 +15,9 @@ import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { PaymentAnalytics, PaymentAnalyticsImpl } from '../domain/analytics/payment_analytics';
 import { PaymentQvViewModel } from '../presentation/abstract/payment_qv.viewmodel';
 import type { PaymentViewModel } from '../presentation/abstract/payment.viewmodel';
+import { PaymentZorvekViewModel } from '../presentation/abstract/payment_zorvek.viewmodel';
+import { PaymentZorvekViewModelImpl } from '../presentation/payment_zorvek_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from '../presentation/payment_view_only_impl.viewmodel';
 import { PaymentQvViewModelImpl } from '../presentation/payment_qv_impl.viewmodel';
 
 export const PAYMENT_LOGOUT_RESET = 'payment.cards';
@@ -36,7 +39,9 @@ export function startMainPaymentModules(): void {
   inject.registerLazySingleton(PaymentZorvekService, () => new PaymentZorvekServiceImpl());
   inject.registerLazySingleton(PaymentQvService, () => new PaymentQvServiceImpl());
   inject.registerFactory(PaymentAnalytics, () => new PaymentAnalyticsImpl('Pagamento', inject.get(GenericAnalytics)));
+  inject.registerLazySingleton(PaymentZorvekViewModel, () => built(new PaymentZorvekViewModelImpl()));
   inject.registerLazySingleton(PaymentQvViewModel, () => built(new PaymentQvViewModelImpl()));
+  inject.registerLazySingleton(PaymentViewOnlyViewModelImpl, () => built(new PaymentViewOnlyViewModelImpl([])));
   // The card-brand table asks the platform's BIN lookup through this token.
   inject.registerFactory(CARD_BRAND_DISCOVERY, () => inject.get(PaymentQvRepository));
 
