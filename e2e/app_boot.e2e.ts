@@ -47,16 +47,17 @@ describe('the connectivity gate', () => {
     await offlineText.waitFor();
     await control('reset');
 
-    // Back does nothing while offline.
+    // Back does nothing while offline (the app has taken the back once it sets its history trap again).
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (history.state as { quilloraTrap?: boolean } | null)?.quilloraTrap === true);
     await expect.poll(() => page.locator('[data-route-id]').count()).toBe(2);
     expect(await offlineText.isVisible()).toBe(true);
 
     // Still offline: the retry keeps the offline view.
     await context.setOffline(true);
+    const answered = await page.evaluate(() => window.__checksAnswered);
     await top.getByRole('button', { name: 'Tentar novamente' }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction((n) => window.__checksAnswered > n, answered);
     expect(await offlineText.isVisible()).toBe(true);
 
     // Online again: the same tap shows the page.

@@ -50,6 +50,11 @@ const routeNames = () => page.evaluate(() => {
   return t.inject.get(t.AppNavigatorKey).currentState.routes.map((r) => r.settings.name ?? null);
 });
 
+const topRouteId = () => page.evaluate(() => {
+  const t = window.__t as { inject: { get(token: unknown): { currentState: { routes: { id: number }[] } } }; AppNavigatorKey: unknown };
+  return t.inject.get(t.AppNavigatorKey).currentState.routes.at(-1)?.id ?? null;
+});
+
 let harness: Awaited<ReturnType<typeof startBridgesHarness>> | undefined;
 
 beforeAll(async () => {
@@ -91,8 +96,9 @@ describe('a push through the local push channel', () => {
     // The same target again: the route on top is replaced, not stacked.
     await send({ notification: { title: 'De novo', body: '' }, data: { target: '/search' } });
     await expect.poll(async () => (await shown()).length).toBe(2);
+    const before = await topRouteId();
     await tapLast();
-    await page.waitForTimeout(300);
+    await expect.poll(topRouteId).not.toBe(before);
     expect(await routeNames()).toEqual(['/', '/search']);
   });
 
@@ -107,7 +113,7 @@ describe('a push through the local push channel', () => {
     await send({ notification: { title: 'Oferta', body: 'Veja' }, data: { target } });
     await expect.poll(async () => (await shown()).length).toBe(1);
     await tapLast();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => window.__logs)).toContainEqual(expect.stringContaining(`target outside the route table ignored: ${target}`));
     expect(await routeNames()).toEqual(['/']);
     expect(page.url()).toContain('/e2e/pages/bridges.html');
   });

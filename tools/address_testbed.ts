@@ -8,7 +8,7 @@ import { ConnectionUtilImpl } from '../src/device/connection/connection.util';
 import { UserAddressRepositoryImpl } from '../src/address/data/repositories/user_address.repository.impl';
 import { UserAddressServiceImpl } from '../src/address/data/services/user_address.service.impl';
 import type { StoredAddress } from '../stand-in/routes/customer_address';
-import { DevicePermissions, type BrowserPermissionState, type DevicePermission } from '../src/device/permissions/permission_status';
+import { DevicePermissions, type BrowserPermissionState, type DevicePermission } from '../src/device/domain/permission_status';
 import type { GeoLocationService } from '../src/device/domain/geo_location.service';
 import { GeolocationServiceImpl } from '../src/device/geolocation/geo_location.service';
 import { GeoLocatorBridgeImpl } from '../src/device/geolocation/geo_locator.bridge';

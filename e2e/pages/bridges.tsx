@@ -14,7 +14,7 @@ import { startDeviceModule } from '../../src/device/di/module.di';
 import { LocalNotificationService } from '../../src/device/local_notification/local_notification.service';
 import { CapacitorLocalNotificationPlugin } from '../../src/device/local_notification/local_notification_plugin';
 import { TargetNotificationHandler } from '../../src/device/local_notification/target.notification_handler';
-import { MobileAuthBridge } from '../../src/firebase/auth/mobile_auth.bridge';
+import { MobileAuthBridge } from '../../src/firebase/domain/mobile_auth.bridge';
 import { startFirebaseModule } from '../../src/firebase/di/module.di';
 import { FirebaseMessagingService } from '../../src/firebase/messaging/firebase_messaging.service';
 

@@ -10,7 +10,19 @@ import { ConnectivityViewModel } from '../../src/core/views/connectivity/connect
 import { ConnectionUtilImpl } from '../../src/device/connection/connection.util';
 import { ConnectionNetworkType } from '../../src/device/connection/connection_network_type';
 
-inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel(new ConnectionUtilImpl(new ConnectionNetworkType())));
+declare global {
+  interface Window {
+    /** How many connectivity checks have answered: the road waits on it before looking. */
+    __checksAnswered: number;
+  }
+}
+window.__checksAnswered = 0;
+const connection = new ConnectionUtilImpl(new ConnectionNetworkType());
+inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({
+  hasConnection: () => connection.hasConnection().finally(() => {
+    window.__checksAnswered += 1;
+  }),
+}));
 const routes = [
   new SimpleAppRoute('/', NavigationType.noAnimation, () => <p>Início</p>),
   new SimpleAppRoute('/gated', NavigationType.fromRight, () => <p>Conteúdo protegido</p>),

@@ -1,4 +1,7 @@
+import { deleteApp, getApps } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../core/config/settings';
+import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, type Token } from '../../core/di/inject';
 import { startModules } from './start_modules';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
@@ -19,8 +22,43 @@ class SilentPlugin extends LocalNotificationPlugin {
   }
 }
 
+/** Records every token registered, in order, while the container fills. */
+function recordRegistrations(): Token<unknown>[] {
+  const tokens: Token<unknown>[] = [];
+  for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
+    const original = Container.prototype[method];
+    vi.spyOn(inject, method).mockImplementation(function (this: Container, token: Token<unknown>, value: never) {
+      tokens.push(token);
+      return original.call(inject, token, value);
+    } as never);
+  }
+  return tokens;
+}
+
 describe('startModules', () => {
-  afterEach(() => inject.reset());
+  afterEach(async () => {
+    if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
+    inject.reset();
+    Settings.clearOverrides();
+    await Promise.all(getApps().map((a) => deleteApp(a)));
+  });
+
+  it('leaves every registration resolvable', async () => {
+    // A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
+    Settings.override({ VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' });
+    const tokens = recordRegistrations();
+    await startModules(new SilentPlugin());
+    expect(tokens.length).toBeGreaterThan(10);
+    const failures: string[] = [];
+    for (const token of tokens) {
+      try {
+        if (inject.get(token) == null) failures.push(`${tokenName(token)}: nothing`);
+      } catch (e) {
+        failures.push(`${tokenName(token)}: ${(e as Error).message}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
 
   it('registers in the fixed order: core objects, module starts, the tab selection last', async () => {
     const order: string[] = [];

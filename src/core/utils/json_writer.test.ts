@@ -41,7 +41,7 @@ describe('JsonWriter numbers', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         const text = formatDecimal(value);
-        expect(Number(JSON.parse(text))).toBe(value === 0 ? 0 : value);
+        expect(JSON.parse(text)).toBe(value);
         expect(text).toMatch(/[.e]/);
       }),
     );

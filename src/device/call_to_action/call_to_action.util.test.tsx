@@ -9,7 +9,7 @@ import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { Settings } from '../../core/config/settings';
 import { Logger } from '../../core/utils/logger';
 import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
-import { DevicePermissions, type BrowserPermissionState } from '../permissions/permission_status';
+import { DevicePermissions, type BrowserPermissionState } from '../domain/permission_status';
 import { CallToActionTexts as T, CallToActionUtil, whatsappLink } from './call_to_action.util';
 
 class Permissions extends DevicePermissions {

@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../permissions/permission_status';
+import type { PermissionStatus } from './permission_status';
 
 export abstract class GeoLocationPermissionService {
   abstract grantPermissions(): Promise<PermissionStatus>;

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { BaseUrl, type HttpClient } from '../../core/data/http/http_client';
 import { isJsonObject } from '../../core/utils/json_parsing.util';
-import { LocationPermission } from '../permissions/permission_status';
+import { LocationPermission } from '../domain/permission_status';
 import type { GeoLocatorBridge } from './geo_locator.bridge';
 import { GeocodingException, GeoTexts } from '../domain/geocoding.exception';
 import { GeolocationSettings } from './geolocation_settings';

@@ -1,4 +1,4 @@
-import { permissionStatusFromBrowser, PermissionStatus, type DevicePermission, type DevicePermissions } from '../permissions/permission_status';
+import { permissionStatusFromBrowser, PermissionStatus, type DevicePermission, type DevicePermissions } from '../domain/permission_status';
 import { GeoLocationPermissionService } from '../domain/geo_location_permission.service';
 
 const PRECEDENCE = [

@@ -1,4 +1,5 @@
-import { BrowserDevicePermissions, permissionStatusFromBrowser, PermissionStatus, type BrowserPermissionState } from './permission_status';
+import { BrowserDevicePermissions } from './permission_status';
+import { permissionStatusFromBrowser, PermissionStatus, type BrowserPermissionState } from '../domain/permission_status';
 
 function stubBrowser(options: { query: BrowserPermissionState | 'unsupported'; camera: 'allowed' | 'refused' }) {
   const stop = vi.fn();

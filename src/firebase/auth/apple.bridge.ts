@@ -1,8 +1,9 @@
 import { OAuthProvider, signInWithCredential, signOut, type Auth } from 'firebase/auth';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { Logger } from '../../core/utils/logger';
-import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
+import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
 import { utf8ToBase64Url } from '../../core/utils/base64.util';
+import { AppleBridge } from '../domain/apple.bridge';
 
 /** What Apple gives for one sign-in. Name and e-mail come only at the first one. */
 export interface AppleIdCredential {
@@ -33,11 +34,6 @@ export function generateNonce(length = 32): string {
 export async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export abstract class AppleBridge {
-  abstract userInstance(): Promise<UserCredentialBridge>;
-  abstract logout(): Promise<void>;
 }
 
 export class AppleBridgeImpl extends AppleBridge {
@@ -86,7 +82,6 @@ export class AppleBridgeImpl extends AppleBridge {
     void signOut(this.auth);
   }
 }
-
 
 /**
  * On the Auth emulator Apple is played by an unsigned identity token, which the

@@ -1,8 +1,5 @@
 import { sendEmailVerification, type Auth } from 'firebase/auth';
-
-export abstract class EmailAuthBridge {
-  abstract sendEmailVerification(): Promise<void>;
-}
+import { EmailAuthBridge } from '../domain/email_auth.bridge';
 
 export class EmailAuthBridgeImpl extends EmailAuthBridge {
   constructor(private readonly auth: Auth) {

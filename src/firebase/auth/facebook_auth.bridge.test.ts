@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { FirebaseError } from 'firebase/app';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
-import { FacebookAuthAborted, FacebookAuthError } from './auth_exceptions';
+import { FacebookAuthAborted, FacebookAuthError } from '../domain/auth_exceptions';
 import { FacebookAuthBridgeImpl } from './facebook_auth.bridge';
 
 // A sign-in popup cannot open outside a browser: the popup step is played by a function that fails as the web SDK does.

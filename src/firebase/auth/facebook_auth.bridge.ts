@@ -1,12 +1,7 @@
 import { FacebookAuthProvider, signInWithPopup, signOut, type Auth, type AuthProvider, type UserCredential } from 'firebase/auth';
-import { FacebookAuthAborted, FacebookAuthError, isFirebaseSignInError, isPopupCancellation } from './auth_exceptions';
-import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
-
-export abstract class FacebookAuthBridge {
-  abstract login(permissions: string[]): Promise<UserCredentialBridge>;
-  abstract accessToken(): Promise<string | null>;
-  abstract logOut(): Promise<void>;
-}
+import { FacebookAuthAborted, FacebookAuthError, isFirebaseSignInError, isPopupCancellation } from '../domain/auth_exceptions';
+import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
+import { FacebookAuthBridge } from '../domain/facebook_auth.bridge';
 
 /**
  * The Facebook access token of the session. The bridge is registered as a

@@ -7,16 +7,9 @@ import {
   type AuthCredential,
   type UserCredential,
 } from 'firebase/auth';
-import { GoogleAuthAborted, isPopupCancellation } from './auth_exceptions';
-import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
-
-export abstract class GoogleAuthBridge {
-  abstract signIn(): Promise<UserCredentialBridge>;
-  abstract signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
-  abstract isSignedIn(): Promise<boolean>;
-  abstract disconnect(): Promise<void>;
-  abstract signOut(): Promise<void>;
-}
+import { GoogleAuthAborted, isPopupCancellation } from '../domain/auth_exceptions';
+import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
+import { GoogleAuthBridge } from '../domain/google_auth.bridge';
 
 /** Google sign-in through Firebase's popup (on the emulator, its fake provider page); standard scopes only. */
 export class GoogleAuthBridgeImpl extends GoogleAuthBridge {

@@ -5,27 +5,12 @@ import {
   signInWithPhoneNumber,
   type ApplicationVerifier,
   type Auth,
-  type AuthCredential,
 } from 'firebase/auth';
 import { Logger } from '../../core/utils/logger';
-import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
-
-/** The caller's four verification callbacks. On the web no code is read automatically, so `verificationCompleted` never fires. */
-export interface PhoneVerificationCallbacks {
-  verificationCompleted(credential: AuthCredential): void;
-  verificationFailed(error: unknown): void;
-  codeSent(verificationId: string, resendToken: number | null): void;
-  codeAutoRetrievalTimeout(verificationId: string): void;
-}
+import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
+import { MobileAuthBridge, type PhoneVerificationCallbacks } from '../domain/mobile_auth.bridge';
 
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
-
-export abstract class MobileAuthBridge {
-  abstract login(phoneNumber: string, callbacks: PhoneVerificationCallbacks, resendToken?: number | null): Promise<void>;
-  abstract verifySmsCode(verificationId: string, smsCode: string): Promise<UserCredentialBridge>;
-  /** Stops the auto-retrieval timer and frees the reCAPTCHA. */
-  abstract dispose(): void;
-}
 
 /**
  * Phone sign-in on the web: an invisible reCAPTCHA (skipped by the emulator) and

@@ -1,6 +1,6 @@
 import { LoginType } from '../../core/domain/login_type';
-import { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
-import { SocialInfo } from './social_info';
+import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
+import { SocialInfo } from '../domain/social_info';
 
 describe('SocialInfo.translateErrors', () => {
   it.each([

@@ -1,5 +1,7 @@
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
+import { Logger } from '../../core/utils/logger';
+import { PaymentEndpoints, PaymentSettings } from '../data/endpoints/payment.endpoints';
 import { CARD_BRAND_DISCOVERY } from '../../design_system/utils/credit_card.util';
 import { PaymentQvRepositoryImpl } from '../data/repositories/payment_qv.repository.impl';
 import { PaymentZorvekRepositoryImpl } from '../data/repositories/payment_zorvek.repository.impl';
@@ -32,6 +34,7 @@ function built<T extends PaymentViewModel>(viewModel: T): T {
 /** Registers the payment module's interactors, repositories and services, in order. */
 export function startMainPaymentModules(): void {
   builtViewModels.clear();
+  checkPaymentSettings();
   inject.registerLazySingleton(PaymentZorvekInteractor, () => new PaymentZorvekInteractorImpl([]));
   inject.registerLazySingleton(PaymentQvInteractor, () => new PaymentQvInteractorImpl());
   inject.registerFactory(PaymentZorvekRepository, () => new PaymentZorvekRepositoryImpl());
@@ -51,4 +54,14 @@ export function startMainPaymentModules(): void {
     // The chosen cards of the payment screens go too; a view model never built holds none.
     for (const viewModel of builtViewModels) viewModel.clearSelection();
   });
+}
+
+/** A missing gateway setting is named at start; adding a card that needs it then fails with the gateway's text. */
+function checkPaymentSettings(): void {
+  const missing = [
+    PaymentEndpoints.tokenizeBraspag === '' ? 'VITE_BRASPAG_TOKENIZE_URL' : null,
+    PaymentSettings.gatewayMerchantId === '' ? 'VITE_GATEWAY_MERCHANT_ID' : null,
+    PaymentSettings.gatewayMerchantKey === '' ? 'VITE_GATEWAY_MERCHANT_KEY' : null,
+  ].filter((name): name is string => name !== null);
+  if (missing.length > 0) Logger.log('PaymentModule', `card gateway settings not set: ${missing.join(', ')}`);
 }

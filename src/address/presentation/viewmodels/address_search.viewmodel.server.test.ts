@@ -3,7 +3,7 @@ import { LoadStatusUtil, type RequestState } from '../../../core/base/request_st
 import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
 import { GeoLocationPermissionServiceImpl } from '../../../device/geolocation/geo_location_permission.service';
 import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
-import { PermissionStatus } from '../../../device/permissions/permission_status';
+import { PermissionStatus } from '../../../device/domain/permission_status';
 import { FirebaseRemoteConfigService } from '../../../firebase/domain/firebase_remote_config.service';
 import { FirebaseRemoteConfigServiceImpl, RemoteConfigSource } from '../../../firebase/remote_config/firebase_remote_config.service';
 import { HttpClient } from '../../../core/data/http/http_client';

@@ -80,11 +80,16 @@ function stringHeaders(headers: Json | null): Record<string, string> {
 }
 
 export class PaymentQvServiceImpl extends PaymentQvService {
-  private readonly graphQl: GraphQlClient;
-
-  constructor(http: HttpClient = inject.get(HttpClient), graphQl: GraphQlClient = inject.get(GraphQlClient)) {
+  constructor(
+    http: HttpClient = inject.get(HttpClient),
+    private readonly graphQlClient: GraphQlClient | null = null,
+  ) {
     super(http);
-    this.graphQl = graphQl;
+  }
+
+  // Looked up on first use: the REST calls do not need it.
+  private get graphQl(): GraphQlClient {
+    return this.graphQlClient ?? inject.get(GraphQlClient);
   }
 
   private get readers(): PlatformOrderReaders {

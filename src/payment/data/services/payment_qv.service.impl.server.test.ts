@@ -251,7 +251,7 @@ describe('public key, payment relay and card-data report', () => {
     const res = await interactor().getUserBalance(4);
     expect(res).toMatchObject({ success: true, message: 'Successo ao obter status da ordem' });
     expect((await lastRequest()).path).toBe('/platform/v2/mobile/brand/4/balance?user=True');
-    expect(await new SecurityUtil().getEncriptedToken(res.data!, '123')).toMatch(/^[A-Za-z0-9+/=]{300,}$/);
+    expect(await new SecurityUtil().getEncriptedToken(res.data!, '123')).toMatch(/^[A-Za-z0-9+/=]{300,}\.[A-Za-z0-9+/=]{16}\.[A-Za-z0-9+/=]+$/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { LoginType } from '../../core/domain/login_type';
-import type { UserCredentialBridge } from './mapper/user_credential_bridge.mapper';
+import type { UserCredentialBridge } from './user_credential_bridge.mapper';
 
 const errorTexts: Record<string, string> = {
   'account-exists-with-different-credential': 'Esta conta existe com um provedor de login diferente!',

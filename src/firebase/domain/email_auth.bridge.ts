@@ -1,0 +1,3 @@
+export abstract class EmailAuthBridge {
+  abstract sendEmailVerification(): Promise<void>;
+}

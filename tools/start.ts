@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type ViteDevServer } from 'vite';
+import { startStandIn, type RunningStandIn } from '../stand-in/server';
+import { startAuthEmulator, type RunningAuthEmulator } from './auth_emulator';
+import { applyAppEnv } from './app_env';
+
+// `npm start`: the Firebase Auth emulator, the stand-ins and the app's dev server on loopback.
+// Whatever ends it (Ctrl-C, SIGTERM, SIGHUP, or the npm or shell above it going away), it stops
+// everything it started, so no port stays taken.
+
+const STOP_LIMIT_MS = 15000;
+const running: { standIn?: RunningStandIn; emulator?: RunningAuthEmulator; server?: ViteDevServer } = {};
+let stopping = false;
+
+async function stop(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  // A stop that hangs must not keep the ports: the last resort is to leave at once.
+  setTimeout(() => process.exit(code || 1), STOP_LIMIT_MS).unref();
+  await Promise.allSettled([running.server?.close(), running.standIn?.close(), running.emulator?.close()]);
+  console.log('Quillora stopped.');
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => void stop(0));
+}
+
+/** The processes above this one up to the npm that runs it (its shell too), read from /proc. */
+function ancestorsUpToNpm(): number[] {
+  const found: number[] = [];
+  let pid = process.ppid;
+  while (pid > 1 && found.length < 4) {
+    found.push(pid);
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => /(^|\/)npm(-cli\.js)?( |$)/.test(arg))) return found;
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // The fields after the command name, whose parentheses may hold spaces.
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    } catch {
+      break;
+    }
+  }
+  return [process.ppid];
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// npm passes SIGINT and SIGTERM on to its script but not SIGHUP: when the npm (or the shell)
+// that started this one is gone, stop as if signalled.
+const watched = ancestorsUpToNpm();
+setInterval(() => {
+  if (watched.some((pid) => !alive(pid))) void stop(0);
+}, 500).unref();
+
+try {
+  const [standIn, emulator] = await Promise.all([
+    startStandIn().then((s) => (running.standIn = s)),
+    startAuthEmulator().then((e) => (running.emulator = e)),
+  ]);
+  applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url });
+  const server = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
+  running.server = server;
+  await server.listen();
+  if (stopping) await server.close();
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+  console.log(`\nQuillora is running at ${url}`);
+  console.log("Open it in a phone-sized window (390x844, e.g. the browser's device toolbar).");
+  console.log(`Stand-in servers: ${standIn.url} (control API at ${standIn.url}/__control)`);
+  console.log(`Firebase Auth emulator: ${emulator.url} (project ${emulator.projectId})\n`);
+} catch (e) {
+  console.error(`npm start failed: ${(e as Error).message}`);
+  await stop(1);
+}
