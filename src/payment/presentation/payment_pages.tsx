@@ -6,6 +6,7 @@ import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util'
 import { Palette } from '../../design_system/utils/theme.util';
 import { DsChooseButton } from '../../design_system/widgets/ds_buttons';
 import { CardBrandIcon } from '../../design_system/widgets/ds_card_brand_icon';
+import { DsIcon, MaterialIcons } from '../../design_system/widgets/ds_icon';
 import { DsCircularProgress } from '../../design_system/widgets/ds_loading';
 import type { CreditCard } from '../domain/models/credit_card';
 import { paymentMethodLabel } from '../domain/models/payment_method_type.enum';
@@ -72,7 +73,7 @@ export function PaymentLoadingCardsPage() {
 function ActionRow({ text, icon, onTap }: { text: string; icon?: React.ReactNode; onTap?: (() => void) | null }) {
   return (
     <button type="button" className={styles.action} onClick={() => onTap?.()}>
-      {icon ?? <span aria-hidden="true">＋</span>}
+      {icon ?? <DsIcon icon={MaterialIcons.add} size={22} color="#CA4376" />}
       {text}
     </button>
   );

@@ -6,6 +6,7 @@ import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util'
 import { ModalUtil } from '../../design_system/utils/modal.util';
 import { DsChooseButton } from '../../design_system/widgets/ds_buttons';
 import { CardBrandIcon } from '../../design_system/widgets/ds_card_brand_icon';
+import { DsIcon, MaterialIcons } from '../../design_system/widgets/ds_icon';
 import { DsDefaultError, DsErrorThemeVariation } from '../../design_system/widgets/ds_errors';
 import { DsChooseButtonShimmer, DsCircularProgress } from '../../design_system/widgets/ds_loading';
 import type { CreditCard } from '../domain/models/credit_card';
@@ -71,7 +72,9 @@ function SavedCard({ card, viewModel }: { card: CreditCard; viewModel: PaymentVi
           aria-label={`Excluir ${title}`}
           onClick={() => void ModalUtil.show(<DialogRemoveCard viewModel={viewModel} card={card} onClose={() => nav.pop()} />, { label: DialogRemoveCardTexts.title }, nav)}
         >
-          🗑
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="#716B7B">
+            <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+          </svg>
         </button>
       }
     />
@@ -91,7 +94,7 @@ export function PaymentViewOnlyPage({ viewModel, addCardRoute }: {
   const addCard = () => void nav.push(addCardRoute());
   const addRow = (
     <button type="button" className={rx.action} onClick={addCard}>
-      <span aria-hidden="true">＋</span>
+      <DsIcon icon={MaterialIcons.add} size={22} color="#CA4376" />
       {PaymentPageTexts.addCard}
     </button>
   );
