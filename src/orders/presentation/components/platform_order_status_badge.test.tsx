@@ -6,7 +6,8 @@ describe('Order status badge', () => {
   it.each([
     [PlatformOrderStatus.posAccepted, 'Em andamento', 'rgb(7, 89, 133)', 'rgb(224, 242, 254)'],
     [PlatformOrderStatus.readyDelivery, 'Concluído', 'rgb(21, 128, 61)', 'rgb(220, 252, 231)'],
-    [PlatformOrderStatus.invalidCVV, 'Erro de Pagamento', 'rgb(239, 68, 68)', 'rgb(254, 226, 226)'],
+    // The error red, darkened by the design system's text until it reads on its pale background (AA).
+    [PlatformOrderStatus.invalidCVV, 'Erro de Pagamento', 'rgb(191, 54, 54)', 'rgb(254, 226, 226)'],
   ])('%s reads "%s" in its kind\'s colours', (status, label, color, background) => {
     render(<PlatformOrderStatusBadge status={status} />);
     const chip = screen.getByText(label);
