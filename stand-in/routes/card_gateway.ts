@@ -51,7 +51,8 @@ export function registerCardGateway(app: FastifyInstance, control: StandInContro
 
   app.post('/relay/1/sales/', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const ok = credentialsOk(req) && isObject(req.body) && isObject(req.body.Payment);
-    note(req, 'relay', ok);
+    const card = ok && isObject(req.body) && isObject(req.body.Payment) && isObject(req.body.Payment.CreditCard) ? req.body.Payment.CreditCard : null;
+    gatewayCalls.push({ gateway: 'relay', headerNames: Object.keys(req.headers).sort(), ok, ...(typeof card?.Holder === 'string' ? { holder: card.Holder } : {}) });
     if (!ok) return reply.code(400).send([{ Code: 114, Message: 'The provided MerchantId is not in correct format' }]);
     return reply.code(201).send({ MerchantOrderId: `mo-${next}`, Payment: { Status: 1, PaymentId: `pay-${next++}`, ReturnCode: '4' } });
   });

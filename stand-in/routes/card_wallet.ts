@@ -38,6 +38,8 @@ export interface GatewayCall {
   /** Header names only (values may be credentials). */
   headerNames: string[];
   ok: boolean;
+  /** The relay's holder name as it arrived (a name, not card data). */
+  holder?: string;
 }
 
 /** Gateway calls seen since the last reset, shared with the card gateway plugin. */

@@ -67,6 +67,19 @@ const platformCompanies: Record<number, PlatformCompany> = {
   },
   102: { hidden: true, lat: -23.5505, lon: -46.6333, methods: [['Visa', 'visa', 'credit']], offline: [] },
   103: { hidden: false, lat: -23.5874, lon: -46.6576, methods: [['Mastercard', 'mastercard', 'debit']], offline: [], fixedPrice: 7 },
+  // Two Visa methods of one brand group, and the in-house wallet that is never offered in the app.
+  104: {
+    hidden: false,
+    lat: -23.5614,
+    lon: -46.6559,
+    methods: [
+      ['Visa', 'visa', 'credit'],
+      ['Visa', 'visa', 'debit'],
+      ['Mastercard', 'mastercard', 'credit'],
+      ['Bitz', 'bitz_pay', 'credit'],
+    ],
+    offline: [['Bitz', 'bitz_pay', 'offline']],
+  },
 };
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {

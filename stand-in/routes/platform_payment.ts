@@ -20,6 +20,43 @@ interface StoredOrder {
   reads: number;
   newCard: boolean;
   reported: boolean;
+  outcome: OrderOutcome | null;
+  bag: string;
+  charged: boolean;
+}
+
+/**
+ * What the platform does with the next posted orders, set through
+ * POST /__control/platform-payment/outcome (reset restores the default walk):
+ * - accept: after `afterReads` status reads the order reaches `status` (default "velt.order.pos-accepted");
+ * - refuse: after `afterReads` reads it reaches `status` (default "velt.order.pos-denied") with the error
+ *   {message, type} (no error block when `type` is null);
+ * - wait: it stays on `status` (default "velt.order.backend-received").
+ * `cardData` makes the platform ask for the card data whatever the payment;
+ * `readDelayMs` holds every status answer back that long.
+ */
+export interface OrderOutcome {
+  kind: 'accept' | 'refuse' | 'wait';
+  status?: string;
+  type?: string | null;
+  message?: string;
+  afterReads?: number;
+  cardData?: boolean;
+  readDelayMs?: number;
+  /** The post itself is refused with this error (HTTP 422). */
+  postRefusal?: { type: string; message?: string };
+}
+
+const ACCEPTED_CODES = new Set([
+  'velt.order.payment-authorized', 'velt.order.pos-accepted', 'velt.order.ready', 'velt.order.preparing',
+  'velt.order.dispatched', 'velt.order.delivered', 'velt.order.consumed', 'velt.order.received', 'velt.order.pos-imported',
+]);
+
+/** A bag: the merchant and its lines, so posts of the same bag count together. */
+function bagKey(companyId: string, body: Record<string, unknown>): string {
+  const items = Array.isArray(body.items) ? body.items : [];
+  const lines = items.filter(isObject).map((item) => `${String(item.product ?? '')}x${String(item.quantity ?? '')}`);
+  return `${companyId}:${lines.join(',')}`;
 }
 
 interface LastRequest {
@@ -53,6 +90,12 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   const cards = new Map<string, number>();
   const last: LastRequest[] = [];
   let next = 1001;
+  let outcome: OrderOutcome | null = null;
+  const posts = new Map<string, number>();
+  const charges = new Map<string, number>();
+  let readsInFlight = 0;
+  let maxReadsInFlight = 0;
+  let statusReads = 0;
   const seedCards = () => {
     cards.clear();
     cards.set('77', 204);
@@ -66,6 +109,12 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     payments.clear();
     last.length = 0;
     next = 1001;
+    outcome = null;
+    posts.clear();
+    charges.clear();
+    readsInFlight = 0;
+    maxReadsInFlight = 0;
+    statusReads = 0;
     seedCards();
   });
 
@@ -118,9 +167,14 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     if (!bearer(req)) return reply.code(401).send({ error: { message: 'Sessão expirada. Entre novamente.', type: 'velt.auth.unauthorized' } });
     const { companyId } = req.params;
     if (companyId === COMPANY_CLOSED) return reply.code(422).send(closedError);
+    if (outcome?.postRefusal) {
+      return reply.code(422).send({ error: { message: outcome.postRefusal.message ?? 'Pedido recusado.', type: outcome.postRefusal.type, detail: {} } });
+    }
     const body = isObject(req.body) ? req.body : {};
     const payment = isObject(body.payment) ? body.payment : {};
-    const newCard = isObject(payment.newCard);
+    const newCard = isObject(payment.newCard) || outcome?.cardData === true;
+    const bag = bagKey(companyId, body);
+    posts.set(bag, (posts.get(bag) ?? 0) + 1);
     const id = String(next++);
     const numericalId = Number(id) * 10;
     payments.set(numericalId, id);
@@ -168,7 +222,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
         : [],
       extras: [],
     };
-    orders.set(id, { doc, reads: 0, newCard, reported: false });
+    orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false });
     return reply.code(201).send(doc);
   });
 
@@ -177,12 +231,53 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     if (!brandOk(req, reply)) return reply;
     const order = orders.get(req.params.orderId);
     if (!order) return reply.code(404).send({ error: { message: 'Pedido não encontrado', type: 'velt.order.not-found' } });
+    statusReads += 1;
+    readsInFlight += 1;
+    maxReadsInFlight = Math.max(maxReadsInFlight, readsInFlight);
+    try {
+      const delay = order.outcome?.readDelayMs ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    } finally {
+      readsInFlight -= 1;
+    }
     order.reads += 1;
     // A new card's order waits for its card data; the others move on with each read.
-    if (!order.newCard || order.reported) {
-      order.doc.status = order.reads >= 2 ? 'velt.order.pos-accepted' : 'velt.order.payment-authorized';
+    if (!order.newCard || order.reported) advance(order);
+    if (!order.charged && ACCEPTED_CODES.has(String(order.doc.status))) {
+      order.charged = true;
+      charges.set(order.bag, (charges.get(order.bag) ?? 0) + 1);
     }
     return order.doc;
+  });
+
+  const advance = (order: StoredOrder) => {
+    const chosen = order.outcome;
+    if (chosen == null) {
+      order.doc.status = order.reads >= 2 ? 'velt.order.pos-accepted' : 'velt.order.payment-authorized';
+      return;
+    }
+    if (chosen.kind === 'wait') {
+      order.doc.status = chosen.status ?? 'velt.order.backend-received';
+      return;
+    }
+    if (order.reads < (chosen.afterReads ?? 1)) return;
+    if (chosen.kind === 'accept') {
+      order.doc.status = chosen.status ?? 'velt.order.pos-accepted';
+      return;
+    }
+    order.doc.status = chosen.status ?? 'velt.order.pos-denied';
+    if (chosen.type !== null) {
+      order.doc.error = { message: chosen.message ?? 'Pagamento recusado.', type: chosen.type ?? 'velt.order.authorization-denied', detail: {} };
+    }
+  };
+
+  app.post('/__control/platform-payment/outcome', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+    const body = req.body;
+    if (!isObject(body) || !['accept', 'refuse', 'wait'].includes(String(body.kind))) {
+      return reply.code(400).send({ error: 'kind (accept|refuse|wait) is required' });
+    }
+    outcome = body as unknown as OrderOutcome;
+    return { ok: true };
   });
 
   app.get('/platform/v2/mobile/brand/:brandId/balance', async (req: FastifyRequest<{ Params: { brandId: string }; Querystring: { user?: string } }>, reply) => {
@@ -222,5 +317,11 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     return { code: brandOfBin(req.query.bin ?? '') };
   });
 
-  app.get('/__control/platform-payment', async () => ({ last }));
+  app.get('/__control/platform-payment', async () => ({
+    last,
+    posts: Object.fromEntries(posts),
+    charges: Object.fromEntries(charges),
+    statusReads,
+    maxReadsInFlight,
+  }));
 }

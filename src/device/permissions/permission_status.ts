@@ -36,13 +36,13 @@ export class BrowserDevicePermissions extends DevicePermissions {
     return state ?? (allowed ? 'granted' : null);
   }
 
-  /** Both location permissions are the browser's one "geolocation". */
-  override platformPermission(permission: DevicePermission): string {
-    return permission === 'camera' ? 'camera' : 'geolocation';
-  }
-
   /** A web page cannot open the browser's site settings. */
   async openAppSettings(): Promise<boolean> {
     return false;
+  }
+
+  /** Both location permissions are the browser's one "geolocation". */
+  override platformPermission(permission: DevicePermission): string {
+    return permission === 'camera' ? 'camera' : 'geolocation';
   }
 }

@@ -13,11 +13,27 @@ import { PaymentQvInteractor, PaymentQvInteractorImpl } from '../domain/interact
 import { PaymentZorvekInteractor, PaymentZorvekInteractorImpl } from '../domain/interactors/payment_zorvek.interactor';
 import { PaymentQvRepository } from '../domain/repositories/payment_qv.repository';
 import { PaymentZorvekRepository } from '../domain/repositories/payment_zorvek.repository';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { PaymentAnalytics, PaymentAnalyticsImpl } from '../domain/analytics/payment_analytics';
+import { PaymentQvViewModel } from '../presentation/abstract/payment_qv.viewmodel';
+import type { PaymentViewModel } from '../presentation/abstract/payment.viewmodel';
+import { PaymentZorvekViewModel } from '../presentation/abstract/payment_zorvek.viewmodel';
+import { PaymentZorvekViewModelImpl } from '../presentation/payment_zorvek_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from '../presentation/payment_view_only_impl.viewmodel';
+import { PaymentQvViewModelImpl } from '../presentation/payment_qv_impl.viewmodel';
 
 export const PAYMENT_LOGOUT_RESET = 'payment.cards';
 
+// The payment view models built so far, whose chosen cards a logout clears.
+const builtViewModels = new Set<PaymentViewModel>();
+function built<T extends PaymentViewModel>(viewModel: T): T {
+  builtViewModels.add(viewModel);
+  return viewModel;
+}
+
 /** Registers the payment module's interactors, repositories and services, in order. */
 export function startMainPaymentModules(): void {
+  builtViewModels.clear();
   checkPaymentSettings();
   inject.registerLazySingleton(PaymentZorvekInteractor, () => new PaymentZorvekInteractorImpl([]));
   inject.registerLazySingleton(PaymentQvInteractor, () => new PaymentQvInteractorImpl());
@@ -25,12 +41,18 @@ export function startMainPaymentModules(): void {
   inject.registerFactory(PaymentQvRepository, () => new PaymentQvRepositoryImpl());
   inject.registerLazySingleton(PaymentZorvekService, () => new PaymentZorvekServiceImpl());
   inject.registerLazySingleton(PaymentQvService, () => new PaymentQvServiceImpl());
+  inject.registerFactory(PaymentAnalytics, () => new PaymentAnalyticsImpl('Pagamento', inject.get(GenericAnalytics)));
+  inject.registerLazySingleton(PaymentZorvekViewModel, () => built(new PaymentZorvekViewModelImpl()));
+  inject.registerLazySingleton(PaymentQvViewModel, () => built(new PaymentQvViewModelImpl()));
+  inject.registerLazySingleton(PaymentViewOnlyViewModelImpl, () => built(new PaymentViewOnlyViewModelImpl([])));
   // The card-brand table asks the platform's BIN lookup through this token.
   inject.registerFactory(CARD_BRAND_DISCOVERY, () => inject.get(PaymentQvRepository));
 
   // Logout forgets the kept cards; an interactor never built has none to forget.
   logoutResets.register(PAYMENT_LOGOUT_RESET, () => {
     if (inject.isRegistered(PaymentZorvekInteractor)) inject.get(PaymentZorvekInteractor).reset();
+    // The chosen cards of the payment screens go too; a view model never built holds none.
+    for (const viewModel of builtViewModels) viewModel.clearSelection();
   });
 }
 

@@ -48,3 +48,18 @@ export const PaymentMethodTypes = {
     return READ[text.toLowerCase()] ?? PaymentMethodType.unknown;
   },
 };
+
+const LABELS: Record<PaymentMethodType, string> = {
+  [PaymentMethodType.credit]: 'Crédito',
+  [PaymentMethodType.debit]: 'Débito',
+  [PaymentMethodType.voucher]: 'Voucher',
+  [PaymentMethodType.mealVoucher]: 'Voucher',
+  [PaymentMethodType.offline]: 'Pagar na entrega',
+  [PaymentMethodType.creditDebit]: 'Crédito / Débito',
+  [PaymentMethodType.unknown]: 'Desconhecido',
+};
+
+/** The type label shown after the brand name in every card row. */
+export function paymentMethodLabel(type: PaymentMethodType): string {
+  return LABELS[type];
+}

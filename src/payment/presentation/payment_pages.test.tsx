@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inject } from '../../core/di/inject';
+import { Navigator } from '../../core/navigation/navigator';
+import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { PageRoute } from '../../core/navigation/route';
+import { CARD_BRAND_DISCOVERY, CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { startOrdersModule } from '../../orders/di/module.di';
+import { PaymentAnalytics, PaymentAnalyticsImpl } from '../domain/analytics/payment_analytics';
+import { CreditCard } from '../domain/models/credit_card';
+import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
+import { PaymentQvError } from '../domain/payment_qv_error';
+import { PaymentStepPage } from '../domain/payment_step_page';
+import { PaymentAddPage } from './payment_add.page';
+import { PaymentPageTexts, PaymentRxPage } from './payment_pages';
+import { PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
+
+let vm: PaymentQvViewModelImpl;
+let key: AppNavigatorKey;
+
+beforeEach(() => {
+  inject.reset();
+  const firebase = new FirebaseAnalyticsServiceImpl(new InMemoryAnalyticsRecorder());
+  inject.registerSingleton(FirebaseAnalyticsService, firebase);
+  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
+  inject.registerFactory(PaymentAnalytics, () => new PaymentAnalyticsImpl('Pagamento', inject.get(GenericAnalytics)));
+  startOrdersModule();
+  vm = new PaymentQvViewModelImpl();
+  key = new AppNavigatorKey();
+});
+afterEach(() => inject.reset());
+
+function mount(page: () => React.ReactNode) {
+  render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>bag</div>, settings: s })} />);
+  act(() => void key.currentState!.push(new PageRoute({ builder: page, settings: { name: '/payment' } })));
+}
+
+const wallet = (number: string) =>
+  new CreditCard('12/30', CreditCardBrandUtil.visa, number, PaymentMethodType.credit, { id: `w-${number}`, cardToken: `w-${number}`, name: 'Ana Souza', availableToMerchant: true });
+
+describe('The chooser', () => {
+  it('a saved card ending in 0000 is a card to choose; a brand placeholder is an add row', async () => {
+    vm.cards.next([wallet('411111******0000'), CreditCard.brand(CreditCardBrandUtil.mastercard, PaymentMethodType.credit)]);
+    mount(() => <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} />);
+    const real = await screen.findByRole('button', { name: /Visa Crédito - \*\*\*\* 0000/ });
+    expect(real.getAttribute('aria-pressed')).toBe('false');
+    expect(await screen.findByRole('button', { name: new RegExp(`${CreditCardBrandUtil.mastercard.displayName}$`) })).toBeTruthy();
+    const choose = screen.getByRole('button', { name: PaymentPageTexts.chooseButton }) as HTMLButtonElement;
+    expect(choose.disabled).toBe(true);
+    await userEvent.click(real);
+    expect(vm.selectedCard.getValue()?.lastDigits).toBe('0000');
+    expect(choose.disabled).toBe(false);
+    await userEvent.click(choose);
+    await waitFor(() => expect(screen.queryByRole('button', { name: PaymentPageTexts.chooseButton })).toBeNull());
+  });
+
+  it('a card the merchant does not take cannot be chosen', async () => {
+    const refused = new CreditCard('12/30', CreditCardBrandUtil.visa, '411111******2222', PaymentMethodType.credit, { cardToken: 't', availableToMerchant: false });
+    vm.cards.next([refused]);
+    mount(() => <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} />);
+    const row = (await screen.findByRole('button', { name: /\*\*\*\* 2222/ })) as HTMLButtonElement;
+    expect(row.disabled).toBe(true);
+  });
+
+  it('the error step shows the error\'s message; closing it resets the flow and the sheet', async () => {
+    vm.paymentError.next(new PaymentQvError('INVALID_CARD_NUMBER', 'O número do cartão não é valido.'));
+    vm.step.next(PaymentStepPage.invalidCardError);
+    mount(() => <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} />);
+    expect(await screen.findByText('O número do cartão não é valido.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(vm.step.getValue()).toBe(PaymentStepPage.choosePayment);
+    await waitFor(() => expect(screen.getByText('bag')).toBeTruthy());
+  });
+});
+
+describe('The add-card form', () => {
+  async function fill(values: Partial<Record<'number' | 'name' | 'validity' | 'cvv' | 'cpf', string>>) {
+    const labels = { number: 'Número do cartão', name: 'Nome impresso no cartão', validity: 'Validade', cvv: 'CVV', cpf: 'CPF' } as const;
+    for (const [field, text] of Object.entries(values)) await userEvent.type(screen.getByLabelText(labels[field as keyof typeof labels]), text);
+  }
+
+  it('asks the brand once per typed number and builds the card it hands over', async () => {
+    const lookups: string[] = [];
+    inject.registerSingleton(CARD_BRAND_DISCOVERY, { discoverCardBrand: async (bin: string) => (lookups.push(bin), 'visa') });
+    const onSave = vi.fn();
+    mount(() => <PaymentAddPage viewModel={vm} onSave={onSave} asBottomSheet />);
+    await fill({ number: '4111111111111111', name: 'Ana Souza', validity: '1230', cvv: '123', cpf: '52998224725' });
+    expect(lookups).toEqual(['411111']);
+    expect(screen.getByText('4111 1111 1111 1111')).toBeTruthy();
+    const save = screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement;
+    await waitFor(() => expect(save.disabled).toBe(false));
+    await userEvent.click(save);
+    const card = onSave.mock.calls[0][0] as CreditCard;
+    expect({ number: card.number, validity: card.validity, cvv: card.cvv, brand: card.brand, name: card.name }).toEqual({
+      number: '4111111111111111', validity: '12/30', cvv: '123', brand: CreditCardBrandUtil.visa, name: 'Ana Souza',
+    });
+  });
+
+  it('once enabled, "Salvar" stays enabled, and a tap with a field emptied saves nothing', async () => {
+    inject.registerSingleton(CARD_BRAND_DISCOVERY, { discoverCardBrand: async () => 'visa' });
+    const onSave = vi.fn();
+    mount(() => <PaymentAddPage viewModel={vm} onSave={onSave} asBottomSheet />);
+    await fill({ number: '4111111111111111', name: 'Ana', validity: '1230', cvv: '123', cpf: '52998224725' });
+    const save = screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement;
+    await waitFor(() => expect(save.disabled).toBe(false));
+    await userEvent.clear(screen.getByLabelText('Nome impresso no cartão'));
+    expect(save.disabled).toBe(false);
+    await userEvent.click(save);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByText('Campo obrigatório')).toBeTruthy();
+  });
+});

@@ -1,0 +1,450 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../core/config/settings';
+import { inject } from '../../core/di/inject';
+import { logoutResets } from '../../core/domain/logout_resets';
+import type { QvWarning } from '../../core/domain/qv_warning';
+import { ConnectionUtilImpl } from '../../device/connection/connection.util';
+import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
+import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { startOrdersModule } from '../../orders/di/module.di';
+import { Coordinate, Delivery, DeliveryAddress } from '../../orders/domain/opendelivery/delivery';
+import { Fee } from '../../orders/domain/opendelivery/fee';
+import { Item } from '../../orders/domain/opendelivery/item';
+import { Merchant } from '../../orders/domain/opendelivery/merchant';
+import { Order } from '../../orders/domain/opendelivery/order';
+import { Price } from '../../orders/domain/opendelivery/price';
+import type { OrderOutcome } from '../../../stand-in/routes/platform_payment';
+import { CreditCard } from '../domain/models/credit_card';
+import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
+import { PlatformPaymentMapper } from '../domain/models/platform_payment.mapper';
+import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { ManualFlowClock } from '../testing/manual_flow_clock';
+import { PaymentHarness } from '../testing/payment_harness';
+import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
+
+const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
+beforeAll(() => h.start());
+afterAll(() => h.stop());
+
+let recorder: InMemoryAnalyticsRecorder;
+let clock: ManualFlowClock;
+let vm: PaymentQvViewModelImpl;
+let seen: { errors: string[]; successes: string[]; flows: PaymentFlowOption[]; warnings: QvWarning[] };
+
+beforeEach(() => {
+  h.setUp();
+  recorder = new InMemoryAnalyticsRecorder();
+  const firebase = new FirebaseAnalyticsServiceImpl(recorder);
+  inject.registerSingleton(FirebaseAnalyticsService, firebase);
+  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
+  startOrdersModule();
+  h.signIn();
+  Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: new URL(h.url).origin });
+  clock = new ManualFlowClock();
+  vm = new PaymentQvViewModelImpl(clock);
+  seen = { errors: [], successes: [], flows: [], warnings: [] };
+  vm.error.subscribe((m) => seen.errors.push(m ?? ''));
+  vm.success.subscribe((m) => seen.successes.push(m ?? ''));
+  vm.flow.subscribe((f) => seen.flows.push(f));
+  vm.warning.subscribe((w) => seen.warnings.push(w));
+});
+afterEach(() => {
+  vm.dispose();
+  h.tearDown();
+});
+
+const FULL_NUMBER = '4111111111111111';
+const SECURITY_CODE = '737';
+
+function walletCard(name = 'Ana Souza'): CreditCard {
+  return new CreditCard('12/30', CreditCardBrandUtil.visa, '411111******1111', PaymentMethodType.credit, {
+    id: 'wallet-1', cardToken: 'wallet-1', name,
+  });
+}
+
+/** What the bag's card-data dialog puts on the selected card: the full number and the code. */
+function typedCopy(card: CreditCard): CreditCard {
+  return new CreditCard(card.validity, card.brand, FULL_NUMBER, card.type, {
+    id: card.id, cardToken: card.cardToken, name: card.name, cvv: SECURITY_CODE,
+  });
+}
+
+function bag(companyId = 42): Order {
+  return new Order({
+    type: 'delivery',
+    merchant: new Merchant('Cantina Aurora', companyId, 'm-42', 4),
+    items: [
+      new Item('3001', 'X-Burguer', [], new Price(0), 3, new Price(10.1, 'BRL')),
+      new Item('3002', 'Suco', [], new Price(0), 1, new Price(0.2, 'BRL')),
+    ],
+    otherFees: [new Fee('Entrega', 'additional', new Price(5.7))],
+    delivery: new Delivery(new DeliveryAddress({ street: 'Avenida Paulista', number: '1000', city: 'São Paulo', coordinates: new Coordinate(-46.6522, -23.5651) })),
+    platformPayment: new PlatformPaymentMapper().copyWith({ cardBrand: CreditCardBrandUtil.visa, card: 'cards/77', method: 'CREDIT' }),
+  });
+}
+
+interface ControlState {
+  last: { path: string; raw: string | null; body: Record<string, unknown> | null }[];
+  posts: Record<string, number>;
+  charges: Record<string, number>;
+  statusReads: number;
+  maxReadsInFlight: number;
+}
+const state = () => h.control<ControlState>('/__control/platform-payment');
+const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
+const posts = async () => total((await state()).posts);
+const charges = async () => total((await state()).charges);
+const lastPost = async () => (await state()).last.filter((r) => /\/order$/.test(r.path)).at(-1)!;
+
+async function outcome(value: OrderOutcome): Promise<void> {
+  const answer = await fetch(`${h.url}/__control/platform-payment/outcome`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(value),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const ended = () => seen.errors.length + seen.successes.length > 0;
+
+/** Runs the flow's timers, as time would, until it shows a result or an error. */
+async function driveToEnd(limit = 400): Promise<void> {
+  for (let i = 0; i < limit && !ended(); i++) {
+    await vi.waitFor(() => expect(ended() || clock.pending > 0).toBe(true), { timeout: 5000, interval: 2 });
+    if (ended()) break;
+    clock.fireNext();
+  }
+  expect(ended()).toBe(true);
+}
+
+async function pay(card: CreditCard | null = walletCard(), order = bag()): Promise<void> {
+  vm.selectCard(card);
+  await vm.startOrderFlow(order);
+}
+
+describe('Paying an order over the platform stand-in', () => {
+  it('a saved card accepted by the platform: one post, one charge, one success, the busy state ends', async () => {
+    await pay();
+    expect(vm.loading.getValue()).toBe(true);
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+    await driveToEnd();
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(seen.errors).toEqual([]);
+    expect(seen.flows.slice(-3)).toEqual([PaymentFlowOption.orderComplete, PaymentFlowOption.paymentComplete, PaymentFlowOption.noOrder]);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(await posts()).toBe(1);
+    expect(await charges()).toBe(1);
+    expect(vm.flowOrder?.id).toBe('1001');
+  });
+
+  it('posts the order total to the cent, with the security code encrypted, never in the clear', async () => {
+    const order = bag();
+    await pay(walletCard(), order);
+    const body = (await lastPost()).body as { payment: { amount: string; cvv: string; card: string } };
+    // 3 x 10.10 + 0.20 + 5.70 carries float noise unless rounded.
+    expect(body.payment.amount).toBe('36.20');
+    expect(body.payment.card).toBe('cards/77');
+    expect(body.payment.cvv.split('.')).toHaveLength(3);
+    expect(body.payment.cvv).not.toContain('000');
+  });
+
+  const cardCodes = PAYMENT_FLOW_ERROR_CODES.slice(2);
+  it.each(cardCodes)('a refusal with the card code %s reaches the error stream as that code and stops the poll', async (code) => {
+    await outcome({ kind: 'refuse', status: 'velt.order.insufficient-funds', type: code, message: 'Recusado pelo emissor.' });
+    await pay();
+    await driveToEnd();
+    expect(seen.errors).toEqual([code]);
+    expect(seen.successes).toEqual([]);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(await charges()).toBe(0);
+  });
+
+  it.each([
+    ['a code outside the list', { type: 'velt.order.other-reason', message: 'A loja recusou o pedido.' }, 'A loja recusou o pedido.'],
+    ['no error block', { type: null }, PaymentFlowTexts.lostOutcome],
+  ])('a refusal with %s shows the message, or the lost-outcome text', async (_name, refusal, shown) => {
+    await outcome({ kind: 'refuse', status: 'velt.order.pos-denied', ...refusal });
+    await pay();
+    await driveToEnd();
+    expect(seen.errors).toEqual([shown]);
+  });
+
+  it.each([
+    'velt.order.payment-authorized', 'velt.order.pos-accepted', 'velt.order.ready', 'velt.order.preparing', '??',
+    'velt.order.dispatched', 'velt.order.delivered', 'velt.order.consumed', 'velt.order.received', 'velt.order.pos-imported', '?',
+  ])('the status %s counts as accepted and ends the poll', async (status) => {
+    await outcome({ kind: 'accept', status });
+    await pay();
+    await driveToEnd();
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each(['velt.order.pos-import-error', 'velt.order.product-unavailable', 'velt.order.canceled'])(
+    'the error status %s ends the poll with the answer\'s error',
+    async (status) => {
+      await outcome({ kind: 'refuse', status, type: 'velt.order.other', message: 'Produto indisponível.' });
+      await pay();
+      await driveToEnd();
+      expect(seen.errors).toEqual(['Produto indisponível.']);
+      expect(clock.pending).toBe(0);
+    },
+  );
+
+  it('an order that stays waiting is polled every 2 s for 5 minutes, then left to the orders list', async () => {
+    await outcome({ kind: 'wait', status: 'velt.order.backend-received' });
+    await pay();
+    await driveToEnd();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(clock.now()).toBe(300_000);
+    expect((await state()).statusReads).toBe(150);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a slow status answer holds the next tick back: one read at a time, one completion', async () => {
+    await outcome({ kind: 'accept', afterReads: 2, readDelayMs: 250 });
+    await pay();
+    clock.advance(2000);
+    // The read is under way; the clock moving on starts no other read.
+    for (let i = 0; i < 5; i++) clock.advance(2000);
+    await driveToEnd();
+    for (let i = 0; i < 5; i++) clock.advance(2000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(seen.successes).toHaveLength(1);
+    const s = await state();
+    expect(s.maxReadsInFlight).toBe(1);
+    expect(s.statusReads).toBe(2);
+  });
+
+  it.each([
+    ['stopped', () => vm.stopTracking()],
+    ['disposed', () => vm.dispose()],
+  ])('a status answer that arrives after the poll was %s is dropped', async (_name, stop) => {
+    await outcome({ kind: 'accept', readDelayMs: 200 });
+    await pay();
+    clock.advance(2000);
+    stop();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(seen.successes).toEqual([]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('"velt.order.already-exists" on the post reaches the error stream as the code, and is logged', async () => {
+    await outcome({ kind: 'accept', postRefusal: { type: 'velt.order.already-exists', message: 'Pedido já existe.' } });
+    await pay();
+    expect(seen.errors).toEqual(['velt.order.already-exists']);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(JSON.stringify(recorder.events)).toContain('velt.order.already-exists');
+  });
+
+  it('offline before the post: nothing is posted and the device\'s state is said', async () => {
+    h.goOffline();
+    await pay();
+    expect(seen.errors).toEqual(['Aparelho offline']);
+    expect(await posts()).toBe(0);
+    expect(vm.loading.getValue()).toBe(false);
+  });
+
+  it('the connection dropping during the post: the customer is sent to the history, not told it failed', async () => {
+    h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'drop', times: 1 });
+    await pay();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(vm.loading.getValue()).toBe(false);
+  });
+
+  it('a failed public-key lookup stops the flow before the post', async () => {
+    h.fault('/platform/v2/mobile/brand', 'status500');
+    await pay();
+    expect(seen.errors).toEqual([PaymentFlowTexts.keyError]);
+    expect(await posts()).toBe(0);
+  });
+
+  it('a post slower than 7 s shows the slow-order warning; one under 7 s does not', async () => {
+    h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 300, times: 2 });
+    const controller = { reset: vi.fn(), forward: vi.fn() };
+    vm.warningController = controller;
+    vm.selectCard(walletCard());
+    const first = vm.startOrderFlow(bag());
+    await vi.waitFor(() => expect(clock.pending).toBe(1));
+    clock.advance(6000);
+    await first;
+    clock.advance(5000);
+    expect(seen.warnings).toEqual([]);
+    await driveToEnd();
+
+    seen.successes = [];
+    const second = vm.startOrderFlow(bag());
+    await vi.waitFor(() => expect(clock.pending).toBe(1));
+    clock.advance(7000);
+    expect(seen.warnings.map((w) => w.title)).toEqual([PaymentFlowTexts.slowTitle]);
+    expect(seen.warnings[0].message).toBe(PaymentFlowTexts.slowMessage);
+    expect(controller.forward).toHaveBeenCalledTimes(1);
+    await second;
+  });
+
+  it('a second conclude while the first is under way posts nothing; a retry after an error posts again', async () => {
+    await outcome({ kind: 'refuse', type: 'velt.order.invalid-card', status: 'velt.order.invalid-card' });
+    vm.selectCard(walletCard());
+    const order = bag();
+    await Promise.all([vm.startOrderFlow(order), vm.startOrderFlow(order), vm.restartOrderFlow()]);
+    expect(await posts()).toBe(1);
+    // The post has answered and the poll runs: still nothing new is sent.
+    expect(clock.pending).toBe(1);
+    await vm.startOrderFlow(order);
+    expect(await posts()).toBe(1);
+    await driveToEnd();
+    expect(seen.errors).toEqual(['velt.order.invalid-card']);
+    await vm.restartOrderFlow();
+    expect(await posts()).toBe(2);
+  });
+
+  it('two checks in the payment flow answering together post the order once', async () => {
+    vm.selectCard(walletCard());
+    const order = bag();
+    await Promise.all([
+      vm.checkOrder(order, { silent: false, inPaymentFlow: true }),
+      vm.checkOrder(order, { silent: false, inPaymentFlow: true }),
+    ]);
+    expect(await posts()).toBe(1);
+  });
+
+  it('an empty bag and a missing choice are said once and end the busy state', async () => {
+    vm.selectCard(walletCard());
+    await vm.startOrderFlow(new Order({ type: 'delivery', merchant: new Merchant('Cantina Aurora', 42, 'm-42', 4), items: [] }));
+    expect(seen.errors).toEqual([PaymentFlowTexts.emptyOrder]);
+    expect(vm.loading.getValue()).toBe(false);
+
+    const fresh = new PaymentQvViewModelImpl(clock);
+    const errors: unknown[] = [];
+    fresh.error.subscribe((m) => errors.push(m));
+    await fresh.startOrderFlow(bag());
+    expect(errors).toEqual([PaymentFlowTexts.noMethod]);
+    expect(fresh.loading.getValue()).toBe(false);
+    expect(await posts()).toBe(0);
+  });
+
+  it.each([PaymentMethodType.voucher, PaymentMethodType.creditDebit, PaymentMethodType.unknown])(
+    'a %s method cannot be paid in the app: the customer is told, not left on a spinner',
+    async (type) => {
+      await pay(CreditCard.brand(CreditCardBrandUtil.visa, type));
+      expect(seen.errors).toEqual([PaymentFlowTexts.brandNotAccepted]);
+      expect(vm.loading.getValue()).toBe(false);
+      expect(await posts()).toBe(0);
+    },
+  );
+
+  it('paying on delivery posts the offline block with the brand and an encrypted placeholder code', async () => {
+    await pay(CreditCard.brand(CreditCardBrandUtil.visa, PaymentMethodType.offline));
+    const body = (await lastPost()).body as { payment: Record<string, unknown> };
+    expect(body.payment.offline).toEqual({ cardBrand: CreditCardBrandUtil.visa.stringValue });
+    expect(body.payment.amount).toBe('36.20');
+    expect(body.payment.card).toBeUndefined();
+    expect(String(body.payment.cvv).split('.')).toHaveLength(3);
+  });
+});
+
+describe('The card data the platform asks for', () => {
+  async function untilCardData(card: CreditCard): Promise<void> {
+    await outcome({ kind: 'accept', cardData: true });
+    await pay(card);
+    expect(seen.flows.slice(-2)).toEqual([PaymentFlowOption.completeCardInformation, PaymentFlowOption.orderComplete]);
+  }
+
+  const relayCalls = async () =>
+    (await h.control<{ gateway: string; ok: boolean; holder?: string; headerNames: string[] }[]>('/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
+
+  it('is relayed with the typed code, reported encrypted, and the card goes back to its masked copy', async () => {
+    const card = walletCard();
+    const choices: unknown[] = [];
+    vm.selectedCardChanges.subscribe((c) => choices.push(c));
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    const calls = await relayCalls();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].ok).toBe(true);
+    // Our credentials and user agent stay home.
+    expect(calls[0].headerNames).not.toContain('authorization');
+    expect(calls[0].headerNames).not.toContain('cookie');
+    const report = (await state()).last.find((r) => r.path.endsWith('/payment_response'))!;
+    const cvv = (report.body as { requiredFields: { cvv: string } }).requiredFields.cvv;
+    expect(cvv.split('.')).toHaveLength(3);
+    expect(JSON.stringify(report.body)).not.toContain(FULL_NUMBER);
+    // Once reported, the full number and the code are gone, before the platform's verdict.
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    await driveToEnd();
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    const after = vm.selectedCard.getValue()!;
+    expect(after.number).toBe('411111******1111');
+    expect(after.cvv).toBeNull();
+    // The bag's price check sees one choice, not the typed copy and back.
+    expect(choices.filter((c) => c != null)).toHaveLength(1);
+    const everything = [...h.lines, JSON.stringify(recorder.events)].join('\n');
+    expect(everything).not.toContain(FULL_NUMBER);
+    expect(everything).not.toContain(SECURITY_CODE);
+  });
+
+  it('a name with quotes and backslashes arrives exactly as typed', async () => {
+    const name = 'Ana "Zé" \\ Souza';
+    const card = walletCard(name);
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect((await relayCalls()).map((c) => c.holder)).toEqual([name]);
+  });
+
+  it('a relay host off the allow-list is refused before any card data leaves', async () => {
+    Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' });
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(await relayCalls()).toEqual([]);
+    expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+  });
+});
+
+describe('The order check', () => {
+  it('a silent check that fails shows nothing and leaves loading false', async () => {
+    vm.selectCard(walletCard());
+    await vm.checkOrder(bag(999));
+    expect(seen.errors).toEqual([]);
+    expect(vm.loading.getValue()).toBe(false);
+  });
+
+  it('a check in the payment flow reports a failure and posts nothing', async () => {
+    vm.selectCard(walletCard());
+    await vm.checkOrder(bag(999), { silent: false, inPaymentFlow: true });
+    expect(seen.errors).toEqual(['O estabelecimento está fechado no momento.']);
+    expect(await posts()).toBe(0);
+  });
+
+  it('with a card to pay on delivery the check sends no payment block', async () => {
+    vm.selectCard(CreditCard.brand(CreditCardBrandUtil.visa, PaymentMethodType.offline));
+    const order = await vm.checkOrder(bag());
+    expect(order?.platformPayment).toBeNull();
+    const check = (await state()).last.find((r) => r.path.endsWith('/order/check'))!;
+    expect((check.body as Record<string, unknown>).payment).toBeUndefined();
+    expect(order?.extraFields).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5 }]);
+  });
+});
+
+describe('Logout', () => {
+  it('clears the chosen card of the checkout', async () => {
+    const { PaymentQvViewModel } = await import('./abstract/payment_qv.viewmodel');
+    const checkout = inject.get(PaymentQvViewModel);
+    checkout.selectCard(walletCard());
+    await logoutResets.runAll();
+    expect(checkout.selectedCard.getValue()).toBeNull();
+    expect(checkout.getSelectedCard()).toBeNull();
+  });
+});
