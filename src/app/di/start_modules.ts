@@ -14,6 +14,9 @@ import { startTermsModule } from '../../terms/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
+import { NavBottomPorts, TabPages } from '../../core/base/nav_bottom_ports';
+import { NavBottomPortsImpl } from './nav_bottom_ports.impl';
+import { tabPage } from '../tab_pages';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -39,6 +42,8 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   startMainHomeModules();
   startAppUpdateModule();
 
+  inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());
+  inject.registerSingleton(TabPages, tabPage);
   const navBottom = new NavBottomViewModel();
   navBottom.setIndex(NavBottomIndex.home);
   inject.registerSingleton(NavBottomViewModel, navBottom);
