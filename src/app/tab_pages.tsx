@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
+import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -15,7 +16,9 @@ export function noPageFound(): ReactNode {
  * The page of each tab. A tab whose module has no page yet (home, search,
  * orders) shows the error view, as do the wallet value and anything else.
  */
-const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {};
+const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
+  [NavBottomIndex.profile]: () => <LoggedProfilePage />,
+};
 
 export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {
   table[tab] = page;

@@ -11,6 +11,7 @@ import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
+import { startProfileModule } from '../../profile/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -40,6 +41,7 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   startTermsModule();
   startAddressModule();
   startMainHomeModules();
+  startProfileModule();
   startAppUpdateModule();
 
   inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());

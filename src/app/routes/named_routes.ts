@@ -1,4 +1,5 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
+import { ProfileRoutes } from '../../profile/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -12,6 +13,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
   if (!table) {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+      ...ProfileRoutes.namedRoutes,
     ];
   }
   return table;
