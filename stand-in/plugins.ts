@@ -12,6 +12,7 @@ import { registerDiscovery } from './routes/discovery';
 import { registerCustomerAddress } from './routes/customer_address';
 import { registerAccount } from './routes/account';
 import { registerLegacy } from './routes/legacy';
+import { registerTermsDocuments } from './routes/terms_documents';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -30,4 +31,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerCustomerAddress,
   registerAccount,
   registerLegacy,
+  registerTermsDocuments,
 ];

@@ -1,5 +1,6 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
 import { ProfileRoutes } from '../../profile/routes';
+import { TermsRoutes } from '../../terms/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -14,6 +15,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
       ...ProfileRoutes.namedRoutes,
+      ...TermsRoutes.namedRoutes,
     ];
   }
   return table;
