@@ -115,6 +115,7 @@ describe('tab shell, terms and profile in Chromium', () => {
     // Logout: the sign-in home alone, and a restart finds nobody.
     await page.getByRole('button', { name: 'Sair da sua conta' }).click();
     await page.getByRole('button', { name: 'Sim, sair' }).waitFor();
+    await page.getByRole('dialog').evaluate((d) => Promise.all(d.getAnimations({ subtree: true }).map((a) => a.finished)));
     await shot('logout_dialog');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Sim, sair' }).click();

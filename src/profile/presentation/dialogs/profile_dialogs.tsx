@@ -92,7 +92,7 @@ function LogoutContent({ nav }: { nav: NavigatorState }) {
   };
   return (
     <div className={styles.column}>
-      <DsText text={ProfileTexts.logoutTitle} size20 isBold isDark />
+      <DsText text={ProfileTexts.logoutTitle} fontSize={18} isBold isDark isCentered />
       <DsText text={ProfileTexts.logoutText} size14 color="#5F5A66" isCentered />
       <div className={styles.actions}>
         <button type="button" className={`${styles.button} ${styles.filled}`} onClick={() => nav.pop()}>{ProfileTexts.stay}</button>
