@@ -11,8 +11,8 @@ import { ProfileViewModel } from '../presentation/viewmodels/profile.viewmodel';
 /** The profile module's singletons, in order; the auth module has started before. */
 export function startProfileModule(): void {
   const analytics = inject.registerSingleton(ProfileAnalytics, new ProfileAnalyticsImpl('Perfil', inject.get(GenericAnalytics)));
-  inject.registerSingleton(ProfileViewModel, new ProfileViewModel(inject.get(LogoutInteractor)));
-  inject.registerSingleton(ProfileEditViewModel, new ProfileEditViewModel(inject.get(AccountInteractor), analytics));
+  inject.registerSingleton(ProfileViewModel, new ProfileViewModel(() => inject.get(LogoutInteractor)));
+  inject.registerSingleton(ProfileEditViewModel, new ProfileEditViewModel(() => inject.get(AccountInteractor), analytics));
   // The platform pieces the account dialogs reach.
   inject.registerLazySingleton(AccountDeletion, () => new FirebaseAccountDeletion());
   inject.registerLazySingleton(PackageInfo, () => new PackageInfoImpl());

@@ -140,7 +140,7 @@ describe('logout', () => {
       async logout(): Promise<HttpResponse> { throw new Error('disk'); }
     }
     inject.unregister(ProfileViewModel);
-    inject.registerSingleton(ProfileViewModel, new ProfileViewModel(new Broken()));
+    inject.registerSingleton(ProfileViewModel, new ProfileViewModel(() => new Broken()));
     DialogLogout.reset();
     mount(() => <LoggedProfilePage />);
     await leave();

@@ -6,7 +6,8 @@ import { deletionFailureText } from '../dialogs/deletion_failure';
 
 /** The profile page's state: the busy flag of a logout. */
 export class ProfileViewModel extends BaseViewModel {
-  constructor(private readonly logoutInteractor: LogoutInteractor) {
+  /** The interactor is looked up at the first logout, so the start builds no sign-in services. */
+  constructor(private readonly logoutInteractor: () => LogoutInteractor) {
     super();
   }
 
@@ -17,7 +18,7 @@ export class ProfileViewModel extends BaseViewModel {
   async logout(): Promise<HttpResponse> {
     this.loading.next(true);
     try {
-      return await this.logoutInteractor.logout();
+      return await this.logoutInteractor().logout();
     } finally {
       this.loading.next(false);
     }

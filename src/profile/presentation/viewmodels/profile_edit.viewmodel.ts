@@ -13,7 +13,7 @@ export class ProfileEditViewModel extends BaseViewModel {
   private feedbackConfigured = false;
 
   constructor(
-    private readonly accountInteractor: AccountInteractor,
+    private readonly accountInteractor: () => AccountInteractor,
     private readonly analytics: ProfileAnalytics,
   ) {
     super();
@@ -29,7 +29,7 @@ export class ProfileEditViewModel extends BaseViewModel {
   async sendData(customer: Customer): Promise<void> {
     this.loading.next(true);
     try {
-      await this.accountInteractor.updateCustomer(customer);
+      await this.accountInteractor().updateCustomer(customer);
       this.loading.next(false);
       this.setSuccess(PROFILE_SAVED);
     } catch {
