@@ -17,6 +17,9 @@ import { CallToActionTexts, CallToActionUtil } from '../device/call_to_action/ca
 import { DevicePermissions } from '../device/permissions/permission_status';
 import { UserAddressesViewModel } from '../address/presentation/viewmodels/user_addresses.viewmodel';
 import { recordedAnalytics } from '../../tools/address_testbed';
+import { RequestState } from '../core/base/request_state';
+import { UserAddress } from '../address/domain/models/user_address';
+import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
@@ -158,5 +161,40 @@ describe('the tab shell', () => {
     await userEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(await screen.findByText('página inicial')).toBeInTheDocument();
     expect(screen.getByRole('navigation')).toBeInTheDocument();
+  });
+});
+
+describe('the "Busca" item', () => {
+  const holder = () => inject.get(UserAddressesViewModel);
+
+  it('does nothing while the addresses load, and shows the grey spinner', async () => {
+    openShell();
+    await screen.findByText('página inicial');
+    act(() => holder().userAddresses.next(RequestState.loading()));
+    expect(screen.getByRole('progressbar', { name: 'Carregando endereços' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Busca/ }));
+    expect(screen.queryByText(CallToActionTexts.locationTitle)).toBeNull();
+    expect(selectedTab()).toHaveTextContent('Início');
+  });
+
+  it('without a principal address asks for one and keeps the tab', async () => {
+    openShell();
+    await screen.findByText('página inicial');
+    await userEvent.click(screen.getByRole('button', { name: 'Busca' }));
+    expect(await screen.findByText(CallToActionTexts.locationTitle)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: CallToActionTexts.searchAddress }));
+    await waitFor(() => expect(names()).toEqual(['/router', 'page']));
+    expect(navBottom().index.value).toBe(NavBottomIndex.home);
+  });
+
+  it('with a principal address selects the search tab', async () => {
+    setTabPage(NavBottomIndex.search, () => <p>página de busca</p>);
+    openShell();
+    await screen.findByText('página inicial');
+    const home = new UserAddress({ ...UserAddress.empty.fields(), id: 'a1', principal: true });
+    act(() => holder().setAddresses(new UserAddresses(home, [])));
+    await userEvent.click(screen.getByRole('button', { name: 'Busca' }));
+    expect(await screen.findByText('página de busca')).toBeInTheDocument();
+    expect(selectedTab()).toHaveTextContent('Busca');
   });
 });
