@@ -135,4 +135,13 @@ describe('tab shell, terms and profile in Chromium', () => {
     await shot('signed_out_profile_tap');
     expect(await page.getByRole('button', { name: 'Início' }).getAttribute('aria-current')).toBe('page');
   });
+
+  it('the terms page draws the web site document inside the app', async () => {
+    await open();
+    await page.evaluate(() => window.shell.openNamed('/auth/terms'));
+    await page.locator('[data-pdf-state="drawn"] canvas[data-pdf-page="1"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('iframe').count()).toBe(0);
+    await shot('terms_page');
+    await noSeriousViolations();
+  });
 });

@@ -55,6 +55,9 @@ const shell = {
   openShell() {
     void RoutesRouter.open(navigator());
   },
+  openNamed(name: string) {
+    void navigator().pushNamed(name);
+  },
   /** What the home does when the customer must accept the terms. */
   askForTerms() {
     void TermsRoutes.showAskUserToAcceptTermsModal(navigator());
