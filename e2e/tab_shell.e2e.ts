@@ -136,11 +136,20 @@ describe('tab shell, terms and profile in Chromium', () => {
     expect(await page.getByRole('button', { name: 'Início' }).getAttribute('aria-current')).toBe('page');
   });
 
-  it('the terms page draws the web site document inside the app', async () => {
+  it('the terms page draws the web site document inside the app, fetching nothing from elsewhere', async () => {
+    const elsewhere: string[] = [];
+    const seen: string[] = [];
+    context.on('request', (request) => {
+      const url = request.url();
+      seen.push(url);
+      if (!url.startsWith(dev.url) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
+    });
     await open();
     await page.evaluate(() => window.shell.openNamed('/auth/terms'));
     await page.locator('[data-pdf-state="drawn"] canvas[data-pdf-page="1"]').waitFor({ timeout: 30_000 });
     expect(await page.locator('iframe').count()).toBe(0);
+    expect(seen.some((url) => url.startsWith(dev.url) && url.includes('pdf.worker'))).toBe(true);
+    expect(elsewhere).toEqual([]);
     await shot('terms_page');
     await noSeriousViolations();
   });
