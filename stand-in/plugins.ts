@@ -16,6 +16,7 @@ import { registerPlatformPayment } from './routes/platform_payment';
 import { registerCardWallet } from './routes/card_wallet';
 import { registerCardGateway } from './routes/card_gateway';
 import { registerMerchantMenu } from './routes/merchant_menu';
+import { registerTermsDocuments } from './routes/terms_documents';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -38,4 +39,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerCardWallet,
   registerCardGateway,
   registerMerchantMenu,
+  registerTermsDocuments,
 ];

@@ -91,7 +91,9 @@ describe('startModules', () => {
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('ConnectionUtil'));
     expect(at('UserAddressService')).toBeGreaterThan(at('GeoLocationPermissionService'));
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('AddressSearchViewModel'));
-    expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
+    expect(at('ProfileViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
+    expect(at('ProfileEditViewModel')).toBeGreaterThan(at('ProfileViewModel'));
+    expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ProfileEditViewModel'));
     expect(order[order.length - 1]).toBe('NavBottomViewModel');
     expect(inject.get(NavBottomViewModel).index.getValue()).toBe(NavBottomIndex.home);
   });

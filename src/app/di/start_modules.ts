@@ -16,9 +16,13 @@ import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
 import { startMainPaymentModules } from '../../payment/di/module.di';
+import { startProfileModule } from '../../profile/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
+import { NavBottomPorts, TabPages } from '../../core/base/nav_bottom_ports';
+import { NavBottomPortsImpl } from './nav_bottom_ports.impl';
+import { tabPage } from '../tab_pages';
 
 /**
  * Fills the container in its fixed order: the core's own objects, then each
@@ -46,10 +50,13 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   registerMenuAddressSource();
   startMainHomeModules();
   registerHomeAdapters();
+  startProfileModule();
   startMainPaymentModules();
   startSearchModule();
   startAppUpdateModule();
 
+  inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());
+  inject.registerSingleton(TabPages, tabPage);
   const navBottom = new NavBottomViewModel();
   navBottom.setIndex(NavBottomIndex.home);
   inject.registerSingleton(NavBottomViewModel, navBottom);

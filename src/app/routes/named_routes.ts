@@ -2,6 +2,8 @@ import type { NamedAppRoute } from '../../core/routes/app_route';
 import { addressNamedRoutes } from '../../address/routes';
 import { SearchRoutes } from '../../search/routes';
 import { OrdersRoutes } from '../../orders/routes';
+import { ProfileRoutes } from '../../profile/routes';
+import { TermsRoutes } from '../../terms/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -15,9 +17,11 @@ export function namedRoutes(): readonly NamedAppRoute[] {
   if (!table) {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+      ...ProfileRoutes.namedRoutes,
       ...SearchRoutes.namedRoutes,
       ...OrdersRoutes.namedRoutes,
       ...addressNamedRoutes(),
+      ...TermsRoutes.namedRoutes,
     ];
   }
   return table;

@@ -39,12 +39,14 @@ describe('module starts', () => {
     ]);
   });
 
-  it('registers the terms data as factories, in order', () => {
+  it("registers the terms data and the sheets' view models as factories, in order", () => {
     expect(recordRegistrations(startTermsModule)).toEqual([
       ['TermsInteractor', 'registerFactory'],
       ['TermsRepository', 'registerFactory'],
       ['TermsService', 'registerFactory'],
       ['TermsLocalService', 'registerFactory'],
+      ['TermsModalViewModel', 'registerFactory'],
+      ['TermsFormModalViewModel', 'registerFactory'],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 import { Palette } from '../utils/theme.util';
+import { readableTextColour } from '../utils/contrast.util';
 import { onTapStop } from '../utils/tap.util';
 import { DsIcon, MaterialIcons } from './ds_icon';
 import { DsText } from './ds_text';
@@ -21,9 +22,10 @@ export function DsDefaultError({ code, message, variation = DsErrorThemeVariatio
   return (
     <div className={styles.defaultError} data-error-code={code ?? undefined} role="alert">
       <DsIcon icon={MaterialIcons.warningAmberRounded} size="30vw" color={light ? Palette.greyLighter : Palette.textSecondary} />
-      <DsText text="Ops, ocorreu um erro aqui!" size14 isSemiBold color={light ? Palette.grey : Palette.textSecondary} isCentered />
+      {/* On the white page the light greys are darkened just enough to read (AA). */}
+      <DsText text="Ops, ocorreu um erro aqui!" size14 isSemiBold color={light ? readableTextColour(Palette.grey, Palette.white) : Palette.textSecondary} isCentered />
       <div style={{ height: 8 }} />
-      <DsText text={message || DEFAULT_ERROR_MESSAGE} size12 color={light ? Palette.greyLight : Palette.grey} isCentered />
+      <DsText text={message || DEFAULT_ERROR_MESSAGE} size12 color={light ? readableTextColour(Palette.greyLight, Palette.white) : Palette.grey} isCentered />
     </div>
   );
 }

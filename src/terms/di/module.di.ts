@@ -3,6 +3,7 @@ import { TermsLocalServiceImpl, TermsServiceImpl } from '../data/terms.services.
 import { TermsRepositoryImpl } from '../data/terms.repository.impl';
 import { TermsInteractor, TermsLocalService, TermsRepository, TermsService } from '../domain/terms.contracts';
 import { TermsInteractorImpl } from '../domain/terms.interactor.impl';
+import { TermsFormModalViewModel, TermsModalViewModel } from '../presentation/terms.viewmodels';
 
 /** Registers the terms data, in order; nothing is built at start. */
 export function startTermsModule(): void {
@@ -10,4 +11,7 @@ export function startTermsModule(): void {
   inject.registerFactory(TermsRepository, () => new TermsRepositoryImpl());
   inject.registerFactory(TermsService, () => new TermsServiceImpl());
   inject.registerFactory(TermsLocalService, () => new TermsLocalServiceImpl());
+  // Each sheet gets its own view model and disposes it when it closes.
+  inject.registerFactory(TermsModalViewModel, () => new TermsModalViewModel(inject.get(TermsInteractor)));
+  inject.registerFactory(TermsFormModalViewModel, () => new TermsFormModalViewModel(inject.get(TermsInteractor)));
 }

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
+import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
+import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
+import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
+
+export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
+export const NO_PAGE_FOUND_MESSAGE =
+  'Houve um erro e o aplicativo não conseguiu mostrar a página desejada, por favor tente novamente mais tarde.';
+
+export function noPageFound(): ReactNode {
+  return <ZorvekErrorPage code={NO_PAGE_FOUND_CODE} message={NO_PAGE_FOUND_MESSAGE} variation={DsErrorThemeVariation.light} />;
+}
+
+/**
+ * The page of each tab. A tab whose module has no page yet (home, search,
+ * orders) shows the error view, as do the wallet value and anything else.
+ */
+const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
+  [NavBottomIndex.profile]: () => <LoggedProfilePage />,
+};
+
+export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {
+  table[tab] = page;
+}
+
+export function tabPage(tab: unknown): ReactNode {
+  const page = typeof tab === 'number' ? table[tab as NavBottomIndex] : undefined;
+  return page ? page() : noPageFound();
+}
