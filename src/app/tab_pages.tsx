@@ -3,6 +3,8 @@ import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
 import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
+import { HybridHomePage } from '../home/routes';
+import { SearchPage } from '../search/routes';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -13,10 +15,12 @@ export function noPageFound(): ReactNode {
 }
 
 /**
- * The page of each tab. A tab whose module has no page yet (home, search,
- * orders) shows the error view, as do the wallet value and anything else.
+ * The page of each tab. A tab whose module has no page yet (orders) shows the
+ * error view, as do the wallet value and anything else.
  */
 const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
+  [NavBottomIndex.home]: () => <HybridHomePage />,
+  [NavBottomIndex.search]: () => <SearchPage />,
   [NavBottomIndex.profile]: () => <LoggedProfilePage />,
 };
 

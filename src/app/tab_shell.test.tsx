@@ -183,7 +183,7 @@ describe('the "Busca" item', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Busca' }));
     expect(await screen.findByText(CallToActionTexts.locationTitle)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: CallToActionTexts.searchAddress }));
-    await waitFor(() => expect(names()).toEqual(['/router', 'page']));
+    await waitFor(() => expect(names()).toEqual(['/router', '/address/addresses']));
     expect(navBottom().index.value).toBe(NavBottomIndex.home);
   });
 

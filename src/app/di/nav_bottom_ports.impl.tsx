@@ -2,7 +2,8 @@ import { inject } from '../../core/di/inject';
 import { NavBottomPorts } from '../../core/base/nav_bottom_ports';
 import { CallToActionUtil } from '../../device/call_to_action/call_to_action.util';
 import { UserAddressesViewModel } from '../../address/presentation/viewmodels/user_addresses.viewmodel';
-import { PageNotFoundPage } from '../../core/routes/page_not_found.page';
+import type { NavigatorState } from '../../core/navigation/navigator_state';
+import { pushUserAddresses } from '../../address/routes';
 
 /** The bar's and the shell's reach into the device and address modules. */
 export class NavBottomPortsImpl extends NavBottomPorts {
@@ -30,8 +31,7 @@ export class NavBottomPortsImpl extends NavBottomPorts {
     return this.addresses.currentAddresses?.principalAddress != null;
   }
 
-  // The saved-addresses page joins here with the address screens.
-  userAddressesPage() {
-    return <PageNotFoundPage />;
+  openUserAddresses(navigator: NavigatorState): void {
+    void pushUserAddresses(navigator);
   }
 }

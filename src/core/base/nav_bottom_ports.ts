@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { InjectionToken } from '../di/inject';
 import type { RequestState } from './request_state';
 import type { NavBottomIndex } from './nav_bottom.viewmodel';
+import type { NavigatorState } from '../navigation/navigator_state';
 
 /**
  * What the bottom bar and the tab shell reach in other modules (sign-in guard,
@@ -18,8 +19,8 @@ export abstract class NavBottomPorts {
   /** The customer's address states. */
   abstract readonly userAddresses: Observable<RequestState<unknown>>;
   abstract hasPrincipalAddress(): boolean;
-  /** The saved-addresses page, pushed as a plain page route. */
-  abstract userAddressesPage(): ReactNode;
+  /** Opens the saved addresses on the given navigator, under their own route name. */
+  abstract openUserAddresses(navigator: NavigatorState): void;
 }
 
 /** The page of each tab; the error view for any value without a page. */

@@ -7,7 +7,6 @@ import { NavBottomIndex, type NavBottomViewModel } from '../../core/base/nav_bot
 import { NavBottomPorts } from '../../core/base/nav_bottom_ports';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { rootNavigator } from '../../core/navigation/navigator_key';
-import { PageRoute } from '../../core/navigation/route';
 import homeIcon from '../../assets/icons/menu/home.svg';
 import searchIcon from '../../assets/icons/nav_search.svg';
 import orderIcon from '../../assets/icons/menu/order.svg';
@@ -60,8 +59,9 @@ export function DsNavBottom({ viewModel }: { viewModel: NavBottomViewModel }) {
         if (!ports.hasPrincipalAddress()) {
           ports.openLocationPermission(() => {
             const nav = rootNavigator();
-            nav?.pop();
-            void nav?.push(new PageRoute({ builder: () => ports.userAddressesPage() }));
+            if (!nav) return;
+            nav.pop();
+            ports.openUserAddresses(nav);
           });
           return;
         }

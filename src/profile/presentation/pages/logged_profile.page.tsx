@@ -17,6 +17,8 @@ import promptIcon from '../../../assets/icons/prompt.svg';
 import doorExitIcon from '../../../assets/icons/door-exit.svg';
 import { DialogAbout, DialogLogout, showAdvancedOptions } from '../dialogs/profile_dialogs';
 import { ProfileViewModel } from '../viewmodels/profile.viewmodel';
+import { pushUserAddresses } from '../../../address/routes';
+import { PaymentRoutes } from '../../../payment/routes';
 import { HelpPage } from './help.page';
 import { ProfileEditPage } from './profile_edit.page';
 import styles from './profile_pages.module.css';
@@ -49,9 +51,8 @@ export function LoggedProfilePage() {
             onEdit={() => void navigator.pushReplacement(new PageRoute({ builder: () => <ProfileEditPage /> }))}
           />
           <div className={styles.cardGap} />
-          {/* The saved addresses and cards open their pages once those modules have them. */}
-          <DsActionButton text="Endereços" textStyle={entryStyle} leading={icon(scooterIcon)} onTap={() => undefined} />
-          <DsActionButton text="Pagamentos" textStyle={entryStyle} leading={icon(walletIcon)} onTap={() => undefined} />
+          <DsActionButton text="Endereços" textStyle={entryStyle} leading={icon(scooterIcon)} onTap={() => void pushUserAddresses(navigator)} />
+          <DsActionButton text="Pagamentos" textStyle={entryStyle} leading={icon(walletIcon)} onTap={() => void PaymentRoutes.pushPaymentViewOnly(navigator)} />
           <DsActionButton
             text="Fale com o Quillora"
             textStyle={entryStyle}
