@@ -36,6 +36,13 @@ let nav: () => NavigatorState;
 let camera: Camera;
 const names = () => nav().routes.map((r) => r.settings.name ?? (r.isModal ? 'modal' : 'page'));
 
+/** The real ports, but the saved-addresses page stands in for the address module's. */
+class ShellTestPorts extends NavBottomPortsImpl {
+  override openUserAddresses(navigator: NavigatorState): void {
+    void navigator.push(new PageRoute({ settings: { name: '/address/addresses' }, builder: () => <p>endereços salvos</p> }));
+  }
+}
+
 beforeEach(() => {
   online = true;
   camera = new Camera();
@@ -43,7 +50,7 @@ beforeEach(() => {
   inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => null));
   inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({ hasConnection: async () => online }));
   inject.registerSingleton(UserAddressesViewModel, new UserAddressesViewModel(recordedAnalytics().analytics));
-  inject.registerSingleton(NavBottomPorts, new NavBottomPortsImpl());
+  inject.registerSingleton(NavBottomPorts, new ShellTestPorts());
   inject.registerSingleton(TabPages, tabPage);
   inject.registerSingleton(NavBottomViewModel, new NavBottomViewModel());
   setTabPage(NavBottomIndex.home, () => <p>página inicial</p>);
