@@ -1,7 +1,6 @@
 import { inject } from '../core/di/inject';
 import { NavigationType, OneArgNamedRouteWithArgs, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
-import type { OrderDeliveryType } from './domain/opendelivery/order_delivery_type.enum';
-import { MerchantHome } from '../home/domain/models/merchant_home';
+import { MerchantMenuFromHomeMerchantArgs } from './domain/menu/merchant_menu_from_home_merchant_args';
 import { MerchantPreview } from '../home/domain/models/merchant_preview';
 import type { MenuMerchantMapper } from './domain/menu/menu_merchant.mapper';
 import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
@@ -9,13 +8,7 @@ import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
 
-/** The argument of "/orders/menu/from-home-merchant". */
-export class MerchantMenuFromHomeMerchantArgs {
-  constructor(
-    readonly merchant: MerchantHome,
-    readonly deliveryType: OrderDeliveryType | null = null,
-  ) {}
-}
+export { MerchantMenuFromHomeMerchantArgs };
 
 const menu = () => inject.get(MenuDetailViewModel);
 

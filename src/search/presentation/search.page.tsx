@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { MerchantMenuFromHomeMerchantArgs } from '../../orders/domain/menu/merchant_menu_from_home_merchant_args';
 import { useStream } from '../../core/base/use_stream';
 import { PageTrackingWidget } from '../../core/base/page_tracking_widget';
 import { inject } from '../../core/di/inject';
@@ -88,7 +89,7 @@ function Results({ vm, result }: { vm: SearchViewModel; result: SearchResult }) 
       {result.merchants.map((merchant) => (
         <li key={merchant.id}>
           <DsCardMerchant merchant={merchant} userLatitude={address?.latitude} userLongitude={address?.longitude}
-            onTap={() => void navigator.pushNamed(MENU_FROM_HOME_MERCHANT, { arguments: { serviceType: null, merchant } })} />
+            onTap={() => void navigator.pushNamed(MENU_FROM_HOME_MERCHANT, { arguments: new MerchantMenuFromHomeMerchantArgs(merchant) })} />
           <div className={styles.divider} />
         </li>
       ))}

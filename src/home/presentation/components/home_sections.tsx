@@ -18,6 +18,8 @@ import { MerchantHomeMapper } from '../../domain/models/merchant_home.mapper';
 import type { MerchantHome } from '../../domain/models/merchant_home';
 import { MerchantTypes } from '../../domain/models/merchant_types.enum';
 import type { QueryMap } from '../../domain/home.repository';
+import type { OrderDeliveryType } from '../../../core/domain/merchant/order_delivery_type';
+import { MerchantMenuFromHomeMerchantArgs } from '../../../orders/domain/menu/merchant_menu_from_home_merchant_args';
 import { MENU_FROM_HOME_MERCHANT_ROUTE, readEntries, useAddressHolder, useHomeViewModel, useSingleton } from '../home_widgets';
 import { MerchantListViewModel } from '../viewmodels/list.viewmodels';
 import { PlacesCloserToYouViewModel } from '../viewmodels/section.viewmodels';
@@ -103,9 +105,10 @@ export function DsBanner() {
 }
 
 /** Opens a merchant's menu with the home's kind of service. */
-export function useShowMerchantMenu(): (merchant: MerchantHome, serviceType?: unknown) => void {
+export function useShowMerchantMenu(): (merchant: MerchantHome, serviceType?: OrderDeliveryType | null) => void {
   const navigator = useNavigator();
-  return (merchant, serviceType) => void navigator.pushNamed(MENU_FROM_HOME_MERCHANT_ROUTE, { arguments: { serviceType: serviceType ?? null, merchant } });
+  return (merchant, serviceType) =>
+    void navigator.pushNamed(MENU_FROM_HOME_MERCHANT_ROUTE, { arguments: new MerchantMenuFromHomeMerchantArgs(merchant, serviceType ?? null) });
 }
 
 export function HomeMoreCloseComponent() {

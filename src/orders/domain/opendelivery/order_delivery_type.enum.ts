@@ -1,11 +1,9 @@
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 
-/** How the customer receives an order; groups the service types. Declared in sort order. */
-export enum OrderDeliveryType {
-  delivery = 'delivery',
-  pickup = 'pickup',
-  event = 'event',
-}
+// One enum for the whole app: the home's listings and the orders' menus pass it to each other.
+import { OrderDeliveryType } from '../../../core/domain/merchant/order_delivery_type';
+
+export { OrderDeliveryType };
 
 const sortOrder: OrderDeliveryType[] = [OrderDeliveryType.delivery, OrderDeliveryType.pickup, OrderDeliveryType.event];
 
