@@ -17,6 +17,8 @@ export interface AxeViolation {
  * serious and critical violations; an empty list means the page passes.
  */
 export async function seriousAxeViolations(page: Page, options: { include?: string } = {}): Promise<AxeViolation[]> {
+  // Colours read mid-fade are blends of two layers: judge the page once its transitions have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 10_000 });
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (include) => {
     type Result = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] };
