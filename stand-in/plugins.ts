@@ -8,6 +8,8 @@ import { registerGoogle } from './routes/google';
 import { registerPush } from './routes/push';
 import { registerRemoteConfig } from './routes/remote_config';
 import { registerStoreVersion } from './routes/store_version';
+import { registerAccount } from './routes/account';
+import { registerLegacy } from './routes/legacy';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -22,4 +24,6 @@ export const standInPlugins: StandInPlugin[] = [
   registerPush,
   registerRemoteConfig,
   registerStoreVersion,
+  registerAccount,
+  registerLegacy,
 ];

@@ -46,6 +46,10 @@ describe('startModules', () => {
     expect(at('FirebaseCoreService')).toBeGreaterThan(at('AppNavigatorKey'));
     expect(at('ConnectionUtil')).toBeGreaterThan(at('FirebaseCoreService'));
     expect(at('LocalNotificationService')).toBeGreaterThan(at('FirebaseMessagingService'));
+    // Auth third and terms fourth: after the firebase and device starts their factories look up.
+    expect(at('DatabaseSocial')).toBeGreaterThan(at('ConnectionUtil'));
+    expect(at('TermsInteractor')).toBeGreaterThan(at('DynamicLinkRouter'));
+    expect(at('ConnectivityViewModel')).toBeGreaterThan(at('TermsLocalService'));
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('ConnectionUtil'));
     expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
     expect(order[order.length - 1]).toBe('NavBottomViewModel');

@@ -8,6 +8,8 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startAuthModule } from '../../auth/di/module.di';
+import { startTermsModule } from '../../terms/di/module.di';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -30,6 +32,8 @@ export async function startModules(plugin: LocalNotificationPlugin): Promise<voi
   // @module-starts
   await startFirebaseModule(plugin);
   startDeviceModule();
+  startAuthModule();
+  startTermsModule();
   startMainHomeModules();
   startAppUpdateModule();
 

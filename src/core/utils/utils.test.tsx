@@ -265,7 +265,11 @@ describe('GeoLocationUtils', () => {
 });
 
 describe('device helpers', () => {
-  it('encrypts a token that only the private key opens', async () => {
+  it.each([
+    ['a short token', 'firebase-id-token'],
+    // An ID token is far longer than RSA-OAEP alone can carry (190 bytes with a 2048-bit key).
+    ['an ID token', `firebase.${'x'.repeat(1200)}.sig`],
+  ])('encrypts %s that only the private key opens', async (_name, token) => {
     const pair = await crypto.subtle.generateKey(
       { name: 'RSA-OAEP', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
       true,
@@ -273,11 +277,13 @@ describe('device helpers', () => {
     );
     const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
     const pem = `-----BEGIN PUBLIC KEY-----\n${btoa(String.fromCharCode(...spki))}\n-----END PUBLIC KEY-----`;
-    const sealed = await new SecurityUtil().getEncriptedToken(pem, 'firebase-id-token');
+    const sealed = await new SecurityUtil().getEncriptedToken(pem, token);
     expect(sealed).not.toContain('firebase');
-    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
-    const plain = await crypto.subtle.decrypt({ name: 'RSA-OAEP' }, pair.privateKey, bytes);
-    expect(new TextDecoder().decode(plain)).toBe('firebase-id-token');
+    const [wrapped, iv, body] = sealed.split('.').map((part) => Uint8Array.from(atob(part), (c) => c.charCodeAt(0)));
+    const raw = await crypto.subtle.decrypt({ name: 'RSA-OAEP' }, pair.privateKey, wrapped);
+    const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, body);
+    expect(new TextDecoder().decode(plain)).toBe(token);
   });
 
   it('rejects a key that is not one', async () => {

@@ -1,10 +1,14 @@
-import { Customer, Phone, Providers, providerFromName, type CustomerInit } from '../../../core/domain/customer';
-import { isJsonObject, type Json } from '../../../core/utils/json_parsing.util';
+import { Customer, Phone, Provider, Providers, type CustomerInit } from '../../../core/domain/customer';
+import { ReadMandatoryFields, ReadOptionalFields, readerScope, type Json } from '../../../core/utils/json_parsing.util';
 
 /** The JSON form of a phone. */
 export class PhoneMapper extends Phone {
+  /** "number" is required; "extension" may be null. */
   static fromJson(json: Json): PhoneMapper {
-    return new PhoneMapper(String(json.number ?? ''), typeof json.extension === 'string' ? json.extension : null);
+    return readerScope('PhoneMapper', () => new PhoneMapper(
+      ReadMandatoryFields.read(json, 'number', 'string'),
+      ReadOptionalFields.read(json, 'extension', 'string'),
+    ));
   }
 
   /**
@@ -21,30 +25,59 @@ export function mapPhoneToPhoneMapper(phone: Phone): PhoneMapper {
   return new PhoneMapper(phone.number, phone.extension);
 }
 
-function providersFromJson(value: unknown): Providers[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((p) => new Providers(String(p.userId ?? ''), String(p.uuid ?? ''), providerFromName(p.provider)));
+const providerWords: [string, Provider][] = [
+  ['phone', Provider.phone],
+  ['facebook', Provider.facebook],
+  ['google', Provider.google],
+  ['apple', Provider.appleId],
+  ['email', Provider.email],
+];
+
+/** The provider of a wire name, whatever its letter case; null for a name the app does not know. */
+export function providerByName(name: string): Provider | null {
+  const wanted = name.toLowerCase();
+  return providerWords.find(([word]) => word === wanted)?.[1] ?? null;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const bool = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+/** One sign-in provider entry of the customer record. */
+export class ProvidersMapper extends Providers {
+  static fromJson(json: Json): ProvidersMapper {
+    return readerScope('ProvidersMapper', () => {
+      const userId = ReadMandatoryFields.read(json, 'userId', 'string');
+      const uuid = ReadMandatoryFields.read(json, 'uuid', 'string');
+      const provider = providerByName(ReadMandatoryFields.read(json, 'provider', 'string'));
+      // Checked, not kept.
+      ReadOptionalFields.read(json, 'photoUrl', 'string');
+      return new ProvidersMapper(userId, uuid, provider);
+    });
+  }
+}
+
+function phoneFromJson(json: Json): PhoneMapper | null {
+  const value = ReadOptionalFields.read(json, 'phone', 'object');
+  if (value === null || Object.keys(value).length === 0) return null;
+  return PhoneMapper.fromJson(value);
+}
 
 /** The JSON form of the product API's customer record. */
 export class CustomerMapper extends Customer {
+  /** A missing required key or a value of another type fails the read. */
   static fromJson(json: Json): CustomerMapper {
-    const init: CustomerInit = {
-      id: String(json.id ?? ''),
-      firstName: text(json.firstName),
-      lastName: text(json.lastName),
-      email: text(json.email) ?? '',
-      emailVerified: bool(json.emailVerified),
-      externalId: text(json.externalId),
-      enabled: bool(json.enabled) ?? false,
-      blocked: bool(json.blocked) ?? false,
-      phone: isJsonObject(json.phone) ? PhoneMapper.fromJson(json.phone) : null,
-      providers: providersFromJson(json.providers),
-    };
-    return new CustomerMapper(init);
+    return readerScope('CustomerMapper', () => {
+      const init: CustomerInit = {
+        id: ReadMandatoryFields.read(json, 'id', 'string'),
+        firstName: ReadOptionalFields.read(json, 'firstName', 'string'),
+        lastName: ReadOptionalFields.read(json, 'lastName', 'string'),
+        email: ReadMandatoryFields.read(json, 'email', 'string'),
+        emailVerified: ReadOptionalFields.read(json, 'emailVerified', 'bool'),
+        externalId: ReadOptionalFields.read(json, 'externalId', 'string'),
+        enabled: ReadMandatoryFields.read(json, 'enabled', 'bool'),
+        blocked: ReadMandatoryFields.read(json, 'blocked', 'bool'),
+        phone: phoneFromJson(json),
+        providers: ReadOptionalFields.readStrictObjectList(json, 'providers', ProvidersMapper.fromJson) ?? [],
+      };
+      return new CustomerMapper(init);
+    });
   }
 
   static fromCustomer(customer: Customer): CustomerMapper {
@@ -62,4 +95,8 @@ export class CustomerMapper extends Customer {
     if (this.phone) out.phone = mapPhoneToPhoneMapper(this.phone).toJson();
     return out;
   }
+}
+
+export function mapCustomerToCustomerMapper(customer: Customer): CustomerMapper {
+  return CustomerMapper.fromCustomer(customer);
 }

@@ -1,0 +1,45 @@
+import { inject } from '../../core/di/inject';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { DynamicLinkRouter, DynamicLinkRouterImpl } from '../data/dynamic_links/dynamic_link_router';
+import { DatabaseEmailUserImpl, DatabaseSocialImpl } from '../data/local/user_row.store';
+import { AccountRepositoryImpl } from '../data/repositories/account.repository.impl';
+import { SocialRepositoryImpl } from '../data/repositories/social.repository.impl';
+import { AccountServiceImpl } from '../data/services/account.service.impl';
+import { SessionEndImpl } from '../data/session/session_end.impl';
+import { AppleAuthServiceImpl, FacebookAuthServiceImpl, GoogleAuthServiceImpl } from '../data/social/social_auth.services.impl';
+import { AuthAnalytics } from '../domain/analytics/auth_analytics';
+import { AuthAnalyticsImpl } from '../domain/analytics/auth_analytics.impl';
+import { AccountInteractor } from '../domain/interactors/account.interactor';
+import { AccountInteractorImpl, LoginInteractorImpl } from '../domain/interactors/account_interactors.impl';
+import { LoginInteractor } from '../domain/interactors/login.interactor';
+import { LogoutInteractor } from '../domain/interactors/logout.interactor';
+import { SessionEnd } from '../domain/interactors/session_end';
+import { LogoutInteractorImpl, SocialLoginImpl } from '../domain/interactors/session_interactors.impl';
+import { SocialLoginInteractor } from '../domain/interactors/social_login.interactor';
+import { AccountRepository, DatabaseEmailUser } from '../domain/repositories/account.repository';
+import { DatabaseSocial, SocialRepository } from '../domain/repositories/social.repository';
+import { AccountService } from '../domain/services/account.service';
+import { AppleAuthService, FacebookAuthService, GoogleAuthService } from '../domain/services/social_login';
+
+/**
+ * Registers the auth module's services, in order. Everything is built on request,
+ * so the firebase and device starts must have run before the first look-up.
+ */
+export function startAuthModule(): void {
+  inject.registerFactory(DatabaseSocial, () => new DatabaseSocialImpl());
+  inject.registerFactory(DatabaseEmailUser, () => new DatabaseEmailUserImpl());
+  inject.registerFactory(LogoutInteractor, () => new LogoutInteractorImpl());
+  inject.registerFactory(LoginInteractor, () => new LoginInteractorImpl());
+  inject.registerFactory(AccountInteractor, () => new AccountInteractorImpl());
+  inject.registerFactory(SocialLoginInteractor, () => new SocialLoginImpl());
+  inject.registerFactory(AccountRepository, () => new AccountRepositoryImpl());
+  // One instance: the provider selected at sign-in is the one the logout uses.
+  inject.registerLazySingleton(SocialRepository, () => new SocialRepositoryImpl());
+  inject.registerFactory(AccountService, () => new AccountServiceImpl());
+  inject.registerFactory(GoogleAuthService, () => new GoogleAuthServiceImpl());
+  inject.registerFactory(FacebookAuthService, () => new FacebookAuthServiceImpl());
+  inject.registerFactory(AppleAuthService, () => new AppleAuthServiceImpl());
+  inject.registerFactory(AuthAnalytics, () => new AuthAnalyticsImpl(inject.get(GenericAnalytics)));
+  inject.registerFactory(DynamicLinkRouter, () => new DynamicLinkRouterImpl(inject.get(GenericAnalytics)));
+  inject.registerFactory(SessionEnd, () => new SessionEndImpl());
+}

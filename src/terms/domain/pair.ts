@@ -1,0 +1,7 @@
+/** An immutable pair. */
+export class Pair<A, B> {
+  constructor(
+    readonly first: A,
+    readonly second: B,
+  ) {}
+}
