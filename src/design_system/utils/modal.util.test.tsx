@@ -134,4 +134,43 @@ describe('ModalUtil', () => {
     expect(document.activeElement).toBe(opener);
     opener.remove();
   });
+
+  it.each([
+    ['a dialog', 1, (nav: NavigatorState): void => void ModalUtil.show(<p>Aviso</p>, {}, nav)],
+    ['a dismissible sheet', 1, (nav: NavigatorState): void => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>filtro</p>, {}, nav)],
+    ['a full-screen sheet', 1, (nav: NavigatorState): void => void ModalUtil.showFullScreenModalBottomSheet(() => <p>cartões</p>, {}, nav)],
+    ['a sheet that refuses back', 2, (nav: NavigatorState): void => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>termos</p>, { isDismissible: false }, nav)],
+  ] as const)('Escape on %s leaves %i route(s)', async (_, left, open) => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => open(nav()));
+    expect(nav().routes).toHaveLength(2);
+    await user.keyboard('{Escape}');
+    await act(async () => {});
+    expect(nav().routes).toHaveLength(left);
+  });
+
+  it('Escape closes only the top modal', async () => {
+    const { nav } = mountNavigator();
+    const user = userEvent.setup();
+    act(() => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>filtro</p>, {}, nav()));
+    act(() => void ModalUtil.show(<p>Tem certeza?</p>, {}, nav()));
+    await user.keyboard('{Escape}');
+    await act(async () => {});
+    expect(nav().routes).toHaveLength(2);
+    expect(screen.getByText('filtro')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a dialog with a label is named by it', (nav: NavigatorState): void => void ModalUtil.show(<p>Tem certeza?</p>, { label: 'Confirmação' }, nav), 'Confirmação'],
+    ['a dialog without a label is named by its text', (nav: NavigatorState): void => void ModalUtil.show(<p>Tem certeza?</p>, {}, nav), 'Tem certeza?'],
+    ['a sheet without a label is named by its heading', (nav: NavigatorState): void => void ModalUtil.showDynamicSizeModalBottomSheet(
+      () => <div><h2>Filtros</h2><p>Escolha um</p></div>, {}, nav), 'Filtros'],
+    ['a full-screen sheet with a label is named by it', (nav: NavigatorState): void => void ModalUtil.showFullScreenModalBottomSheet(
+      () => <p>cartões</p>, { label: 'Cartões' }, nav), 'Cartões'],
+  ])('%s', (_, open, name) => {
+    const { nav } = mountNavigator();
+    act(() => open(nav()));
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(name);
+  });
 });

@@ -1,5 +1,5 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { useWillPop } from '../../core/navigation/navigator_hooks';
+import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRoute, useWillPop } from '../../core/navigation/navigator_hooks';
 import { type NavigatorState } from '../../core/navigation/navigator_state';
 import { ModalRoute, type AppRouteBase } from '../../core/navigation/route';
 import { mountedRootNavigator } from '../../core/navigation/navigator_key';
@@ -35,12 +35,33 @@ function rootNavigator(navigator?: NavigatorState | null): NavigatorState {
   return mountedRootNavigator('ModalUtil', navigator);
 }
 
+const FOCUS_RETURN_FRAMES = 60;
+
+/**
+ * Gives the focus back to the opener. Its page stays inert until the navigator has redrawn
+ * without the modal (whose surface holds the focus until then), so the focus is tried again for
+ * a few frames, unless the user has put it on a page control meanwhile.
+ */
+function returnFocus(opener: HTMLElement): void {
+  const nextFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
+  let frames = 0;
+  const attempt = () => {
+    if (!opener.isConnected) return;
+    const active = document.activeElement;
+    const elsewhere = active && active !== document.body && active !== opener && !active.closest('[role="dialog"], [inert]');
+    if (elsewhere) return;
+    opener.focus({ preventScroll: true });
+    if (document.activeElement !== opener && frames++ < FOCUS_RETURN_FRAMES) nextFrame(attempt);
+  };
+  attempt();
+}
+
 /** Pushes the route and gives the focus back to what had it once the route is gone. */
 function pushModal<T>(nav: NavigatorState, route: ModalRoute<T>): Promise<T | undefined> {
   const opener = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const popped = nav.push(route);
   void popped.then(() => {
-    if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+    if (opener) returnFocus(opener);
   });
   return popped;
 }
@@ -57,12 +78,51 @@ function RefuseBack() {
   return null;
 }
 
+/**
+ * Escape works as the back button while this modal is the top route: it closes a
+ * dismissible one and leaves one that refuses back open.
+ */
+function CloseOnEscape({ nav }: { nav: NavigatorState }) {
+  const route = useRoute();
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !route?.isCurrent) return;
+      e.preventDefault();
+      void nav.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav, route]);
+  return null;
+}
+
+/**
+ * A modal opened without a label is named by its own content, so a screen reader
+ * never announces a nameless dialog.
+ */
+function nameFromContent(surface: HTMLElement, contentId: string): void {
+  const layer = surface.closest('[role="dialog"]');
+  if (!layer || layer.hasAttribute('aria-label') || layer.hasAttribute('aria-labelledby')) return;
+  const heading = surface.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (heading) {
+    if (!heading.id) heading.id = `${contentId}-title`;
+    layer.setAttribute('aria-labelledby', heading.id);
+  } else {
+    layer.setAttribute('aria-labelledby', contentId);
+  }
+}
+
 function AlertDialog({ content, options, onConfirm }: { content: ReactNode; options: ModalShowOptions; onConfirm: () => void }) {
   const theme = ThemeUtil.defaultTheme.elevatedButton;
+  const contentId = useId();
   return (
     <div className={styles.dialogPosition} style={{ pointerEvents: 'none' }}>
-      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} ref={focusOnMount}>
-        <div className={styles.dialogContent}>{content}</div>
+      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} ref={(el) => {
+        if (!el) return;
+        nameFromContent(el, contentId);
+        focusOnMount(el);
+      }}>
+        <div className={styles.dialogContent} id={contentId}>{content}</div>
         {options.confirmLabel !== undefined && (
           <div className={styles.dialogActions} style={options.actionsPadding !== undefined ? { padding: options.actionsPadding } : undefined}>
             <button
@@ -94,6 +154,7 @@ function BottomSheet({ children, style, enableDrag, onDragDismiss, label, classN
   const start = useRef<number | null>(null);
   const ref = useRef<HTMLDivElement | null>(null);
   const [dy, setDy] = useState(0);
+  const contentId = useId();
   const drag = enableDrag
     ? {
         onPointerDown: (e: PointerEvent) => {
@@ -122,8 +183,11 @@ function BottomSheet({ children, style, enableDrag, onDragDismiss, label, classN
       <div
         ref={(el) => {
           ref.current = el;
+          if (!el) return;
+          nameFromContent(el, contentId);
           focusOnMount(el);
         }}
+        id={contentId}
         className={className}
         style={{ ...style, pointerEvents: 'auto', transform: dy ? `translateY(${dy}px)` : undefined }}
         tabIndex={-1}
@@ -147,14 +211,17 @@ export class ModalUtil {
     const route: ModalRoute<void> = new ModalRoute<void>({
       label: options.label,
       builder: () => (
-        <AlertDialog
-          content={content}
-          options={options}
-          onConfirm={() => {
-            closeRoute(nav, route);
-            options.confirmOnPress?.();
-          }}
-        />
+        <>
+          <CloseOnEscape nav={nav} />
+          <AlertDialog
+            content={content}
+            options={options}
+            onConfirm={() => {
+              closeRoute(nav, route);
+              options.confirmOnPress?.();
+            }}
+          />
+        </>
       ),
     });
     return pushModal(nav, route).then(() => undefined);
@@ -179,6 +246,7 @@ export class ModalUtil {
           onDragDismiss={() => closeRoute(nav, route)}
           style={{ background: Palette.white, maxHeight: isScrollControlled ? '100%' : '56.25%' }}
         >
+          <CloseOnEscape nav={nav} />
           {!isDismissible && <RefuseBack />}
           <div className={styles.wrap}>{builder()}</div>
         </BottomSheet>
@@ -209,6 +277,7 @@ export class ModalUtil {
           onDragDismiss={() => undefined}
           style={{ background: Palette.background, height, minHeight: height, maxHeight: height }}
         >
+          <CloseOnEscape nav={nav} />
           <div className={styles.fill}>{builder()}</div>
         </BottomSheet>
       ),

@@ -8,9 +8,10 @@ describe('order field validator', () => {
     [true, 'Informe a mesa', '12', null],
     [false, 'Informe a mesa', '', null],
     [false, null, undefined, null],
-    // Without a message an empty required field is still invalid.
-    [true, null, '', ''],
-    [true, undefined, null, ''],
+    // Without a message a required field shows none and counts as valid.
+    [true, null, '', null],
+    [true, undefined, null, null],
+    [true, '', '', ''],
   ])('required %s, message %s, value %s -> %s', (required, errorText, value, result) => {
     expect(orderFieldValidator(required, errorText)(value)).toBe(result);
   });

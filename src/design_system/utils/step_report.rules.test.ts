@@ -1,5 +1,4 @@
-import { Curves } from './animation_curves';
-import { DsStepReportStatus, animatedStepProgress, stepPainterSegments, stripeDrawing, stripeStatus } from './step_report.rules';
+import { DsStepReportStatus, stepPainterSegments, stripeDrawing, stripeStatus } from './step_report.rules';
 
 const { ongoing, paused } = DsStepReportStatus;
 
@@ -23,13 +22,6 @@ describe('step report stripes', () => {
     ['empty', ongoing, { kind: 'static', color: '#4ADE80', progress: 0 }],
   ] as const)('a %s stripe while %s', (stripe, status, expected) => {
     expect(stripeDrawing(stripe, status)).toEqual(expected);
-  });
-
-  it('the running stripe follows the ease curve and starts again every 2.5 s', () => {
-    expect(animatedStepProgress(0)).toBe(0);
-    expect(animatedStepProgress(1250)).toBeCloseTo(Curves.ease(0.5), 9);
-    expect(animatedStepProgress(2500)).toBe(0);
-    expect(animatedStepProgress(2500 + 625)).toBeCloseTo(Curves.ease(0.25), 9);
   });
 
   it('paints the colour from the left over the fraction p', () => {

@@ -1,5 +1,3 @@
-import { Curves, repeatingProgress } from './animation_curves';
-
 export enum DsStepReportStatus {
   ongoing = 'ongoing',
   paused = 'paused',
@@ -31,11 +29,6 @@ export function stripeDrawing(stripe: StripeStatus, status: DsStepReportStatus):
   const color = STEP_STATUS_COLORS[status];
   if (stripe === 'active' && status === DsStepReportStatus.ongoing) return { kind: 'animated', color: STEP_STATUS_COLORS.ongoing };
   return { kind: 'static', color, progress: stripe === 'empty' ? 0 : 1 };
-}
-
-/** Progress of a running stripe `elapsedMs` after it was inserted. */
-export function animatedStepProgress(elapsedMs: number): number {
-  return Curves.ease(repeatingProgress(elapsedMs, STEP_ANIMATION_MS));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { CompositeAssets, CompositeIcons } from '../utils/composite_icons';
-import { onTapStop, tapTargetProps } from '../utils/tap.util';
+import { onTapStop } from '../utils/tap.util';
 import { DsIcon, DsSvgIcon } from './ds_icon';
 import styles from './ds_address_card.module.css';
 
@@ -33,6 +33,9 @@ export interface DsAddressCardProps {
   onTap?: () => void;
   onMenuOpened?: () => void;
 }
+
+const SELECTED_BORDER = '#DE4A82';
+const UNSELECTED_BORDER = '#FFFFFF';
 
 /** One saved address, with its menu of actions. */
 export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelected, actions, onTap, onMenuOpened }: DsAddressCardProps) {
@@ -68,17 +71,27 @@ export function DsAddressCard({ title, subtitle, thirdLine, fourthLine, isSelect
     }
   };
 
+  const texts = (
+    <>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.line}>{subtitle}</span>
+      {thirdLine != null && <span className={styles.line}>{thirdLine}</span>}
+      {fourthLine != null && <span className={styles.line}>{fourthLine}</span>}
+    </>
+  );
+
+  // The texts are the card's button and the menu sits beside it, so no control holds another;
+  // a tap anywhere else on the card selects it too.
   return (
     <div className={[styles.card, onTap ? styles.tappable : ''].join(' ')} data-selected={isSelected}
-      {...(onTap ? tapTargetProps(onTap) : {})} aria-label={onTap ? title : undefined} aria-pressed={onTap ? isSelected : undefined}>
-      <div className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        <span className={styles.line}>{subtitle}</span>
-        {thirdLine != null && <span className={styles.line}>{thirdLine}</span>}
-        {fourthLine != null && <span className={styles.line}>{fourthLine}</span>}
-      </div>
+      style={{ borderColor: isSelected ? SELECTED_BORDER : UNSELECTED_BORDER }} onClick={onTap ? onTapStop(onTap) : undefined}>
+      {onTap ? (
+        <button type="button" className={`${styles.texts} ${styles.main}`} aria-pressed={isSelected} onClick={onTapStop(onTap)}>{texts}</button>
+      ) : (
+        <div className={styles.texts}>{texts}</div>
+      )}
       {actions.length > 0 && (
-        <div ref={anchor} className={styles.menuAnchor} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <div ref={anchor} className={styles.menuAnchor} data-open={open} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
           <button ref={button} type="button" className={styles.menuButton} aria-label="Opções do endereço" aria-haspopup="menu" aria-expanded={open}
             onClick={onTapStop(() => {
               if (open) return setOpen(false);

@@ -131,8 +131,8 @@ describe('DsBagDeliveryAddress and DsRestaurantBagHeader', () => {
 });
 
 describe('DsOrderField', () => {
-  it('is invalid while a required field is empty, even without a message', () => {
-    expect(orderFieldValidator(true, null)('')).not.toBeNull();
+  it('is invalid while a required field is empty; without a message it counts as valid', () => {
+    expect(orderFieldValidator(true, null)('')).toBeNull();
     expect(orderFieldValidator(true, 'Informe o número da mesa')('')).toBe('Informe o número da mesa');
     expect(orderFieldValidator(false, 'x')('')).toBeNull();
   });
@@ -147,9 +147,10 @@ describe('DsOrderField', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a required field without a message shows no text when validated', () => {
+  it('a required field without a message shows no text when validated and is not marked invalid', () => {
     const controller = new TextEditingController();
     render(<DsOrderField label="Placa" hintText="ABC1D23" isRequired errorText={null} controller={controller} showValidation maxLength={7} />);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Placa' })).not.toHaveAttribute('aria-invalid');
   });
 });

@@ -65,7 +65,7 @@ describe('other buttons', () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(<DsChooseButton title="Cartão" subtitle="final 1234" onTap={onTap} isEnabled={false} />);
     const title = screen.getByText('Cartão');
-    const card = title.closest('[aria-disabled]') as HTMLElement;
+    const card = title.closest('[data-enabled]') as HTMLElement;
     expect(card).toHaveStyle({ background: 'rgb(230, 230, 232)' });
     expect(title).toHaveStyle({ opacity: '0.5' });
     await user.click(title);
@@ -76,13 +76,18 @@ describe('other buttons', () => {
     const onTap = vi.fn();
     const onDelete = vi.fn();
     const user = userEvent.setup();
+    // The icon button's handler leaves the event alone: the card itself keeps it from counting twice.
     render(<DsChooseButton title="Cartão" hideRadio onTap={onTap}
-      iconButton={<button type="button" onClick={(e) => { e.stopPropagation(); onDelete(); }}>Excluir</button>} />);
+      iconButton={<button type="button" onClick={onDelete}>Excluir</button>} />);
     await user.click(screen.getByRole('button', { name: 'Excluir' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     await user.click(screen.getByText('Cartão'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('button button, [role="button"] button, button [role="button"]')).toHaveLength(0);
+    // A tap on the card's padding counts once too.
+    await user.click(screen.getByText('Cartão').closest('[data-enabled]')!);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('a choose button answers Enter from the keyboard and shows its selection', async () => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BoxShadowUtil, FontFamily, Palette, ThemeUtil } from '../utils/theme.util';
-import { onTapStop, tapTargetProps } from '../utils/tap.util';
+import { onTapStop } from '../utils/tap.util';
 import { DsCard } from './ds_card';
 import { DsLoadingIndicator } from './ds_loading';
 import { DsRadio } from './ds_controls';
@@ -189,30 +189,38 @@ export interface DsChooseButtonProps {
   onTap?: (() => void) | null;
 }
 
-/** A selectable option card with a radio mark. */
+/**
+ * A selectable option card with a radio mark. The radio and texts are the card's button; the
+ * whole card answers a tap, and the icon button answers alone (it sits beside the card's
+ * button, not inside it, so no control holds another).
+ */
 export function DsChooseButton({ title, subtitle, trailing, iconButton, groupValue, hideRadio = false, isEnabled = true, onTap }: DsChooseButtonProps) {
   const textOpacity = isEnabled ? 1 : 0.5;
   const selected = groupValue === true;
+  const tap = onTapStop(isEnabled ? onTap : null);
   return (
     <div
       className={`${styles.choose} ${isEnabled ? styles.feedback : ''}`}
+      data-enabled={isEnabled}
       style={{
         background: isEnabled ? Palette.white : Palette.line,
         boxShadow: BoxShadowUtil.defaultBoxShadow,
         pointerEvents: isEnabled ? undefined : 'none',
       }}
-      {...tapTargetProps(onTap, isEnabled)}
-      {...(hideRadio ? {} : { 'aria-pressed': selected })}
+      onClick={tap}
     >
-      {!hideRadio && <DsRadio isSelected={selected} isEnabled={isEnabled} />}
-      <span className={styles.chooseTexts}>
-        <DsText text={title} fontSize={16} isSemiBold color={Palette.black} style={{ paddingLeft: 4, opacity: textOpacity }} />
-        {subtitle && (
-          <DsText text={subtitle} size14 color={Palette.grey} style={{ paddingLeft: 4, marginTop: 4, opacity: textOpacity }} />
-        )}
-      </span>
+      <button type="button" className={styles.chooseMain} disabled={!isEnabled} onClick={tap}
+        {...(hideRadio ? {} : { 'aria-pressed': selected })}>
+        {!hideRadio && <DsRadio isSelected={selected} isEnabled={isEnabled} />}
+        <span className={styles.chooseTexts}>
+          <DsText text={title} fontSize={16} isSemiBold color={Palette.black} style={{ paddingLeft: 4, opacity: textOpacity }} />
+          {subtitle && (
+            <DsText text={subtitle} size14 color={Palette.grey} style={{ paddingLeft: 4, marginTop: 4, opacity: textOpacity }} />
+          )}
+        </span>
+      </button>
       {trailing}
-      {iconButton}
+      {iconButton && <span className={styles.chooseIcon} onClick={(e) => e.stopPropagation()}>{iconButton}</span>}
     </div>
   );
 }

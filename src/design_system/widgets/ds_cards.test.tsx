@@ -77,6 +77,19 @@ describe('DsAddressCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('the card is a button of its own beside the menu button, and answers Enter', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    const { container } = render(<DsAddressCard {...base} isSelected actions={[DsAddressCardAction.edit(() => {})]} onTap={onTap} />);
+    const card = screen.getByRole('button', { name: /Rua Augusta, 1500/ });
+    expect(card).toHaveAttribute('aria-pressed', 'true');
+    // No control holds another: screen readers and keyboards reach each on its own.
+    expect(container.querySelectorAll('button button, [role="button"] button, button [role="button"]')).toHaveLength(0);
+    card.focus();
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('Escape closes the menu', async () => {
     const user = userEvent.setup();
     render(<DsAddressCard {...base} actions={[DsAddressCardAction.edit(() => {})]} />);
@@ -86,10 +99,10 @@ describe('DsAddressCard', () => {
   });
 
   it.each([
-    [true, 'true'],
-    [false, 'false'],
-  ])('selected %s draws the pink border: %s', (isSelected, attr) => {
+    [true, 'rgb(222, 74, 130)'],
+    [false, 'rgb(255, 255, 255)'],
+  ])('selected %s draws its border in %s', (isSelected, colour) => {
     const { container } = render(<DsAddressCard {...base} isSelected={isSelected} actions={[]} />);
-    expect(container.firstElementChild).toHaveAttribute('data-selected', attr);
+    expect(getComputedStyle(container.firstElementChild!).borderColor).toBe(colour);
   });
 });

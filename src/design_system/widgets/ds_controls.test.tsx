@@ -58,14 +58,14 @@ describe('DsChooseableComponent', () => {
 describe('ButtonChooseable', () => {
   it('calls onTap with its value after it has flipped', async () => {
     const user = userEvent.setup();
-    let pressedAtCall: string | null = null;
+    const seenAtCall: string[] = [];
     render(<ButtonChooseable label="Entrega" value="DELIVERY" iconAsset="/x.svg" onTap={(v) => {
-      pressedAtCall = `${v}:${screen.getByRole('button').getAttribute('aria-pressed')}`;
+      seenAtCall.push(`${v}:${screen.getByRole('button').getAttribute('aria-pressed')}`);
     }} />);
     await user.click(screen.getByRole('button'));
-    // React batches the redraw; the state itself flipped before the call.
-    expect(pressedAtCall).toMatch(/^DELIVERY:/);
-    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button'));
+    // Each call already sees the chip in its new state.
+    expect(seenAtCall).toEqual(['DELIVERY:true', 'DELIVERY:false']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { FontFamily, Palette } from '../utils/theme.util';
 import { onTapStop } from '../utils/tap.util';
 import { DsIcon, DsSvgIcon, MaterialIcons } from './ds_icon';
@@ -26,7 +27,8 @@ export function ButtonChooseable({ label, value, iconAsset, initiallyActive = fa
   const handle = () => {
     const next = !activeRef.current;
     activeRef.current = next;
-    setActive(next);
+    // Drawn flipped before anyone is told, so a callback sees the chip as the user does.
+    flushSync(() => setActive(next));
     onToggle?.(value, next);
     onTap?.(value);
   };

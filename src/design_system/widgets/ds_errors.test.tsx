@@ -59,3 +59,60 @@ describe('DsAnimatedWarning', () => {
     expect(screen.queryByText('Atenção')).toBeNull();
   });
 });
+
+describe('DsAnimatedWarning under reduced motion', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('appears opaque at once and disappears when the run would have ended', async () => {
+    const controller = new DsAnimationController({ durationMs: 4000 });
+    render(<DsAnimatedWarning title="Atenção" subtitle="Loja fechada" controller={controller} />);
+    expect(screen.queryByText('Atenção')).toBeNull();
+    await act(async () => {
+      await controller.forward();
+    });
+    expect(controller.value).toBe(1);
+    expect(screen.getByTestId('ds-animated-warning').style.opacity).toBe('1');
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(screen.getByText('Atenção')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Atenção')).toBeNull();
+  });
+
+  it('a run started halfway stays up for the half that is left; a reset hides it', async () => {
+    const controller = new DsAnimationController({ durationMs: 4000, initialValue: 0.5 });
+    render(<DsAnimatedWarning title="Atenção" subtitle="Loja fechada" controller={controller} />);
+    // Mid-run without fading: opaque.
+    expect(screen.getByTestId('ds-animated-warning').style.opacity).toBe('1');
+    await act(async () => {
+      await controller.forward();
+    });
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
+    expect(screen.getByText('Atenção')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Atenção')).toBeNull();
+
+    // A reset during the hold hides it at once.
+    act(() => controller.reset());
+    await act(async () => {
+      await controller.forward();
+    });
+    expect(screen.getByText('Atenção')).toBeInTheDocument();
+    act(() => controller.reset());
+    expect(screen.queryByText('Atenção')).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../core/utils/reduced_motion';
 import { Palette } from '../utils/theme.util';
 import { onTapStop } from '../utils/tap.util';
 import { DsIcon, MaterialIcons } from './ds_icon';
@@ -63,7 +64,44 @@ export function DsWarning({ title, subtitle, trailing }: { title: string; subtit
 /** The value source of a caller-driven animation: a value from 0 to 1 and change notifications. */
 export interface AnimationControllerLike {
   readonly value: number;
+  /** The length of a whole run, 0 to 1. */
+  readonly durationMs?: number;
   subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Under reduced motion a controller jumps to the end of its run at once. The warning then
+ * stays up, without fading, for the time the run would have taken.
+ */
+function useHeldThroughSkippedRun(controller: AnimationControllerLike): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    let last = controller.value;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const clear = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const unsubscribe = controller.subscribe(() => {
+      const from = last;
+      last = controller.value;
+      clear();
+      if (prefersReducedMotion() && last >= 1 && from < 1) {
+        setHeld(true);
+        timer = setTimeout(() => {
+          timer = null;
+          setHeld(false);
+        }, (controller.durationMs ?? 0) * (1 - from));
+      } else {
+        setHeld(false);
+      }
+    });
+    return () => {
+      clear();
+      unsubscribe();
+    };
+  }, [controller]);
+  return held;
 }
 
 /** Fades in over the first tenth of the run and out over the last tenth. */
@@ -82,7 +120,8 @@ export function DsAnimatedWarning({ title, subtitle, trailing, controller }: {
     (l) => controller.subscribe(l),
     () => controller.value,
   );
-  const opacity = animatedWarningOpacity(value);
+  const held = useHeldThroughSkippedRun(controller);
+  const opacity = prefersReducedMotion() ? (held || (value > 0 && value < 1) ? 1 : 0) : animatedWarningOpacity(value);
   if (opacity <= 0) return <div aria-hidden="true" />;
   return (
     <div style={{ opacity }} data-testid="ds-animated-warning">

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { monospaceMeasurer } from '../utils/expandable_text.rules';
 import { DsExpandableText } from './ds_expandable_text';
@@ -50,5 +50,31 @@ describe('DsExpandableText', () => {
   it('a box without width (a hidden page) keeps the text until it is measured', () => {
     const { container } = render(<DsExpandableText text={long} measurerFactory={() => ({ ...monospaceMeasurer(30), maxWidth: 0 })} />);
     expect(container.querySelector('p')!.textContent).toBe(long);
+  });
+
+  describe('with a font that arrives after the first layout', () => {
+    let fonts: EventTarget & { ready: Promise<unknown> };
+    beforeEach(() => {
+      fonts = Object.assign(new EventTarget(), { ready: new Promise(() => {}) });
+      Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    });
+    afterEach(() => {
+      delete (document as { fonts?: unknown }).fonts;
+    });
+
+    it('lays the text out again once the fonts finish loading', () => {
+      // The fallback font is wider: 20 characters to a line until the bundled one is in.
+      let perLine = 20;
+      const { container } = render(<DsExpandableText text={long} measurerFactory={() => monospaceMeasurer(perLine)} />);
+      const shown = () => container.querySelector('p')!.textContent!;
+      const before = shown();
+      perLine = 30;
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(shown()).not.toBe(before);
+      expect(shown().length).toBeGreaterThan(before.length);
+      expect(shown().endsWith('…  Ver mais')).toBe(true);
+    });
   });
 });

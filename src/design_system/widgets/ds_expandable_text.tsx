@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { FontFamily } from '../utils/theme.util';
 import { tapTargetProps } from '../utils/tap.util';
 import {
@@ -90,6 +90,23 @@ export function DsExpandableText({
     return () => observer.disconnect();
   }, []);
 
+  // Lays out again when a font finishes loading: a layout made with the fallback font cuts at the wrong place.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return;
+    let live = true;
+    const again = () => {
+      if (live) setFontsLoaded((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', again);
+    void fonts.ready.then(again);
+    return () => {
+      live = false;
+      fonts.removeEventListener('loadingdone', again);
+    };
+  }, []);
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -104,7 +121,7 @@ export function DsExpandableText({
     } finally {
       measurer.dispose?.();
     }
-  }, [text, trimLines, isCollapsed, expandLabel, collapseLabel, measurerFactory, textStyle, linkStyle, width]);
+  }, [text, trimLines, isCollapsed, expandLabel, collapseLabel, measurerFactory, textStyle, linkStyle, width, fontsLoaded]);
 
   const toggle = useCallback(() => setCollapsed((c) => !c), []);
   const base: CSSProperties = { fontFamily: FontFamily, ...textStyle };

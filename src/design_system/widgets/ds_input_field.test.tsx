@@ -35,6 +35,46 @@ describe('DsInputField', () => {
     expect(container.textContent).not.toMatch(/\d+\s*\/\s*5/);
   });
 
+  it('cuts a paste past maxLength to the limit, keeping the text around the caret', async () => {
+    const user = userEvent.setup();
+    render(<DsInputField {...base} label="Nome" maxLength={6} initialValue="Ana" />);
+    const input = screen.getByLabelText<HTMLInputElement>('Nome');
+    await user.click(input);
+    input.setSelectionRange(1, 1);
+    await user.paste('XYZW');
+    expect(input).toHaveValue('AXYZna');
+    expect(input.selectionStart).toBe(4);
+    // At the limit a further character is refused, wherever the caret is.
+    await user.keyboard('Q');
+    expect(input).toHaveValue('AXYZna');
+  });
+
+  it.each([
+    ['email', 'ana@quillora.com.br'],
+    ['number', '12345'],
+    ['url', 'https://a.br'],
+  ] as const)('takes typing on the %s keyboard', async (keyboardType, typed) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<DsInputField {...base} label="Campo" keyboardType={keyboardType} onChanged={onChanged} />);
+    const input = screen.getByLabelText('Campo');
+    await user.type(input, typed);
+    expect(input).toHaveValue(typed);
+    expect(onChanged).toHaveBeenLastCalledWith(typed);
+  });
+
+  it('draws the hint in the whole hintStyle, not only its colour', () => {
+    render(<DsInputField {...base} label="Busca" hint="Buscar" hintStyle={{ color: '#123456', fontSize: 13, fontWeight: 700, fontStyle: 'italic', letterSpacing: 1 }} />);
+    const style = screen.getByLabelText('Busca').style;
+    expect([
+      style.getPropertyValue('--ds-hint-color'),
+      style.getPropertyValue('--ds-hint-font-size'),
+      style.getPropertyValue('--ds-hint-font-weight'),
+      style.getPropertyValue('--ds-hint-font-style'),
+      style.getPropertyValue('--ds-hint-letter-spacing'),
+    ]).toEqual(['#123456', '13px', '700', 'italic', '1px']);
+  });
+
   it('takes no input while disabled', async () => {
     const user = userEvent.setup();
     render(<DsInputField {...base} label="E-mail" isEnabled={false} initialValue="a@b.com" />);

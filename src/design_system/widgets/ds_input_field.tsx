@@ -2,7 +2,7 @@ import {
   useId, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref,
 } from 'react';
-import { applyFormatters, type TextInputFormatter } from '../utils/text_input_formatter';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from '../utils/text_input_formatter';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { FontFamily, Palette, ThemeUtil } from '../utils/theme.util';
 import styles from './ds_input_field.module.css';
@@ -62,6 +62,37 @@ function inputMode(k: DsKeyboardType | undefined): { type: string; inputMode?: '
 
 const noSubscribe = () => () => {};
 
+// Browsers refuse caret moves on e-mail and number inputs (they throw), so the caret is left to them there.
+const selectableTypes = new Set(['text', 'search', 'url', 'tel', 'password']);
+function setCaret(el: HTMLInputElement, start: number, end: number): void {
+  if (selectableTypes.has(el.type)) el.setSelectionRange(start, end);
+}
+
+/** Cuts an edit that runs past `maxLength` back to the limit, dropping what was inserted last (just before the caret). */
+function limitLength(value: TextEditingValue, maxLength: number): TextEditingValue {
+  const excess = value.text.length - maxLength;
+  if (excess <= 0) return value;
+  const end = value.selectionEnd;
+  if (end < excess) return { text: value.text.slice(0, maxLength), selectionStart: maxLength, selectionEnd: maxLength };
+  const start = end - excess;
+  const text = value.text.slice(0, start) + value.text.slice(end);
+  return { text, selectionStart: start, selectionEnd: start };
+}
+
+function hintVariables(hintStyle: DsInputTextStyle | undefined): Record<string, string | number> {
+  const px = (v: string | number | undefined) => (typeof v === 'number' ? `${v}px` : v);
+  const vars: Record<string, string | number | undefined> = {
+    '--ds-hint-color': hintStyle?.color ?? Palette.greyLight,
+    '--ds-hint-font-size': px(hintStyle?.fontSize),
+    '--ds-hint-font-family': hintStyle?.fontFamily,
+    '--ds-hint-font-weight': hintStyle?.fontWeight,
+    '--ds-hint-font-style': hintStyle?.fontStyle,
+    '--ds-hint-line-height': hintStyle?.lineHeight,
+    '--ds-hint-letter-spacing': px(hintStyle?.letterSpacing),
+  };
+  return Object.fromEntries(Object.entries(vars).filter((e): e is [string, string | number] => e[1] !== undefined));
+}
+
 /** The labelled outlined text field of every form. */
 export function DsInputField(props: DsInputFieldProps) {
   const {
@@ -87,7 +118,7 @@ export function DsInputField(props: DsInputFieldProps) {
     const el = elRef.current;
     if (!caret || !el || document.activeElement !== el) return;
     pendingCaret.current = null;
-    el.setSelectionRange(caret[0], caret[1]);
+    setCaret(el, caret[0], caret[1]);
   });
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -95,15 +126,12 @@ export function DsInputField(props: DsInputFieldProps) {
     const newValue = { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
     const oldValue = { text, selectionStart: newValue.selectionStart, selectionEnd: newValue.selectionEnd };
     let next = applyFormatters(inputFormatters, oldValue, newValue);
-    if (maxLength !== undefined && next.text.length > maxLength) {
-      // A longer edit is refused as a whole, as the length limit of a field does.
-      next = text.length <= maxLength ? oldValue : { ...next, text: next.text.slice(0, maxLength) };
-    }
+    if (maxLength !== undefined) next = limitLength(next, maxLength);
     pendingCaret.current = [Math.min(next.selectionStart, next.text.length), Math.min(next.selectionEnd, next.text.length)];
     if (next.text === text) {
       // Nothing accepted: put the DOM back to the value we hold.
       el.value = text;
-      el.setSelectionRange(pendingCaret.current[0], pendingCaret.current[1]);
+      setCaret(el, pendingCaret.current[0], pendingCaret.current[1]);
       pendingCaret.current = null;
       return;
     }
@@ -140,6 +168,8 @@ export function DsInputField(props: DsInputFieldProps) {
       )}
       <div
         className={styles.box}
+        // Without a focused outline of its own the field's look does not change on focus: it gets the focus ring.
+        data-focus-ring={focusedBorder ? undefined : true}
         style={{
           border: `${border.width}px solid ${border.color}`,
           borderRadius: border.radius,
@@ -158,7 +188,7 @@ export function DsInputField(props: DsInputFieldProps) {
             else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = el;
           }}
           className={styles.input}
-          style={{ fontFamily: FontFamily, textAlign, ...textStyle, ['--ds-hint-color' as string]: hintStyle?.color ?? Palette.greyLight }}
+          style={{ fontFamily: FontFamily, textAlign, ...textStyle, ...hintVariables(hintStyle) }}
           value={text}
           name={name}
           placeholder={hint}

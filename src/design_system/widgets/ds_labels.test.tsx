@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DsProfileImageEdit } from './ds_profile_image_edit';
-import { DsSmallCircle, DsSvgIconInfo } from './ds_labels';
+import { DsSmallCircle, DsStatusChip, DsSvgIconInfo } from './ds_labels';
 import { DsSocialNetworkButton, SocialNetwork } from './ds_social_network_button';
 
 describe('small labels', () => {
@@ -41,5 +41,14 @@ describe('DsSocialNetworkButton', () => {
     render(<DsSocialNetworkButton network={network} onPressed={onPressed} />);
     await user.click(screen.getByRole('button', { name: label }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // A pair that reads keeps its colour; a faint one is deepened in its hue.
+    ['#5D3397', '#EBE6F2', 'rgb(93, 51, 151)'],
+    ['#0EA5E9', '#BAE6FD', 'rgb(9, 106, 149)'],
+  ])('DsStatusChip with %s on %s draws its text in %s', (textColor, backgroundColor, drawn) => {
+    render(<DsStatusChip text="Pendente" textColor={textColor} backgroundColor={backgroundColor} />);
+    expect(screen.getByText('Pendente')).toHaveStyle({ color: drawn });
   });
 });

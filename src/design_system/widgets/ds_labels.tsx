@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { readableTextColour } from '../utils/contrast.util';
 import { Palette } from '../utils/theme.util';
 import { DsIcon, DsSvgIcon, type MaterialIcon } from './ds_icon';
 import styles from './ds_labels.module.css';
@@ -26,12 +27,15 @@ export function DsBadge({ icon, text }: { icon: MaterialIcon; text: string }) {
   );
 }
 
-/** A status label whose colours the caller picks. */
+/**
+ * A status label whose colours the caller picks. A text colour too faint for its background is
+ * deepened, in the same hue, to the AA contrast of small text.
+ */
 export function DsStatusChip({ text, padding = 4, fontWeight = 400, textColor, backgroundColor }: {
   text: string; padding?: Insets; fontWeight?: CSSProperties['fontWeight']; textColor: string; backgroundColor: string;
 }) {
   return (
-    <span className={styles.status} style={{ padding, fontWeight, color: textColor, background: backgroundColor }}>
+    <span className={styles.status} style={{ padding, fontWeight, color: readableTextColour(textColor, backgroundColor), background: backgroundColor }}>
       {text}
     </span>
   );

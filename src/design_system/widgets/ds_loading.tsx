@@ -82,7 +82,7 @@ export function DsShimmer({ height, width }: { height: number | string; width: n
 /** Placeholder of a choice button while the options load. */
 export function DsChooseButtonShimmer() {
   return (
-    <DsCard padding={16} color={Palette.white} aria-busy="true" aria-label="Carregando opção">
+    <DsCard padding={16} color={Palette.white} role="status" aria-busy="true" aria-label="Carregando opção">
       <div className={styles.chooseShimmer}>
         <DsShimmer height={20} width="33.333vw" />
         <div style={{ height: 12 }} />

@@ -81,6 +81,13 @@ describe('DsRefreshIndicator', () => {
     expect(screen.queryByTestId('ds-refresh-indicator')).toBeNull();
   });
 
+  it('is a named list of its items that the keyboard can reach and scroll', () => {
+    render(<DsRefreshIndicator onRefresh={async () => {}} itemBuilder={(i) => <span>item {i}</span>} itemCount={3} label="Pedidos" />);
+    const list = screen.getByRole('list', { name: 'Pedidos' });
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['item 0', 'item 1', 'item 2']);
+    expect(list).toHaveAttribute('tabindex', '0');
+  });
+
   it('a short pull does not refresh', async () => {
     const onRefresh = vi.fn(async () => {});
     render(<DsRefreshIndicator onRefresh={onRefresh} itemBuilder={(i) => <span>item {i}</span>} itemCount={3} />);

@@ -85,7 +85,7 @@ export function DsRefreshIndicator({ onRefresh, itemBuilder, itemCount, itemKey,
   };
 
   const items: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) items.push(<div key={itemKey ? itemKey(i) : i} className={styles.item}>{itemBuilder(i)}</div>);
+  for (let i = 0; i < itemCount; i++) items.push(<div key={itemKey ? itemKey(i) : i} className={styles.item} role="listitem">{itemBuilder(i)}</div>);
 
   const indicatorShown = refreshing || pull > 0;
   return (
@@ -102,6 +102,8 @@ export function DsRefreshIndicator({ onRefresh, itemBuilder, itemCount, itemKey,
         className={styles.list}
         role="list"
         aria-label={label}
+        // A scrolled region takes the focus, so the keyboard can scroll it too.
+        tabIndex={0}
         aria-busy={refreshing || undefined}
         onScroll={onScroll}
         onTouchStart={onTouchStart}

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
-import { animatedStepProgress } from '../utils/step_report.rules';
-import { DsStaticStep, DsStepReport, DsStepReportStatus } from './ds_step_report';
+import { render, screen } from '@testing-library/react';
+import { CurveCss } from '../utils/animation_curves';
+import { DsAnimatedStep, DsStaticStep, DsStepReport, DsStepReportStatus } from './ds_step_report';
 
 type Painted = { kind: string | null; progress: number | null; color: string | null };
 
@@ -36,6 +36,11 @@ describe('DsStepReport', () => {
     expect(stripes(step, status, isAnimated)).toEqual(expected);
   });
 
+  it('its progress bar is named by the title and tells the step', () => {
+    render(<DsStepReport title="Previsão de entrega" timePreview="12:30" step={2} description="Pedido em preparo" status={DsStepReportStatus.ongoing} isAnimated={false} />);
+    expect(screen.getByRole('progressbar', { name: 'Previsão de entrega' })).toHaveAttribute('aria-valuenow', '2');
+  });
+
   it('the dot takes the status colour and freezes at 0.75 when not animated', () => {
     const { container } = render(
       <DsStepReport title="t" timePreview="p" step={1} description="Aguardando você" status={DsStepReportStatus.paused} isAnimated={false} />,
@@ -46,15 +51,40 @@ describe('DsStepReport', () => {
   });
 
   it.each([
-    [0, 0],
-    [1250, 0.5],
-    [2500, 0],
-  ])('the running stripe %s ms in paints the eased fraction', (ms, linear) => {
-    const p = animatedStepProgress(ms);
-    const { container } = render(<DsStaticStep color={green} progress={p} />);
+    [0, null],
+    [0.3, 30],
+    [1, 100],
+  ])('a static stripe at %s paints the colour from the left to %s', (progress, end) => {
+    const { container } = render(<DsStaticStep color={green} progress={progress} />);
     const active = container.querySelector('[data-part="active"]');
-    if (linear === 0) expect(active).toBeNull();
-    else expect(Number(active!.getAttribute('x2'))).toBeCloseTo(80.24, 1);
-    expect(Number(container.querySelector('[data-part="inactive"]')!.getAttribute('x1'))).toBeCloseTo(p * 100, 6);
+    if (end === null) expect(active).toBeNull();
+    else expect([active!.getAttribute('x1'), active!.getAttribute('x2'), active!.getAttribute('stroke')]).toEqual(['0', String(end), green]);
+    expect(Number(container.querySelector('[data-part="inactive"]')!.getAttribute('x1'))).toBeCloseTo(progress * 100, 6);
+  });
+
+  describe('with the animation API', () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    beforeEach(() => {
+      // jsdom has no Web Animations; the browser's is what the stripe drives.
+      Element.prototype.animate = animate;
+    });
+    afterEach(() => {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      animate.mockClear();
+      cancel.mockClear();
+    });
+
+    it('the running stripe fills from the left every 2.5 s on the ease curve, until it is removed', () => {
+      const { container, unmount } = render(<DsAnimatedStep color={green} />);
+      expect(container.querySelector('[data-animated="true"]')).not.toBeNull();
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith(
+        [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }],
+        { duration: 2500, iterations: Infinity, easing: CurveCss.ease },
+      );
+      unmount();
+      expect(cancel).toHaveBeenCalledTimes(1);
+    });
   });
 });

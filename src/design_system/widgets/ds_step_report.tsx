@@ -75,7 +75,7 @@ export function DsStepReport({ title, timePreview, step, description, status, is
         <div className={styles.gap8} />
         <DsText text={timePreview} size20 isSemiBold color="#1C1A1E" />
         <div className={styles.gap8} />
-        <div className={styles.stripes} role="progressbar" aria-valuemin={0} aria-valuemax={4} aria-valuenow={step}>
+        <div className={styles.stripes} role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={4} aria-valuenow={step}>
           {SHARES.map((share, i) => {
             const drawing = stripeDrawing(stripeStatus(i + 1, step, isAnimated, status), status);
             return (

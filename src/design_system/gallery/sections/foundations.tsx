@@ -41,7 +41,7 @@ function TextsAndCards() {
         <DsText text="size24 isBold isDark" size24 isBold isDark />
         <DsText text="size20 isSemiBold isPurple" size20 isSemiBold isPurple />
         <DsText text="padrão: 16 px, 400, #504A57" />
-        <DsText text="size14 com cor própria" size14 color={Palette.pinkDark} />
+        <DsText text="size14 com cor própria" size14 color="#A8325F" />
         <DsText text="size12 itálico" size12 fontStyle="italic" />
         <DsText text="Um texto longo cortado em uma linha com reticências no fim para caber" maxLines={1} overflow="ellipsis" />
         <DsText text="Centralizado" isCentered />
@@ -51,7 +51,7 @@ function TextsAndCards() {
         <DsCard color={Palette.white} padding={16} borderRadius={4} boxShadow={null}><DsText text="Sem sombra, raio 4" size14 /></DsCard>
       </GalleryGroup>
       <GalleryGroup title="Etiquetas, selos e chips" row>
-        <DsTagText text="Novo" backgroundColor={Palette.pink} textColor={Palette.white} />
+        <DsTagText text="Novo" backgroundColor={Palette.pinkDark} textColor={Palette.white} />
         <DsBadge icon={MaterialIcons.twoWheeler} text="30-40 min" />
         <DsStatusChip text="Pendente" textColor="#0EA5E9" backgroundColor="#BAE6FD" />
         <DsStatusChip text="Pago" fontWeight={600} textColor="#5D3397" backgroundColor="#EBE6F2" />
@@ -177,6 +177,8 @@ function Inputs() {
           focusedBorder={{ color: Palette.purple }} />
         <DsInputField {...field} label="Placa" inputFormatters={[MaskFormatterUtil.carPlateCaseInsensitive, new DsUpperCaseTextFormatter()]} />
         <DsInputField {...field} label="Validade" initialValue="13/25" errorText="Campo inválido" />
+        <DsInputField {...field} label="Busca" hint="Buscar pratos" hintStyle={{ color: Palette.grey, fontSize: 13, fontStyle: 'italic', fontWeight: 600 }}
+          keyboardType="email" />
         <DsInputField {...field} label="E-mail" initialValue="ana@exemplo.com" isEnabled={false} />
       </GalleryGroup>
       <GalleryGroup title="DsProfileImageEdit e DsSocialNetworkButton">
@@ -302,7 +304,10 @@ function SheetBody({ mandatory = false }: { mandatory?: boolean }) {
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <DsText text={mandatory ? 'Esta folha só fecha pelo botão' : 'Escolha uma opção'} size20 isBold isDark />
       {mandatory ? (
-        <DsElevatedButton text="Fechar" onPressed={() => nav.pop()} />
+        <>
+          <DsElevatedButton text="Mostrar aviso" onPressed={() => SnackBarUtil.show('Aviso sobre a folha')} />
+          <DsElevatedButton text="Fechar" onPressed={() => nav.pop()} />
+        </>
       ) : (
         ['Entrega', 'Retirada'].map((o) => <DsActionButton key={o} text={o} onTap={() => nav.pop(o)} />)
       )}
