@@ -1,4 +1,7 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
+import { AuthRoutes } from '../../auth/routes';
+import { ProfileRoutes } from '../../profile/routes';
+import { TermsRoutes } from '../../terms/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -12,6 +15,9 @@ export function namedRoutes(): readonly NamedAppRoute[] {
   if (!table) {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+      ...AuthRoutes.namedRoutes,
+      ...ProfileRoutes.namedRoutes,
+      ...TermsRoutes.namedRoutes,
     ];
   }
   return table;
