@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { clearEmulatorAccounts, emulatorVerificationCodes } from '../tools/auth_emulator';
+import { startDevServer } from '../tools/dev_server';
+import { seriousAxeViolations } from './axe';
+import { collectErrors, launchBrowser, phoneContext } from './browser';
+
+const standInUrl = inject('standInUrl');
+const emulatorUrl = inject('authEmulatorUrl');
+const SHOTS = 'e2e/screens';
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
+}, 120_000);
+
+afterAll(async () => {
+  await dev?.close();
+  await browser?.close();
+});
+
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${standInUrl}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+async function smsCodeFor(phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect.poll(async () => {
+    code = (await emulatorVerificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone).at(-1)?.code;
+    return code;
+  }, { timeout: 15_000 }).toBeTruthy();
+  return code!;
+}
+
+async function mailCodeFor(email: string): Promise<string> {
+  let code: string | undefined;
+  await expect.poll(async () => {
+    const box = await (await fetch(`${standInUrl}/__control/mailbox?email=${encodeURIComponent(email)}`)).json() as { codes: string[] };
+    code = box.codes.at(-1);
+    return code;
+  }, { timeout: 15_000 }).toBeTruthy();
+  return code!;
+}
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350); // lets the slide-in transition end before the picture
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openSignInHome(page: Page): Promise<void> {
+  await page.goto(dev.url);
+  await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 20_000 });
+}
+
+async function typePhone(page: Page, digits: string): Promise<void> {
+  const field = top(page).getByLabel('Celular');
+  await field.click();
+  await field.pressSequentially(digits);
+}
+
+describe('sign-in by phone', () => {
+  it('a new customer goes from the splash through SMS code, e-mail code and personal information to the tab shell', async () => {
+    await control('reset');
+    await clearEmulatorAccounts(emulatorUrl);
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(dev.url);
+    await page.getByTestId('splash').waitFor();
+    await shot(page, '01_splash');
+    await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 20_000 });
+    await shot(page, '02_signin_home');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
+    await top(page).getByRole('heading', { name: 'Vamos lá, qual o seu número de celular?' }).waitFor();
+    const send = top(page).getByRole('button', { name: 'Receber código por SMS' });
+    await typePhone(page, '1198765432');
+    expect(await send.isDisabled()).toBe(true);
+    await page.keyboard.type('9');
+    expect(await top(page).getByLabel('Celular').inputValue()).toBe('(11)  |  98765-4329');
+    expect(await send.isEnabled()).toBe(true);
+    await shot(page, '03_phone');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await send.click();
+
+    await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+    await top(page).getByText('(11) 98765-4329').waitFor();
+    const code = await smsCodeFor('+5511987654329');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.keyboard.type(wrong);
+    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+    await top(page).getByText('Erro ao preencher o código. Verifique e tente novamente.').waitFor();
+    await shot(page, '04_sms_wrong_code');
+    const codeField = top(page).getByLabel('Código de verificação');
+    await codeField.focus();
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => top(page).getByText('Erro ao preencher o código. Verifique e tente novamente.').count()).toBe(0);
+    await codeField.fill('');
+    await codeField.pressSequentially(code);
+    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+
+    await top(page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor({ timeout: 15_000 });
+    const email = 'nova.cliente@exemplo.com.br';
+    await top(page).getByLabel('E-mail').fill(email);
+    await shot(page, '05_email');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Receber código por e-mail' }).click();
+
+    await top(page).getByText(email).waitFor();
+    await top(page).getByText('Para reenviar o código, aguarde (00:').waitFor();
+    await shot(page, '06_email_code');
+    await top(page).getByLabel('Código de verificação').pressSequentially(await mailCodeFor(email));
+    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+
+    await top(page).getByRole('heading', { name: 'Falta só mais um pouco...' }).waitFor();
+    const mailField = top(page).getByLabel('Qual o seu melhor e-mail?');
+    expect(await mailField.inputValue()).toBe(email);
+    expect(await mailField.isDisabled()).toBe(true);
+    await top(page).getByLabel('Qual o seu nome?').fill('Nova');
+    await top(page).getByLabel('E o seu sobrenome?').fill('Cliente');
+    await top(page).getByRole('heading', { name: 'Falta só mais um pouco...' }).click();
+    await shot(page, '07_personal_info');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Bora pedir!' }).click();
+
+    // The tab shell comes later; its route shows "Page not found" alone on the stack.
+    await expect.poll(() => page.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+    const customers = await (await fetch(`${standInUrl}/__control/customers`)).json() as { email: string; firstName: string; phone: { number: string } | null }[];
+    expect(customers.find((c) => c.email === email)).toMatchObject({ firstName: 'Nova', phone: { number: '+5511987654329' } });
+    await shot(page, '08_end');
+    // 400s are answers here (a wrong SMS code, no customer yet, a free number); nothing else may fail.
+    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('a returning customer is restored at the next start', async () => {
+    await control('reset');
+    await clearEmulatorAccounts(emulatorUrl);
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openSignInHome(page);
+    await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
+    await typePhone(page, '11987650001');
+    await top(page).getByRole('button', { name: 'Receber código por SMS' }).click();
+    await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+    await page.keyboard.type(await smsCodeFor('+5511987650001'));
+    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+    await expect.poll(() => page.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await expect.poll(async () => page.locator('[data-route-id]').count(), { timeout: 20_000 }).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).count()).toBe(0);
+    await context.close();
+  }, 120_000);
+});
