@@ -20,7 +20,9 @@ function steps(overrides: Partial<StartSequenceSteps> = {}) {
       at('warning');
       warning = { onContinue, onUpdate };
     },
-    askPhonePermission: async () => at('permission'),
+    askPhonePermission: async () => {
+      at('permission');
+    },
     navigate: (signedIn) => at(signedIn ? 'tab shell' : 'sign-in home'),
     isMounted: () => true,
     ...overrides,
