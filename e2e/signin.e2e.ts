@@ -161,3 +161,80 @@ describe('sign-in by phone', () => {
     await context.close();
   }, 120_000);
 });
+
+describe('a number that belongs to another account', () => {
+  it('shows the masked owner e-mail; "Tentar outro número" opens the phone screen, "Voltar ao início" the sign-in home', async () => {
+    await control('reset');
+    await clearEmulatorAccounts(emulatorUrl);
+    // Carla signs in once, which ties her record to that sign-in.
+    const first = await phoneContext(browser);
+    const carla = await first.newPage();
+    await openSignInHome(carla);
+    await top(carla).getByRole('button', { name: 'Continuar com o celular' }).click();
+    await typePhone(carla, '11987650003');
+    await top(carla).getByRole('button', { name: 'Receber código por SMS' }).click();
+    await top(carla).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+    await carla.keyboard.type(await smsCodeFor('+5511987650003'));
+    await top(carla).getByRole('button', { name: 'Confirmar código' }).click();
+    await expect.poll(() => carla.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+    await first.close();
+
+    // Someone else verifies the same number: a new platform user without a record.
+    await clearEmulatorAccounts(emulatorUrl);
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openSignInHome(page);
+    await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
+    await typePhone(page, '11987650003');
+    await top(page).getByRole('button', { name: 'Receber código por SMS' }).click();
+    await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+    await page.keyboard.type(await smsCodeFor('+5511987650003'));
+    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+    await top(page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor({ timeout: 15_000 });
+    await top(page).getByLabel('E-mail').fill('outra.pessoa@exemplo.com.br');
+    await top(page).getByRole('button', { name: 'Receber código por e-mail' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Opa! Número já cadastrado' });
+    await sheet.getByText('O telefone que você está tentando utilizar já foi vinculado ao e-mail:').waitFor();
+    expect(await sheet.getByTestId('account-exists-email').textContent()).toBe('c•••@exemplo.com.br');
+    expect(await page.getByText('carla.mendes@exemplo.com.br').count()).toBe(0);
+    await shot(page, '09_account_exists');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // A tap outside does not close it.
+    await page.mouse.click(195, 40);
+    expect(await sheet.isVisible()).toBe(true);
+
+    await sheet.getByRole('button', { name: 'Tentar outro número' }).click();
+    await top(page).getByRole('heading', { name: 'Vamos lá, qual o seu número de celular?' }).waitFor();
+    expect(await top(page).getByRole('button', { name: 'Receber código por SMS' }).isDisabled()).toBe(true);
+
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await top(page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor();
+    await top(page).getByRole('button', { name: 'Receber código por e-mail' }).click();
+    await page.getByRole('dialog', { name: 'Opa! Número já cadastrado' }).getByRole('button', { name: 'Voltar ao início' }).click();
+    await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor();
+    await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
+    // No code was e-mailed for a number that is not the customer's.
+    const box = await (await fetch(`${standInUrl}/__control/mailbox?email=outra.pessoa%40exemplo.com.br`)).json() as { codes: string[] };
+    expect(box.codes).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
+
+describe('the splash offline', () => {
+  it('waits behind the offline view and starts once the network is back', async () => {
+    await control('reset');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await control('fault', { pathPrefix: '/reachability', kind: 'drop' });
+    await page.goto(dev.url);
+    await top(page).getByText('Parece que você está sem internet, tente novamente mais tarde 😔').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await shot(page, '10_offline');
+    await control('reset');
+    await top(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByTestId('splash').waitFor();
+    await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 20_000 });
+    await context.close();
+  }, 60_000);
+});
