@@ -206,6 +206,15 @@ describe('Apple', () => {
     expect(inject.get(UserManager).name).toBe(' Prado');
   });
 
+  it('an Apple account that never gave an e-mail fails and registers nothing', async () => {
+    useApple({ sub: 'apple-sem-email', email: null, givenName: 'Rui', familyName: 'Sá' });
+    const info = await signInWith(AppleAuthService);
+    expect(info.success).toBe(false);
+    expect(info.loginType).toBe(LoginType.error);
+    expect(inject.get(AppUserData).isRegisteredUserManager()).toBe(false);
+    expect(await inject.get(LocalDatabase).get('users')).toEqual([]);
+  });
+
   it('Apple unavailable: the translated platform text and the Apple error event', async () => {
     inject.unregister(AppleBridge);
     inject.registerFactory(AppleBridge, () => new (class extends AppleBridge {
