@@ -238,3 +238,53 @@ describe('the splash offline', () => {
     await context.close();
   }, 60_000);
 });
+
+/** Opens a route by its name, as a push message's target would. */
+async function pushNamed(page: Page, name: string): Promise<void> {
+  // A string, so the test runner does not rewrite the page's own imports.
+  await page.evaluate(`(async () => {
+    const { inject } = await import('/src/core/di/inject.ts');
+    const { AppNavigatorKey } = await import('/src/core/navigation/navigator_key.ts');
+    void inject.get(AppNavigatorKey).currentState.pushNamed(${JSON.stringify(name)});
+  })()`);
+}
+
+describe('the screens reached by name', () => {
+  it('onboarding, almost-ready and ready open by name; route objects and pages still to come show "Page not found"', async () => {
+    await control('reset');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openSignInHome(page);
+
+    await pushNamed(page, '/auth/onboard');
+    await top(page).getByRole('button', { name: 'Vamos lá' }).waitFor();
+    await shot(page, '12_onboarding');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Vamos lá' }).click();
+    await top(page).getByRole('heading', { name: 'Aqui você fura fila nos shoppings e eventos' }).waitFor();
+    await shot(page, '13_onboarding_step');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await pushNamed(page, '/auth/almost-ready');
+    await top(page).getByRole('button', { name: 'Enviar e-mail novamente (60s)' }).waitFor();
+    await top(page).getByRole('button', { name: 'Enviar e-mail novamente (59s)' }).waitFor();
+    await shot(page, '14_almost_ready');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Ir para o acesso' }).click();
+    await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor();
+    await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
+
+    await pushNamed(page, '/auth/ready');
+    await top(page).getByRole('button', { name: 'Ir para tela inicial' }).waitFor();
+    await shot(page, '15_ready');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    for (const name of ['/auth/personalInfo', '/logged_profile', '/unlogged_profile', '/auth/terms']) {
+      await pushNamed(page, name);
+      await top(page).getByText('Page not found').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});

@@ -28,6 +28,8 @@ export function AlmostReadyPage() {
           type="button"
           className={styles.resend}
           style={{ opacity: seconds === 0 ? 1 : 0.5 }}
+          // Inactive while the wait runs: a tap then does nothing anyway.
+          disabled={seconds !== 0}
           onClick={() => vm.tryResetTimer()}
         >
           {resendEmailText(seconds)}
