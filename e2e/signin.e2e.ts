@@ -45,6 +45,12 @@ async function mailCodeFor(email: string): Promise<string> {
   return code!;
 }
 
+/**
+ * Errors other than the answers this road expects: 400 (a wrong SMS code, no customer
+ * yet, a free number) and the emulator's 501 to the reCAPTCHA configuration request.
+ */
+const unexpected = (errors: string[]) => errors.filter((e) => !/status of (400|501) /.test(e));
+
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
 
@@ -135,8 +141,7 @@ describe('sign-in by phone', () => {
     const customers = await (await fetch(`${standInUrl}/__control/customers`)).json() as { email: string; firstName: string; phone: { number: string } | null }[];
     expect(customers.find((c) => c.email === email)).toMatchObject({ firstName: 'Nova', phone: { number: '+5511987654329' } });
     await shot(page, '08_end');
-    // 400s are answers here (a wrong SMS code, no customer yet, a free number); nothing else may fail.
-    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
     await context.close();
   }, 120_000);
 
