@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from '../../../core/di/inject';
+import { AppUserData } from '../../../core/domain/app_user_data';
+import { LoginType } from '../../../core/domain/login_type';
 import { AccountInternalException, CUSTOMER_NOT_FOUND, CustomerNotExistsException } from '../../domain/exceptions/account.exceptions';
 import { SocialInfo } from '../../../firebase/domain/auth_bridges';
 import { customer, phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
@@ -183,6 +185,31 @@ describe('finishing the phone road', () => {
     const { vm, errors, pages } = track(new PhoneViewModel());
     await vm.finishPersonalInfo('nova@exemplo.com.br', 'Nova', 'Cliente');
     expect([errors, pages, vm.loading.getValue()]).toEqual([[SignTexts.signUpFailed], [], false]);
+  });
+});
+
+describe('the social road', () => {
+  it('personal information creates the customer without phone, then opens the phone screen', async () => {
+    const { vm, pages } = track(new MobileViewModel());
+    vm.socialInfo = new SocialInfo({ user: phoneCredential().withNameAndEmail('Bruno Lima', 'bruno@exemplo.com.br'), success: true, loginType: LoginType.google });
+    await vm.finishPersonalInfo('Bruno@Exemplo.com.br', 'Bruno', 'Lima');
+    expect(fakes.account.created.map((c) => [c.email, c.phone])).toEqual([['bruno@exemplo.com.br', null]]);
+    expect(fakes.userData.setFullName).toHaveBeenCalledWith('Bruno', 'Lima');
+    expect(pages).toEqual([NextPage.phoneSignup]);
+    expect(fakes.analytics.events).toEqual([['login', { method: 'google', user_id: 'cst-new' }]]);
+  });
+
+  it('a right code ties the number to the signed-in e-mail and goes home; a failed tie says so', async () => {
+    inject.unregister(AppUserData);
+    inject.registerSingleton(AppUserData, { email: 'bruno@exemplo.com.br' } as unknown as AppUserData);
+    const { vm, pages, errors } = track(new MobileViewModel());
+    vm.formatedPhoneNumber = '+5511987650777';
+    await vm.verifySmsCode('123456');
+    expect(fakes.account.connected.map(([e, p]) => [e, p.number, p.extension])).toEqual([['bruno@exemplo.com.br', '+5511987650777', '11']]);
+    expect(pages).toEqual([NextPage.home]);
+    fakes.account.connectPhoneProvider = () => Promise.reject(new Error('400'));
+    await vm.verifySmsCode('123456');
+    expect([errors, pages.length, vm.loading.getValue()]).toEqual([[SignTexts.connectFailed], 1, false]);
   });
 });
 

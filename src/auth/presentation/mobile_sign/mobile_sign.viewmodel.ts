@@ -183,8 +183,13 @@ export abstract class MobileSignViewModel extends BaseViewModel {
     this.setError(message && message.length > 0 ? message : SignTexts.signUpFailed);
   }
 
+  /** Analytics never stops the road. */
   async logLoginSuccess(info: SocialInfo, customer: Customer): Promise<void> {
-    await this.authAnalytics.logEventAuth('login', { method: info.loginType.toLowerCase(), user_id: String(customer.id) });
+    try {
+      await this.authAnalytics.logEventAuth('login', { method: info.loginType.toLowerCase(), user_id: String(customer.id) });
+    } catch {
+      Logger.log('MobileSignViewModel', 'login event not sent');
+    }
   }
 
   async logScreenView(screenName: string): Promise<void> {
