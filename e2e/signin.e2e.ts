@@ -104,6 +104,7 @@ describe('sign-in by phone', () => {
     await top(page).getByRole('button', { name: 'Confirmar código' }).click();
     await top(page).getByText('Erro ao preencher o código. Verifique e tente novamente.').waitFor();
     await shot(page, '04_sms_wrong_code');
+    expect(await seriousAxeViolations(page)).toEqual([]);
     const codeField = top(page).getByLabel('Código de verificação');
     await codeField.focus();
     await page.keyboard.press('Backspace');
@@ -122,6 +123,7 @@ describe('sign-in by phone', () => {
     await top(page).getByText(email).waitFor();
     await top(page).getByText('Para reenviar o código, aguarde (00:').waitFor();
     await shot(page, '06_email_code');
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await top(page).getByLabel('Código de verificação').pressSequentially(await mailCodeFor(email));
     await top(page).getByRole('button', { name: 'Confirmar código' }).click();
 
