@@ -6,6 +6,7 @@ import { ModalUtil } from '../design_system/utils/modal.util';
 import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
 import { DsText } from '../design_system/widgets/ds_text';
 import type { AppVersionCheckResult } from './domain/app_version';
+import { AppUpdatePrompt } from './domain/app_update_prompt';
 import { AppUpdateViewModel } from './presentation/app_update.viewmodel';
 import styles from './app_update_components.module.css';
 
@@ -106,4 +107,19 @@ export function showAppUpdateWarning(onContinue: () => void, onUpdate: () => voi
     />
   ), { isDismissible: false, label: AppUpdateTexts.warningTitle }, navigator);
   return shown;
+}
+
+/** The check and its sheets as the start-up reaches them through the container. */
+export class AppUpdatePromptImpl extends AppUpdatePrompt {
+  checkAppVersion(): Promise<AppVersionCheckResult> {
+    return checkAppVersion();
+  }
+
+  showAppUpdateBlock(navigator?: NavigatorState | null): Promise<unknown> {
+    return showAppUpdateBlock(navigator);
+  }
+
+  showAppUpdateWarning(onContinue: () => void, onUpdate: () => void, navigator?: NavigatorState | null): Promise<unknown> {
+    return showAppUpdateWarning(onContinue, onUpdate, navigator);
+  }
 }

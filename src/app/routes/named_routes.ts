@@ -1,4 +1,5 @@
 import type { NamedAppRoute } from '../../core/routes/app_route';
+import { AuthRoutes } from '../../auth/routes';
 import { addressNamedRoutes } from '../../address/routes';
 import { SearchRoutes } from '../../search/routes';
 import { OrdersRoutes } from '../../orders/routes';
@@ -17,6 +18,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
   if (!table) {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
+      ...AuthRoutes.namedRoutes,
       ...ProfileRoutes.namedRoutes,
       ...SearchRoutes.namedRoutes,
       ...OrdersRoutes.namedRoutes,

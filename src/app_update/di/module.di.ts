@@ -11,6 +11,8 @@ import { AppUpdateInteractor, AppUpdateInteractorImpl } from '../domain/app_upda
 import { AppUpdateRepository } from '../domain/app_update.repository';
 import { AppStoreService, AppVersionService } from '../domain/app_version.service';
 import { AppUpdateViewModel } from '../presentation/app_update.viewmodel';
+import { AppUpdatePrompt } from '../domain/app_update_prompt';
+import { AppUpdatePromptImpl } from '../app_update_components';
 
 /** Registers the app-update check, in order. */
 export function startAppUpdateModule(): void {
@@ -22,4 +24,5 @@ export function startAppUpdateModule(): void {
   inject.registerLazySingleton(AppStoreService, () => new AppStoreServiceImpl());
   inject.registerLazySingleton(AppUpdateAnalytics, () => new AppUpdateAnalyticsImpl(inject.get(GenericAnalytics)));
   inject.registerSingleton(AppUpdateViewModel, new AppUpdateViewModel());
+  inject.registerLazySingleton(AppUpdatePrompt, () => new AppUpdatePromptImpl());
 }

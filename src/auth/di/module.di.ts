@@ -20,6 +20,13 @@ import { AccountRepository, DatabaseEmailUser } from '../domain/repositories/acc
 import { DatabaseSocial, SocialRepository } from '../domain/repositories/social.repository';
 import { AccountService } from '../domain/services/account.service';
 import { AppleAuthService, FacebookAuthService, GoogleAuthService } from '../domain/services/social_login';
+import { LocalStorage } from '../../core/data/local/local_storage';
+import { LocalBannerInteractorImpl, LocalBannerService, LocalRepositoryImpl } from '../data/local/local_banner.service';
+import { LocalBannerInteractor, LocalRepository } from '../domain/onboarding/local_banner';
+import { AlmostReadyViewModel } from '../presentation/almost_ready/almost_ready.viewmodel';
+import { OnboardingViewModel } from '../presentation/onboarding/onboarding.viewmodel';
+import { SigninHomeViewModel } from '../presentation/signin_home/signin_home.viewmodel';
+import { SplashViewModel } from '../presentation/splash/splash.viewmodel';
 
 /**
  * Registers the auth module's services, in order. Everything is built on request,
@@ -32,14 +39,21 @@ export function startAuthModule(): void {
   inject.registerFactory(LoginInteractor, () => new LoginInteractorImpl());
   inject.registerFactory(AccountInteractor, () => new AccountInteractorImpl());
   inject.registerFactory(SocialLoginInteractor, () => new SocialLoginImpl());
+  inject.registerFactory(LocalBannerInteractor, () => new LocalBannerInteractorImpl(inject.get(LocalRepository)));
   inject.registerFactory(AccountRepository, () => new AccountRepositoryImpl());
   // One instance: the provider selected at sign-in is the one the logout uses.
   inject.registerLazySingleton(SocialRepository, () => new SocialRepositoryImpl());
+  inject.registerFactory(LocalRepository, () => new LocalRepositoryImpl(inject.get(LocalBannerService)));
   inject.registerFactory(AccountService, () => new AccountServiceImpl());
   inject.registerFactory(GoogleAuthService, () => new GoogleAuthServiceImpl());
   inject.registerFactory(FacebookAuthService, () => new FacebookAuthServiceImpl());
   inject.registerFactory(AppleAuthService, () => new AppleAuthServiceImpl());
+  inject.registerFactory(LocalBannerService, () => new LocalBannerService(inject.get(LocalStorage)));
   inject.registerFactory(AuthAnalytics, () => new AuthAnalyticsImpl(inject.get(GenericAnalytics)));
   inject.registerFactory(DynamicLinkRouter, () => new DynamicLinkRouterImpl(inject.get(GenericAnalytics)));
+  inject.registerFactory(SplashViewModel, () => new SplashViewModel());
+  inject.registerFactory(OnboardingViewModel, () => new OnboardingViewModel());
+  inject.registerSingleton(SigninHomeViewModel, new SigninHomeViewModel());
+  inject.registerFactory(AlmostReadyViewModel, () => new AlmostReadyViewModel());
   inject.registerFactory(SessionEnd, () => new SessionEndImpl());
 }

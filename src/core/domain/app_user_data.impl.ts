@@ -12,7 +12,10 @@ export type TokenSource = () => Promise<string | null>;
 /** The current Firebase user's ID token, when a Firebase app exists. */
 export const firebaseIdToken: TokenSource = async () => {
   if (getApps().length === 0) return null;
-  const user = getAuth(getApps()[0]).currentUser;
+  const auth = getAuth(getApps()[0]);
+  // After a reload the persisted user is back only once the auth state has been read.
+  await auth.authStateReady();
+  const user = auth.currentUser;
   return user ? user.getIdToken() : null;
 };
 

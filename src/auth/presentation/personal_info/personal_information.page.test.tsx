@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inject } from '../../../core/di/inject';
+import { Navigator } from '../../../core/navigation/navigator';
+import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
+import { PageRoute } from '../../../core/navigation/route';
+import { AppRouteObserver } from '../../../core/navigation/route_observer';
+import { SocialInfo } from '../../../firebase/domain/social_info';
+import { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
+import { phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { maskedEmail } from '../account_exists/account_already_exists.modal';
+import { MobileSignViewModel } from '../mobile_sign/mobile_sign.viewmodel';
+import { PhoneViewModel } from '../mobile_sign/phone.viewmodel';
+import { namesFromDisplayName, PersonalInformationPage } from './personal_information.page';
+
+describe('names from the display name', () => {
+  it.each([
+    ['Ana Maria Souza', 'Ana', 'Souza'],
+    ['Ana', 'Ana', ''],
+    ['Ana Ana', 'Ana', ''],
+    ['Ana Bia Ana', 'Ana', 'Bia'],
+    ['  Ana   Souza ', 'Ana', 'Souza'],
+    [null, '', ''],
+  ])('%j → %j %j', (displayName, firstName, lastName) => {
+    expect(namesFromDisplayName(displayName)).toEqual({ firstName, lastName });
+  });
+});
+
+describe('the owner e-mail on the account-exists sheet', () => {
+  it.each([
+    ['carla.mendes@exemplo.com.br', 'c•••@exemplo.com.br'],
+    ['a@b.com', 'a•••@b.com'],
+    ['sem-arroba', 's•••'],
+  ])('%s → %s', (email, shown) => {
+    expect(maskedEmail(email)).toBe(shown);
+  });
+});
+
+describe('the personal information screen', () => {
+  let fakes: ReturnType<typeof registerSignUpFakes>;
+  beforeEach(() => {
+    fakes = registerSignUpFakes();
+    inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
+  });
+  afterEach(() => inject.reset());
+
+  function open(user: UserCredentialBridge) {
+    const vm = new PhoneViewModel();
+    vm.formatedPhoneNumber = '+5511987654329';
+    vm.socialInfo = new SocialInfo({ user, success: true });
+    inject.registerSingleton(MobileSignViewModel, vm);
+    const key = new AppNavigatorKey();
+    inject.registerSingleton(AppNavigatorKey, key);
+    render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <PersonalInformationPage socialInfo={vm.socialInfo} />, settings: s })} />);
+  }
+
+  const mail = () => screen.getByLabelText('Qual o seu melhor e-mail?') as HTMLInputElement;
+
+  it('a held e-mail is prefilled and locked, and is the one the sign-up sends', async () => {
+    open(phoneCredential().withNameAndEmail('Ana Maria Souza', 'ana@exemplo.com.br'));
+    expect(mail().value).toBe('ana@exemplo.com.br');
+    expect(mail().disabled).toBe(true);
+    expect((screen.getByLabelText('Qual o seu nome?') as HTMLInputElement).value).toBe('Ana');
+    expect((screen.getByLabelText('E o seu sobrenome?') as HTMLInputElement).value).toBe('Souza');
+    const button = screen.getByRole('button', { name: 'Bora pedir!' });
+    expect(button).toHaveProperty('disabled', true);
+    await userEvent.click(screen.getByText('Falta só mais um pouco...'));
+    expect(button).toHaveProperty('disabled', false);
+    await userEvent.click(button);
+    await expect.poll(() => fakes.account.created.length).toBe(1);
+    expect(fakes.account.created[0].email).toBe('ana@exemplo.com.br');
+  });
+
+  it('without an e-mail the field is open; a tap outside shows what is wrong and the button stays off', async () => {
+    open(phoneCredential());
+    expect(mail().disabled).toBe(false);
+    await userEvent.type(mail(), 'nao-e-email');
+    await userEvent.type(screen.getByLabelText('Qual o seu nome?'), 'Al');
+    await userEvent.click(screen.getByText('Falta só mais um pouco...'));
+    expect(screen.getByRole('button', { name: 'Bora pedir!' })).toHaveProperty('disabled', true);
+    expect(screen.getByText('Preencha com um e-mail válido.')).toBeTruthy();
+    expect(screen.getByText('Nome inválido, preencha com pelo menos 3 caracteres válidos.')).toBeTruthy();
+    expect(fakes.social.logins).toEqual([]);
+  });
+});
