@@ -1,3 +1,4 @@
+import { NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { vi } from 'vitest';
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
@@ -131,5 +132,7 @@ export function registerSignUpFakes(options: { email?: string | null } = {}) {
   inject.registerSingleton(LogoutInteractor, fakes.logout);
   inject.registerSingleton(AuthAnalytics, fakes.analytics);
   inject.registerSingleton(AppUserData, fakes.userData);
+  // Finished roads open the tab shell, which selects its home tab.
+  inject.registerSingleton(NavBottomViewModel, new NavBottomViewModel());
   return fakes;
 }

@@ -1,3 +1,4 @@
+import { ConnectivityViewModel } from '../../../core/views/connectivity/connectivity.viewmodel';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -42,6 +43,8 @@ describe('the personal information screen', () => {
   beforeEach(() => {
     fakes = registerSignUpFakes();
     inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
+    // The road ends on the tab shell; offline, its gate draws the offline view and nothing behind it.
+    inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({ hasConnection: async () => false }));
   });
   afterEach(() => inject.reset());
 

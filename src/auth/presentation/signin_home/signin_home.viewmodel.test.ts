@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavBottomViewModel } from '../../../core/base/nav_bottom.viewmodel';
 import { inject } from '../../../core/di/inject';
 import { LoginType } from '../../../core/domain/login_type';
 import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
@@ -26,8 +25,6 @@ beforeEach(() => {
     push: (r: { settings: { name: string } }) => opened.push(r.settings.name),
   } as unknown as NavigatorState;
   inject.registerSingleton(AppNavigatorKey, key);
-  // Opening the tab shell selects its home tab.
-  inject.registerSingleton(NavBottomViewModel, new NavBottomViewModel());
   inject.registerFactory(GoogleAuthService, () => ({}) as GoogleAuthService);
 });
 afterEach(() => inject.reset());
