@@ -1,4 +1,3 @@
-import { deleteApp, getApps } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
@@ -35,17 +34,20 @@ function recordRegistrations(): Token<unknown>[] {
   return tokens;
 }
 
+// A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
+const DEMO_PROJECT = { VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' };
+
 describe('startModules', () => {
   afterEach(async () => {
     if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
     inject.reset();
     Settings.clearOverrides();
-    await Promise.all(getApps().map((a) => deleteApp(a)));
+    // The Firebase app stays: the SDK keeps writing its heartbeat after the start, and a
+    // deleted app turns that into "app-deleted" warnings. Both tests start on the same demo project.
   });
 
   it('leaves every registration resolvable', async () => {
-    // A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
-    Settings.override({ VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' });
+    Settings.override(DEMO_PROJECT);
     const tokens = recordRegistrations();
     await startModules(new SilentPlugin());
     expect(tokens.length).toBeGreaterThan(10);
@@ -61,6 +63,7 @@ describe('startModules', () => {
   });
 
   it('registers in the fixed order: core objects, module starts, the tab selection last', async () => {
+    Settings.override(DEMO_PROJECT);
     const order: string[] = [];
     for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
       const original = Container.prototype[method];

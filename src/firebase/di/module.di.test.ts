@@ -1,4 +1,3 @@
-import { deleteApp, getApps } from 'firebase/app';
 import { Settings } from '../../core/config/settings';
 import { HttpClient } from '../../core/data/http/http_client';
 import { PushTokenReader } from '../../core/data/http/user_agent';
@@ -30,7 +29,8 @@ afterEach(async () => {
   inject.get(FirebaseCrashlyticsService).dispose();
   inject.reset();
   Settings.clearOverrides();
-  await Promise.all(getApps().map((a) => deleteApp(a)));
+  // The Firebase app is not deleted: the SDK keeps writing its heartbeat after the start,
+  // and on a deleted app that ends in "app-deleted" warnings. Each test file has its own app.
 });
 
 it('the firebase start fills the container before the device start, which takes the same plugin; the tap callback is installed after', async () => {
