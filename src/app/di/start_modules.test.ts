@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
+import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, type Token } from '../../core/di/inject';
 import { startModules } from './start_modules';
@@ -42,8 +43,7 @@ describe('startModules', () => {
     if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
     inject.reset();
     Settings.clearOverrides();
-    // The Firebase app stays: the SDK keeps writing its heartbeat after the start, and a
-    // deleted app turns that into "app-deleted" warnings. Both tests start on the same demo project.
+    await deleteFirebaseApps();
   });
 
   it('leaves every registration resolvable', async () => {

@@ -1,4 +1,5 @@
 import { Settings } from '../../core/config/settings';
+import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { HttpClient } from '../../core/data/http/http_client';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { inject, type Token } from '../../core/di/inject';
@@ -29,8 +30,7 @@ afterEach(async () => {
   inject.get(FirebaseCrashlyticsService).dispose();
   inject.reset();
   Settings.clearOverrides();
-  // The Firebase app is not deleted: the SDK keeps writing its heartbeat after the start,
-  // and on a deleted app that ends in "app-deleted" warnings. Each test file has its own app.
+  await deleteFirebaseApps();
 });
 
 it('the firebase start fills the container before the device start, which takes the same plugin; the tap callback is installed after', async () => {
