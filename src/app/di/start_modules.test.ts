@@ -1,6 +1,6 @@
-import { deleteApp, getApps } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
+import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, type Token } from '../../core/di/inject';
 import { startModules } from './start_modules';
@@ -35,17 +35,19 @@ function recordRegistrations(): Token<unknown>[] {
   return tokens;
 }
 
+// A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
+const DEMO_PROJECT = { VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' };
+
 describe('startModules', () => {
   afterEach(async () => {
     if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
     inject.reset();
     Settings.clearOverrides();
-    await Promise.all(getApps().map((a) => deleteApp(a)));
+    await deleteFirebaseApps();
   });
 
   it('leaves every registration resolvable', async () => {
-    // A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
-    Settings.override({ VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' });
+    Settings.override(DEMO_PROJECT);
     const tokens = recordRegistrations();
     await startModules(new SilentPlugin());
     expect(tokens.length).toBeGreaterThan(10);
@@ -61,6 +63,7 @@ describe('startModules', () => {
   });
 
   it('registers in the fixed order: core objects, module starts, the tab selection last', async () => {
+    Settings.override(DEMO_PROJECT);
     const order: string[] = [];
     for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
       const original = Container.prototype[method];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { MandatoryFieldMissingException } from '../domain/mandatory_field_missing.exception';
-import { JsonTypeError, ReadMandatoryFields as M, readerScope, type Json } from './json_parsing.util';
+import { JsonTypeError, ReadMandatoryFields as M, isKind, readerScope, type Json, type JsonKind } from './json_parsing.util';
 import { MenuItemMapper } from '../data/mappers/open_delivery/menu/menu_item.mapper';
 import { OptionGroupMapper } from '../data/mappers/open_delivery/menu/option_group.mapper';
 import { ServiceMapper } from '../data/mappers/open_delivery/service/service.mapper';
@@ -99,5 +99,30 @@ describe('ReadMandatoryFields', () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('isKind', () => {
+  it.each<[unknown, JsonKind, boolean]>([
+    [3, 'int', true],
+    [-0, 'int', true],
+    [1.5, 'int', false],
+    ['3', 'int', false],
+    [1.5, 'double', true],
+    [3, 'double', true],
+    [Number.NaN, 'double', false],
+    [Number.POSITIVE_INFINITY, 'double', false],
+    ['1.5', 'double', false],
+    ['', 'string', true],
+    [1, 'string', false],
+    [false, 'bool', true],
+    [0, 'bool', false],
+    [[], 'list', true],
+    [{}, 'list', false],
+    [{}, 'object', true],
+    [[], 'object', false],
+    [null, 'object', false],
+  ])('%j as %s: %s', (value, kind, want) => {
+    expect(isKind(value, kind)).toBe(want);
   });
 });

@@ -32,8 +32,10 @@ export function isKind(value: unknown, kind: JsonKind): boolean {
     case 'string':
       return typeof value === 'string';
     case 'int':
+      // Stryker disable next-line ConditionalExpression: Number.isInteger is false for every non-number
       return typeof value === 'number' && Number.isInteger(value);
     case 'double':
+      // Stryker disable next-line ConditionalExpression: Number.isFinite is false for every non-number
       return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
@@ -60,6 +62,7 @@ export function readerScope<T>(readerName: string, body: () => T): T {
 /** Innermost first, equal neighbours named once. */
 export function currentReaderChain(): string {
   const names: string[] = [];
+  // Stryker disable next-line ArithmeticOperator: reads past the end give undefined, which equals the empty list's last
   for (let i = running.length - 1; i >= 0; i--) {
     if (names[names.length - 1] !== running[i]) names.push(running[i]);
   }
@@ -74,6 +77,7 @@ function missing(key: string): MandatoryFieldMissingException {
 export const ReadMandatoryFields = {
   read<K extends JsonKind>(json: Json, key: string, kind: K): KindValue<K> {
     const value = json[key];
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: isKind refuses undefined and null for every kind
     if (value === undefined || value === null || !isKind(value, kind)) throw missing(key);
     return value as KindValue<K>;
   },

@@ -12,11 +12,14 @@ export class SocketError extends Error {}
 
 // Compared by name: the DOMException class differs between realms.
 function isAbort(error: unknown): boolean {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: fetch rejects with objects only
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-function probeUrl(): string {
+/** The reachability URL as requested: a relative setting is resolved against the page. */
+export function probeUrl(): string {
   const url = AppSettings.reachabilityUrl;
+  // Stryker disable next-line Regex,ConditionalExpression: the settings give a normalised URL, which parses to itself
   if (/^https?:\/\//.test(url)) return url;
   const base = typeof location !== 'undefined' ? location.href : 'http://127.0.0.1/';
   return new URL(url, base).toString();

@@ -1,5 +1,5 @@
-import { deleteApp, getApps } from 'firebase/app';
 import { Settings } from '../../core/config/settings';
+import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { HttpClient } from '../../core/data/http/http_client';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { inject, type Token } from '../../core/di/inject';
@@ -30,7 +30,7 @@ afterEach(async () => {
   inject.get(FirebaseCrashlyticsService).dispose();
   inject.reset();
   Settings.clearOverrides();
-  await Promise.all(getApps().map((a) => deleteApp(a)));
+  await deleteFirebaseApps();
 });
 
 it('the firebase start fills the container before the device start, which takes the same plugin; the tap callback is installed after', async () => {

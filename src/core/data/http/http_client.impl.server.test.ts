@@ -212,6 +212,11 @@ describe('request headers', () => {
     const log = lines.join('\n');
     expect(log).toContain('[HttpClientImpl:onError] [500]');
     expect(log).toContain('[HttpClientImpl:onResponse] [200]');
+    expect(lines).toEqual([
+      `[HttpClientImpl:onError] [500] ${standIn.url}/product/echo\n\terror: [ERR_BAD_RESPONSE] Request failed with status code 500\n\tstatus message: Internal Server Error\n\tdata: (35 characters omitted)`,
+      '[HttpClientImpl:post] echo',
+      `[HttpClientImpl:onResponse] [200] ${standIn.url}/product/echo\n\tstatusMessage: OK`,
+    ]);
     for (const secret of [QV, BEARER, FIREBASE, AGENT_INFO.pushToken, 'rest-of-push-token', '12345678909', '4111111111111111', '"message"', '?']) {
       expect(log).not.toContain(secret);
     }
@@ -221,6 +226,22 @@ describe('request headers', () => {
     standIn.control.addFault({ pathPrefix: '/product/echo', kind: 'drop', times: 1 });
     await expect(client().get('echo')).rejects.toSatisfy((e) => axios.isAxiosError(e) && e.response === undefined);
     expect(lines.join('\n')).toContain('[HttpClientImpl:onError] [---]');
+    expect(lines.join('\n')).toMatch(/^\[HttpClientImpl:onError\] \[---\] http:\S+\/product\/echo\n\terror: \[E[A-Z_]+\] .+\n\tstatus message: \n\tdata: \(none\)$/);
+  });
+
+  it('counts a text body of a refused answer by its characters', async () => {
+    standIn.control.addFault({ pathPrefix: '/product/echo', kind: 'status500', times: 1 });
+    await expect(client().get('echo', { options: { responseType: 'text' } })).rejects.toBeTruthy();
+    expect(lines.join('\n')).toContain('\tdata: (35 characters omitted)');
+  });
+
+  it.each([
+    ['a relative path', 'echo?x=1', '/product/echo'],
+    ['a path from the root of the base URL', '/echo', '/product/echo'],
+    ['a full URL', 'FULL/platform/echo?x=1', '/platform/echo'],
+  ])('logs the full URL of %s without its query', async (_name, path, logged) => {
+    await client().get(path.replace('FULL', standIn.url));
+    expect(lines).toContain(`[HttpClientImpl:onResponse] [200] ${standIn.url}${logged}\n\tstatusMessage: OK`);
   });
 });
 
