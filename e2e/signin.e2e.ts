@@ -257,7 +257,7 @@ async function pushNamed(page: Page, name: string): Promise<void> {
 }
 
 describe('the screens reached by name', () => {
-  it('onboarding, almost-ready and ready open by name; route objects and pages still to come show "Page not found"', async () => {
+  it('onboarding, almost-ready and ready open by name; a route object is not a name ("Page not found"); the profile and terms names open their pages', async () => {
     await control('reset');
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -287,9 +287,14 @@ describe('the screens reached by name', () => {
     await shot(page, '15_ready');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    for (const name of ['/auth/personalInfo', '/logged_profile', '/unlogged_profile', '/auth/terms']) {
+    await pushNamed(page, '/auth/personalInfo');
+    await top(page).getByText('Page not found').waitFor();
+    for (const name of ['/logged_profile', '/unlogged_profile', '/auth/terms']) {
       await pushNamed(page, name);
-      await top(page).getByText('Page not found').waitFor();
+      const route = page.locator(`[data-route-name="${name}"]:not([hidden])`);
+      await route.waitFor();
+      await expect.poll(() => route.innerText()).not.toBe('');
+      expect(await route.getByText('Page not found').count()).toBe(0);
     }
     expect(errors).toEqual([]);
     await context.close();
