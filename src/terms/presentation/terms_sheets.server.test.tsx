@@ -57,7 +57,8 @@ const accepted = async () => {
 };
 
 async function openForm() {
-  act(() => void TermsRoutes.showAskUserToAcceptTermsModal());
+  // The sheet's gate checks the connection on mount; let that settle inside act.
+  await act(async () => { void TermsRoutes.showAskUserToAcceptTermsModal(); });
   return screen.findByRole('button', { name: 'Continuar' });
 }
 const tick = () => userEvent.click(screen.getByRole('checkbox'));
@@ -124,7 +125,7 @@ describe('the acceptance sheet', () => {
 
 describe('the document sheet', () => {
   async function openSheet() {
-    act(() => void TermsRoutes.showTermsModal());
+    await act(async () => { void TermsRoutes.showTermsModal(); });
   }
 
   it('hands an https document to the viewer inside the app, never to an iframe', async () => {
