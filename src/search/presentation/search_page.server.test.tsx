@@ -52,7 +52,10 @@ beforeEach(async () => {
   inject.registerSingleton(HomeAddressHolderToken, { states: new BehaviorSubject<HomeAddressState>({ loading: false, principal: { ...PAULISTA } }) });
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   const key = inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
-  render(<Navigator navigatorKey={key} initialRoute="/search" routeGenerator={(s) => new PageRoute({ builder: () => <SearchPage />, settings: s })} />);
+  // The page loads the history on mount; let that settle inside act.
+  await act(async () => {
+    render(<Navigator navigatorKey={key} initialRoute="/search" routeGenerator={(s) => new PageRoute({ builder: () => <SearchPage />, settings: s })} />);
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
