@@ -57,7 +57,8 @@ describe('the phone screen', () => {
     await userEvent.click(send());
     expect(fakes.login.calls.map((c) => c.phone)).toEqual(['+5511987654329']);
     expect(screen.getByRole('button', { name: 'Receber código por SMS' }).getAttribute('aria-busy')).toBe('true');
-    act(() => fakes.login.calls[0].callbacks.codeSent('v-1', null));
+    // The code screen checks the connection as it opens; let that settle inside act.
+    await act(async () => fakes.login.calls[0].callbacks.codeSent('v-1', null));
     expect(key.currentState!.routes.map((r) => r.settings.name)).toEqual(['/', '/auth/smsConfirmation']);
   });
 });
