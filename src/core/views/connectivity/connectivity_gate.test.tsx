@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from '../../di/inject';
@@ -58,10 +58,12 @@ describe('overlapping connectivity checks', () => {
     const vm = new ConnectivityViewModel(probe);
     inject.registerSingleton(ConnectivityViewModel, vm);
     const { findByText } = render(<ConnectivityComponent builder={() => <p>página</p>} withScaffold={false} />);
-    const retry = vm.checkConnectivity();
-    probe.answers[1](true);
-    await retry;
-    probe.answers[0](false);
+    await act(async () => {
+      const retry = vm.checkConnectivity();
+      probe.answers[1](true);
+      await retry;
+    });
+    await act(async () => probe.answers[0](false));
     expect(await findByText('página')).toBeInTheDocument();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
