@@ -347,6 +347,8 @@ describe('the duplicate dialog', () => {
     await waitFor(() => expect(names()).toEqual(['/', '/address/addresses']));
     expect(inject.get(NavBottomViewModel).index.value).toBe(NavBottomIndex.home);
     await within(top()).findByRole('heading', { name: 'Meus endereços' });
+    // The page loads the saved list as it opens; wait for it to show.
+    expect(await within(within(top()).getByTestId('addresses-section')).findByText(/Augusta/)).toBeInTheDocument();
     expect((await bed.serverAddresses()).map((a) => a.id)).toEqual(['aug']);
   });
 });
