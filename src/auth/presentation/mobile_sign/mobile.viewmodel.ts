@@ -46,15 +46,8 @@ export class MobileViewModel extends MobileSignViewModel {
   }
 
   async verifySmsCode(code: string): Promise<void> {
-    this.setLoading(true);
-    let credential: UserCredentialBridge | null;
-    try {
-      credential = await this.loginInteractor.verifySmsCode(this.verificationId, code);
-    } catch {
-      this.setSmsValidationError(true);
-      this.setLoading(false);
-      return;
-    }
+    const credential = await this.credentialForCode(code);
+    if (credential === undefined) return;
     const email = this.appUserData.email;
     if (!credential || email == null) {
       this.createError();

@@ -9,6 +9,7 @@ import { Logger } from '../../../core/utils/logger';
 import { PhoneUtil } from '../../../core/utils/phone.util';
 import { SocialInfo } from '../../../firebase/domain/social_info';
 import { type PhoneVerificationCallbacks } from '../../../firebase/domain/mobile_auth.bridge';
+import type { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import { AuthAnalytics } from '../../domain/analytics/auth_analytics';
 import { AccountInternalException, CUSTOMER_NOT_FOUND } from '../../domain/exceptions/account.exceptions';
 import { AccountInteractor } from '../../domain/interactors/account.interactor';
@@ -101,6 +102,18 @@ export abstract class MobileSignViewModel extends BaseViewModel {
 
   setSmsValidationError(flag: boolean): void {
     this.smsValidationErrorSubject.next(flag);
+  }
+
+  /** The credential for the typed SMS code; a refused code marks the field red and answers undefined. */
+  protected async credentialForCode(code: string): Promise<UserCredentialBridge | null | undefined> {
+    this.setLoading(true);
+    try {
+      return await this.loginInteractor.verifySmsCode(this.verificationId, code);
+    } catch {
+      this.setSmsValidationError(true);
+      this.setLoading(false);
+      return undefined;
+    }
   }
 
   /** The phone field's change handler: typing clears the error; valid is the whole mask with 11 digits. */

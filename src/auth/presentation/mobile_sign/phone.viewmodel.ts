@@ -30,15 +30,8 @@ export class PhoneViewModel extends MobileSignViewModel {
   }
 
   async verifySmsCode(code: string): Promise<void> {
-    this.setLoading(true);
-    let credential: UserCredentialBridge | null;
-    try {
-      credential = await this.loginInteractor.verifySmsCode(this.verificationId, code);
-    } catch {
-      this.setSmsValidationError(true);
-      this.setLoading(false);
-      return;
-    }
+    const credential = await this.credentialForCode(code);
+    if (credential === undefined) return;
     if (!credential) {
       this.createError();
       return;
