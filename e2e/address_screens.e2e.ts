@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 
@@ -86,9 +86,7 @@ beforeAll(async () => {
   page = await context.newPage();
   errors = collectErrors(page);
   await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
+  await waitForHarness(page, errors);
   uid = await screens((s) => s.signIn());
 });
 
@@ -101,7 +99,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await context.setOffline(false);
   await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+  await waitForHarness(page);
   await seed([]);
 });
 

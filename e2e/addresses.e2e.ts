@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { startDevServer } from '../tools/dev_server';
 
 interface Addr {
@@ -22,9 +22,7 @@ beforeAll(async () => {
   page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(`${dev.url}/e2e/pages/addresses.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
+  await waitForHarness(page, errors);
 });
 afterAll(async () => {
   await page?.context().close();

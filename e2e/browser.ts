@@ -50,3 +50,13 @@ export function collectErrors(page: Page): string[] {
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
 }
+
+/**
+ * Waits until a dev-entry page says it is ready (`body[data-ready="true"]`). A page that never
+ * gets there fails with the errors it printed, which say why.
+ */
+export async function waitForHarness(page: Page, errors: string[] = []): Promise<void> {
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
+    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+  });
+}

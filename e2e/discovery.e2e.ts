@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 
@@ -20,9 +20,7 @@ let page: Page;
 async function openHarness(route: string, { signIn }: { signIn: boolean }) {
   await page.goto(`${dev.url}/e2e/pages/discovery.html`);
   const errors = collectErrors(page);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
+  await waitForHarness(page, errors);
   if (signIn) {
     await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
     expect(await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'))).toBe(2);
@@ -200,7 +198,7 @@ describe('merchant search in Chromium', () => {
     await page.getByText('Poxa! Nenhum resultado encontrado 🤔').waitFor();
     await shot('search-empty');
     await page.reload();
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+    await waitForHarness(page);
     await page.evaluate(() => (window as never as { disc: Disc }).disc.fetchAddresses());
     await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/search'));
     await page.getByRole('heading', { name: 'Últimas pesquisas' }).waitFor();

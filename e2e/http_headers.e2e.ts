@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { startDevServer } from '../tools/dev_server';
 import { EMULATOR_PROJECT_ID } from '../tools/auth_emulator';
 
@@ -46,9 +46,7 @@ describe('the core clients in Chromium', () => {
     const errors = collectErrors(page);
     await page.goto(`${dev.url}/e2e/pages/core_services.html`);
     // The dev server may optimise dependencies on first load and reload the page once.
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 }).catch((e: Error) => {
-      throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-    });
+    await waitForHarness(page, errors);
   });
   afterAll(async () => {
     await page?.context().close();

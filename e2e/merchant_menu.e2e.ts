@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { cityRecords } from '../stand-in/city/city';
@@ -50,7 +50,7 @@ beforeAll(async () => {
   page = await context.newPage();
   errors = collectErrors(page);
   await page.goto(`${dev.url}/e2e/pages/merchant_menu.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+  await waitForHarness(page);
 }, 120000);
 afterAll(async () => {
   await context?.close();

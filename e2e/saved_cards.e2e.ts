@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
@@ -32,7 +32,7 @@ beforeAll(async () => {
   page = await context.newPage();
   errors = collectErrors(page);
   await page.goto(`${dev.url}/e2e/pages/saved_cards.html`);
-  await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 90000 });
+  await waitForHarness(page);
   uid = await call(page, 'signIn');
 });
 afterAll(async () => {
