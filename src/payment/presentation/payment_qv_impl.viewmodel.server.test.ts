@@ -388,7 +388,8 @@ describe('The card data the platform asks for', () => {
     expect(choices.filter((c) => c != null)).toHaveLength(1);
     const everything = [...h.lines, JSON.stringify(recorder.events)].join('\n');
     expect(everything).not.toContain(FULL_NUMBER);
-    expect(everything).not.toContain(SECURITY_CODE);
+    // As a number of its own: the stand-in's random port may hold the same digits.
+    expect(everything).not.toMatch(new RegExp(`(^|[^0-9])${SECURITY_CODE}([^0-9]|$)`));
   });
 
   it('a name with quotes and backslashes arrives exactly as typed', async () => {
