@@ -48,6 +48,17 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
  */
 export async function startAuthEmulator(options: { projectId?: string; root?: string } = {}): Promise<RunningAuthEmulator> {
   assertServersAllowed('The Auth emulator');
+  // A port found free can be taken by another process before the emulator binds it: try new ones.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startAuthEmulatorOnce(options);
+    } catch (e) {
+      if (attempt >= 3 || !/port taken|not open on/i.test(String((e as Error).message))) throw e;
+    }
+  }
+}
+
+async function startAuthEmulatorOnce(options: { projectId?: string; root?: string }): Promise<RunningAuthEmulator> {
   const root = options.root ?? process.cwd();
   const projectId = options.projectId ?? EMULATOR_PROJECT_ID;
   const base = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8')) as { emulators?: Record<string, unknown> };
