@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { edgeMiddleware } from '../stand-in/web_edge';
 
 const TYPES: Record<string, string> = {
@@ -36,6 +37,19 @@ export function buildProduction(outDir: string, env: Record<string, string> = {}
   });
 }
 
+const COMPRESSED = /^(text\/|application\/(json|wasm|manifest\+json)|image\/svg)/;
+
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs;
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtime, body });
+  return body;
+}
+
 /**
  * Serves a built app as a static site (unknown paths get index.html), with the
  * stand-ins behind its web edge, as a deployment would put the servers behind it.
@@ -48,7 +62,14 @@ export async function serveStaticSite(root: string, standInUrl: string): Promise
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://site').pathname);
       let file = path.resolve(base, `.${pathname}`);
       if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      // Compressed as static hosts do; fonts and images are compressed already.
+      if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        res.end(gzipped(file));
+        return;
+      }
+      res.writeHead(200, { 'content-type': type });
       res.end(readFileSync(file));
     });
   });

@@ -9,6 +9,8 @@ import { SnackBarUtil } from '../design_system/utils/snackbar.util';
 import { firebaseMessagingBackgroundHandler } from '../device/local_notification/background_message_handler';
 import { CapacitorLocalNotificationPlugin } from '../device/local_notification/local_notification_plugin';
 import { setBackgroundMessageHandler } from '../firebase/messaging/firebase_messaging.service';
+import { warmFonts } from '../design_system/utils/fonts';
+import { stylesReady } from './styles_ready';
 
 // The one local-notifications plugin: start-up and the background handler share it.
 const localNotifications = new CapacitorLocalNotificationPlugin();
@@ -21,7 +23,12 @@ function main(): void {
   setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message, localNotifications));
   // View models in core show their messages through the design system's snackbar.
   SnackBarFeedback.setPresenter((message, options) => SnackBarUtil.show(message, options));
-  createRoot(document.getElementById('root')!).render(<StartUp started={started}>{() => <App />}</StartUp>);
+  const root = createRoot(document.getElementById('root')!);
+  // The static first frame stays on screen until the style sheets are there; nothing shows unstyled.
+  void stylesReady().then(() => {
+    root.render(<StartUp started={started}>{() => <App />}</StartUp>);
+    void warmFonts();
+  });
 }
 
 main();

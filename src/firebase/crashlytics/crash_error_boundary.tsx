@@ -1,4 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
+import { releaseBootFrame } from '../../core/views/boot_frame';
 import { inject } from '../../core/di/inject';
 import { DsDefaultError } from '../../design_system/widgets/ds_errors';
 import { FirebaseCrashlyticsService } from './firebase_crashlytics.service';
@@ -28,6 +29,8 @@ export class CrashErrorBoundary extends Component<Props, { failed: boolean }> {
 
 /** The page a crash leaves on screen. */
 export function CrashPage() {
+  // The static first frame would cover it.
+  useLayoutEffect(() => releaseBootFrame(), []);
   return (
     <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f5f5' }} data-testid="crash-page">
       <DsDefaultError />

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { inject } from '../../../core/di/inject';
+import { bootFrameElapsedMs, releaseBootFrame } from '../../../core/views/boot_frame';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { AppUpdatePrompt } from '../../../app_update/domain/app_update_prompt';
 import { DynamicLinkRouter } from '../../data/dynamic_links/dynamic_link_router';
@@ -10,7 +11,11 @@ import logo from '../../../assets/splash/logo.svg';
 import wordmark from '../../../assets/splash/texto.svg';
 import styles from './splash.module.css';
 
-/** The first page: plays the logo for 2 s while the user is restored, then opens the tab shell or the sign-in home. */
+/**
+ * The first page: plays the logo for 2 s while the user is restored, then opens the tab shell or the sign-in home.
+ * It takes over the static first frame of index.html: the animation goes on from where that frame has got to
+ * (the 2 s count from the first frame), and the frame goes off in the same commit, so nothing jumps.
+ */
 export function SplashPage() {
   const navigator = useNavigator();
   const [collaborators] = useState(() => ({
@@ -18,6 +23,9 @@ export function SplashPage() {
     update: inject.get(AppUpdatePrompt),
     links: inject.get(DynamicLinkRouter),
   }));
+  const [elapsedMs] = useState(() => Math.min(bootFrameElapsedMs() ?? 0, SPLASH_ANIMATION_MS));
+
+  useLayoutEffect(() => releaseBootFrame(), []);
 
   useEffect(() => {
     const { vm, update, links } = collaborators;
@@ -25,7 +33,7 @@ export function SplashPage() {
     void Promise.resolve().then(() => links.initDynamicLink()).catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | null = null;
     const animationDone = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SPLASH_ANIMATION_MS);
+      timer = setTimeout(resolve, SPLASH_ANIMATION_MS - elapsedMs);
     });
     void runStartSequence({
       animationDone,
@@ -41,12 +49,13 @@ export function SplashPage() {
       mounted = false;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [collaborators, navigator]);
+  }, [collaborators, navigator, elapsedMs]);
 
+  const clock: CSSProperties = { animationDelay: `${-elapsedMs}ms` };
   return (
     <div className={styles.splash} data-testid="splash" data-status-bar="light" style={{ ['--status-bar' as string]: '#1D0045' }}>
-      <img className={styles.logo} src={logo} alt="Quillora" />
-      <img className={styles.wordmark} src={wordmark} alt="" />
+      <img className={styles.logo} src={logo} alt="Quillora" style={clock} />
+      <img className={styles.wordmark} src={wordmark} alt="" style={clock} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { releaseBootFrame } from '../boot_frame';
 import { inject } from '../../di/inject';
 import { useStream } from '../../base/use_stream';
 import { useWillPop } from '../../navigation/navigator_hooks';
@@ -45,6 +46,7 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
   } else {
     body = (
       <div className={styles.offline}>
+        <BootFrameRelease />
         <div className={styles.message}>
           <img src={wifiOff} alt="" width={120} height={120} />
           <p className={styles.text}>{OFFLINE_TEXT}</p>
@@ -56,6 +58,12 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
     );
   }
   return withScaffold ? <div className={styles.scaffold} data-testid="connectivity-scaffold">{body}</div> : body;
+}
+
+/** The offline view replaces the static first frame (which stays over the first check). */
+function BootFrameRelease() {
+  useLayoutEffect(() => releaseBootFrame(), []);
+  return null;
 }
 
 /** Calls the builder once per showing, so a page's start-up work runs only online. */
