@@ -1,5 +1,4 @@
-import { getApps } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import { loadFirebaseSdk } from '../data/firebase/firebase_sdk';
 import { inject } from '../di/inject';
 import { AppUserData } from './app_user_data';
 import { Customer } from './customer';
@@ -11,8 +10,10 @@ export type TokenSource = () => Promise<string | null>;
 
 /** The current Firebase user's ID token, when a Firebase app exists. */
 export const firebaseIdToken: TokenSource = async () => {
-  if (getApps().length === 0) return null;
-  const auth = getAuth(getApps()[0]);
+  // Asked after the Firebase start has begun: by the time the SDK is there, the start has made its app.
+  const { app, auth: authSdk } = await loadFirebaseSdk();
+  if (app.getApps().length === 0) return null;
+  const auth = authSdk.getAuth(app.getApps()[0]);
   // After a reload the persisted user is back only once the auth state has been read.
   await auth.authStateReady();
   const user = auth.currentUser;

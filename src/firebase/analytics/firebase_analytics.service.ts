@@ -1,4 +1,4 @@
-import { getApps } from 'firebase/app';
+import { firebaseAppExpected, firebaseDefaultApp } from '../core/firebase_core.service';
 import { Settings } from '../../core/config/settings';
 import { InMemoryAnalyticsRecorder, type AnalyticsParameters, type AnalyticsSink } from '../domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../domain/firebase_analytics.service';
@@ -19,8 +19,8 @@ class FirebaseAnalyticsSink implements AnalyticsSink {
   }>;
 
   constructor() {
-    this.analytics = import('firebase/analytics').then((m) => {
-      const instance = m.getAnalytics(getApps()[0]);
+    this.analytics = Promise.all([import('firebase/analytics'), firebaseDefaultApp()]).then(([m, app]) => {
+      const instance = m.getAnalytics(app);
       return {
         logEvent: (name, parameters) => m.logEvent(instance, name, parameters),
         setUserId: (id) => m.setUserId(instance, id),
@@ -46,7 +46,7 @@ class FirebaseAnalyticsSink implements AnalyticsSink {
 
 /** The sink for this run: Firebase Analytics when a Firebase app and a measurement id exist, else a recorder. */
 export function defaultAnalyticsSink(): AnalyticsSink {
-  if (getApps().length > 0 && AnalyticsSettings.measurementId !== '' && typeof window !== 'undefined') {
+  if (firebaseAppExpected() && AnalyticsSettings.measurementId !== '' && typeof window !== 'undefined') {
     return new FirebaseAnalyticsSink();
   }
   return new InMemoryAnalyticsRecorder();

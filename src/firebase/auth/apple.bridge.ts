@@ -1,9 +1,14 @@
-import { OAuthProvider, signInWithCredential, signOut, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
+import { firebaseSdk } from '../../core/data/firebase/firebase_sdk';
+import { authOf, type AuthSource } from './auth_source';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { Logger } from '../../core/utils/logger';
 import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
 import { utf8ToBase64Url } from '../../core/utils/base64.util';
 import { AppleBridge } from '../domain/apple.bridge';
+
+/** The Auth SDK, loaded by the Firebase start before any bridge is made. */
+const fb = () => firebaseSdk().auth;
 
 /** What Apple gives for one sign-in. Name and e-mail come only at the first one. */
 export interface AppleIdCredential {
@@ -39,17 +44,22 @@ export async function sha256Hex(text: string): Promise<string> {
 export class AppleBridgeImpl extends AppleBridge {
   constructor(
     private readonly localStorage: LocalStorage,
-    private readonly auth: Auth,
+    private readonly authSource: AuthSource,
     private readonly apple: AppleIdProvider,
   ) {
     super();
   }
 
+  private auth(): Promise<Auth> {
+    return authOf(this.authSource);
+  }
+
   async userInstance(): Promise<UserCredentialBridge> {
     const rawNonce = generateNonce();
     const apple = await this.apple.requestCredential(await sha256Hex(rawNonce));
-    const credential = new OAuthProvider('apple.com').credential({ idToken: apple.identityToken, rawNonce });
-    const result = await signInWithCredential(this.auth, credential);
+    const auth = await this.auth();
+    const credential = new (fb().OAuthProvider)('apple.com').credential({ idToken: apple.identityToken, rawNonce });
+    const result = await fb().signInWithCredential(auth, credential);
     const user = result.user;
     const token = user ? await user.getIdToken() : null;
     const displayName = apple.givenName != null || apple.familyName != null
@@ -79,7 +89,8 @@ export class AppleBridgeImpl extends AppleBridge {
   }
 
   async logout(): Promise<void> {
-    void signOut(this.auth);
+    const auth = await this.auth();
+    void fb().signOut(auth);
   }
 }
 

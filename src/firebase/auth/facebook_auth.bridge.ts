@@ -1,7 +1,12 @@
-import { FacebookAuthProvider, signInWithPopup, signOut, type Auth, type AuthProvider, type UserCredential } from 'firebase/auth';
+import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
+import { firebaseSdk } from '../../core/data/firebase/firebase_sdk';
+import { authOf, type AuthSource } from './auth_source';
 import { FacebookAuthAborted, FacebookAuthError, isFirebaseSignInError, isPopupCancellation } from '../domain/auth_exceptions';
 import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
 import { FacebookAuthBridge } from '../domain/facebook_auth.bridge';
+
+/** The Auth SDK, loaded by the Firebase start before any bridge is made. */
+const fb = () => firebaseSdk().auth;
 
 /**
  * The Facebook access token of the session. The bridge is registered as a
@@ -21,27 +26,32 @@ const sharedSession = new FacebookSession();
  */
 export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
   constructor(
-    private readonly auth: Auth,
+    private readonly authSource: AuthSource,
     private readonly reportLoginResultError: () => Promise<void> | void,
-    private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = signInWithPopup,
+    private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = (auth, provider) => fb().signInWithPopup(auth, provider),
     private readonly session: FacebookSession = sharedSession,
   ) {
     super();
   }
 
+  private auth(): Promise<Auth> {
+    return authOf(this.authSource);
+  }
+
   async login(permissions: string[]): Promise<UserCredentialBridge> {
-    const provider = new FacebookAuthProvider();
+    const auth = await this.auth();
+    const provider = new (fb().FacebookAuthProvider)();
     permissions.forEach((p) => provider.addScope(p));
     let result: UserCredential;
     try {
-      result = await this.popup(this.auth, provider);
+      result = await this.popup(auth, provider);
     } catch (error) {
       if (isPopupCancellation(error)) throw new FacebookAuthAborted();
       if (isFirebaseSignInError(error)) throw error;
       await this.reportLoginResultError();
       throw new FacebookAuthError();
     }
-    this.session.token = FacebookAuthProvider.credentialFromResult(result)?.accessToken ?? null;
+    this.session.token = fb().FacebookAuthProvider.credentialFromResult(result)?.accessToken ?? null;
     const idToken = await result.user.getIdToken();
     return UserCredentialBridge.fromUserCredential(result, idToken, { email: result.user.providerData[0]?.email });
   }
@@ -52,6 +62,7 @@ export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
 
   async logOut(): Promise<void> {
     this.session.token = null;
-    await signOut(this.auth);
+    const auth = await this.auth();
+    await fb().signOut(auth);
   }
 }

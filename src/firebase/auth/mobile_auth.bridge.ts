@@ -1,14 +1,12 @@
-import {
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  type ApplicationVerifier,
-  type Auth,
-} from 'firebase/auth';
+import { authOf, type AuthSource } from './auth_source';
+import type { ApplicationVerifier, Auth, RecaptchaVerifier } from 'firebase/auth';
+import { firebaseSdk } from '../../core/data/firebase/firebase_sdk';
 import { Logger } from '../../core/utils/logger';
 import { UserCredentialBridge } from '../domain/user_credential_bridge.mapper';
 import { MobileAuthBridge, type PhoneVerificationCallbacks } from '../domain/mobile_auth.bridge';
+
+/** The Auth SDK, loaded by the Firebase start before any bridge is made. */
+const fb = () => firebaseSdk().auth;
 
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
@@ -23,10 +21,14 @@ export class MobileAuthBridgeImpl extends MobileAuthBridge {
   private host: HTMLElement | null = null;
 
   constructor(
-    private readonly auth: Auth,
+    private readonly authSource: AuthSource,
     private readonly makeVerifier: (auth: Auth) => ApplicationVerifier = (a) => this.invisibleRecaptcha(a),
   ) {
     super();
+  }
+
+  private auth(): Promise<Auth> {
+    return authOf(this.authSource);
   }
 
   private invisibleRecaptcha(auth: Auth): ApplicationVerifier {
@@ -36,14 +38,15 @@ export class MobileAuthBridgeImpl extends MobileAuthBridge {
     host.style.display = 'none';
     document.body.appendChild(host);
     this.host = host;
-    this.verifier = new RecaptchaVerifier(auth, host, { size: 'invisible' });
+    this.verifier = new (fb().RecaptchaVerifier)(auth, host, { size: 'invisible' });
     return this.verifier;
   }
 
   async login(phoneNumber: string, callbacks: PhoneVerificationCallbacks, _resendToken?: number | null): Promise<void> {
     this.stopTimer();
     try {
-      const confirmation = await signInWithPhoneNumber(this.auth, phoneNumber, this.makeVerifier(this.auth));
+      const auth = await this.auth();
+      const confirmation = await fb().signInWithPhoneNumber(auth, phoneNumber, this.makeVerifier(auth));
       const verificationId = confirmation.verificationId;
       Logger.log('MobileAuthBridge', 'code sent');
       callbacks.codeSent(verificationId, null);
@@ -58,8 +61,9 @@ export class MobileAuthBridgeImpl extends MobileAuthBridge {
   }
 
   async verifySmsCode(verificationId: string, smsCode: string): Promise<UserCredentialBridge> {
-    const credential = PhoneAuthProvider.credential(verificationId, smsCode);
-    const result = await signInWithCredential(this.auth, credential);
+    const auth = await this.auth();
+    const credential = fb().PhoneAuthProvider.credential(verificationId, smsCode);
+    const result = await fb().signInWithCredential(auth, credential);
     this.stopTimer();
     const token = result.user ? await result.user.getIdToken() : null;
     return UserCredentialBridge.fromUserCredential(result, token);

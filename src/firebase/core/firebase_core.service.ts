@@ -1,5 +1,7 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import { firebaseSdk, loadedFirebaseSdk, loadFirebaseSdk } from '../../core/data/firebase/firebase_sdk';
+import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
 
@@ -7,8 +9,23 @@ import { FirebaseSettings } from '../firebase_settings';
 export class FirebaseCoreService {
   private appInstance: FirebaseApp | null = null;
 
-  async initialize(): Promise<FirebaseApp> {
+  private starting: Promise<FirebaseApp> | null = null;
+
+  /** Loads the SDK (its own chunks, fetched while the splash plays) and makes the default app once. */
+  initialize(): Promise<FirebaseApp> {
+    this.starting ??= this.start();
+    this.starting.catch(() => (this.starting = null));
+    return this.starting;
+  }
+
+  /** Whether a start has been asked for: the default app exists, or is on its way. */
+  get started(): boolean {
+    return this.starting !== null || this.appInstance !== null;
+  }
+
+  private async start(): Promise<FirebaseApp> {
     if (this.appInstance) return this.appInstance;
+    const { app: { getApp, getApps, initializeApp }, auth: { connectAuthEmulator, getAuth } } = await loadFirebaseSdk();
     const app = getApps().length > 0
       ? getApp()
       : initializeApp({
@@ -40,6 +57,22 @@ export class FirebaseCoreService {
   }
 
   get auth(): Auth {
-    return getAuth(this.app);
+    return firebaseSdk().auth.getAuth(this.app);
   }
+}
+
+function registeredCore(): FirebaseCoreService | null {
+  return inject.isRegistered(FirebaseCoreService) ? inject.get(FirebaseCoreService) : null;
+}
+
+/** Whether this run has a default Firebase app: made already, or on its way from the Firebase start. */
+export function firebaseAppExpected(): boolean {
+  return registeredCore()?.started === true || (loadedFirebaseSdk()?.app.getApps().length ?? 0) > 0;
+}
+
+/** The default Firebase app once the start has made it; none in a run without one. */
+export async function firebaseDefaultApp(): Promise<FirebaseApp | undefined> {
+  const core = registeredCore();
+  if (core?.started) return core.initialize();
+  return (await loadFirebaseSdk()).app.getApps()[0];
 }

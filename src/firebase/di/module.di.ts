@@ -40,6 +40,8 @@ export function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<vo
   const core = new FirebaseCoreService();
   const started = core.initialize().then(() => undefined);
   inject.registerSingleton(FirebaseCoreService, core);
+  // The bridges are made before the SDK has loaded (the first render does not wait); their calls wait for the start.
+  const auth = () => core.initialize().then(() => core.auth);
 
   inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl());
 
@@ -55,18 +57,18 @@ export function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<vo
   const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigServiceImpl(defaultRemoteConfigSource(storage)));
   void remoteConfig.initialize();
 
-  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(core.auth, reportFacebookLoginResultError));
-  inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(core.auth));
-  inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(core.auth));
+  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(auth, reportFacebookLoginResultError));
+  inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(auth));
+  inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(auth));
   inject.registerFactory(AppleBridge, () => new AppleBridgeImpl(
     inject.get(LocalStorage),
-    core.auth,
+    auth,
     FirebaseSettings.useAuthEmulator
       ? new EmulatorAppleIdProvider({ sub: 'emulator-apple-user', email: 'apple.user@example.com', givenName: 'Apple', familyName: 'User' })
       : new UnavailableAppleIdProvider(),
   ));
   inject.registerFactory(ForgotPasswordBridge, () => new ForgotPasswordBridgeImpl());
-  inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(core.auth));
+  inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(auth));
   inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
   inject.registerFactory(AnalyticsViewModel, () => new AnalyticsViewModel(inject.get(GenericAnalytics)));
   return started;

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { getApps } from 'firebase/app';
+import { firebaseAppExpected, firebaseDefaultApp } from '../core/firebase_core.service';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
@@ -22,7 +22,7 @@ export class FirebaseRemoteConfigSource extends RemoteConfigSource {
 
   async fetchAndActivate(): Promise<void> {
     const m = await import('firebase/remote-config');
-    const rc = m.getRemoteConfig(getApps()[0]);
+    const rc = m.getRemoteConfig(await firebaseDefaultApp());
     rc.settings = { fetchTimeoutMillis: REMOTE_CONFIG_FETCH_TIMEOUT_MS, minimumFetchIntervalMillis: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS };
     rc.defaultConfig = {};
     const load = () => {
@@ -96,7 +96,7 @@ export class HttpRemoteConfigSource extends RemoteConfigSource {
 }
 
 export function defaultRemoteConfigSource(storage: LocalStorage | null): RemoteConfigSource {
-  if (!FirebaseSettings.isDemoProject && FirebaseSettings.appId !== '' && getApps().length > 0) return new FirebaseRemoteConfigSource();
+  if (!FirebaseSettings.isDemoProject && FirebaseSettings.appId !== '' && firebaseAppExpected()) return new FirebaseRemoteConfigSource();
   return new HttpRemoteConfigSource(FirebaseSettings.remoteConfigUrl, storage);
 }
 

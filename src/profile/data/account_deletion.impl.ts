@@ -1,17 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { getApps } from 'firebase/app';
-import { deleteUser, getAuth, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
+import { defaultFirebaseAuth, firebaseSdk } from '../../core/data/firebase/firebase_sdk';
 import { Settings } from '../../core/config/settings';
 import { AccountDeletion, PackageInfo } from '../domain/account_deletion';
 
-function defaultAuth(): Auth | null {
-  const apps = getApps();
-  return apps.length === 0 ? null : getAuth(apps[0]);
-}
-
 export class FirebaseAccountDeletion extends AccountDeletion {
-  constructor(private readonly auth: () => Auth | null = defaultAuth) {
+  constructor(private readonly auth: () => Auth | null = defaultFirebaseAuth) {
     super();
   }
 
@@ -21,7 +16,7 @@ export class FirebaseAccountDeletion extends AccountDeletion {
 
   async deleteCurrentUser(): Promise<void> {
     const user = this.auth()?.currentUser;
-    if (user) await deleteUser(user);
+    if (user) await firebaseSdk().auth.deleteUser(user);
   }
 }
 

@@ -1,24 +1,18 @@
-import { getApps } from 'firebase/app';
-import { getAuth, signOut, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
+import { defaultFirebaseAuth, firebaseSdk } from '../../../core/data/firebase/firebase_sdk';
 import { GraphQlClient } from '../../../core/data/graphql/graphql_client';
 import { inject } from '../../../core/di/inject';
 import { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
 import { SessionEnd } from '../../domain/interactors/session_end';
 
-/** The app's Firebase Auth, when a Firebase app exists. */
-function defaultAuth(): Auth | null {
-  const apps = getApps();
-  return apps.length === 0 ? null : getAuth(apps[0]);
-}
-
 export class SessionEndImpl extends SessionEnd {
-  constructor(private readonly auth: () => Auth | null = defaultAuth) {
+  constructor(private readonly auth: () => Auth | null = defaultFirebaseAuth) {
     super();
   }
 
   async signOutFirebase(): Promise<void> {
     const auth = this.auth();
-    if (auth) await signOut(auth);
+    if (auth) await firebaseSdk().auth.signOut(auth);
   }
 
   async clearGraphQlCache(): Promise<void> {

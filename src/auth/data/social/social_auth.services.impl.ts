@@ -1,4 +1,4 @@
-import { FirebaseError } from 'firebase/app';
+import type { FirebaseError } from 'firebase/app';
 import { inject } from '../../../core/di/inject';
 import { LoginType } from '../../../core/domain/login_type';
 import { Logger } from '../../../core/utils/logger';
@@ -28,7 +28,8 @@ export function defaultSocialInfo(loginType: LoginType): SocialInfo {
 
 /** A failure of the authentication platform itself, whose code has a text. */
 function isPlatformAuthError(error: unknown): error is FirebaseError {
-  return error instanceof FirebaseError || (typeof (error as { code?: unknown } | null)?.code === 'string'
+  // By name: the SDK's error class is in a chunk of its own.
+  return (error instanceof Error && error.name === 'FirebaseError') || (typeof (error as { code?: unknown } | null)?.code === 'string'
     && String((error as { code: string }).code).startsWith('auth/'));
 }
 
