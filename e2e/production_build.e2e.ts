@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -35,6 +35,39 @@ describe('the production build served as a static site', () => {
     await expect.poll(() => page.locator('[data-route-id]:not([hidden])').count()).toBeGreaterThan(0);
     expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('paints the splash frame from its HTML, before any script, with no font inlined in its style sheets', async () => {
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const body = html.slice(html.indexOf('<body'));
+    // The frame is markup with its own styles, ahead of everything the scripts bring.
+    expect(body).toMatch(/^<body>\s*<div id="boot-splash"[^>]*>\s*<img class="logo"[^>]+src="data:image\/svg\+xml[^"]+"/);
+    expect(html).toMatch(/<style>[^<]*#boot-splash\{[^}]*background:#35007d/);
+    expect(html).toMatch(/@keyframes boot-logo/);
+    // Nothing in the head holds the first paint: no script, style sheet or preload link.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toMatch(/<script|rel="stylesheet"|rel="modulepreload"/);
+
+    const css = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.css'));
+    expect(css.length).toBeGreaterThan(0);
+    for (const file of css) {
+      const text = readFileSync(path.join(outDir, 'assets', file), 'utf8');
+      expect(text).not.toMatch(/data:font|data:application\/(font|x-font)|base64[^)]*\)\s*format\(["']?woff/);
+      for (const face of text.match(/@font-face\{[^}]*\}/g) ?? []) {
+        expect(face).toMatch(/url\([^)]*\.woff2\)/);
+        expect(face).toMatch(/font-display:optional/);
+        // Latin, Latin Extended and the subset with "ẽ" cover every text of the app.
+        expect(face).toMatch(/open-sans-(latin|latin-ext|vietnamese)-\d+-(normal|italic)-/);
+      }
+    }
+
+    // In a browser: the frame is the first content painted, and the splash takes it over.
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.getByTestId('splash').waitFor({ timeout: 30_000 });
+    expect(await page.locator('#boot-splash').count()).toBe(0);
     await context.close();
   });
 });
