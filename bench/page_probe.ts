@@ -16,7 +16,7 @@ export interface PageFigures {
 
 const SPLASH = '#boot-splash, [data-testid="splash"]';
 const ROUTE = '[data-route-id]:not([hidden])';
-const MERCHANTS = 'section[aria-label="Mais perto de você"] li';
+export const MERCHANTS = 'section[aria-label="Mais perto de você"] li';
 
 function probe(selectors: { splash: string; route: string; merchants: string }): void {
   const state = { fcp: NaN, splashSeen: NaN, splashFrame: NaN, firstRoute: NaN, splashEnd: NaN, merchants: NaN };

@@ -11,7 +11,8 @@ import { launchBrowser, phoneContext } from '../e2e/browser';
 import { startAuthEmulator, emulatorVerificationCodes } from '../tools/auth_emulator';
 import { buildProduction, serveStaticSite } from '../tools/static_site';
 import { startStandIn } from '../stand-in/server';
-import { BENCH_PAGE_SCRIPT, type PageFigures } from './page_probe';
+import { BENCH_PAGE_SCRIPT, MERCHANTS, type PageFigures } from './page_probe';
+import { PAULISTA } from '../stand-in/city/city';
 import { scrollFigures, type ScrollFigures } from './scroll';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
@@ -167,8 +168,37 @@ async function loadApp(browser: Browser, url: string, sizeOf: (p: string) => num
   };
 }
 
-/** Signs the seeded customer in by SMS code at the emulator, unthrottled, in a context kept for later loads. */
-async function signIn(browser: Browser, url: string, emulatorUrl: string): Promise<BrowserContext> {
+/** The signed-in Firebase user's uid, from the SDK's own store in the page. */
+function firebaseUid(page: Page): Promise<string> {
+  return page.evaluate(() => new Promise<string>((resolve, reject) => {
+    const open = indexedDB.open('firebaseLocalStorageDb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const all = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+      all.onsuccess = () => resolve((all.result as { value?: { uid?: string } }[]).find((r) => r.value?.uid)?.value?.uid ?? '');
+      all.onerror = () => reject(all.error);
+    };
+  }));
+}
+
+/** Gives the customer one saved address on Avenida Paulista, selected. */
+async function seedAddress(standInUrl: string, uid: string): Promise<void> {
+  const address = {
+    country: 'Brasil', state: 'São Paulo', city: 'São Paulo', district: 'Bela Vista', street: 'Av. Paulista', number: '1578',
+    postalCode: '01310-200', complement: null, reference: null, formattedAddress: 'Av. Paulista 1578, São Paulo/São Paulo, 01310-200',
+    type: 'HOME', typeName: null, coordinates: PAULISTA, enabled: true, principal: true,
+  };
+  const answer = await fetch(`${standInUrl}/__control/customer-addresses`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid, addresses: [address] }),
+  });
+  if (!answer.ok) throw new Error(`the stand-in refused the address (${answer.status})`);
+}
+
+/**
+ * Signs the seeded customer in by SMS code at the emulator, unthrottled, gives them a selected address,
+ * and keeps the context for the later loads.
+ */
+async function signIn(browser: Browser, url: string, emulatorUrl: string, standInUrl: string): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const top = () => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
@@ -187,7 +217,16 @@ async function signIn(browser: Browser, url: string, emulatorUrl: string): Promi
   if (!code) throw new Error('the emulator sent no SMS code');
   await page.keyboard.type(code);
   await top().getByRole('button', { name: 'Confirmar código' }).click();
-  await page.locator('[data-merchant-card]').first().waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Início' }).waitFor({ timeout: 30_000 });
+  let uid = '';
+  for (let i = 0; i < 50 && !uid; i++) {
+    uid = await firebaseUid(page);
+    if (!uid) await page.waitForTimeout(200);
+  }
+  if (!uid) throw new Error('no signed-in Firebase user in the page');
+  await seedAddress(standInUrl, uid);
+  await page.reload();
+  await page.locator(MERCHANTS).first().waitFor({ timeout: 30_000 });
   await page.close();
   return context;
 }
@@ -198,7 +237,7 @@ async function loadReturning(context: BrowserContext, url: string): Promise<numb
   await page.addInitScript(BENCH_PAGE_SCRIPT);
   await throttled(context, page);
   await page.goto(url);
-  await page.locator('[data-merchant-card]').first().waitFor({ timeout: 60_000 });
+  await page.locator(MERCHANTS).first().waitFor({ timeout: 60_000 });
   const f = await readFigures(page);
   await page.close();
   return f.merchants - f.splashEnd;
@@ -253,7 +292,7 @@ try {
 
   let signedIn: BrowserContext | null = null;
   try {
-    signedIn = await signIn(browser, site.url, emulator.url);
+    signedIn = await signIn(browser, site.url, emulator.url, standIn.url);
     const returning: number[] = [];
     for (let i = 0; i < RUNS; i++) returning.push(await loadReturning(signedIn, site.url));
     console.log(`returning customer, splash end to first merchants: ${ms(stat(returning))}`);
