@@ -119,11 +119,13 @@ async function readFigures(page: Page): Promise<PageFigures> {
 
 interface AppLoad {
   fcp: number; splashFrame: number; firstRoute: number;
-  jsBeforePaint: number; cssBeforePaint: number; blockingCss: number;
+  jsBeforePaint: number; jsBeforeRoute: number; cssBeforePaint: number; blockingCss: number;
   bytes: number; idleMs: number; longTasks: number; longestTask: number; heap: number;
 }
 
-async function loadStatic(browser: Browser, url: string): Promise<number> {
+interface StaticLoad { fcp: number; longTasks: number; longestTask: number }
+
+async function loadStatic(browser: Browser, url: string): Promise<StaticLoad> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(BENCH_PAGE_SCRIPT);
@@ -133,7 +135,7 @@ async function loadStatic(browser: Browser, url: string): Promise<number> {
   await net.idle();
   const figures = await readFigures(page);
   await context.close();
-  return figures.fcp;
+  return { fcp: figures.fcp, longTasks: figures.longTasks.length, longestTask: Math.max(0, ...figures.longTasks.map((t) => t.duration)) };
 }
 
 async function loadApp(browser: Browser, url: string, sizeOf: (p: string) => number, inlineCss: number): Promise<AppLoad> {
@@ -158,6 +160,7 @@ async function loadApp(browser: Browser, url: string, sizeOf: (p: string) => num
     splashFrame: f.splashFrame,
     firstRoute: f.firstRoute,
     jsBeforePaint: sum(before.filter((r) => r.path.endsWith('.js') || r.path.endsWith('.mjs'))),
+    jsBeforeRoute: sum(f.resources.filter((r) => r.startTime < f.firstRoute && (r.path.endsWith('.js') || r.path.endsWith('.mjs')))),
     cssBeforePaint: sum(before.filter((r) => r.path.endsWith('.css'))) + inlineCss,
     blockingCss: sum(f.resources.filter((r) => r.blocking && r.path.endsWith('.css'))) + inlineCss,
     bytes,
@@ -261,20 +264,23 @@ try {
   await loadStatic(browser, `${site.url}/${STATIC_PAGE}`);
   await loadApp(browser, site.url, sizeOf, inlineCss);
 
-  const staticFcp: number[] = [];
+  const staticLoads: StaticLoad[] = [];
   const app: AppLoad[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Alternating, and each pair in the other order than the last one.
     if (i % 2 === 0) {
-      staticFcp.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
+      staticLoads.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
       app.push(await loadApp(browser, site.url, sizeOf, inlineCss));
     } else {
       app.push(await loadApp(browser, site.url, sizeOf, inlineCss));
-      staticFcp.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
+      staticLoads.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
     }
   }
   const of = (key: keyof AppLoad) => stat(app.map((a) => a[key]));
+  const staticFcp = staticLoads.map((l) => l.fcp);
   const ratio = stat(app.map((a, i) => a.fcp / staticFcp[i]));
+  const staticTasks = stat(staticLoads.map((l) => l.longTasks));
+  const staticLongest = stat(staticLoads.map((l) => l.longestTask));
 
   console.log(`production build, CPU ${CPU_SLOWDOWN}x, ${SLOW_4G.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390x844; medians of ${RUNS} alternating loads`);
   console.log(`first contentful paint, app:           ${ms(of('fcp'))}`);
@@ -283,11 +289,13 @@ try {
   console.log(`splash's first frame:                  ${ms(of('splashFrame'))}`);
   console.log(`first route on screen:                 ${ms(of('firstRoute'))}`);
   console.log(`JavaScript fetched before first paint: ${kibStat(of('jsBeforePaint'))} gzip`);
+  console.log(`JavaScript fetched before first route: ${kibStat(of('jsBeforeRoute'))} gzip`);
   console.log(`CSS fetched before first paint:        ${kibStat(of('cssBeforePaint'))} gzip (inline styles included)`);
   console.log(`render-blocking CSS:                   ${kibStat(of('blockingCss'))} gzip`);
   console.log(`transfer until the network is idle:    ${kibStat(of('bytes'))}`);
   console.log(`network idle at:                       ${ms(of('idleMs'))}`);
   console.log(`long tasks during start:               ${of('longTasks').median} (spread ${of('longTasks').min}–${of('longTasks').max}), biggest ${ms(of('longestTask'))}`);
+  console.log(`long tasks, static page (baseline):  ${staticTasks.median} (spread ${staticTasks.min}–${staticTasks.max}), biggest ${ms(staticLongest)}`);
   console.log(`JS heap after start:                   ${(of('heap').median / 1024 / 1024).toFixed(1)} MiB  (spread ${(of('heap').min / 1024 / 1024).toFixed(1)}–${(of('heap').max / 1024 / 1024).toFixed(1)})`);
 
   let signedIn: BrowserContext | null = null;

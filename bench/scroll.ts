@@ -14,7 +14,8 @@ const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([ine
  * `atLeast` items and its end, or it stops growing. Frames and long tasks are counted in the page.
  */
 async function scrollThrough(page: Page, itemSelector: string, atLeast: number, stepPx = 90): Promise<Omit<ScrollFigures, 'name'>> {
-  return page.evaluate(async ({ itemSelector, atLeast, stepPx }) => {
+  // As source text: the runner may wrap functions in a naming helper that the page lacks.
+  const run = async ({ itemSelector, atLeast, stepPx }: { itemSelector: string; atLeast: number; stepPx: number }) => {
     const route = [...document.querySelectorAll('[data-route-id]:not([hidden]):not([inert])')].at(-1)!;
     const scrollers = [route, ...route.querySelectorAll('*')].filter((el) => {
       const s = getComputedStyle(el);
@@ -54,7 +55,8 @@ async function scrollThrough(page: Page, itemSelector: string, atLeast: number, 
       droppedFrames: dropped,
       frames: frames.length,
     };
-  }, { itemSelector, atLeast, stepPx });
+  };
+  return page.evaluate(`(() => { const __name = (f) => f; return (${run.toString()})(${JSON.stringify({ itemSelector, atLeast, stepPx })}); })()`);
 }
 
 export async function scrollFigures(
