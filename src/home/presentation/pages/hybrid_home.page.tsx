@@ -82,15 +82,14 @@ export function PickupPage({ filters }: { filters: QueryMap }) {
   return <ServicePage filters={filters} shoppingsFirst />;
 }
 
-// One acceptance sheet at a time, however often the home is shown while it is open.
-let termsSheet: Promise<unknown> | null = null;
+// One acceptance sheet per navigator, however often the home is shown while it is open.
+const termsSheetOpen = new WeakSet<NavigatorState>();
 
 async function askForTermsIfNeeded(home: HomeViewModel, navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
   const answer = await home.consultLastTermsToAccept();
-  if (!answer?.[1] || !isMounted() || termsSheet) return;
-  termsSheet = TermsRoutes.showAskUserToAcceptTermsModal(navigator).finally(() => {
-    termsSheet = null;
-  });
+  if (!answer?.[1] || !isMounted() || termsSheetOpen.has(navigator)) return;
+  termsSheetOpen.add(navigator);
+  await TermsRoutes.showAskUserToAcceptTermsModal(navigator).finally(() => termsSheetOpen.delete(navigator));
 }
 
 /** The home tab's screen. */
