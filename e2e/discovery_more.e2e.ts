@@ -162,6 +162,10 @@ describe('the merchant menu from the home', () => {
     await shot('home-search-options');
     await option.click();
     await page.getByText('Restaurante fechado').waitFor({ timeout: 30000 });
+    // A menu opens at its top, with its image and without the pinned tabs, whatever the menu before was scrolled to.
+    expect(await page.locator('[data-testid="menu-scroll"]').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await page.locator('[data-testid="menu-image"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="pinned-tabs"]').count()).toBe(0);
     expect(await page.getByRole('button', { name: /^Pedido: / }).getAttribute('data-unavailable')).toBe('true');
     await shot('home-menu-closed');
     await noSeriousAxe();
