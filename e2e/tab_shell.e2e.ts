@@ -67,9 +67,10 @@ describe('tab shell, terms and profile in Chromium', () => {
 
     // The terms: the box gates the button, the link stacks the document drawn by pdf.js.
     expect(await page.evaluate(() => window.shell.termsStillToAccept())).toBe(true);
-    await page.evaluate(() => window.shell.askForTerms());
+    // The home asks by itself, once, when the current terms are not accepted.
     const accept = page.getByRole('button', { name: 'Continuar' });
     await accept.waitFor();
+    expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(1);
     expect(await accept.isDisabled()).toBe(true);
     await page.getByRole('checkbox').click();
     expect(await accept.isEnabled()).toBe(true);

@@ -24,3 +24,30 @@ describe('control API root', () => {
     expect(operations.every((o) => o.path.startsWith('/__control/') && o.method !== 'HEAD')).toBe(true);
   });
 });
+
+describe('scoped faults', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${standIn.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reach = (scope?: string) => fetch(`${standIn.url}/reachability`, { headers: scope ? { 'x-fault-scope': scope } : {} });
+
+  it('hit only the requests of their scope, and clearing one scope leaves the others', async () => {
+    await post('reset', {});
+    await post('fault', { pathPrefix: '/reachability', kind: 'status500', scope: 'a' });
+    await post('fault', { pathPrefix: '/reachability', kind: 'status500', scope: 'b' });
+    const cases: [string | undefined, number][] = [['a', 500], ['b', 500], ['c', 204], [undefined, 204]];
+    for (const [scope, status] of cases) expect([scope, (await reach(scope)).status]).toEqual([scope, status]);
+    expect((await post('fault/clear', { scope: 'a' })).status).toBe(200);
+    expect((await reach('a')).status).toBe(204);
+    expect((await reach('b')).status).toBe(500);
+    await post('reset', {});
+  });
+
+  it('an unscoped fault hits every request; a scope that is not a string is refused', async () => {
+    await post('reset', {});
+    await post('fault', { pathPrefix: '/reachability', kind: 'status500', times: 1 });
+    expect((await reach('a')).status).toBe(500);
+    expect((await reach('a')).status).toBe(204);
+    expect((await post('fault', { pathPrefix: '/reachability', kind: 'drop', scope: 7 })).status).toBe(400);
+    expect((await post('fault/clear', {})).status).toBe(400);
+  });
+});

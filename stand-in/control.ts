@@ -11,7 +11,15 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it hits; absent means until reset. */
   times?: number;
+  /**
+   * Only requests carrying this value in the "x-fault-scope" header are hit, so roads that
+   * share one stand-in can break calls for one browser each; absent means every request.
+   */
+  scope?: string;
 }
+
+/** The request header a scoped fault is matched against. */
+export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 type ResetHandler = () => void;
 
@@ -29,13 +37,23 @@ export class StandInControl {
     this.resetHandlers.forEach((h) => h());
   }
 
+  /** Lifts the faults of one scope only, leaving the data and other scopes' faults alone. */
+  clearFaults(scope: string): void {
+    this.faults = this.faults.filter((f) => f.scope !== scope);
+  }
+
   addFault(fault: Fault): void {
     this.faults.push({ ...fault });
   }
 
   /** Takes the first fault that matches the path, counting it down. */
-  takeFault(path: string, method?: string): Fault | null {
-    const i = this.faults.findIndex((f) => path.startsWith(f.pathPrefix) && (f.method === undefined || f.method.toUpperCase() === method));
+  takeFault(path: string, method?: string, scope?: string): Fault | null {
+    const i = this.faults.findIndex(
+      (f) =>
+        path.startsWith(f.pathPrefix) &&
+        (f.method === undefined || f.method.toUpperCase() === method) &&
+        (f.scope === undefined || f.scope === scope),
+    );
     if (i === -1) return null;
     const fault = this.faults[i];
     if (fault.times !== undefined) {
@@ -71,7 +89,16 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
     if (!body || typeof body.pathPrefix !== 'string' || !['delay', 'status500', 'malformed', 'drop'].includes(body.kind)) {
       return reply.code(400).send({ error: 'pathPrefix and kind (delay|status500|malformed|drop) are required' });
     }
+    if (body.scope !== undefined && typeof body.scope !== 'string') {
+      return reply.code(400).send({ error: 'scope must be a string' });
+    }
     control.addFault(body);
+    return { ok: true };
+  });
+  app.post('/__control/fault/clear', async (req: FastifyRequest<{ Body: { scope?: unknown } }>, reply) => {
+    const scope = req.body?.scope;
+    if (typeof scope !== 'string') return reply.code(400).send({ error: 'scope is required' });
+    control.clearFaults(scope);
     return { ok: true };
   });
 
@@ -79,7 +106,8 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__control')) return;
-    const fault = control.takeFault(path, req.method);
+    const scopeHeader = req.headers[FAULT_SCOPE_HEADER];
+    const fault = control.takeFault(path, req.method, typeof scopeHeader === 'string' ? scopeHeader : undefined);
     if (!fault) return;
     switch (fault.kind) {
       case 'delay':

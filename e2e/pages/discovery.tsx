@@ -1,6 +1,6 @@
 /* eslint-disable quillora/layers -- a road harness: it starts the modules as the app entry does */
 // Harness for the discovery road: the app's module starts, a signed-in customer
-// with a saved address, and the home and search pages in the real navigator.
+// with a saved address, and the home (the first page, "/") and the app's route table in the real navigator.
 // Reachable from page.evaluate as window.disc.
 import { createRoot } from 'react-dom/client';
 import { signInAnonymously } from 'firebase/auth';
@@ -8,8 +8,10 @@ import { startModules } from '../../src/app/di/start_modules';
 import { inject } from '../../src/core/di/inject';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { AppNavigatorKey } from '../../src/core/navigation/navigator_key';
+import { AppRouteObserver } from '../../src/core/navigation/route_observer';
 import { NavigationType, SimpleAppRoute } from '../../src/core/routes/app_route';
 import { createRouteGenerator } from '../../src/core/routes/route_generator';
+import { AppRouteTable } from '../../src/core/routes/route_table';
 import { DsSnackBarHost } from '../../src/design_system/widgets/ds_snackbar_host';
 import { AddressType } from '../../src/address/domain/models/address_type.enum';
 import { AddressChangeViewModel } from '../../src/address/presentation/viewmodels/address_change.viewmodel';
@@ -19,7 +21,6 @@ import { CapacitorLocalNotificationPlugin } from '../../src/device/local_notific
 import { FirebaseCoreService } from '../../src/firebase/core/firebase_core.service';
 import { FirebaseRemoteConfigService } from '../../src/firebase/domain/firebase_remote_config.service';
 import { HomeRoutes } from '../../src/home/routes';
-import { SearchRoutes } from '../../src/search/routes';
 import '../../src/design_system/theme.css';
 
 const disc = {
@@ -45,13 +46,16 @@ const disc = {
   },
   open(route: string): void {
     const root = document.getElementById('root')!;
-    const routes = [
-      new SimpleAppRoute('/home', NavigationType.noAnimation, HomeRoutes.home.page),
-      ...SearchRoutes.namedRoutes,
-    ];
+    // The home as the first page, and where a finished address confirmation goes back to ("/");
+    // every other name through the app's own table (address, menu, search).
+    const home = new SimpleAppRoute('/', NavigationType.noAnimation, HomeRoutes.home.page);
+    const generate = createRouteGenerator(() => [home, ...inject.get(AppRouteTable).namedRoutes]);
+    // The navigator starts with "/" under any other name: "/home" is that first page itself.
+    const initialRoute = route === '/home' ? '/' : route;
     createRoot(root).render(
       <div style={{ position: 'fixed', inset: 0 }}>
-        <Navigator navigatorKey={inject.get(AppNavigatorKey)} initialRoute={route} routeGenerator={createRouteGenerator(() => routes)} handleSystemBack />
+        <Navigator navigatorKey={inject.get(AppNavigatorKey)} initialRoute={initialRoute} routeGenerator={generate}
+          observers={[inject.get(AppRouteObserver)]} handleSystemBack />
         <DsSnackBarHost />
       </div>,
     );

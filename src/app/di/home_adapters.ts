@@ -6,7 +6,8 @@ import type { UserAddress } from '../../address/domain/models/user_address';
 import { HomeAddressHolderToken, HomeAddressSourceToken, HomeTermsConsultToken, type HomeAddress, type HomeAddressState } from '../../home/domain/home_ports';
 import { TermsInteractor } from '../../terms/domain/terms.contracts';
 import { CallToActionUtil } from '../../device/call_to_action/call_to_action.util';
-import { QrScanActionToken } from '../../home/domain/home_ports';
+import { LocationPermissionSheetToken, QrScanActionToken } from '../../home/domain/home_ports';
+import { showAddressPermissionModal } from '../../address/presentation/pages/address_permission_bottom_sheet';
 
 function homeAddressOf(address: UserAddress | null): HomeAddress | null {
   return address ? { latitude: address.latitude, longitude: address.longitude } : null;
@@ -34,6 +35,9 @@ export function registerHomeAdapters(): void {
   });
   inject.registerLazySingleton(QrScanActionToken, () => ({
     open: (navigator) => CallToActionUtil.authProtectedAction(() => void CallToActionUtil.openQrScan(navigator), navigator),
+  }));
+  inject.registerLazySingleton(LocationPermissionSheetToken, () => ({
+    show: (onAccept, navigator) => showAddressPermissionModal(onAccept, navigator),
   }));
   inject.registerLazySingleton(HomeTermsConsultToken, () => ({
     consultLastTermsToAccept: async () => {

@@ -1,6 +1,7 @@
 import { InjectionToken } from '../../core/di/inject';
 import type { BehaviorSubject } from 'rxjs';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
+import type { SheetContext } from '../../address/domain/address_gps.mixin';
 
 /** The part of a delivery address the discovery calls use. */
 export interface HomeAddress {
@@ -52,3 +53,10 @@ export interface QrScanAction {
 }
 
 export const QrScanActionToken = new InjectionToken<QrScanAction>('QrScanAction');
+
+/** The location-permission sheet; its accept action gets the sheet's navigator, whose pop closes it. */
+export interface LocationPermissionSheet {
+  show(onAccept: (context: SheetContext) => void, navigator: NavigatorState): Promise<unknown>;
+}
+
+export const LocationPermissionSheetToken = new InjectionToken<LocationPermissionSheet>('LocationPermissionSheet');

@@ -22,6 +22,7 @@ import { discoveryRequests, homeStackOn, pathAndEntries, resetStandIn } from '..
 import { HybridHomePage } from './pages/hybrid_home.page';
 import { MerchantListPage } from './pages/merchant_list.page';
 import { HomeViewModel } from './viewmodels/home.viewmodel';
+import { MerchantType } from '../domain/models/merchant_type';
 import { EventListViewModel, EventMerchantListViewModel, MerchantListViewModel } from './viewmodels/list.viewmodels';
 import { EventViewModel, PlacesCloserToYouViewModel } from './viewmodels/section.viewmodels';
 
@@ -108,5 +109,53 @@ describe('the merchant list over the stand-in', () => {
     const pages = (await listQueries()).map((q) => Number(q.page));
     expect(pages).toEqual(pages.map((_, i) => i));
     expect(vm.merchantListData.getValue().content?.length).toBe(vm.merchantListData.getValue().totalElements);
+  });
+});
+
+describe('an empty answer on the home and the merchant list', () => {
+  const nothing = new MerchantType('Nada por aqui', null, 'NO-SUCH-CATEGORY');
+
+  it('caused by a filter: the search, filters and categories stay with "Não encontramos nada"; undone, the merchants are back', async () => {
+    show(() => <HybridHomePage />);
+    await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
+    await act(async () => { await home.setSelectedCategory(nothing, PAULISTA); });
+    expect(await screen.findByText('Não encontramos nada 😭')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Pesquise por restaurante' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Filtros' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Categorias' })).toBeInTheDocument();
+    expect(screen.queryByText(/Ainda não atendemos/)).toBeNull();
+    await act(async () => { await home.setSelectedCategory(nothing, PAULISTA); });
+    await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
+    expect(screen.queryByText('Não encontramos nada 😭')).toBeNull();
+  });
+
+  it('a distance alone counts as a filter on the home', async () => {
+    show(() => <HybridHomePage />);
+    await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
+    home.setEstablishmentSearchDistance(0);
+    await act(async () => { await home.loadPageData(PAULISTA); });
+    expect(await screen.findByText('Não encontramos nada 😭')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Filtros' })).toBeInTheDocument();
+  });
+
+  it('without a filter, far from every merchant: the whole tab page gives way to "Ainda não atendemos"', async () => {
+    states.next({ loading: false, principal: { latitude: -3.1, longitude: -60.0 } });
+    try {
+      show(() => <HybridHomePage />);
+      expect(await screen.findByText(/Ainda não atendemos/, undefined, { timeout: 10000 })).toBeInTheDocument();
+      expect(screen.queryByRole('group', { name: 'Filtros' })).toBeNull();
+    } finally {
+      states.next({ loading: false, principal: { ...PAULISTA } });
+    }
+  });
+
+  it.each([
+    ['a category', () => home._setFilterOrUnfilter(home.selectedCategories, nothing)],
+    ['a distance', () => home.setEstablishmentSearchDistance(0)],
+  ])('the merchant list emptied by %s says it found nothing with the filters', async (_name, apply) => {
+    apply();
+    show(() => <MerchantListPage serviceType={OrderDeliveryType.delivery} />);
+    expect(await screen.findByText('Não encontramos nada 😭', undefined, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.getByText('Tente novamente com filtros diferentes')).toBeInTheDocument();
   });
 });

@@ -73,6 +73,33 @@ describe('the search view model over HTTP', () => {
     expect(vm.loading.getValue()).toBe(false);
   });
 
+  it('an older preview answering after a newer one is dropped', async () => {
+    const vm = viewModel();
+    vm.setPreviewEnabled(true);
+    vm.setQueryLength(5);
+    await fault(standIn, '/product/v1/merchant/info/autocomplete', 'delay', 1, 400);
+    const older = vm.searchPreview(latitude, longitude, 'Pizza');
+    const newer = vm.searchPreview(latitude, longitude, cityRecords.accentedMerchant.name);
+    await Promise.all([older, newer]);
+    const shown = vm.previewResults.value.map((p) => p.name);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((n) => n.includes('Açaí') || n === cityRecords.accentedMerchant.name)).toBe(true);
+  });
+
+  it('a preview answering after a full search leaves the results on screen', async () => {
+    const vm = viewModel();
+    vm.setPreviewEnabled(true);
+    vm.setQueryLength(5);
+    await fault(standIn, '/product/v1/merchant/info/autocomplete', 'delay', 1, 400);
+    const preview = vm.searchPreview(latitude, longitude, 'Pizza');
+    await vm.search('Pizza', latitude, longitude);
+    const found = names(vm);
+    await preview;
+    expect(found.length).toBeGreaterThan(0);
+    expect(names(vm)).toEqual(found);
+    expect(vm.previewResults.hasValue).toBe(false);
+  });
+
   it('an empty later page keeps the entries found and ends the list', async () => {
     const vm = viewModel();
     await vm.search('a', latitude, longitude);

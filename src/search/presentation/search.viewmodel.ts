@@ -35,6 +35,7 @@ export class SearchViewModel extends SearchViewModelPreviewBase {
   private lastLatitude: number | null = null;
   private lastLongitude: number | null = null;
   private searchTicket = 0;
+  private previewTicket = 0;
 
   constructor(
     private readonly interactor: SearchInteractor = inject.get(SearchInteractor),
@@ -61,6 +62,8 @@ export class SearchViewModel extends SearchViewModelPreviewBase {
   async search(name: string, latitude: number, longitude: number, page = 0): Promise<void> {
     const ticket = ++this.searchTicket;
     const isLatest = () => ticket === this.searchTicket && !this.isDisposed;
+    // Previews still under way belong to the text before this search.
+    this.previewTicket += 1;
     this.loading.next(true);
     const link = await this.validateVellipo(name);
     if (isLatest()) this.walletLink.next(link);
@@ -106,15 +109,18 @@ export class SearchViewModel extends SearchViewModelPreviewBase {
 
   async searchPreview(latitude: number, longitude: number, text: string): Promise<void> {
     if (!this.previewEnabled) return;
+    const ticket = ++this.previewTicket;
     try {
       const list = await this.interactor.searchMerchantPreview(latitude, longitude, text);
+      // Only the latest text's previews apply; an older answer arriving later is dropped.
+      if (ticket !== this.previewTicket || this.isDisposed) return;
       if (this.previewEnabled && list.length > 0 && this.queryLength > 2) {
         this.searchResult.next(null);
         this.setPreviewResults(list);
       }
     } catch (error) {
       Logger.log('SearchViewModel', `preview failed: ${error instanceof Error ? error.name : 'unknown'}`);
-      this.setError(SEARCH_ERROR_MESSAGE);
+      if (ticket === this.previewTicket && !this.isDisposed) this.setError(SEARCH_ERROR_MESSAGE);
     }
   }
 

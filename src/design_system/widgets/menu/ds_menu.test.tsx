@@ -1,7 +1,7 @@
 import { render, screen, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { Logger } from '../../../core/utils/logger';
-import { DsMenuCardPromotional, DsMenuDetailHeader, DsMenuPayments } from './ds_menu';
+import { DsMenuCardItemDetail, DsMenuCardPromotional, DsMenuDetailHeader, DsMenuPayments } from './ds_menu';
 import { MenuCategoryRx, TabController } from './menu_category.rx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,6 +37,21 @@ describe('DsMenuCardPromotional', () => {
     expect(container.querySelector('img')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith('i9');
+  });
+});
+
+describe('DsMenuCardItemDetail', () => {
+  it.each([
+    ['a description and a price', 'Massa fina e molho da casa', 42.5, true, 'R$\u00a042,50'],
+    ['an empty description', '', 42.5, false, 'R$\u00a042,50'],
+    ['no price', 'Massa fina', null, true, null],
+    ['a price of 0, given', 'Massa fina', 0, true, 'R$\u00a00,00'],
+  ])('with %s', (_case, description, price, hasText, priceText) => {
+    const { container } = render(<DsMenuCardItemDetail name="Pizza Margherita" description={description} price={price} />);
+    expect(screen.getByRole('heading', { name: 'Pizza Margherita' })).toBeInTheDocument();
+    expect(screen.queryByText('Massa fina', { exact: false }) !== null).toBe(hasText);
+    expect(container.textContent?.includes('R$')).toBe(priceText !== null);
+    if (priceText) expect(container.textContent).toContain(priceText);
   });
 });
 

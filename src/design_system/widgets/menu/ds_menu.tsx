@@ -7,6 +7,7 @@ import { MoneyUtil } from '../../utils/money.util';
 import { DsPrimaryButton } from '../ds_buttons';
 import { DsRadio } from '../ds_controls';
 import { DsBadge } from '../ds_labels';
+import { DsExpandableText } from '../ds_expandable_text';
 import { MaterialIcons } from '../ds_icon';
 import type { DsMenuService } from './ds_menu_service';
 import type { TabController } from './menu_category.rx';
@@ -153,6 +154,22 @@ export function DsMenuCardPromotional({ itemId, onTap, imageUrl, name, descripti
       </span>
       {imageUrl ? <CardImage url={imageUrl} /> : null}
     </button>
+  );
+}
+
+/** A product's texts on its own page: the name, the description that opens in place, and the price when given. */
+export function DsMenuCardItemDetail({ name, description, price = null }: { name: string; description: string; price?: number | null }) {
+  return (
+    <div className={styles.itemDetail}>
+      <h1 className={styles.itemDetailName}>{name}</h1>
+      {description !== '' && (
+        <div className={styles.itemDetailDescription}>
+          <DsExpandableText text={description} trimLines={2} expandLabel=" Ver mais" collapseLabel=" Ver menos"
+            textStyle={{ color: '#716B7B', fontSize: 14, fontWeight: 600 }} linkStyle={{ color: '#CA4376', fontSize: 14, fontWeight: 600 }} />
+        </div>
+      )}
+      {price != null && <p className={styles.itemDetailPrice}>{MoneyUtil.convertToMoneyString(price)}</p>}
+    </div>
   );
 }
 

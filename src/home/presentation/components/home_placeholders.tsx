@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import { useStream } from '../../../core/base/use_stream';
 import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
+import { DsCircularProgress } from '../../../design_system/widgets/ds_loading';
+import { useHomeViewModel } from '../home_widgets';
 import { AddressRouteNames } from '../../../address/routes';
 import sofa from '../../../assets/banners/banner_home_sofa.svg';
 import table from '../../../assets/banners/banner_sitting_at_table.svg';
@@ -14,11 +17,20 @@ export const EmptyMerchantTexts = {
 /** Shown in every home tab while there is no principal address. */
 export function NoAddressPage() {
   const navigator = useNavigator();
+  const home = useHomeViewModel();
+  const gps = useStream(home.enteredAddressFromGps);
   return (
     <div className={styles.placeholder}>
       <img src={sofa} alt="" className={styles.placeholderImage} />
       <h2 className={styles.placeholderTitle}>Precisamos saber onde você está para encontrar restaurantes que entregam na sua região</h2>
       <DsElevatedButton text="Pesquisar endereço" onPressed={() => void navigator.pushNamed(AddressRouteNames.searchAddress)} />
+      {gps?.isLoading
+        ? <DsCircularProgress size={24} strokeWidth={3} label="Buscando sua localização" />
+        : (
+          <button type="button" className={styles.textButton} onClick={() => void home.enterAddressFromGpsIfHasPermission()}>
+            Permitir localização
+          </button>
+        )}
     </div>
   );
 }

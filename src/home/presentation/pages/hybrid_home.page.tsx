@@ -1,4 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { skip } from 'rxjs';
+import { inject } from '../../../core/di/inject';
+import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import type { NavigatorState } from '../../../core/navigation/navigator_state';
+import { AddressRouteNames } from '../../../address/routes';
+import { TermsRoutes } from '../../../terms/routes';
+import { LocationPermissionSheetToken } from '../../domain/home_ports';
 import { useStream } from '../../../core/base/use_stream';
 import { PageTrackingWidget } from '../../../core/base/page_tracking_widget';
 import { orderDeliveryTypeWireText } from '../../../core/domain/merchant/order_delivery_type';
@@ -75,9 +82,20 @@ export function PickupPage({ filters }: { filters: QueryMap }) {
   return <ServicePage filters={filters} shoppingsFirst />;
 }
 
+// One acceptance sheet per navigator, however often the home is shown while it is open.
+const termsSheetOpen = new WeakSet<NavigatorState>();
+
+async function askForTermsIfNeeded(home: HomeViewModel, navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
+  const answer = await home.consultLastTermsToAccept();
+  if (!answer?.[1] || !isMounted() || termsSheetOpen.has(navigator)) return;
+  termsSheetOpen.add(navigator);
+  await TermsRoutes.showAskUserToAcceptTermsModal(navigator).finally(() => termsSheetOpen.delete(navigator));
+}
+
 /** The home tab's screen. */
 export function HybridHomePage() {
   const home = useHomeViewModel();
+  const navigator = useNavigator();
   const holder = useAddressHolder();
   const [tab, setTab] = useState(0);
   const [empty, setEmpty] = useState(false);
@@ -89,9 +107,10 @@ export function HybridHomePage() {
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
+    let mounted = true;
     const resolution = ScreenResolutionUtil.getScreenResolution();
     if (resolution) void home.setUserProperties({ screenResolution: resolution });
-    void home.consultLastTermsToAccept();
+    void askForTermsIfNeeded(home, navigator, () => mounted);
     const addressSub = holder.states.subscribe((state) => {
       if (!state.principal) {
         home.clearMoreCloseData();
@@ -100,15 +119,28 @@ export function HybridHomePage() {
       void home.setUserProperties({ latitude: state.principal.latitude, longitude: state.principal.longitude });
       void home.loadPageData(state.principal);
     });
+    // Values held from before this screen belong to an earlier one: only new ones are answered.
+    const permissionSub = home.permissionAlert.pipe(skip(home.permissionAlert.hasValue ? 1 : 0)).subscribe((show) => {
+      if (!show || !inject.isRegistered(LocationPermissionSheetToken)) return;
+      void inject.get(LocationPermissionSheetToken).show((context) => void home.askPermissionAndEnterAddressFromGpsIfGranted(context), navigator);
+    });
+    const gpsSub = home.enteredAddressFromGps.pipe(skip(home.enteredAddressFromGps.hasValue ? 1 : 0)).subscribe((state) => {
+      const location = state.data;
+      if (!mounted || !location) return;
+      void navigator.pushNamed(AddressRouteNames.confirmAddressFromGeoInfo, { arguments: location.copyWith(location.number ?? '') });
+    });
     void home.loadUserAddresses();
     const pageSub = home.moreCloseData.subscribe((page) => setEmpty(page.empty ?? false));
     return () => {
+      mounted = false;
       addressSub.unsubscribe();
+      permissionSub.unsubscribe();
+      gpsSub.unsubscribe();
       pageSub.unsubscribe();
       const principal = holder.states.getValue().principal ?? { latitude: 0, longitude: 0 };
       void home.setCurrentServiceType(0, principal, { shouldReload: false });
     };
-  }, [home, holder]);
+  }, [home, holder, navigator]);
 
   const selectTab = (index: number) => {
     setTab(index);

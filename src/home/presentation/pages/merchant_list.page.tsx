@@ -104,6 +104,11 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
   const [chips, setChips] = useState<string[]>(() => (serviceType ? [orderDeliveryTypeWireText[serviceType]] : []));
   const page = useStream(vm.merchantListData);
   const loading = useStream(vm.loading);
+  useStream(home.selectedCategories);
+  useStream(home.selectedPaymentMethodFilters);
+  useStream(home.establishmentSearchDistance);
+  // Any filter of the "Filtro aplicado:" row may be why nothing came back.
+  const filtered = appliedFilterLabels(home).length > 0;
   const scroller = useRef<HTMLDivElement>(null);
 
   const loadPageData = ({ clearContent = false } = {}) => {
@@ -174,7 +179,7 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
               </li>
             ))}
           </ul>
-        ) : <EmptyMerchantPage filtered={home.hasSelectedCategories} />}
+        ) : <EmptyMerchantPage filtered={filtered} />}
       </div>
     </div>
   );

@@ -1,11 +1,15 @@
 import { BehaviorSubject } from 'rxjs';
-import { LoadStatusUtil } from '../../../core/base/request_state';
+import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
 import { ValueSubject } from '../../../core/base/value_subject';
 import type { PaginationResponseMapper } from '../../../core/data/mappers/merchant/pagination_response.mapper';
 import { AppUserData } from '../../../core/domain/app_user_data';
 import { OrderDeliveryType, orderDeliveryTypeWireText } from '../../../core/domain/merchant/order_delivery_type';
 import { inject } from '../../../core/di/inject';
 import { Logger } from '../../../core/utils/logger';
+import { AddressGpsMixin, type AddressGpsHost, type SheetContext } from '../../../address/domain/address_gps.mixin';
+import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
+import { GeoLocationService } from '../../../device/domain/geo_location.service';
 import { FirebaseHomeErrors } from '../../domain/analytics/home.analytics';
 import { transportReport } from '../../domain/exceptions/home.exceptions';
 import type { HomeInteractor, QueryMap } from '../../domain/home.repository';
@@ -32,6 +36,10 @@ export interface HomeViewModelDeps {
   addresses?: () => HomeAddressSource | null;
   /** The terms consult; looked up when first needed. */
   terms?: () => HomeTermsConsult | null;
+  geoLocationService?: GeoLocationService;
+  geoLocationPermissionService?: GeoLocationPermissionService;
+  /** Opens the system's settings page of the app; a web page cannot, so it answers false. */
+  openAppSettings?: () => Promise<unknown>;
 }
 
 function lookup<T>(token: Parameters<typeof inject.get<T>>[0]): T | null {
@@ -39,8 +47,11 @@ function lookup<T>(token: Parameters<typeof inject.get<T>>[0]): T | null {
 }
 
 /** The home's state, shared with its sections, filters and the merchant lists. */
-export class HomeViewModel extends HomeComponentBaseViewModel {
+export class HomeViewModel extends HomeComponentBaseViewModel implements AddressGpsHost {
   private readonly appUserData: AppUserData;
+  private readonly geoServices: Pick<HomeViewModelDeps, 'geoLocationService' | 'geoLocationPermissionService'>;
+  private readonly settingsOpener: () => Promise<unknown>;
+  private readonly gps: AddressGpsMixin;
   private readonly addressSource: () => HomeAddressSource | null;
   private readonly termsConsult: () => HomeTermsConsult | null;
 
@@ -56,6 +67,8 @@ export class HomeViewModel extends HomeComponentBaseViewModel {
   readonly categoriesStatus = new ValueSubject<LoadStatusUtil>();
   readonly moreCloseData = emptyPageSubject();
   readonly categories = new BehaviorSubject<MerchantType[] | null>([]);
+  readonly enteredAddressFromGps = new ValueSubject<RequestState<GeoAddressInfoMapper>>();
+  readonly permissionAlert = new ValueSubject<boolean>();
 
   private readonly closeToMeRequests = new LatestRequest();
   private readonly categoryRequests = new LatestRequest();
@@ -65,6 +78,32 @@ export class HomeViewModel extends HomeComponentBaseViewModel {
     this.appUserData = deps.appUserData ?? inject.get(AppUserData);
     this.addressSource = deps.addresses ?? (() => lookup(HomeAddressSourceToken));
     this.termsConsult = deps.terms ?? (() => lookup(HomeTermsConsultToken));
+    this.geoServices = { geoLocationService: deps.geoLocationService, geoLocationPermissionService: deps.geoLocationPermissionService };
+    this.settingsOpener = deps.openAppSettings ?? (async () => false);
+    this.gps = new AddressGpsMixin(this);
+  }
+
+  // The device services are looked up at first use, so the home starts without them.
+  get geoLocationService(): GeoLocationService {
+    return this.geoServices.geoLocationService ?? inject.get(GeoLocationService);
+  }
+
+  get geoLocationPermissionService(): GeoLocationPermissionService {
+    return this.geoServices.geoLocationPermissionService ?? inject.get(GeoLocationPermissionService);
+  }
+
+  openAppSettings(): Promise<unknown> {
+    return this.settingsOpener();
+  }
+
+  /** With the permission, reads the position into `enteredAddressFromGps`; without it, fires `permissionAlert`. */
+  enterAddressFromGpsIfHasPermission(): Promise<void> {
+    return this.gps.enterAddressFromGpsIfHasPermission();
+  }
+
+  /** The permission sheet's accept action. */
+  askPermissionAndEnterAddressFromGpsIfGranted(context: SheetContext): Promise<void> {
+    return this.gps.askPermissionAndEnterAddressFromGpsIfGranted(context);
   }
 
   /** Kilometres; created at first use. */

@@ -138,6 +138,14 @@ describe('MenuDetailViewModel over the stand-in', () => {
     expect(stack.menu.getDeliveryTax()).toBe(price > 0 ? MoneyUtil.convertToMoneyString(price) : 'Entrega grátis');
   });
 
+  it('a new opening starts with the image and without the pinned tabs, however the menu before was left scrolled', async () => {
+    await stack.menu.setCurrentMerchantFromMerchantId(merchant().id);
+    stack.menu.setShowBackgroundImage(false);
+    stack.menu.setShowFixedCategoryMenu(true);
+    await stack.menu.setCurrentMerchantWithMerchantHome(null, cardOf(cityRecords.unavailableMerchant.entry));
+    expect([stack.menu.showBackgroundImageValue, stack.menu.showFixedCategoryMenuValue]).toEqual([true, false]);
+  });
+
   it('a closed merchant loads closed', async () => {
     const closed = cityRecords.unavailableMerchant;
     await stack.menu.setCurrentMerchantWithMerchantHome(null, cardOf(closed.entry));

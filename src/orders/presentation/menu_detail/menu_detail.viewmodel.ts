@@ -86,6 +86,9 @@ export class MenuDetailViewModel extends BaseViewModel {
   async fetchMenuData(source: () => Promise<MenuDetailMerchant>, merchantId: string): Promise<void> {
     const ticket = ++this.latestLoad;
     const isLatest = () => ticket === this.latestLoad;
+    // The view model outlives its screens: a new menu opens at its top, whatever the last one was scrolled to.
+    this.setShowBackgroundImage(true);
+    this.setShowFixedCategoryMenu(false);
     this.menuState.next(RequestState.loading());
     try {
       const addresses = this.deps.addresses();

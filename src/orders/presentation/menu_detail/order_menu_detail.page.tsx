@@ -32,23 +32,23 @@ function BackArrow({ color }: { color: string }) {
   );
 }
 
-function Shimmer({ width, height }: { width: number | string; height: number }) {
+function MenuShimmer({ width, height }: { width: number | string; height: number }) {
   return <div className={styles.shimmer} style={{ width, height }} />;
 }
 
 function MenuEcInfoShimmer() {
   return (
     <div className={styles.info} aria-busy="true" aria-label="Carregando">
-      <Shimmer width={92} height={16} />
+      <MenuShimmer width={92} height={16} />
       <div className={styles.extras}>
-        <Shimmer width={152} height={24} />
-        <Shimmer width={44} height={40} />
+        <MenuShimmer width={152} height={24} />
+        <MenuShimmer width={44} height={40} />
       </div>
       <div className={styles.extras}>
-        <Shimmer width={134} height={24} />
-        <Shimmer width={165} height={24} />
+        <MenuShimmer width={134} height={24} />
+        <MenuShimmer width={165} height={24} />
       </div>
-      <Shimmer width="100%" height={56} />
+      <MenuShimmer width="100%" height={56} />
     </div>
   );
 }
@@ -56,9 +56,9 @@ function MenuEcInfoShimmer() {
 function ProductsShimmer() {
   return (
     <div className={styles.section} style={{ gap: 16 }} aria-hidden="true">
-      <Shimmer width={201} height={24} />
+      <MenuShimmer width={201} height={24} />
       {[0, 1, 2].map((i) => (
-        <Shimmer key={i} width="100%" height={127} />
+        <MenuShimmer key={i} width="100%" height={127} />
       ))}
     </div>
   );
@@ -140,6 +140,65 @@ function showClosedDialog(): void {
   );
 }
 
+/** A category's section: its title and the cards of its shown offers. */
+function MenuCategorySection({ product, index, elementKey, onTap }: {
+  product: MenuProduct; index: number; elementKey: ElementKey | undefined; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
+}) {
+  return (
+    <section className={styles.section} ref={elementKey ? bindKey(elementKey) : undefined} data-category-index={index} aria-label={product.categoryName ?? 'Sem nome'}>
+      <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
+      {product.offers.map((offer, j) => {
+        if (!isOfferShown(offer, product)) return null;
+        const item = product.items[j];
+        return (
+          <DsMenuCardPromotional
+            key={offer.id}
+            itemId={offer.itemId}
+            onTap={() => onTap(product, offer)}
+            imageUrl={item.image?.url ?? null}
+            name={item.name}
+            description={item.description}
+            price={offer.price.value}
+          />
+        );
+      })}
+    </section>
+  );
+}
+
+/** The closed notice; nothing while the merchant is open or the menu has not come. */
+function MenuClosedMerchantIndicator({ data }: { data: MenuData | null }) {
+  if (!data || data.isMerchantOpen) return null;
+  return <DsError title="Restaurante fechado" message="Tente novamente mais tarde" />;
+}
+
+/** The merchant's logo across the top, greyed while it is closed. */
+function MenuAppBarEcBackgroundImage({ logo, open }: { logo: string; open: boolean }) {
+  return (
+    <div className={`${styles.image} ${open ? '' : styles.closed}`} style={{ height: H + 50 }} data-testid="menu-image">
+      {logo && <img src={logo} alt="" />}
+    </div>
+  );
+}
+
+/** The back button over the image: a white arrow. */
+function MenuEcBackgroundBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.back} onClick={onTap} aria-label="Voltar">
+      <BackArrow color="#FFFFFF" />
+    </button>
+  );
+}
+
+/** The back button on the solid app bar: a pink arrow. */
+function MenuAppBarBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.back} onClick={onTap} aria-label="Voltar">
+      <BackArrow color="#DE4A82" />
+    </button>
+  );
+}
+
 function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
   const onTap = (product: MenuProduct, offer: ItemOfferMapper) => {
     const item = product.items[product.offers.indexOf(offer)];
@@ -151,24 +210,7 @@ function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
   return (
     <>
       {data.products.map((product, i) => (
-        <section key={product.categoryId} className={styles.section} ref={keys[i] ? bindKey(keys[i]) : undefined} data-category-index={i} aria-label={product.categoryName ?? 'Sem nome'}>
-          <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
-          {product.offers.map((offer, j) => {
-            if (!isOfferShown(offer, product)) return null;
-            const item = product.items[j];
-            return (
-              <DsMenuCardPromotional
-                key={offer.id}
-                itemId={offer.itemId}
-                onTap={() => onTap(product, offer)}
-                imageUrl={item.image?.url ?? null}
-                name={item.name}
-                description={item.description}
-                price={offer.price.value}
-              />
-            );
-          })}
-        </section>
+        <MenuCategorySection key={product.categoryId} product={product} index={i} elementKey={keys[i]} onTap={onTap} />
       ))}
     </>
   );
@@ -228,7 +270,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
         <div className={styles.body}>
           <MenuEcInfo data={data} loading={state.isLoading} />
           {!state.isLoading && data && <MenuServiceSelector data={data} />}
-          {data && !data.isMerchantOpen && <DsError title="Restaurante fechado" message="Tente novamente mais tarde" />}
+          <MenuClosedMerchantIndicator data={data} />
           <hr className={styles.divider} />
           <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} barRef={(el) => void (tabBar.current = el)} label="Categorias" />
           {data ? <MenuProducts data={data} keys={keys} /> : <ProductsShimmer />}
@@ -241,15 +283,9 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
   return (
     <PageTrackingWidget onScreenOpened={() => model.onViewMenu(merchantId)}>
       <div className={styles.page} data-testid="menu-page" data-merchant-id={merchantId}>
-        {showImage && (
-          <div className={`${styles.image} ${open ? '' : styles.closed}`} style={{ height: H + 50 }} data-testid="menu-image">
-            {logo && <img src={logo} alt="" />}
-          </div>
-        )}
+        {showImage && <MenuAppBarEcBackgroundImage logo={logo} open={open} />}
         <header className={styles.appBar} style={{ height: H }} data-solid={!showImage}>
-          <button type="button" className={styles.back} onClick={back} aria-label="Voltar">
-            <BackArrow color={showImage ? '#FFFFFF' : '#DE4A82'} />
-          </button>
+          {showImage ? <MenuEcBackgroundBackButton onTap={back} /> : <MenuAppBarBackButton onTap={back} />}
           {!showImage && <p className={styles.title}>{name}</p>}
         </header>
         {body}

@@ -1,0 +1,316 @@
+import { mkdirSync } from 'node:fs';
+import { expect } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { emulatorVerificationCodes } from '../../tools/auth_emulator';
+import { seriousAxeViolations } from '../axe';
+import { chromiumPath } from '../browser';
+
+/** Where the roads' pictures go; the folder is ignored by git. */
+export const SHOTS = 'e2e/screens/first_roads';
+
+export interface Servers {
+  appUrl: string;
+  standInUrl: string;
+  emulatorUrl: string;
+}
+
+/** The page on top of the navigator. */
+export const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
+
+export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+
+/**
+ * A phone-sized Chromium with its own profile folder: closing it and launching it again on the
+ * same folder is the same browser started again.
+ */
+export async function launchPhone(profileDir: string, options: { scope?: string } = {}): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  if (options.scope) {
+    const scope = options.scope;
+    // Marks this browser's calls to the app's own servers, so a fault meets this browser only.
+    await context.route('**/edge/**', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }));
+  }
+  return context;
+}
+
+export async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+/** Everything a visit leaves that the checks look at afterwards. */
+export interface Watch {
+  /** Console errors and page errors. */
+  errors: string[];
+  /** Every console line, to check that none carries a secret, a body or a query. */
+  logs: string[];
+  /** Requests that carried a credential or the app's agent to a host that is not the app's own. */
+  leaks: string[];
+}
+
+/** The app's own base URLs (product, platform, legacy and its GraphQL) behind the web edge. */
+const OWN_BASES = ['/edge/product/', '/edge/platform/', '/edge/legacy/', '/edge/graphql'];
+
+const CREDENTIAL_HEADERS = ['authorization', 'x-cookie', 'x-user-agent', 'cookie'];
+
+/** Watches a page's console and every request of its context (D4, D6). */
+export function watch(context: BrowserContext, page: Page, appUrl: string): Watch {
+  const w: Watch = { errors: [], logs: [], leaks: [] };
+  page.on('console', (msg) => {
+    w.logs.push(msg.text());
+    if (msg.type() === 'error') w.errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => w.errors.push(err.message));
+  const own = new URL(appUrl).origin;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const ownServer = url.origin === own && OWN_BASES.some((base) => url.pathname.startsWith(base));
+    if (ownServer || url.protocol === 'data:' || url.protocol === 'blob:') return;
+    const headers = request.headers();
+    const carried = CREDENTIAL_HEADERS.filter((h) => headers[h] !== undefined);
+    if (carried.length > 0) w.leaks.push(`${request.method()} ${url.origin}${url.pathname}: ${carried.join(', ')}`);
+  });
+  return w;
+}
+
+/**
+ * Console errors other than the answers the app expects on these roads: 400 (a wrong or
+ * unknown number, no customer yet) and the emulator's 501 to the reCAPTCHA configuration.
+ */
+export const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/status of (400|501) /.test(e));
+
+/** Log lines that carry a token, a body or a query. */
+export function leakingLogs(logs: string[], secrets: string[]): string[] {
+  return logs.filter(
+    (line) =>
+      /Bearer |Basic [A-Za-z0-9+/=]{8}|eyJ[A-Za-z0-9_-]{10,}/.test(line) ||
+      /\/edge\/\S*\?|https?:\/\/\S+\?\S+=/.test(line) ||
+      /"(email|password|token|cpf)"\s*:/.test(line) ||
+      secrets.some((s) => s && line.includes(s)),
+  );
+}
+
+let shotCount = 0;
+
+/** A picture of the step under the roads' folder, and axe-core over the screen. */
+export async function step(page: Page, name: string, options: { axe?: boolean } = {}): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(350); // lets the slide-in transition end before the picture
+  shotCount += 1;
+  await page.screenshot({ path: `${SHOTS}/${String(shotCount).padStart(3, '0')}_${name}.png` });
+  if (options.axe !== false) expect(await judged(page), name).toEqual([]);
+}
+
+/** axe-core's serious findings, but for the snackbar's own colours, which the design system fixes. */
+async function judged(page: Page) {
+  const found = await seriousAxeViolations(page);
+  const kept = [];
+  for (const v of found) {
+    const nodes = [];
+    for (const node of v.nodes) {
+      const selector = node.slice(0, node.indexOf(': '));
+      const inSnackbar = await page.evaluate((s) => !!document.querySelector(s)?.closest('[data-testid="ds-snackbar"]'), selector).catch(() => false);
+      if (!(v.id === 'color-contrast' && inSnackbar)) nodes.push(node);
+    }
+    if (nodes.length > 0) kept.push({ ...v, nodes });
+  }
+  return kept;
+}
+
+export async function smsCodeFor(emulatorUrl: string, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      code = (await emulatorVerificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone).at(-1)?.code;
+      return code;
+    }, { timeout: 15_000 })
+    .toBeTruthy();
+  return code!;
+}
+
+export async function mailCodeFor(standInUrl: string, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = (await (await fetch(`${standInUrl}/__control/mailbox?email=${encodeURIComponent(email)}`)).json()) as { codes: string[] };
+      code = box.codes.at(-1);
+      return code;
+    }, { timeout: 15_000 })
+    .toBeTruthy();
+  return code!;
+}
+
+export interface Customer {
+  /** National digits, e.g. "11987654329". */
+  phone: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+}
+
+export const e164 = (c: Customer) => `+55${c.phone}`;
+
+export async function waitForSignInHome(page: Page): Promise<void> {
+  await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 30_000 });
+}
+
+/** Phone and SMS code, from the sign-in home to the next screen. */
+export async function signInByPhone(page: Page, s: Servers, c: Customer, shots = false): Promise<void> {
+  await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
+  await top(page).getByRole('heading', { name: 'Vamos lá, qual o seu número de celular?' }).waitFor();
+  const field = top(page).getByLabel('Celular');
+  await field.click();
+  await field.pressSequentially(c.phone);
+  if (shots) await step(page, 'phone');
+  await top(page).getByRole('button', { name: 'Receber código por SMS' }).click();
+  await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+  const code = await smsCodeFor(s.emulatorUrl, e164(c));
+  await top(page).getByLabel('Código de verificação').pressSequentially(code);
+  if (shots) await step(page, 'sms_code');
+  await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+}
+
+/** The whole sign-up of a new customer, from the sign-in home to the tab shell. */
+export async function signUp(page: Page, s: Servers, c: Customer, shots = false): Promise<void> {
+  await signInByPhone(page, s, c, shots);
+  await top(page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor({ timeout: 15_000 });
+  await top(page).getByLabel('E-mail').fill(c.email);
+  if (shots) await step(page, 'email');
+  await top(page).getByRole('button', { name: 'Receber código por e-mail' }).click();
+  await top(page).getByText(c.email).waitFor();
+  await top(page).getByLabel('Código de verificação').pressSequentially(await mailCodeFor(s.standInUrl, c.email));
+  if (shots) await step(page, 'email_code');
+  await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+  await fillPersonalInfo(page, c, shots);
+}
+
+export async function fillPersonalInfo(page: Page, c: Customer, shots = false): Promise<void> {
+  const heading = top(page).getByRole('heading', { name: 'Falta só mais um pouco...' });
+  await heading.waitFor({ timeout: 15_000 });
+  await top(page).getByLabel('Qual o seu nome?').fill(c.firstName);
+  await top(page).getByLabel('E o seu sobrenome?').fill(c.lastName);
+  await heading.click();
+  if (shots) await step(page, 'personal_info');
+  await top(page).getByRole('button', { name: 'Bora pedir!' }).click();
+  await mainNav(page).waitFor({ timeout: 20_000 });
+}
+
+export const termsSheet = (page: Page) => page.getByRole('dialog', { name: 'Antes de continuar' });
+
+export async function acceptTerms(page: Page, shots = false): Promise<void> {
+  const sheet = termsSheet(page);
+  await sheet.waitFor({ timeout: 20_000 });
+  if (shots) await step(page, 'terms_sheet');
+  await sheet.getByRole('checkbox').check();
+  await sheet.getByRole('button', { name: 'Continuar' }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+export const addressButton = (page: Page) => top(page).getByRole('button', { name: /^Endereço: / });
+
+/** From the home without an address: a place found by typing, its number, confirmed. */
+export async function addAddressByTyping(page: Page, query: string, number: string, shots = false): Promise<void> {
+  await top(page).getByRole('button', { name: 'Pesquisar endereço' }).click();
+  await top(page).getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).fill(query);
+  const suggestion = top(page).getByRole('button', { name: new RegExp(query) }).first();
+  await suggestion.waitFor({ timeout: 15_000 });
+  if (shots) await step(page, 'address_suggestions');
+  await suggestion.click();
+  const sheet = page.getByRole('dialog', { name: 'Número do endereço' });
+  await sheet.getByText('Preencha o n° do endereço').waitFor();
+  await sheet.getByRole('textbox').fill(number);
+  if (shots) await step(page, 'address_number');
+  await sheet.getByRole('button', { name: 'Concluir' }).click();
+  await top(page).getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
+  if (shots) await step(page, 'address_confirmation');
+  await top(page).getByRole('button', { name: 'Concluir' }).click();
+}
+
+export async function searchByName(page: Page, name: string): Promise<void> {
+  await mainNav(page).getByRole('button', { name: 'Busca' }).click();
+  const field = top(page).getByRole('textbox', { name: 'Pesquise um restaurante' });
+  await field.fill(name);
+  await top(page).getByRole('button', { name: 'Buscar' }).click();
+}
+
+export async function logout(page: Page): Promise<void> {
+  await mainNav(page).getByRole('button', { name: 'Perfil' }).click();
+  await top(page).getByRole('button', { name: 'Sair da sua conta' }).click();
+  await page.getByRole('dialog', { name: 'Tem certeza que deseja sair?' }).getByRole('button', { name: 'Sim, sair' }).click();
+}
+
+/** Opens a route by its name, as a push message's target would. */
+export async function pushNamed(page: Page, name: string): Promise<void> {
+  // A string, so the test runner does not rewrite the page's own imports.
+  await page.evaluate(`(async () => {
+    const { inject } = await import('/src/core/di/inject.ts');
+    const { AppNavigatorKey } = await import('/src/core/navigation/navigator_key.ts');
+    void inject.get(AppNavigatorKey).currentState.pushNamed(${JSON.stringify(name)});
+  })()`);
+}
+
+/**
+ * Everything the app keeps in the browser, as text: every IndexedDB store's values, every
+ * localStorage entry, and the rows of every SQLite image found among the stored values.
+ */
+export async function storedText(page: Page): Promise<string> {
+  const dump = await page.evaluate(async () => {
+    const out: { text: string[]; images: number[][] } = { text: [], images: [] };
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      out.text.push(`localStorage ${key}=${localStorage.getItem(key)}`);
+    }
+    const dbs = await indexedDB.databases();
+    for (const info of dbs) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+          const tx = db.transaction(store, 'readonly');
+          const k = tx.objectStore(store).getAllKeys();
+          const v = tx.objectStore(store).getAll();
+          tx.oncomplete = () => resolve([k.result, v.result]);
+          tx.onerror = () => reject(tx.error);
+        });
+        values.forEach((value, i) => {
+          const bytes = value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+          if (bytes) out.images.push(Array.from(bytes));
+          else out.text.push(`idb ${info.name}/${store}/${String(keys[i])}=${JSON.stringify(value)}`);
+        });
+      }
+      db.close();
+    }
+    return out;
+  });
+  const SQL = await initSqlJs();
+  for (const bytes of dump.images) {
+    const raw = Uint8Array.from(bytes);
+    const header = new TextDecoder().decode(raw.slice(0, 15));
+    if (header !== 'SQLite format 3') {
+      dump.text.push(new TextDecoder().decode(raw));
+      continue;
+    }
+    const db = new SQL.Database(raw);
+    const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values.map((r) => String(r[0])) ?? [];
+    for (const table of tables) {
+      const rows = db.exec(`SELECT * FROM "${table.replace(/"/g, '""')}"`)[0];
+      dump.text.push(`sqlite ${table}: ${JSON.stringify(rows?.values ?? [])}`);
+    }
+    db.close();
+  }
+  return dump.text.join('\n');
+}
