@@ -31,6 +31,8 @@ import {
 import { DsCardProfile } from '../../widgets/ds_profile_card';
 import { DsRipple } from '../../widgets/ds_ripple';
 import { DsStepReport, DsStepReportStatus } from '../../widgets/ds_step_report';
+import { DsOrderReportCard } from '../../widgets/order_status/ds_order_report_card';
+import { DsOrderStatusCardInfo } from '../../widgets/order_status/ds_order_status_card_info';
 import { DsText } from '../../widgets/ds_text';
 import { GalleryCaption, GalleryGroup } from '../gallery_group';
 
@@ -238,6 +240,18 @@ function Bag() {
   );
 }
 
+function OrderStatusCards() {
+  return (
+    <GalleryGroup title="DsOrderStatusCardInfo · DsOrderReportCard">
+      <DsOrderStatusCardInfo status={{ type: 'ongoing', badgeLabel: 'Em andamento' }} />
+      <DsOrderStatusCardInfo status={{ type: 'done', badgeLabel: 'Entregue' }} date={new Date(2024, 0, 1, 14, 5)} />
+      <DsOrderStatusCardInfo status={{ type: 'error', badgeLabel: 'Cancelado' }} />
+      <DsOrderReportCard image={null} title="Pizzaria Bella" orderNumber="123" paymentText="Crédito - Visa" onTap={() => {}}
+        items={[{ quantity: 2, name: 'Pizza de calabresa' }, { quantity: 1, name: 'Refrigerante' }, { quantity: 1, name: 'Pudim' }]} />
+    </GalleryGroup>
+  );
+}
+
 /** The composite components in their states. */
 export function CompositesSection() {
   return (
@@ -247,6 +261,7 @@ export function CompositesSection() {
       <Cards />
       <OptionChooser />
       <StepReports />
+      <OrderStatusCards />
       <AddToBag />
       <Bag />
     </>
