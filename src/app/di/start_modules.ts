@@ -13,6 +13,7 @@ import { registerHomeAdapters } from './home_adapters';
 import { startSearchModule } from '../../search/di/module.di';
 import { registerMenuAddressSource } from './menu_address_source';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
+import { startLogisticsModule } from '../../logistics/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
 import { startMainPaymentModules } from '../../payment/di/module.di';
@@ -54,6 +55,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startMainPaymentModules();
   startSearchModule();
   startAppUpdateModule();
+  startLogisticsModule();
 
   inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());
   inject.registerSingleton(TabPages, tabPage);
