@@ -12,6 +12,7 @@ import { startOrdersModule } from '../../orders/di/module.di';
 import { registerHomeAdapters } from './home_adapters';
 import { startSearchModule } from '../../search/di/module.di';
 import { registerMenuAddressSource } from './menu_address_source';
+import { registerOrderNotificationHandler } from './order_notifications';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
 import { startLogisticsModule } from '../../logistics/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
@@ -48,6 +49,7 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startTermsModule();
   startAddressModule();
   startOrdersModule();
+  registerOrderNotificationHandler();
   registerMenuAddressSource();
   startMainHomeModules();
   registerHomeAdapters();

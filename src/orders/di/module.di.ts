@@ -14,9 +14,17 @@ import { MenuAddressSourceToken } from '../domain/menu/menu_ports';
 import { platformOrderReaders } from '../domain/plataform/platform_order_readers';
 import { EcDetailViewModel } from '../presentation/ec_detail/ec_detail.viewmodel';
 import { MenuDetailViewModel } from '../presentation/menu_detail/menu_detail.viewmodel';
+import { OrdersInteractor, OrdersRepository, OrdersService } from '../domain/orders/orders.repository';
+import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
+import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
+import { OrdersServiceImpl } from '../data/orders/orders.service.impl';
 
 /** Registers the orders module's services, in order. */
 export function startOrdersModule(): void {
+  // The calls on one order (its confirmation, its fetch for a push) are stateless and kept.
+  inject.registerLazySingleton(OrdersInteractor, () => new OrdersInteractorImpl(inject.get(OrdersRepository)));
+  inject.registerLazySingleton(OrdersRepository, () => new OrdersRepositoryImpl(inject.get(OrdersService), inject.get(ConnectionUtil)));
+  inject.registerLazySingleton(OrdersService, () => new OrdersServiceImpl(inject.get(HttpClient)));
   // Stateless: every lookup gets a new instance.
   inject.registerFactory(EstablishmentRepository, () => new EstablishmentRepositoryImpl(inject.get(EstablishmentService), inject.get(ConnectionUtil)));
   inject.registerFactory(EstablishmentService, () => new EstablishmentImplService(inject.get(HttpClient)));
