@@ -19,8 +19,18 @@ import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
 import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
 import { OrdersServiceImpl } from '../data/orders/orders.service.impl';
 
+import { PlatformEstablishmentInteractor } from '../domain/order_status/platform_establishment.interactor';
+import { PlatformEstablishmentRepository } from '../domain/order_status/platform_establishment.repository';
+import { PlatformEstablishmentService } from '../domain/order_status/platform_establishment.service';
+import { PlatformEstablishmentInteractorImpl } from '../data/order_status/platform_establishment.interactor.impl';
+import { PlatformEstablishmentRepositoryImpl } from '../data/order_status/platform_establishment.repository.impl';
+import { PlatformEstablishmentServiceImpl } from '../data/order_status/platform_establishment.service.impl';
 /** Registers the orders module's services, in order. */
 export function startOrdersModule(): void {
+  // The platform's order status and history: the interactor is kept, the layers under it are stateless.
+  inject.registerLazySingleton(PlatformEstablishmentInteractor, () => new PlatformEstablishmentInteractorImpl());
+  inject.registerFactory(PlatformEstablishmentRepository, () => new PlatformEstablishmentRepositoryImpl());
+  inject.registerFactory(PlatformEstablishmentService, () => new PlatformEstablishmentServiceImpl());
   // The calls on one order (its confirmation, its fetch for a push) are stateless and kept.
   inject.registerLazySingleton(OrdersInteractor, () => new OrdersInteractorImpl(inject.get(OrdersRepository)));
   inject.registerLazySingleton(OrdersRepository, () => new OrdersRepositoryImpl(inject.get(OrdersService), inject.get(ConnectionUtil)));
