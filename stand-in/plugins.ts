@@ -18,6 +18,7 @@ import { registerCardGateway } from './routes/card_gateway';
 import { registerMerchantMenu } from './routes/merchant_menu';
 import { registerTermsDocuments } from './routes/terms_documents';
 import { registerOrderTracking } from './routes/order_tracking';
+import { registerPlatformOrders } from './routes/platform_orders';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -42,4 +43,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerMerchantMenu,
   registerTermsDocuments,
   registerOrderTracking,
+  registerPlatformOrders,
 ];

@@ -82,6 +82,30 @@ const closedError = {
   error: { message: 'O estabelecimento está fechado no momento.', type: 'velt.order.company-closed', detail: { companyId: COMPANY_CLOSED } },
 };
 
+/** An order the platform received, with the bearer token it was posted with; the status query and the history read these. */
+export interface ReceivedPlatformOrder {
+  id: string;
+  companyId: string;
+  bearer: string | null;
+  body: Record<string, unknown>;
+  /** The live document: its status moves with the polls. */
+  doc: Record<string, unknown>;
+  createdAt: Date;
+}
+
+const receivedOrders = new WeakMap<StandInControl, ReceivedPlatformOrder[]>();
+
+export function receivedPlatformOrders(control: StandInControl): ReceivedPlatformOrder[] {
+  let list = receivedOrders.get(control);
+  if (!list) {
+    const created: ReceivedPlatformOrder[] = [];
+    control.onReset(() => void (created.length = 0));
+    receivedOrders.set(control, created);
+    list = created;
+  }
+  return list;
+}
+
 export function registerPlatformPayment(app: FastifyInstance, control: StandInControl): void {
   const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const reference = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
@@ -223,6 +247,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       extras: [],
     };
     orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false });
+    receivedPlatformOrders(control).push({ id, companyId, bearer: bearer(req), body, doc, createdAt: new Date(String(doc.creationDatetime)) });
     return reply.code(201).send(doc);
   });
 
