@@ -18,6 +18,7 @@ import { registerCardGateway } from './routes/card_gateway';
 import { registerMerchantMenu } from './routes/merchant_menu';
 import { registerTermsDocuments } from './routes/terms_documents';
 import { registerOrderTracking } from './routes/order_tracking';
+import { registerZorvek } from './routes/zorvek';
 import { registerPlatformOrders } from './routes/platform_orders';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
@@ -44,4 +45,5 @@ export const standInPlugins: StandInPlugin[] = [
   registerTermsDocuments,
   registerOrderTracking,
   registerPlatformOrders,
+  registerZorvek,
 ];
