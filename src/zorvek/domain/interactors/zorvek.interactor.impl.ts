@@ -46,7 +46,8 @@ export class ZorvekInteractorImpl extends ZorvekInteractor {
     let last: ZorvekOrderMapper | null = null;
     for (let read = 0; read < STATUS_READS; read++) {
       if (signal?.aborted) return null;
-      last = await this.repository.getOrderDetails(paying.merchant.id, paying.id);
+      // A failed read counts as no answer: the next read starts at once.
+      last = await this.repository.getOrderDetails(paying.merchant.id, paying.id).catch(() => null);
       if (last == null) continue;
       const event = last.events[last.events.length - 1];
       if (event == null || !WAITING.has(event.eventTypeMapper)) break;
