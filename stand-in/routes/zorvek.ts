@@ -312,9 +312,10 @@ export function registerZorvek(app: FastifyInstance, control: StandInControl): v
     const count = Math.max(0, Math.min(200, Number(req.body?.count ?? 0)));
     const eventType = req.body?.eventType ?? 'PAYMENT_CONFIRMED';
     const base = Date.UTC(2026, 11, 20, 15, 0, 0);
-    for (let i = 0; i < count; i++) {
-      const at = new Date(base - (seededHistory.length + i) * 3_600_000);
-      const doc = zorvekOrderDocument({ id: `zv-hist-${seededHistory.length + i + 1}`, eventType: 'PAYMENT_RECEIVED', createdAt: at });
+    const start = seededHistory.length;
+    for (let i = start; i < start + count; i++) {
+      const at = new Date(base - i * 3_600_000);
+      const doc = zorvekOrderDocument({ id: `zv-hist-${i + 1}`, eventType: 'PAYMENT_RECEIVED', createdAt: at });
       seededHistory.push({ ...doc, eventType, events: [...(doc.events as Json[]), event(eventType, new Date(at.getTime() + 60_000))] });
     }
     return { count: seededHistory.length };
