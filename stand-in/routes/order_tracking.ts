@@ -14,7 +14,7 @@ import { postAnswerDocument, type Json, type PlatformOrderSeed } from '../platfo
  * - POST /__control/order-tracking/advance {orderId} -> the next status of the order's walk
  * - POST /__control/order-tracking/status {orderId, status} -> any platform status code
  * - POST /__control/order-tracking/courier {orderId, eventType | null, deliveryTimeInitial?, deliveryTimeFinal?}
- * - GET /__control/order-tracking -> the orders, the pushes sent and the confirmations received
+ * - GET /__control/order-tracking -> the orders, the pushes sent, the confirmations received and the courier reads
  * Faults come from /__control/fault like every other route.
  */
 
@@ -87,6 +87,8 @@ export class OrderTrackingStore {
   readonly orders = new Map<number, TrackedOrder>();
   readonly pushes: SentPush[] = [];
   readonly confirmations: { orderId: string; body: unknown; authorization: string | null }[] = [];
+  /** Order ids whose courier status was asked, oldest first. */
+  readonly courierReads: string[] = [];
   next = 5001;
 
   reset(): void {
@@ -94,6 +96,7 @@ export class OrderTrackingStore {
     this.orders.clear();
     this.pushes.length = 0;
     this.confirmations.length = 0;
+    this.courierReads.length = 0;
     this.next = 5001;
   }
 
@@ -256,10 +259,12 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
     orders: [...store.orders.values()].map((o) => ({ id: o.id, status: o.status, orderType: o.seed.orderType, courier: o.courier })),
     pushes: store.pushes,
     confirmations: store.confirmations,
+    courierReads: store.courierReads,
   }));
 
   // The courier status of a full-service delivery (product API, product token).
   app.get('/product/v1/logistics/order/:orderId/status', async (req: FastifyRequest<{ Params: { orderId: string } }>, reply) => {
+    store.courierReads.push(req.params.orderId);
     const order = store.get(req.params.orderId);
     if (!order || !order.courier) return reply.code(404).send({ message: 'no courier for this order' });
     const { eventType, deliveryTimeInitial, deliveryTimeFinal } = order.courier;

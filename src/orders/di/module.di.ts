@@ -18,6 +18,7 @@ import { OrdersInteractor, OrdersRepository, OrdersService } from '../domain/ord
 import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
 import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
 import { OrdersServiceImpl } from '../data/orders/orders.service.impl';
+import { OrderTrackingViewModel } from '../presentation/tracking/order_tracking.viewmodel';
 
 import { PlatformEstablishmentInteractor } from '../domain/order_status/platform_establishment.interactor';
 import { PlatformEstablishmentRepository } from '../domain/order_status/platform_establishment.repository';
@@ -35,6 +36,8 @@ export function startOrdersModule(): void {
   inject.registerLazySingleton(OrdersInteractor, () => new OrdersInteractorImpl(inject.get(OrdersRepository)));
   inject.registerLazySingleton(OrdersRepository, () => new OrdersRepositoryImpl(inject.get(OrdersService), inject.get(ConnectionUtil)));
   inject.registerLazySingleton(OrdersService, () => new OrdersServiceImpl(inject.get(HttpClient)));
+  // One tracking view model serves every tracking screen; each opening resets it.
+  inject.registerLazySingleton(OrderTrackingViewModel, () => new OrderTrackingViewModel());
   // Stateless: every lookup gets a new instance.
   inject.registerFactory(EstablishmentRepository, () => new EstablishmentRepositoryImpl(inject.get(EstablishmentService), inject.get(ConnectionUtil)));
   inject.registerFactory(EstablishmentService, () => new EstablishmentImplService(inject.get(HttpClient)));

@@ -10,7 +10,12 @@ import { AppUserData } from '../../core/domain/app_user_data';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { LoginType } from '../../core/domain/login_type';
-import { ConnectionUtil } from '../../device/domain/connection.util';
+import { Subject } from 'rxjs';
+import { ConnectionUtil, type ConnectivityResult } from '../../device/domain/connection.util';
+import { GeoLocationService } from '../../device/domain/geo_location.service';
+import { GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
+import { GeoLocatorBridgeImpl } from '../../device/geolocation/geo_locator.bridge';
+import type { LocationBridge } from '../../device/geolocation/location.bridge';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
@@ -27,10 +32,22 @@ const AGENT = { packageName: 'com.quillora', version: '1.0.0', android: true, os
 
 type Json = Record<string, unknown>;
 
+/** The real reachability check; the connectivity changes come from the test (a browser's online events do not exist here). */
+export class TestConnectionUtil extends ConnectionUtilImpl {
+  readonly changes = new Subject<ConnectivityResult>();
+  constructor() {
+    super(new ConnectionNetworkType(), 1000);
+  }
+  override connectionListener() {
+    return this.changes.asObservable();
+  }
+}
+
 /** The orders and logistics modules over real HTTP against the stand-ins, the container filled as start-up fills it. */
 export class TrackingHarness {
   standIn!: RunningStandIn;
   recorder = new InMemoryAnalyticsRecorder();
+  connection!: TestConnectionUtil;
 
   async start(): Promise<void> {
     this.standIn = await startStandIn();
@@ -53,13 +70,19 @@ export class TrackingHarness {
       VITE_LEGACY_BASE_URL: `${this.url}/legacy/`,
       VITE_REACHABILITY_URL: `${this.url}/reachability`,
       VITE_PLATFORM_BRAND_ID: '4',
+      VITE_GOOGLE_MAPS_BASE_URL: `${this.url}/google/`,
     });
     this.recorder = new InMemoryAnalyticsRecorder();
     const firebase = new FirebaseAnalyticsServiceImpl(this.recorder);
     inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => null));
     inject.registerLazySingleton(HttpClient, () => new HttpClientImpl({ transport: 'node', userAgentInfo: async () => AGENT }));
     inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`${this.url}/graphql`, () => inject.get(AppUserData).qvBearerToken));
-    inject.registerSingleton(ConnectionUtil, new ConnectionUtilImpl(new ConnectionNetworkType()));
+    this.connection = new TestConnectionUtil();
+    inject.registerSingleton(ConnectionUtil, this.connection);
+    inject.registerSingleton(
+      GeoLocationService,
+      new GeolocationServiceImpl(new GeoLocatorBridgeImpl(() => inject.get(HttpClient)), {} as LocationBridge, inject.get(HttpClient)),
+    );
     inject.registerSingleton(FirebaseAnalyticsService, firebase);
     inject.registerSingleton(GenericAnalytics, new GenericAnalyticsImpl(firebase));
     startOrdersModule();
