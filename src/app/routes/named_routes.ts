@@ -3,6 +3,7 @@ import { AuthRoutes } from '../../auth/routes';
 import { addressNamedRoutes } from '../../address/routes';
 import { SearchRoutes } from '../../search/routes';
 import { OrdersRoutes } from '../../orders/routes';
+import { BagRoutes } from '../../bag/routes';
 import { ProfileRoutes } from '../../profile/routes';
 import { TermsRoutes } from '../../terms/routes';
 
@@ -22,6 +23,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
       ...ProfileRoutes.namedRoutes,
       ...SearchRoutes.namedRoutes,
       ...OrdersRoutes.namedRoutes,
+      ...BagRoutes.namedRoutes,
       ...addressNamedRoutes(),
       ...TermsRoutes.namedRoutes,
     ];
