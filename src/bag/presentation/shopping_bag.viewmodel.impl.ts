@@ -26,18 +26,11 @@ import { PaymentMethodTypes } from '../../payment/domain/models/payment_method_t
 import { PlatformPaymentMapper } from '../../payment/domain/models/platform_payment.mapper';
 import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
 import { BagAnalytics } from '../domain/bag_analytics';
+import { NoSelectedAddressException } from '../domain/bag_exceptions';
 import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
 import { FirebaseBagError } from '../domain/firebase_bag_error';
 import { ServiceTypeInfo } from '../domain/service_type_info';
 import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
-
-/** A bag started without a selected delivery address. */
-export class NoSelectedAddressException extends Error {
-  constructor() {
-    super('no selected delivery address');
-    this.name = 'NoSelectedAddressException';
-  }
-}
 
 export interface ShoppingBagDependencies {
   paymentFlow: BagPaymentFlow;
