@@ -22,6 +22,8 @@ import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
 import { startMainPaymentModules } from '../../payment/di/module.di';
 import { startProfileModule } from '../../profile/di/module.di';
+import { startMainZorvekModules } from '../../zorvek/di/module.di';
+import { registerZorvekCardChoice } from './zorvek_card_choice';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -58,6 +60,8 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   startMainHomeModules();
   registerHomeAdapters();
   startProfileModule();
+  startMainZorvekModules();
+  registerZorvekCardChoice();
   startMainPaymentModules();
   startProductDetailsModule();
   startBagModule();

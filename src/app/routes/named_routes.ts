@@ -6,6 +6,7 @@ import { OrdersRoutes } from '../../orders/routes';
 import { BagRoutes } from '../../bag/routes';
 import { ProfileRoutes } from '../../profile/routes';
 import { TermsRoutes } from '../../terms/routes';
+import { ZorvekRoutes } from '../../zorvek/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -20,6 +21,7 @@ export function namedRoutes(): readonly NamedAppRoute[] {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
       ...AuthRoutes.namedRoutes,
+      ...ZorvekRoutes.namedRoutes,
       ...ProfileRoutes.namedRoutes,
       ...SearchRoutes.namedRoutes,
       ...OrdersRoutes.namedRoutes,
