@@ -7,6 +7,7 @@ import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
 import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
+import { ProductDetailsRoutes } from '../product_details/routes';
 
 export { MerchantMenuFromHomeMerchantArgs };
 
@@ -47,5 +48,7 @@ export const OrdersRoutes = {
   orderPayments: '/orders/payments',
   namedRoutes: [orderPayments, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
   ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
+  /** Product details, pushed by the menu as a page route. */
+  productDetail: ProductDetailsRoutes.productDetail,
   navigationType: NavigationType.noAnimation,
 };
