@@ -7,6 +7,7 @@ import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
 import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
+import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
 import { ProductDetailsRoutes } from '../product_details/routes';
 
 export { MerchantMenuFromHomeMerchantArgs };
@@ -46,7 +47,8 @@ export const OrdersRoutes = {
   merchantMenuFromHomeMerchant: '/orders/menu/from-home-merchant',
   merchantMenuFromPreview: '/orders/menu/from-search-preview',
   orderPayments: '/orders/payments',
-  namedRoutes: [orderPayments, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
+  orderTracking: '/orders/tracking',
+  namedRoutes: [orderPayments, orderTrackingRoute, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
   ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
   /** Product details, pushed by the menu as a page route. */
   productDetail: ProductDetailsRoutes.productDetail,
