@@ -52,9 +52,10 @@ export function DsZorvekPriceHeader({ customerPrice, itemsPrice, discount, items
       <div className={styles.column}>
         <h2 className={styles.title}>Valor a pagar Zorvek</h2>
         <div className={styles.amountRow}>
-          <span className={styles.amount} aria-label={MoneyUtil.convertToMoneyString(customerPrice)}>
+          <span className={styles.amount}>
             <span className={styles.reais} aria-hidden="true">{`R$ ${reais}`}</span>
             <span className={styles.cents} aria-hidden="true">{`,${cents}`}</span>
+            <span className={styles.srOnly}>{MoneyUtil.convertToMoneyString(customerPrice)}</span>
           </span>
           {discounted && <s className={styles.before} style={{ color: MUTED }}>{MoneyUtil.convertToMoneyString(itemsPrice)}</s>}
         </div>
