@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
+import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
 
 /**
  * The platform's payment REST calls under "/platform": order check and post,
@@ -115,6 +116,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   const last: LastRequest[] = [];
   let next = 1001;
   let outcome: OrderOutcome | null = null;
+  let checkSettings: CheckSettings = {};
   const posts = new Map<string, number>();
   const charges = new Map<string, number>();
   let readsInFlight = 0;
@@ -134,6 +136,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     last.length = 0;
     next = 1001;
     outcome = null;
+    checkSettings = {};
     posts.clear();
     charges.clear();
     readsInFlight = 0;
@@ -175,14 +178,12 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     const { companyId } = req.params;
     if (companyId === COMPANY_CLOSED) return reply.code(422).send(closedError);
     if (companyId === COMPANY_BROKEN) return reply.code(400).send({ detail: 'pedido inválido' });
-    return {
-      extras: [{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5.0 }],
-      maximumPreparationTime: 40,
-      minimumPreparationTime: 20,
-      recommendedProducts: [],
-      warning: null,
-      warningCode: null,
-    };
+    return checkAnswer(companyId, isObject(req.body) ? req.body : {}, checkSettings);
+  });
+
+  app.post('/__control/platform-payment/check', async (req: FastifyRequest<{ Body: CheckSettings | undefined }>) => {
+    checkSettings = { ...checkSettings, ...(req.body ?? {}) };
+    return { ok: true };
   });
 
   app.post('/platform/v3/mobile/company/:companyId/order', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string }; Body: unknown }>, reply) => {
