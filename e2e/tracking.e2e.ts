@@ -222,6 +222,55 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     await expect.poll(routeNames, POLL_WAIT).toEqual(['/', `/orders/${id}`]);
   }, 30_000);
 
+  it('a pause at the counter: the paused report with its text, and the confirmation disabled', async () => {
+    const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'counter', status: 'velt.order.customer-action-needed' });
+    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await page.getByText('Dirija-se ao balcão para verificar o que aconteceu.', { exact: false }).waitFor();
+    expect(await page.getByRole('button', { name: 'Confirmar retirada' }).isDisabled()).toBe(true);
+    await shot('10-paused');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  }, 30_000);
+
+  it('a failing status read shows the error with its code; "Ajuda" opens the help; leaving stops the poll', async () => {
+    const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
+    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await page.getByText('O seu pedido está sendo preparado.').waitFor();
+    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(true);
+
+    await page.getByRole('button', { name: 'Ajuda' }).click();
+    await expect.poll(routeNames).toEqual(['/', '/orders/tracking', `/orders/${id}/help`]);
+    await page.evaluate(() => (window as never as W).tracking.back());
+    await expect.poll(routeNames).toEqual(['/', '/orders/tracking']);
+
+    await post('/__control/platform-orders', { orderData: 'noData' });
+    await page.locator('[data-error-code="ORDER_ERROR"]').waitFor(POLL_WAIT);
+    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
+    await post('/__control/platform-orders', { orderData: null });
+
+    await page.evaluate(() => (window as never as W).tracking.back());
+    await expect.poll(routeNames).toEqual(['/']);
+    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
+  }, 40_000);
+
+  it('the poll rests while the page is hidden and starts again when it shows', async () => {
+    const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
+    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await page.getByText('O seu pedido está sendo preparado.').waitFor();
+    const setHidden = (hidden: boolean) => page.evaluate((hidden) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+    await setHidden(true);
+    await expect.poll(() => page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
+    await setStatus(id, 'velt.order.ready');
+    await page.waitForTimeout(6000);
+    expect(await page.getByText('O seu pedido está pronto para retirar.').count()).toBe(0);
+    await setHidden(false);
+    await page.getByText('O seu pedido está pronto para retirar.').waitFor();
+    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(true);
+  }, 40_000);
+
   it('printed no errors', () => {
     expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
   });

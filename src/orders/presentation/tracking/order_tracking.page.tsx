@@ -208,7 +208,7 @@ function MiddleSection({ serviceType, detailed, qrText, fullService }: { service
     const address = detailed.address;
     return (
       <>
-        <DsCard color="#FFFFFF" padding={16} className={styles.middle}>
+        <DsCard color="#FFFFFF" padding={16} margin="16px 0 0">
           <div className={styles.noteRow}>
             <div className={styles.noteTexts}>
               <DsText text={fullService ? 'Entrega feita por parceiros' : 'Entrega feita pelo restaurante'} size14 isSemiBold color="#1C1A1E" />
@@ -233,7 +233,7 @@ function MiddleSection({ serviceType, detailed, qrText, fullService }: { service
   }
   if (serviceType === ServiceType.event) {
     return (
-      <DsCard color="#FFFFFF" padding={16} className={styles.middle}>
+      <DsCard color="#FFFFFF" padding={16} margin="16px 0 0">
         <div className={styles.qrRow}>
           <QrCode text={qrText} />
           <p className={styles.qrText}>{'Use o Código QR ao lado\npara retirar o seu pedido.'}</p>
@@ -314,7 +314,7 @@ function ConfirmationCard({ serviceType, status }: { serviceType: ServiceType; s
     else confirm();
   };
   return (
-    <DsCard color="#FFFFFF" padding={16} className={styles.confirmation} data-testid="order-confirmation-card">
+    <DsCard color="#FFFFFF" padding={16} margin="16px 0 0" className={styles.confirmation} data-testid="order-confirmation-card">
       <DsText text="Nos ajude a acompanhar o seu pedido!" size14 isSemiBold color="#1C1A1E" />
       <DsText text={delivery ? 'Caso já tenha recebido, clique para confirmar.' : 'Caso já tenha retirado, clique para confirmar.'} size12 color="#49454F" />
       <div className={styles.gap16} />
