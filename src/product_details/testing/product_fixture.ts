@@ -36,9 +36,9 @@ export function offer(price: number, groupIds: string[], index: number | null = 
 }
 
 /** What a chooser reports: each option of the group with the given quantity (0 leaves it out). */
-export function chosen(of: OptionGroupAggregate, quantities: Record<string, number>): ChosenOption {
+export function chosen(of: OptionGroupAggregate, quantities: Record<string, number | undefined>): ChosenOption {
   const entries = (of.options ?? [])
     .filter((o) => (quantities[o.id] ?? 0) > 0)
-    .map((o) => new DsOrderConfigurationSectionAnswerEntry({ id: o.id, name: o.menuItem.name, price: o.price?.value ?? null, quantity: quantities[o.id], externalCode: o.menuItem.externalCode }));
+    .map((o) => new DsOrderConfigurationSectionAnswerEntry({ id: o.id, name: o.menuItem.name, price: o.price?.value ?? null, quantity: quantities[o.id] ?? 0, externalCode: o.menuItem.externalCode }));
   return new ChosenOption(of, entries);
 }
