@@ -59,7 +59,13 @@ export abstract class ShoppingBagViewModel extends OrderElapsedTimeMixin(BaseVie
     return this.menuMerchantSubject;
   }
 
+  /** A bag can be started only with a selected delivery address (the app's bag reads the address holder). */
+  get hasDeliveryAddress(): boolean {
+    return true;
+  }
+
   // Bag content.
+  /** Without a selected delivery address nothing is created. */
   abstract createOrder(item: Item, menuMerchant: MenuMerchantMapper): Promise<void>;
   abstract setOrder(order: Order, options?: { goCheckOrder?: boolean }): Promise<void>;
   abstract setOrderItem(item: Item): Promise<void>;

@@ -26,7 +26,6 @@ import { PaymentMethodTypes } from '../../payment/domain/models/payment_method_t
 import { PlatformPaymentMapper } from '../../payment/domain/models/platform_payment.mapper';
 import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
 import { BagAnalytics } from '../domain/bag_analytics';
-import { NoSelectedAddressException } from '../domain/bag_exceptions';
 import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
 import { FirebaseBagError } from '../domain/firebase_bag_error';
 import { ServiceTypeInfo } from '../domain/service_type_info';
@@ -110,9 +109,14 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
 
   // ---- Bag content -------------------------------------------------------
 
+  override get hasDeliveryAddress(): boolean {
+    return this.deps.addresses.selectedAddress != null;
+  }
+
   async createOrder(item: Item, menuMerchant: MenuMerchantMapper): Promise<void> {
     const address = this.deps.addresses.selectedAddress;
-    if (address == null) throw new NoSelectedAddressException();
+    // Callers ask hasDeliveryAddress first; one that did not loses nothing it can see.
+    if (address == null) return;
     const delivery = deliveryFromUserAddress(address);
     const merchant = new Merchant(menuMerchant.merchantInfo.basicInfo.name ?? '', menuMerchant.companyId, menuMerchant.merchantId, menuMerchant.brandId);
     const order = new Order({ merchant, delivery, extraFields: [], orderFields: [], otherFees: [] });

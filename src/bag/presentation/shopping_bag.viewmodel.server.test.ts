@@ -256,6 +256,9 @@ describe('Adding a product from its screen', () => {
     addresses.selectedAddress = null;
     expect(await product().addToBag(menuOf(0), async () => true)).toBe(AddToBagOutcome.noAddress);
     expect(bag.currentOrder).toBeNull();
+    // Asked directly, the bag resolves without starting an order.
+    await bag.createOrder(line('1', 10), menuOf(0));
+    expect(bag.currentOrder).toBeNull();
   });
 });
 

@@ -6,7 +6,6 @@ import type { MenuItem } from '../../core/domain/open_delivery/menu/menu_item';
 import type { OptionGroupAggregate } from '../../core/domain/open_delivery/menu/option_group';
 import { Logger } from '../../core/utils/logger';
 import { multiplyMoney, roundMoney } from '../../core/utils/money_rounding';
-import { NoSelectedAddressException } from '../../bag/domain/bag_exceptions';
 import { ShoppingBagViewModel } from '../../bag/domain/shopping_bag.viewmodel';
 import type { ItemOfferMapper, MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
 import type { Item } from '../../orders/domain/opendelivery/item';
@@ -123,13 +122,9 @@ export class ProductDetailsViewModel extends BaseViewModel {
       return AddToBagOutcome.added;
     }
     if (!empty && !(await confirmOtherMerchant())) return AddToBagOutcome.kept;
-    try {
-      await this.bag().createOrder(this.buildItem(), menuMerchant);
-      return AddToBagOutcome.added;
-    } catch (error) {
-      if (error instanceof NoSelectedAddressException) return AddToBagOutcome.noAddress;
-      throw error;
-    }
+    if (!this.bag().hasDeliveryAddress) return AddToBagOutcome.noAddress;
+    await this.bag().createOrder(this.buildItem(), menuMerchant);
+    return AddToBagOutcome.added;
   }
 
   /** Collapsed exactly at the toolbar's height; pushed only on change. */
