@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountStore } from '../../../stand-in/account_store';
 import { seededCity } from '../../../stand-in/city/city';
+import { distanceKm } from '../../../stand-in/city/generator';
 import { menuEnvelope, companyIdOf } from '../../../stand-in/routes/merchant_menu';
 import { orderHistoryRecords } from '../../../stand-in/routes/platform_orders';
 import { UserAddress } from '../../address/domain/models/user_address';
@@ -149,6 +150,32 @@ describe('Starting and filling the bag', () => {
     await logoutResets.runAll();
     expect(bag.isFilledAtMerchant(menu.merchantId)).toBe(false);
     expect(bag.currentOrder!.items).toBeNull();
+  });
+});
+
+describe('Estimates', () => {
+  /** The menu of the first merchant with its delivery bands in metres (3 km and 8 km). */
+  const menuWithBands = () => {
+    const envelope = JSON.parse(JSON.stringify(menuEnvelope(merchants[0])));
+    for (const service of envelope.merchantInfo.services) {
+      for (const band of service.serviceArea?.geoRadius?.radius ?? []) band.size *= 1000;
+    }
+    return MenuMerchantMapper.fromJson(envelope);
+  };
+
+  it('the delivery estimate at the selected address plus the merchant\'s preparation time; the distance text', async () => {
+    const menu = menuWithBands();
+    await bag.createOrder(line('1', 10), menu);
+    bag.configure(menu);
+    await bag.setServiceType(ServiceType.delivery);
+    const km = distanceKm({ latitude: PAULISTA.latitude, longitude: PAULISTA.longitude }, merchants[0]);
+    const band = km <= 3 ? 30 : km <= 8 ? 50 : 0;
+    expect(band).toBeGreaterThan(0);
+    expect(await bag.estimatedDeliveryTime).toBe(band + (menu.merchantInfo.basicInfo.averagePreparationTime ?? 0));
+    expect(bag.getDistanceFormatted(menu)).toMatch(/^\d+(,\d+)? (km|m)$/);
+    addresses.selectedAddress = null;
+    expect(await bag.estimatedDeliveryTime).toBeNull();
+    expect(bag.getDistanceFormatted(menu)).toBe('- -');
   });
 });
 
