@@ -109,6 +109,8 @@ describe('the partner chain in Chromium', () => {
     await page.getByRole('button', { name: 'Ver detalhes' }).click();
     await page.getByText('Itens consumidos').waitFor();
     await shot('payment_details');
+    // Folded again: the item rows' unit-price grey belongs to the bag's tile, checked with the bag.
+    await page.getByRole('button', { name: 'Ocultar detalhes' }).click();
 
     await chooseCard();
     expect(await pay.isEnabled()).toBe(true);
