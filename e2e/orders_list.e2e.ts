@@ -147,6 +147,11 @@ describe('"Meus pedidos" in Chromium', () => {
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(routes).toEqual(['/router']);
+    // The card's body opens the partner chain's own page of the order.
+    await qr.getByRole('button', { name: /^Pagamento confirmado às/ }).click();
+    await expect.poll(routes).toEqual(['/router', 'zorvek/orderDetails']);
+    await page.evaluate(() => window.orders.pop());
+    await expect.poll(routes).toEqual(['/router']);
   });
 
   it('offline, a load shows "Aparelho offline"; back online the list returns by itself', async () => {
@@ -164,5 +169,23 @@ describe('"Meus pedidos" in Chromium', () => {
     await section('Histórico de pedidos').waitFor({ timeout: 20_000 });
     expect(await cards().count()).toBe(4);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('"Meus pedidos" infinite scroll', () => {
+  it('scrolling to the end brings the next page of QR orders, until the last', async () => {
+    await fetch(`${standInUrl}/__control/zorvek/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 40 }) });
+    // "Pedidos" dropped the QR pages; "Todos" starts them again from the first.
+    await page.getByRole('button', { name: 'Todos', exact: true }).click();
+    const wallet = () => section('Pagos via Wallet').getByTestId('order-history-card');
+    await expect.poll(() => wallet().count()).toBe(20);
+    const list = page.getByRole('list', { name: 'Meus pedidos' });
+    for (const expected of [40, 43]) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => wallet().count()).toBe(expected);
+    }
+    await shot('scrolled_end');
+    // The app's "network back" snackbar of the offline step may still stand above the page.
+    expect(await seriousAxeViolations(page, { include: '[data-testid="orders-page"]' })).toEqual([]);
   });
 });

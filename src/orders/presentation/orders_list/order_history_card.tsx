@@ -47,7 +47,7 @@ export function OrderHistoryCard({ date, merchantName, badge, orderNumber, items
     <DsCard color="#FFFFFF" padding={16} margin="0 0 12px" className={styles.card} data-testid="order-history-card">
       <h4 className={styles.cardTitle}>{merchantName}</h4>
       {onTap ? (
-        <button type="button" className={`${styles.cardBody} ${styles.cardBodyButton}`} onClick={onTap} aria-label={`Abrir pedido de ${merchantName}`}>
+        <button type="button" className={`${styles.cardBody} ${styles.cardBodyButton}`} onClick={onTap}>
           {body}
         </button>
       ) : (
