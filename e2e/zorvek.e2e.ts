@@ -153,6 +153,17 @@ describe('the partner chain in Chromium', () => {
     await page.getByRole('button', { name: 'Voltar' }).first().click();
   });
 
+  it('an order whose daily discount was already used opens the refusal page, which leads back', async () => {
+    const order = await control<MadeOrder>('/__control/zorvek/orders', { subsidyUsed: true, discount: 5 });
+    writeQrY4m(camera, order.qrText);
+    await scanFromShell();
+    await page.getByText('Opa! Parece que o desconto já foi aplicado hoje!').waitFor({ timeout: 30_000 });
+    await shot('discount_used');
+    await noSeriousViolations();
+    await page.getByRole('button', { name: 'Voltar para o início' }).click();
+    await expect.poll(() => page.evaluate(() => window.zorvek.routes())).toEqual(['/router']);
+  });
+
   it('with the camera refused the scan screen says so', async () => {
     const refused = await phoneContext(browser, { permissions: [] });
     const other = await refused.newPage();
