@@ -169,8 +169,12 @@ describe('the partner chain in Chromium', () => {
     const other = await refused.newPage();
     try {
       await open(other);
+      expect(await other.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
+      await other.evaluate(() => window.zorvek.openShell());
+      await other.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
       await other.evaluate(() => window.zorvek.openNamed('/zorvek/scanQr'));
       await other.getByRole('alert').filter({ hasText: 'Permita o acesso à câmera' }).waitFor({ timeout: 30_000 });
+      await expect.poll(() => other.evaluate(() => window.zorvek.routes().at(-1))).toBe('/zorvek/scanQr');
       await shot('camera_refused', other);
       await noSeriousViolations(other);
     } finally {
