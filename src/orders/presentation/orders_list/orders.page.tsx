@@ -144,6 +144,7 @@ function OrderList({ model }: { model: OrdersViewModel }) {
   const navigator = useNavigator();
   const value = useStream(model.orders);
   const filter = useStream(model.filter);
+  const loading = useStream(model.loading);
   const host = useRef<HTMLDivElement>(null);
 
   const loadMore = async () => {
@@ -153,11 +154,11 @@ function OrderList({ model }: { model: OrdersViewModel }) {
 
   // The end of a list shorter than the screen is always in sight: keep asking while pages remain.
   useLayoutEffect(() => {
-    if (!(value instanceof AllOrders) || value.isDefault || !model.canLoadMore || model.isLoading) return;
+    if (!(value instanceof AllOrders) || value.isDefault || !model.canLoadMore || loading) return;
     const list = host.current?.querySelector<HTMLElement>('[role="list"]');
     if (!list || !shouldLoadMore(list.scrollHeight, list.clientHeight, list.scrollTop, LOAD_MORE_THRESHOLD)) return;
     void model.getOrderHistory({ fromScreen: true });
-  }, [value, model]);
+  }, [value, loading, model]);
 
   if (!(value instanceof AllOrders)) {
     // The light error view is drawn for a white page.
