@@ -108,6 +108,24 @@ function receivedDocument(order: ReceivedPlatformOrder): Json {
   return { ...doc, ...stamps, status: order.doc.status, payment: doc.payment };
 }
 
+/** The delivery address a posted order carries in its order fields; the customer's default without them. */
+function postedAddress(order: ReceivedPlatformOrder): Json {
+  const fields = Array.isArray(order.body.orderFields) ? order.body.orderFields : [];
+  const value = (id: number) => (fields.find((f) => typeof f === 'object' && f !== null && (f as Json).id === id) as Json | undefined)?.value;
+  const text = (id: number, fallback: string) => (typeof value(id) === 'string' ? (value(id) as string) : fallback);
+  const number = (id: number, fallback: number) => (typeof value(id) === 'number' ? (value(id) as number) : fallback);
+  return {
+    city: text(22, CUSTOMER_ADDRESS.city),
+    street: text(9, CUSTOMER_ADDRESS.street),
+    number: text(10, CUSTOMER_ADDRESS.number),
+    zipCode: text(21, CUSTOMER_ADDRESS.zipCode),
+    state: CUSTOMER_ADDRESS.state,
+    geoLat: number(31, CUSTOMER_ADDRESS.geoLat),
+    geoLon: number(32, CUSTOMER_ADDRESS.geoLon),
+    complement: text(11, ''),
+  };
+}
+
 /** A platform order document as the status query selects it. */
 function statusQueryOrder(doc: Json, address: Json | null): Json {
   const payment = (doc.payment ?? {}) as Json;
@@ -207,7 +225,7 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
     const tracked = tracking.get(orderId);
     if (tracked) return tracking.statusQueryOrder(tracked);
     const posted = received.find((o) => Number(o.id) === orderId);
-    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? CUSTOMER_ADDRESS : null);
+    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? postedAddress(posted) : null);
     for (const orders of seeded.values()) {
       const order = orders.find((o) => o.seed.sequenceNumber === orderId);
       if (order) return statusQueryOrder(seededDocument(order), order.seed.orderType === 'delivery' ? CUSTOMER_ADDRESS : null);

@@ -142,6 +142,20 @@ describe('The detailed status of an order', () => {
     expect((failure as Error).message).toBe(message);
   });
 
+  it('a delivery the platform received keeps the address it was posted with', async () => {
+    signInAna();
+    const fields = [{ id: 9, value: 'Rua Augusta' }, { id: 10, value: '900' }, { id: 22, value: 'São Paulo' }, { id: 21, value: '01304-001' }, { id: 31, value: -23.5534 }, { id: 32, value: -46.6539 }];
+    const posted = await fetch(`${h.url}/platform/v3/mobile/company/${companyIdOf(orderHistoryRecords.openOrderMerchant)}/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: `Bearer ${inject.get(AppUserData).qvBearerToken}` },
+      body: JSON.stringify({ orderType: 'delivery', orderFields: fields, items: [{ product: 1001, quantity: 1, unitPrice: 10, items: [] }], extras: [], payment: { card: 'cards/77', cardBrand: 'visa', method: 'CREDIT' } }),
+    });
+    const { id } = (await posted.json()) as { id: string };
+    const status = await interactor().getOrderStatus(Number(id));
+    expect(status.address).toMatchObject({ street: 'Rua Augusta', number: '900', zipCode: '01304-001', geoLat: -23.5534, geoLon: -46.6539 });
+    expect(status.address?.localArea).not.toBe('');
+  });
+
   it('follows an order the platform received from the bag', async () => {
     signInAna();
     const posted = await fetch(`${h.url}/platform/v3/mobile/company/${companyIdOf(orderHistoryRecords.openOrderMerchant)}/order`, {
