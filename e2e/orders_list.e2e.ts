@@ -172,6 +172,26 @@ describe('"Meus pedidos" in Chromium', () => {
   });
 });
 
+describe('order detail when the status cannot be read', () => {
+  it('tells so in a snackbar and shows no payment or address block', async () => {
+    const faults = (orderData: string | null) =>
+      fetch(`${standInUrl}/__control/platform-orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderData }) });
+    await faults('notFound');
+    try {
+      await section('Histórico de pedidos').getByRole('button', { name: 'Detalhes do pedido' }).first().click();
+      await page.getByTestId('order-detail-page').waitFor();
+      await page.getByText('Algo deu errado! Por favor, tente novamente mais tarde.').waitFor();
+      expect(await page.getByTestId('order-paid-with').count()).toBe(0);
+      expect(await page.getByTestId('order-delivery-address').count()).toBe(0);
+      await shot('detail_status_failed');
+    } finally {
+      await faults(null);
+    }
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(routes).toEqual(['/router']);
+  });
+});
+
 describe('"Meus pedidos" infinite scroll', () => {
   it('scrolling to the end brings the next page of QR orders, until the last', async () => {
     await fetch(`${standInUrl}/__control/zorvek/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 40 }) });
