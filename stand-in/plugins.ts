@@ -17,6 +17,9 @@ import { registerCardWallet } from './routes/card_wallet';
 import { registerCardGateway } from './routes/card_gateway';
 import { registerMerchantMenu } from './routes/merchant_menu';
 import { registerTermsDocuments } from './routes/terms_documents';
+import { registerOrderTracking } from './routes/order_tracking';
+import { registerZorvek } from './routes/zorvek';
+import { registerPlatformOrders } from './routes/platform_orders';
 
 /** A group of stand-in endpoints. Each keeps its own in-memory data and resets it on /__control/reset. */
 export type StandInPlugin = (app: FastifyInstance, control: StandInControl) => void | Promise<void>;
@@ -40,4 +43,7 @@ export const standInPlugins: StandInPlugin[] = [
   registerCardGateway,
   registerMerchantMenu,
   registerTermsDocuments,
+  registerOrderTracking,
+  registerPlatformOrders,
+  registerZorvek,
 ];

@@ -5,6 +5,7 @@ import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
 import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
 import { HybridHomePage } from '../home/routes';
 import { SearchPage } from '../search/routes';
+import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -14,13 +15,11 @@ export function noPageFound(): ReactNode {
   return <ZorvekErrorPage code={NO_PAGE_FOUND_CODE} message={NO_PAGE_FOUND_MESSAGE} variation={DsErrorThemeVariation.light} />;
 }
 
-/**
- * The page of each tab. A tab whose module has no page yet (orders) shows the
- * error view, as do the wallet value and anything else.
- */
+/** The page of each tab; the wallet value and anything else show the error view. */
 const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
   [NavBottomIndex.home]: () => <HybridHomePage />,
   [NavBottomIndex.search]: () => <SearchPage />,
+  [NavBottomIndex.orders]: () => <OrdersPage />,
   [NavBottomIndex.profile]: () => <LoggedProfilePage />,
 };
 

@@ -23,6 +23,8 @@ import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
+import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
+import type { ReactElement } from 'react';
 
 class Camera extends DevicePermissions {
   asked = 0;
@@ -127,7 +129,11 @@ describe('the tab shell', () => {
     expect(selectedTab()).toHaveTextContent('Perfil');
   });
 
-  it.each([NavBottomIndex.wallet, 42, NavBottomIndex.orders])('value %s without a page shows the error view', async (tab) => {
+  it('the orders tab shows the orders page', () => {
+    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(OrdersPage);
+  });
+
+  it.each([NavBottomIndex.wallet, 42])('value %s without a page shows the error view', async (tab) => {
     inject.registerSingleton(UserManager, new UserManager({ name: 'Ana' }));
     openShell();
     await screen.findByText('página inicial');

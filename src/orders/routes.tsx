@@ -7,10 +7,35 @@ import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
 import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
+import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
+import { ProductDetailsRoutes } from '../product_details/routes';
+import { Order } from './domain/opendelivery/order';
+import { OrderDetailPage } from './presentation/order_detail/order_detail.page';
+import { OrderDetailViewModel } from './presentation/order_detail/order_detail.viewmodel';
+import { orderIdAsInt, regularOrderDetailHelp, zorvekOrderDetailHelp } from './presentation/order_help/order_help.routes';
+import { OrdersPage } from './presentation/orders_list/orders.page';
 
 export { MerchantMenuFromHomeMerchantArgs };
 
 const menu = () => inject.get(MenuDetailViewModel);
+
+const initialFlow = new SimpleAppRoute('/orders', NavigationType.noAnimation, () => <OrdersPage />);
+
+// The module's own "/orders/…" pages are never taken for an order of that name, whatever the list order.
+const exactOrderPaths = new Set(['payments', 'tracking']);
+
+/** "/orders/" + an order id. */
+const orderDetail = new OneArgNamedRouteWithArgs(
+  (id) => (exactOrderPaths.has(id) ? '' : `/orders/${id}`),
+  (_id, args) => {
+    if (!(args instanceof Order)) return null;
+    const model = inject.get(OrderDetailViewModel);
+    model.configureSnackbarFeedback();
+    model.configure(args.merchant?.companyId ?? null, orderIdAsInt(args.id));
+    void model.getOrderAndMerchantData();
+    return <OrderDetailPage order={args} />;
+  },
+);
 
 const orderPayments = new SimpleAppRoute('/orders/payments', NavigationType.noAnimation, () => <OrderMenuPayments />);
 
@@ -41,11 +66,18 @@ const merchantMenuFromPreview = new SimpleNamedRouteWithArgs('/orders/menu/from-
 
 /** The orders module's routes; the tracking, list and detail pages join the list as they land. */
 export const OrdersRoutes = {
+  initialFlow: '/orders',
+  orderDetail: (orderId: string) => `/orders/${orderId}`,
+  regularOrderDetailHelp,
+  zorvekOrderDetailHelp,
   merchantMenuFromMerchantId: (merchantId: string) => `/orders/menu/from-merchant-id/${merchantId}`,
   merchantMenuFromHomeMerchant: '/orders/menu/from-home-merchant',
   merchantMenuFromPreview: '/orders/menu/from-search-preview',
   orderPayments: '/orders/payments',
-  namedRoutes: [orderPayments, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
+  orderTracking: '/orders/tracking',
+  namedRoutes: [initialFlow, orderPayments, orderTrackingRoute, orderDetail, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
   ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
+  /** Product details, pushed by the menu as a page route. */
+  productDetail: ProductDetailsRoutes.productDetail,
   navigationType: NavigationType.noAnimation,
 };

@@ -11,6 +11,10 @@ import { PaymentRxPage } from './presentation/payment_pages';
 import { PaymentViewOnlyPage } from './presentation/payment_view_only.page';
 import { PaymentViewOnlyViewModelImpl } from './presentation/payment_view_only_impl.viewmodel';
 
+// The checkout's payment flow token and the refused-payment dialog, for the bag's screen.
+export { PaymentQvViewModel } from './presentation/abstract/payment_qv.viewmodel';
+export { PaymentErrorDialog } from './presentation/payment_error_dialog';
+
 function host(viewModel: PaymentViewModel, options: { canAddCard: boolean; viewOnly: boolean; addCardAsSheet: boolean }) {
   return (
     <PaymentRxPage

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GraphQLError, buildSchema, graphql } from 'graphql';
 import type { StandInControl } from '../control';
 
@@ -105,6 +105,21 @@ function platformCompany(companyId: number, showHidden: boolean) {
   };
 }
 
+/** An operation another plugin answers with its own schema, found by its operation name. */
+export type GraphqlOperation = (body: { query: string; variables: Record<string, unknown> }, req: FastifyRequest) => Promise<unknown>;
+
+const extraOperations = new WeakMap<StandInControl, Map<string, GraphqlOperation>>();
+
+export function registerGraphqlOperation(control: StandInControl, name: string, run: GraphqlOperation): void {
+  const operations = extraOperations.get(control) ?? new Map<string, GraphqlOperation>();
+  operations.set(name, run);
+  extraOperations.set(control, operations);
+}
+
+function operationNameOf(body: { query: string; operationName?: string }): string | null {
+  return body.operationName ?? /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1] ?? null;
+}
+
 export function registerGraphql(app: FastifyInstance, control: StandInControl): void {
   let count = 0;
   let lastAuthorization: string | null = null;
@@ -140,6 +155,8 @@ export function registerGraphql(app: FastifyInstance, control: StandInControl): 
     lastAuthorization = (req.headers.authorization as string | undefined) ?? null;
     const body = (req.body ?? {}) as { query?: unknown; variables?: Record<string, unknown>; operationName?: string };
     if (typeof body.query !== 'string') return reply.code(400).send({ errors: [{ message: 'query is required' }] });
+    const extra = extraOperations.get(control)?.get(operationNameOf({ query: body.query, operationName: body.operationName }) ?? '');
+    if (extra) return reply.header('content-type', 'application/json').send(await extra({ query: body.query, variables: body.variables ?? {} }, req));
     const result = await graphql({
       schema,
       source: body.query,

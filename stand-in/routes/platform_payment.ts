@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
+import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
 
 /**
  * The platform's payment REST calls under "/platform": order check and post,
@@ -82,6 +83,30 @@ const closedError = {
   error: { message: 'O estabelecimento está fechado no momento.', type: 'velt.order.company-closed', detail: { companyId: COMPANY_CLOSED } },
 };
 
+/** An order the platform received, with the bearer token it was posted with; the status query and the history read these. */
+export interface ReceivedPlatformOrder {
+  id: string;
+  companyId: string;
+  bearer: string | null;
+  body: Record<string, unknown>;
+  /** The live document: its status moves with the polls. */
+  doc: Record<string, unknown>;
+  createdAt: Date;
+}
+
+const receivedOrders = new WeakMap<StandInControl, ReceivedPlatformOrder[]>();
+
+export function receivedPlatformOrders(control: StandInControl): ReceivedPlatformOrder[] {
+  let list = receivedOrders.get(control);
+  if (!list) {
+    const created: ReceivedPlatformOrder[] = [];
+    control.onReset(() => void (created.length = 0));
+    receivedOrders.set(control, created);
+    list = created;
+  }
+  return list;
+}
+
 export function registerPlatformPayment(app: FastifyInstance, control: StandInControl): void {
   const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const reference = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
@@ -91,6 +116,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   const last: LastRequest[] = [];
   let next = 1001;
   let outcome: OrderOutcome | null = null;
+  let checkSettings: CheckSettings = {};
   const posts = new Map<string, number>();
   const charges = new Map<string, number>();
   let readsInFlight = 0;
@@ -110,6 +136,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     last.length = 0;
     next = 1001;
     outcome = null;
+    checkSettings = {};
     posts.clear();
     charges.clear();
     readsInFlight = 0;
@@ -151,14 +178,12 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     const { companyId } = req.params;
     if (companyId === COMPANY_CLOSED) return reply.code(422).send(closedError);
     if (companyId === COMPANY_BROKEN) return reply.code(400).send({ detail: 'pedido inválido' });
-    return {
-      extras: [{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5.0 }],
-      maximumPreparationTime: 40,
-      minimumPreparationTime: 20,
-      recommendedProducts: [],
-      warning: null,
-      warningCode: null,
-    };
+    return checkAnswer(companyId, isObject(req.body) ? req.body : {}, checkSettings);
+  });
+
+  app.post('/__control/platform-payment/check', async (req: FastifyRequest<{ Body: CheckSettings | undefined }>) => {
+    checkSettings = { ...checkSettings, ...(req.body ?? {}) };
+    return { ok: true };
   });
 
   app.post('/platform/v3/mobile/company/:companyId/order', keepRaw, async (req: FastifyRequest<{ Params: { companyId: string }; Body: unknown }>, reply) => {
@@ -223,6 +248,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       extras: [],
     };
     orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false });
+    receivedPlatformOrders(control).push({ id, companyId, bearer: bearer(req), body, doc, createdAt: new Date(String(doc.creationDatetime)) });
     return reply.code(201).send(doc);
   });
 

@@ -3,8 +3,10 @@ import { AuthRoutes } from '../../auth/routes';
 import { addressNamedRoutes } from '../../address/routes';
 import { SearchRoutes } from '../../search/routes';
 import { OrdersRoutes } from '../../orders/routes';
+import { BagRoutes } from '../../bag/routes';
 import { ProfileRoutes } from '../../profile/routes';
 import { TermsRoutes } from '../../terms/routes';
+import { ZorvekRoutes } from '../../zorvek/routes';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -19,9 +21,11 @@ export function namedRoutes(): readonly NamedAppRoute[] {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
       ...AuthRoutes.namedRoutes,
+      ...ZorvekRoutes.namedRoutes,
       ...ProfileRoutes.namedRoutes,
       ...SearchRoutes.namedRoutes,
       ...OrdersRoutes.namedRoutes,
+      ...BagRoutes.namedRoutes,
       ...addressNamedRoutes(),
       ...TermsRoutes.namedRoutes,
     ];

@@ -14,9 +14,37 @@ import { MenuAddressSourceToken } from '../domain/menu/menu_ports';
 import { platformOrderReaders } from '../domain/plataform/platform_order_readers';
 import { EcDetailViewModel } from '../presentation/ec_detail/ec_detail.viewmodel';
 import { MenuDetailViewModel } from '../presentation/menu_detail/menu_detail.viewmodel';
+import { logoutResets } from '../../core/domain/logout_resets';
+import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
+import { OrderDetailViewModel } from '../presentation/order_detail/order_detail.viewmodel';
+import { OrderDetailHelpViewModel } from '../presentation/order_help/order_detail_help.viewmodel';
+import { OrdersViewModel } from '../presentation/orders_list/orders.viewmodel';
+import { OrdersInteractor, OrdersRepository, OrdersService } from '../domain/orders/orders.repository';
+import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
+import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
+import { OrdersServiceImpl } from '../data/orders/orders.service.impl';
+import { OrderTrackingViewModel } from '../presentation/tracking/order_tracking.viewmodel';
+
+import { PlatformEstablishmentInteractor } from '../domain/order_status/platform_establishment.interactor';
+import { PlatformEstablishmentRepository } from '../domain/order_status/platform_establishment.repository';
+import { PlatformEstablishmentService } from '../domain/order_status/platform_establishment.service';
+import { PlatformEstablishmentInteractorImpl } from '../data/order_status/platform_establishment.interactor.impl';
+import { PlatformEstablishmentRepositoryImpl } from '../data/order_status/platform_establishment.repository.impl';
+import { PlatformEstablishmentServiceImpl } from '../data/order_status/platform_establishment.service.impl';
+export const ORDERS_LOGOUT_RESET = 'orders';
 
 /** Registers the orders module's services, in order. */
 export function startOrdersModule(): void {
+  // The platform's order status and history: the interactor is kept, the layers under it are stateless.
+  inject.registerLazySingleton(PlatformEstablishmentInteractor, () => new PlatformEstablishmentInteractorImpl());
+  inject.registerFactory(PlatformEstablishmentRepository, () => new PlatformEstablishmentRepositoryImpl());
+  inject.registerFactory(PlatformEstablishmentService, () => new PlatformEstablishmentServiceImpl());
+  // The calls on one order (its confirmation, its fetch for a push) are stateless and kept.
+  inject.registerLazySingleton(OrdersInteractor, () => new OrdersInteractorImpl(inject.get(OrdersRepository)));
+  inject.registerLazySingleton(OrdersRepository, () => new OrdersRepositoryImpl(inject.get(OrdersService), inject.get(ConnectionUtil)));
+  inject.registerLazySingleton(OrdersService, () => new OrdersServiceImpl(inject.get(HttpClient)));
+  // One tracking view model serves every tracking screen; each opening resets it.
+  inject.registerLazySingleton(OrderTrackingViewModel, () => new OrderTrackingViewModel());
   // Stateless: every lookup gets a new instance.
   inject.registerFactory(EstablishmentRepository, () => new EstablishmentRepositoryImpl(inject.get(EstablishmentService), inject.get(ConnectionUtil)));
   inject.registerFactory(EstablishmentService, () => new EstablishmentImplService(inject.get(HttpClient)));
@@ -33,6 +61,31 @@ export function startOrdersModule(): void {
       }),
   );
   inject.registerLazySingleton(EcDetailViewModel, () => new EcDetailViewModel(() => inject.get(EstablishmentRepository)));
+  // The order detail, its help and the orders list are shared by their pages; each opening restarts them.
+  inject.registerLazySingleton(
+    OrderDetailViewModel,
+    () =>
+      new OrderDetailViewModel({
+        interactor: () => inject.get(PlatformEstablishmentInteractor),
+        establishment: () => inject.get(EstablishmentRepository),
+        analytics: () => inject.get(OrderAnalytics),
+      }),
+  );
+  inject.registerLazySingleton(OrderDetailHelpViewModel, () => new OrderDetailHelpViewModel(() => inject.get(PlatformEstablishmentInteractor)));
+  inject.registerLazySingleton(
+    OrdersViewModel,
+    () =>
+      new OrdersViewModel({
+        platform: () => inject.get(PlatformEstablishmentInteractor),
+        zorvek: () => inject.get(ZorvekInteractor),
+        analytics: () => inject.get(OrderAnalytics),
+        connection: () => inject.get(ConnectionUtil),
+      }),
+  );
+  // The orders list belongs to the signed-in customer.
+  logoutResets.register(ORDERS_LOGOUT_RESET, () => {
+    if (inject.isRegistered(OrdersViewModel)) inject.get(OrdersViewModel).reset();
+  });
   // The payment calls read the platform's order answers with the orders module's readers.
   inject.registerSingleton(PLATFORM_ORDER_READERS, platformOrderReaders);
 }

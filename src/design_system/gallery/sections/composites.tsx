@@ -13,6 +13,9 @@ import { DsSimpleAppBar, DsToolbar } from '../../widgets/ds_app_bar';
 import { DsCardArrowForward } from '../../widgets/ds_arrow_card';
 import { DsRestaurantBagHeader } from '../../widgets/ds_bag_header';
 import { DsBagItem } from '../../widgets/ds_bag_item';
+import { DsBagExpansiveTile } from '../../widgets/bag/ds_bag_expansive_tile';
+import { DsBillReport } from '../../widgets/bag/ds_bill_report';
+import { DsBottomBagIndicator } from '../../widgets/bag/ds_bottom_bag_indicator';
 import { DsElevatedButton } from '../../widgets/ds_buttons';
 import { DsBagDeliveryAddress } from '../../widgets/ds_delivery_address';
 import { DsDeliveryOption, type DsDeliveryOptionGroup } from '../../widgets/ds_delivery_options';
@@ -28,6 +31,8 @@ import {
 import { DsCardProfile } from '../../widgets/ds_profile_card';
 import { DsRipple } from '../../widgets/ds_ripple';
 import { DsStepReport, DsStepReportStatus } from '../../widgets/ds_step_report';
+import { DsOrderReportCard } from '../../widgets/order_status/ds_order_report_card';
+import { DsOrderStatusCardInfo } from '../../widgets/order_status/ds_order_status_card_info';
 import { DsText } from '../../widgets/ds_text';
 import { GalleryCaption, GalleryGroup } from '../gallery_group';
 
@@ -215,6 +220,16 @@ function Bag() {
         <DsBagItem imageUrl="" name="Sem foto, sem opções, ocupado" priceText={MoneyUtil.convertToMoneyString(9.9)} quantity={1}
           onAdd={() => {}} onRemove={() => {}} onTap={() => {}} expanded={false} subItems={[]} isEnabled={false} />
       </GalleryGroup>
+      <GalleryGroup title="DsBillReport">
+        <DsBillReport title="Resumo de valores" items={[{ label: 'Itens da sacola', value: 51.8 }, { label: 'Taxa de entrega com um nome bem comprido para cortar', value: 7.9 }, { label: 'TOTAL', value: 59.7 }]} />
+      </GalleryGroup>
+      <GalleryGroup title="DsBagExpansiveTile">
+        <DsBagExpansiveTile name="X-Burger da casa" price={51.8} quantity={2} hasShadow priceColor="#0F0E10" subItems={[{ quantity: 1, name: 'Bacon' }]} />
+        <DsBagExpansiveTile name="Combo família" price={1234.5} unitPrice={102.88} quantity={12} hasShadow={false} priceColor="#716B7B" />
+      </GalleryGroup>
+      <GalleryGroup title="DsBottomBagIndicator">
+        <DsBottomBagIndicator value={1234.5} onTap={() => {}} />
+      </GalleryGroup>
       <GalleryGroup title="DsOrderField">
         <DsOrderField label="Número da mesa" hintText="Ex.: 12" isRequired errorText="Informe o número da mesa" maxLength={4}
           keyboardType="number" controller={table} showValidation={validated} />
@@ -222,6 +237,18 @@ function Bag() {
         <DsElevatedButton text="Validar campos" onPressed={() => setValidated(true)} />
       </GalleryGroup>
     </>
+  );
+}
+
+function OrderStatusCards() {
+  return (
+    <GalleryGroup title="DsOrderStatusCardInfo · DsOrderReportCard">
+      <DsOrderStatusCardInfo status={{ type: 'ongoing', badgeLabel: 'Em andamento' }} />
+      <DsOrderStatusCardInfo status={{ type: 'done', badgeLabel: 'Entregue' }} date={new Date(2024, 0, 1, 14, 5)} />
+      <DsOrderStatusCardInfo status={{ type: 'error', badgeLabel: 'Cancelado' }} />
+      <DsOrderReportCard image={null} title="Pizzaria Bella" orderNumber="123" paymentText="Crédito - Visa" onTap={() => {}}
+        items={[{ quantity: 2, name: 'Pizza de calabresa' }, { quantity: 1, name: 'Refrigerante' }, { quantity: 1, name: 'Pudim' }]} />
+    </GalleryGroup>
   );
 }
 
@@ -234,6 +261,7 @@ export function CompositesSection() {
       <Cards />
       <OptionChooser />
       <StepReports />
+      <OrderStatusCards />
       <AddToBag />
       <Bag />
     </>

@@ -59,8 +59,9 @@ export function lastSegment(text: string): string {
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
- * An ISO-8601 date-time as an instant. A text without an offset is the
- * platform's UTC time, so shown in the device's zone it reads as local time.
+ * An ISO-8601 date-time as an instant. A text with "Z" or an offset names its
+ * instant; a text without one is a wall-clock time of the device's zone. So the
+ * same order reads as the same local time whichever form the server wrote.
  */
 export function parsePlatformDateTime(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
@@ -74,10 +75,15 @@ export function parsePlatformDateTime(text: string | null | undefined): Date | n
   const minute = Number(mi);
   const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  let utc = Date.UTC(Number(y), month - 1, day, hour, minute, second, ms);
   const check = new Date(Date.UTC(Number(y), month - 1, day));
   if (check.getUTCDate() !== day) return null; // 31 of a 30-day month and the like
-  if (zone && zone.toUpperCase() !== 'Z') {
+  if (!zone) {
+    const local = new Date(Number(y), month - 1, day, hour, minute, second, ms);
+    local.setFullYear(Number(y)); // years below 100 are not taken as 19xx
+    return local;
+  }
+  let utc = Date.UTC(Number(y), month - 1, day, hour, minute, second, ms);
+  if (zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');

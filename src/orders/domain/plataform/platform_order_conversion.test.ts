@@ -180,12 +180,48 @@ describe('Platform date-times', () => {
     ['2026-01-02T10:00:00.123456Z', '2026-01-02T10:00:00.123Z'],
     ['2026-01-02T07:00:00-03:00', '2026-01-02T10:00:00.000Z'],
     ['2026-01-02T12:30:00+0230', '2026-01-02T10:00:00.000Z'],
-    // The platform writes UTC; a text without an offset is UTC too.
-    ['2026-01-02T10:00:00', '2026-01-02T10:00:00.000Z'],
-    ['2026-01-02 10:00', '2026-01-02T10:00:00.000Z'],
-    ['2026-01-02', '2026-01-02T00:00:00.000Z'],
   ])('%s is %s', (text, iso) => {
     expect(parsePlatformDateTime(text)!.toISOString()).toBe(iso);
+  });
+
+  describe.each([
+    // zone of the device, the instant 2026-01-02 13:00 UTC as that zone's wall clock
+    ['America/Sao_Paulo', '2026-01-02T10:00:00', '10:00'],
+    ['UTC', '2026-01-02T13:00:00', '13:00'],
+    ['Asia/Tokyo', '2026-01-02T22:00:00', '22:00'],
+    ['America/Noronha', '2026-01-02T11:00:00', '11:00'],
+  ])('on a device in %s', (zone, localText, wallClock) => {
+    let saved: string | undefined;
+    beforeEach(() => {
+      saved = process.env.TZ;
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    });
+
+    const clock = (date: Date | null) => `${String(date!.getHours()).padStart(2, '0')}:${String(date!.getMinutes()).padStart(2, '0')}`;
+
+    it.each([
+      ['UTC with Z', '2026-01-02T13:00:00Z'],
+      ['UTC with fractions', '2026-01-02T13:00:00.000000Z'],
+      ['an offset with colon', '2026-01-02T10:00:00-03:00'],
+      ['an offset without colon', '2026-01-02T22:00:00+0900'],
+      ['an hours-only offset', '2026-01-02T15:00:00+02'],
+      ['no offset (local time)', localText],
+      ['no offset with a blank', localText.replace('T', ' ')],
+    ])('the order created at %s shows the same local time', (_form, text) => {
+      const order = convert({ status: 'velt.order.delivered', company: 'companies/42', creationDatetime: text, deliveredDatetime: text });
+      expect(order.createdAt!.toISOString()).toBe('2026-01-02T13:00:00.000Z');
+      expect(clock(order.createdAt)).toBe(wallClock);
+      expect(clock(order.finishedAt)).toBe(wallClock);
+    });
+
+    it('a date without a time is local midnight', () => {
+      expect(clock(parsePlatformDateTime('2026-01-02'))).toBe('00:00');
+      expect(parsePlatformDateTime('2026-01-02')!.getDate()).toBe(2);
+    });
   });
 
   it.each(['', 'ontem', '2026-13-01T00:00:00Z', '2026-04-31', '2026-01-02T24:00:00Z', '02/01/2026'])('%j does not read', (text) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStream } from '../../../core/base/use_stream';
 import { PageTrackingWidget } from '../../../core/base/page_tracking_widget';
 import { inject } from '../../../core/di/inject';
@@ -13,6 +13,14 @@ import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
 import type { MenuData, MenuProduct } from '../../domain/menu/menu_data';
 import type { ItemOfferMapper } from '../../domain/menu/menu_merchant.mapper';
 import { MenuAddressSourceToken } from '../../domain/menu/menu_ports';
+import { CartFromMenuMerchantArgs } from '../../../bag/domain/cart_from_menu_merchant_args';
+import { BagRoutes } from '../../../bag/routes';
+import { ShoppingBagViewModel } from '../../../bag/domain/shopping_bag.viewmodel';
+import type { Service } from '../../../core/domain/open_delivery/service/service';
+import { serviceTypeApiCode } from '../../../core/domain/open_delivery/service/service_type.enum';
+import { DsBottomBagIndicator } from '../../../design_system/widgets/bag/ds_bottom_bag_indicator';
+import type { Order } from '../../domain/opendelivery/order';
+import { ProductDetailsRoutes } from '../../../product_details/routes';
 import { ecDetailPage } from '../ec_detail/ec_detail.page';
 import { MenuDetailViewModel } from './menu_detail.viewmodel';
 import styles from './order_menu_detail.module.css';
@@ -199,13 +207,22 @@ function MenuAppBarBackButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** Product details as a page route: the product's category name, its item, the offer and the offer's option groups. */
+function openProductDetails(data: MenuData, product: MenuProduct, offer: ItemOfferMapper): void {
+  const item = product.items[product.offers.indexOf(offer)];
+  const categoryName = data.menuMerchant.merchantInfo.categories?.find((c) => c.id === product.categoryId)?.name ?? null;
+  const groups = product.optionGroups.filter((g) => offer.optionGroupsId.includes(g.id));
+  const route = ProductDetailsRoutes.productDetail(categoryName, item, offer, data.menuMerchant, groups);
+  void rootNavigator()?.push(new PageRoute({ builder: () => route.route, settings: { name: route.path } }));
+}
+
 function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
   const onTap = (product: MenuProduct, offer: ItemOfferMapper) => {
     const item = product.items[product.offers.indexOf(offer)];
     vm().logSelectItem(product.categoryName ?? '', data.menuMerchant.companyId, item, offer);
     vm().logClick('item', 'item_list', offer.itemId);
-    // Product details belong to the product details module; a closed merchant explains why nothing opens.
-    if (!data.isMerchantOpen) showClosedDialog();
+    if (data.isMerchantOpen) openProductDetails(data, product, offer);
+    else showClosedDialog();
   };
   return (
     <>
@@ -214,6 +231,41 @@ function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
       ))}
     </>
   );
+}
+
+/** Re-renders on every value of the bag, also when the same order is put on it again (new fees). */
+function useBagOrder(): Order | null {
+  // A menu shown without the bag (no bag registered) has no bag bar.
+  const [bag] = useState(() => (inject.isRegistered(ShoppingBagViewModel) ? inject.get(ShoppingBagViewModel) : null));
+  const [box, setBox] = useState<{ order: Order | null }>(() => ({ order: bag?.currentOrder ?? null }));
+  useEffect(() => {
+    const sub = bag?.order.subscribe((order) => setBox({ order }));
+    return () => sub?.unsubscribe();
+  }, [bag]);
+  return box.order;
+}
+
+/** The first service of the menu whose type's code is the selected option's key. */
+function serviceOfOption(data: MenuData, key: string | null): Service | null {
+  if (key == null) return null;
+  return data.menuMerchant.merchantInfo.services?.find((s) => serviceTypeApiCode[s.serviceType] === key) ?? null;
+}
+
+/** The bag bar: shown while the bag holds an order of this merchant with a total other than 0. */
+function showsBagBar(order: Order | null, data: MenuData | null): boolean {
+  return order != null && data != null && order.getTotal().value !== 0 && order.merchant?.companyId === data.menuMerchant.companyId;
+}
+
+function MenuBottomBagIndicator({ data, order }: { data: MenuData; order: Order }) {
+  const selected = useStream(vm().selectedService);
+  const total = order.getTotal().value;
+  const open = () => {
+    vm().logClick('begin_checkout', 'cart');
+    void rootNavigator()?.pushNamed(BagRoutes.bagFromMenuMerchant.path, {
+      arguments: new CartFromMenuMerchantArgs(data.menuMerchant, serviceOfOption(data, selected?.key ?? null)),
+    });
+  };
+  return <DsBottomBagIndicator value={total} onTap={open} />;
 }
 
 /** The merchant menu: image, information, service selector, category tabs kept in step with the scroll, and the sections. */
@@ -226,6 +278,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
   const [scrollKey] = useState(newElementKey);
   const tabBar = useRef<HTMLDivElement | null>(null);
   const data = state.data ?? null;
+  const bagOrder = useBagOrder();
   const [categoryRx] = useState(rx);
   const tabController = useMemo(() => (data ? new TabController(data.products.length) : null), [data]);
   const keys = useMemo(() => categoryRx.generateGlobalKeys(scrollKey, data?.products.length ?? 0), [categoryRx, scrollKey, data]);
@@ -257,6 +310,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
   };
 
   let body: ReactNode;
+  let bagBar: ReactNode = null;
   if (state.isError) {
     body = (
       <div className={styles.errorBody} style={{ top: H + 30 }}>
@@ -274,9 +328,11 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
           <hr className={styles.divider} />
           <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} barRef={(el) => void (tabBar.current = el)} label="Categorias" />
           {data ? <MenuProducts data={data} keys={keys} /> : <ProductsShimmer />}
+          {showsBagBar(bagOrder, data) && <div className={styles.bagBarSpace} aria-hidden="true" />}
         </div>
       </div>
     );
+    if (data && bagOrder && showsBagBar(bagOrder, data)) bagBar = <MenuBottomBagIndicator data={data} order={bagOrder} />;
   }
 
   if (state.isInitial) return null;
@@ -289,6 +345,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
           {!showImage && <p className={styles.title}>{name}</p>}
         </header>
         {body}
+        {bagBar && <div className={styles.bagBarSlot}>{bagBar}</div>}
         {showFixed && !state.isError && (
           <div className={styles.pinned} style={{ top: H }} data-testid="pinned-tabs">
             <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} label="Categorias fixas" />

@@ -1,0 +1,82 @@
+import { inject } from '../../core/di/inject';
+import { serviceTypeDocumentWord, type ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
+import type { AnalyticsParameters } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { FirebaseErrorSeverity } from '../../firebase/domain/firebase_error_severity.enum';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import type { OrderAnalyticsItem } from '../../orders/domain/analytics/order_analytics_item';
+import { orderDeliveryTypeLabel, type OrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
+import { BagAnalytics } from './bag_analytics';
+import { firebaseBagErrorInfo, type FirebaseBagError } from './firebase_bag_error';
+
+const SECTION = 'checkout';
+const SUB_SECTION = 'shopping_bag';
+const ERROR_TYPE = 'Sacola';
+const CART = 'cart';
+
+/** The option labels of the bag's service choice, as the clicks report them. */
+export const bagOrderTypeLabel: Record<ServiceType, string> = {
+  delivery: 'Receber',
+  event: 'Retirar no Local',
+  counter: 'Retirar na Bandeja',
+  table: 'Receber na Mesa',
+  takeout: 'Retirar Embalado',
+  curbside: 'Drive Thru',
+  roomService: 'Room service',
+  truckStop: 'Truck Stop',
+};
+
+export class BagAnalyticsImpl extends BagAnalytics {
+  constructor(
+    private readonly firebase: FirebaseAnalyticsService = inject.get(FirebaseAnalyticsService),
+    private readonly generic: GenericAnalytics = inject.get(GenericAnalytics),
+  ) {
+    super();
+  }
+
+  private get bagScreenName(): string {
+    return `${SECTION}:${SUB_SECTION}`;
+  }
+
+  logScreenViewBag(companyId: number | null = null): Promise<void> {
+    return this.generic.logScreenView(this.bagScreenName, {
+      section: SECTION,
+      subSection: SUB_SECTION,
+      additionalData: companyId == null ? null : { company_id: companyId },
+    });
+  }
+
+  logClick(
+    item: string,
+    args: { section?: string | null; category?: string | null; value?: unknown; additionalData?: AnalyticsParameters | null } = {},
+  ): Promise<void> {
+    return this.generic.logClick(item, args);
+  }
+
+  logClickDeliveryAddress(): Promise<void> {
+    return this.generic.logClick(this.bagScreenName, { additionalData: { title: SUB_SECTION, text: 'shipping_address' } });
+  }
+
+  logClickServiceType(group: OrderDeliveryType): Promise<void> {
+    return this.generic.logClick(CART, { section: 'order_type', category: 'service_type', value: orderDeliveryTypeLabel[group] });
+  }
+
+  logClickOrderType(serviceType: ServiceType): Promise<void> {
+    return this.generic.logClick(CART, { section: 'order_type', category: 'order_type', value: bagOrderTypeLabel[serviceType] });
+  }
+
+  logAddShippingInfo(a: { companyId: string; coupon?: string | null; items: OrderAnalyticsItem[]; serviceType: ServiceType; value: number }): Promise<void> {
+    const p: AnalyticsParameters = { company_id: a.companyId, currency: 'BRL' };
+    if (a.coupon != null) p.coupon = a.coupon;
+    p.value = a.value;
+    p.shipping_tier = serviceTypeDocumentWord[a.serviceType];
+    p.affiliation = 'Marketplace';
+    p.items = a.items.map((item) => item.toJson());
+    return this.firebase.logAddShippingInfo(p);
+  }
+
+  sendMaidenError(error: FirebaseBagError): Promise<void> {
+    const { code, message } = firebaseBagErrorInfo[error];
+    return this.generic.logMaidenError(code, message, ERROR_TYPE, FirebaseErrorSeverity.normal);
+  }
+}

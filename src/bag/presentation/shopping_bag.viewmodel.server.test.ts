@@ -1,0 +1,314 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accountStore } from '../../../stand-in/account_store';
+import { seededCity } from '../../../stand-in/city/city';
+import { distanceKm } from '../../../stand-in/city/generator';
+import { menuEnvelope, companyIdOf } from '../../../stand-in/routes/merchant_menu';
+import { orderHistoryRecords } from '../../../stand-in/routes/platform_orders';
+import { UserAddress } from '../../address/domain/models/user_address';
+import { inject } from '../../core/di/inject';
+import { AppUserData } from '../../core/domain/app_user_data';
+import { LoginType } from '../../core/domain/login_type';
+import { logoutResets } from '../../core/domain/logout_resets';
+import { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
+import { TokenManager, UserManager } from '../../core/domain/user_manager';
+import { ConnectionUtilImpl } from '../../device/connection/connection.util';
+import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
+import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { HttpClient } from '../../core/data/http/http_client';
+import { GeoLocationService } from '../../device/domain/geo_location.service';
+import { GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
+import { GeoLocatorBridgeImpl } from '../../device/geolocation/geo_locator.bridge';
+import type { LocationBridge } from '../../device/geolocation/location.bridge';
+import { startOrdersModule } from '../../orders/di/module.di';
+import { MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import { Coordinate, Delivery, DeliveryAddress } from '../../orders/domain/opendelivery/delivery';
+import { Item } from '../../orders/domain/opendelivery/item';
+import { Merchant } from '../../orders/domain/opendelivery/merchant';
+import { Order } from '../../orders/domain/opendelivery/order';
+import { OrderOption } from '../../orders/domain/opendelivery/order_option';
+import { Price } from '../../orders/domain/opendelivery/price';
+import { CreditCard } from '../../payment/domain/models/credit_card';
+import { CardInformationMapper } from '../../payment/domain/models/card_information.mapper';
+import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
+import { PaymentQvViewModel } from '../../payment/presentation/abstract/payment_qv.viewmodel';
+import { PaymentHarness } from '../../payment/testing/payment_harness';
+import { AddToBagOutcome, ProductDetailsViewModel } from '../../product_details/presentation/product_details.viewmodel';
+import { startProductDetailsModule } from '../../product_details/di/module.di';
+import { group, menuItem, offer } from '../../product_details/testing/product_fixture';
+import { BagAnalytics } from '../domain/bag_analytics';
+import { BagAnalyticsImpl } from '../domain/bag_analytics.impl';
+import { BagAddressSourceToken, BagPaymentFlowToken, type BagPaymentFlow } from '../domain/bag_ports';
+import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
+import { ShoppingBagViewModelImpl } from './shopping_bag.viewmodel.impl';
+
+const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
+beforeAll(() => h.start());
+afterAll(() => h.stop());
+
+const PAULISTA = new UserAddress({
+  id: 'addr-1', country: 'Brasil', state: 'SP', city: 'São Paulo', district: 'Bela Vista', street: 'Avenida Paulista', number: '1578',
+  postalCode: '01310-200', complement: 'Apto 42', latitude: -23.5614, longitude: -46.6559, enabled: true, principal: true,
+});
+
+const addresses: { selectedAddress: UserAddress | null } = { selectedAddress: PAULISTA };
+let recorder: InMemoryAnalyticsRecorder;
+let bag: ShoppingBagViewModelImpl;
+
+/** The menu documents of two seeded merchants that deliver and offer more than one service. */
+const merchants = seededCity().merchants.filter((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes[0] === 'DELIVERY' && m.serviceTypes.length > 1);
+const menuOf = (index: number) => MenuMerchantMapper.fromJson(menuEnvelope(merchants[index]));
+
+beforeEach(() => {
+  h.setUp();
+  recorder = new InMemoryAnalyticsRecorder();
+  const firebase = new FirebaseAnalyticsServiceImpl(recorder);
+  inject.registerSingleton(FirebaseAnalyticsService, firebase);
+  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
+  inject.registerSingleton(
+    GeoLocationService,
+    new GeolocationServiceImpl(new GeoLocatorBridgeImpl(() => inject.get(HttpClient)), {} as LocationBridge, inject.get(HttpClient)),
+  );
+  startOrdersModule();
+  startProductDetailsModule();
+  inject.registerFactory(BagAnalytics, () => new BagAnalyticsImpl());
+  inject.registerLazySingleton(BagPaymentFlowToken, (): BagPaymentFlow => inject.get(PaymentQvViewModel));
+  addresses.selectedAddress = PAULISTA;
+  inject.registerSingleton(BagAddressSourceToken, addresses);
+  h.signIn();
+  bag = new ShoppingBagViewModelImpl();
+  inject.registerSingleton(ShoppingBagViewModel, bag);
+});
+afterEach(() => h.tearDown());
+
+const flow = () => inject.get(PaymentQvViewModel);
+const checkSettings = (settings: Record<string, unknown>) =>
+  fetch(`${h.url}/__control/platform-payment/check`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(settings) });
+const checksSent = async () => (await h.control<{ last: { path: string }[] }>('/__control/platform-payment')).last.filter((r) => r.path.endsWith('/order/check')).length;
+const fees = () => (bag.currentOrder?.otherFees ?? []).map((f) => [f.name, f.price?.value]);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function line(code: string, unit: number, options: [number, number][] = [], quantity = 1): Item {
+  const opts = options.map(([price, q], i) => new OrderOption({ id: `${code}-o${i}`, name: `Opção ${i}`, quantity: q, unitPrice: new Price(price, 'BRL'), totalPrice: new Price(price * q, 'BRL') }));
+  const optionsPrice = opts.reduce((s, o) => s + (o.totalPrice?.value ?? 0), 0) * quantity;
+  return new Item(code, `Produto ${code}`, opts, new Price(optionsPrice, 'BRL'), quantity, new Price(unit, 'BRL'), { id: `item-${code}` });
+}
+
+/** A bag at merchant `index` with one item, its service types set from the menu (delivery first). */
+async function startedBag(index = 0, item = line('1001', 10)) {
+  const menu = menuOf(index);
+  await bag.createOrder(item, menu);
+  bag.configure(menu);
+  await bag.setServiceType(ServiceType.delivery);
+  return menu;
+}
+
+describe('Starting and filling the bag', () => {
+  it('a new bag holds the merchant, the selected address and the item; choosing delivery checks it and takes the fees', async () => {
+    const menu = await startedBag();
+    const order = bag.currentOrder!;
+    expect(order.merchant).toMatchObject({ id: menu.merchantId, companyId: menu.companyId, brandId: menu.brandId, name: menu.merchantInfo.basicInfo.name });
+    expect(order.delivery?.deliveryAddress).toMatchObject({ street: 'Avenida Paulista', number: '1578', coordinates: { latitude: -23.5614, longitude: -46.6559 } });
+    expect(order.type).toBe('delivery');
+    expect(fees()).toEqual([['Taxa de entrega', 5]]);
+    expect(order.getTotal().value).toBe(15);
+    expect(bag.isFilledAtMerchant(menu.merchantId)).toBe(true);
+    expect(bag.isFilledAtMerchant(menuOf(1).merchantId)).toBe(false);
+  });
+
+  it.each([
+    // quantity asked, options of the line, options price, items in the bag after
+    [3, [[2.5, 1], [0.1, 2]] as [number, number][], 2.7 * 3, 1],
+    [1, [[0.1, 1], [0.2, 1]] as [number, number][], 0.3, 1],
+    [0, [[2.5, 1]] as [number, number][], 0, 0],
+  ])('amount %i: the options price follows, an amount of 0 takes the item out', async (quantity, options, optionsPrice, left) => {
+    const item = line('1001', 10, options);
+    await startedBag(0, item);
+    const updated = bag.setItemAmount(bag.currentOrder!.items![0], quantity);
+    await settle();
+    expect(updated.quantity).toBe(quantity);
+    expect(updated.optionsPrice.value).toBe(Math.round(optionsPrice * 100) / 100);
+    expect(bag.currentOrder!.items?.length ?? 0).toBe(left);
+  });
+
+  it('removing the last item leaves an empty bag order, and no check is sent for it', async () => {
+    await startedBag();
+    const before = await checksSent();
+    await bag.removeOrderItem(bag.currentOrder!.items![0]);
+    expect(bag.currentOrder!.items).toBeNull();
+    expect(bag.currentOrder!.merchant).toBeNull();
+    expect(await checksSent()).toBe(before);
+  });
+
+  it('logout empties the bag', async () => {
+    const menu = await startedBag();
+    await logoutResets.runAll();
+    expect(bag.isFilledAtMerchant(menu.merchantId)).toBe(false);
+    expect(bag.currentOrder!.items).toBeNull();
+  });
+});
+
+describe('Estimates', () => {
+  /** The menu of the first merchant with its delivery bands in metres (3 km and 8 km). */
+  const menuWithBands = () => {
+    const envelope = JSON.parse(JSON.stringify(menuEnvelope(merchants[0])));
+    for (const service of envelope.merchantInfo.services) {
+      for (const band of service.serviceArea?.geoRadius?.radius ?? []) band.size *= 1000;
+    }
+    return MenuMerchantMapper.fromJson(envelope);
+  };
+
+  it('the delivery estimate at the selected address plus the merchant\'s preparation time; the distance text', async () => {
+    const menu = menuWithBands();
+    await bag.createOrder(line('1', 10), menu);
+    bag.configure(menu);
+    await bag.setServiceType(ServiceType.delivery);
+    const km = distanceKm({ latitude: PAULISTA.latitude, longitude: PAULISTA.longitude }, merchants[0]);
+    const band = km <= 3 ? 30 : km <= 8 ? 50 : 0;
+    expect(band).toBeGreaterThan(0);
+    expect(await bag.estimatedDeliveryTime).toBe(band + (menu.merchantInfo.basicInfo.averagePreparationTime ?? 0));
+    expect(bag.getDistanceFormatted(menu)).toMatch(/^\d+(,\d+)? (km|m)$/);
+    addresses.selectedAddress = null;
+    expect(await bag.estimatedDeliveryTime).toBeNull();
+    expect(bag.getDistanceFormatted(menu)).toBe('- -');
+  });
+});
+
+describe('Service types', () => {
+  it('switching drops the fees first, checks again and takes the new fees', async () => {
+    await startedBag();
+    const seen: (string | null)[][] = [];
+    bag.order.subscribe((o) => seen.push((o.otherFees ?? []).map((f) => f.name)));
+    await checkSettings({ extras: [{ label: 'Taxa de serviço', key: 'service_fee', value: 2 }] });
+    await bag.setServiceType(ServiceType.takeout);
+    expect(bag.currentOrder!.type).toBe('to-go');
+    expect(fees()).toEqual([['Taxa de serviço', 2]]);
+    expect(seen).toContainEqual([]);
+    expect(seen[seen.length - 1]).toEqual(['Taxa de serviço']);
+  });
+
+  it('a menu listing a type twice offers it once; all unavailable leaves the chosen type', async () => {
+    const menu = await startedBag();
+    const types = bag.currentServiceTypes.map((i) => i.serviceType);
+    expect(new Set(types).size).toBe(types.length);
+    const closed = menu.merchantInfo.services!.map((s) => Object.assign(Object.create(Object.getPrototypeOf(s)), s, { status: 'UNAVAILABLE' }));
+    bag.configure(new MenuMerchantMapper(menu.merchantId, menu.hash, menu.brandId, menu.companyId, menu.merchantInfo.copyWith({ services: { value: closed } } as never)));
+    await settle();
+    expect(bag.currentServiceType).toBe(ServiceType.delivery);
+  });
+
+  it('the shipping price is added once as a fee while the bag is a delivery', async () => {
+    const address = new DeliveryAddress({ street: 'Avenida Paulista', number: '1578', city: 'São Paulo', state: 'SP', postalCode: '01310-200', country: 'BR', district: 'Bela Vista', complement: '', coordinates: new Coordinate(-46.6559, -23.5614) });
+    await bag.setOrder(new Order({ type: 'delivery', merchant: new Merchant('Cantina Aurora', 101, 'm-101', 4), items: [line('1', 10)], otherFees: [], delivery: new Delivery(address) }));
+    await bag.loadLogisticShippingInfo(101, address);
+    bag.setLogisticShippingInfo();
+    const shipping = fees().filter(([name]) => name === 'Entrega');
+    expect(shipping).toHaveLength(1);
+    expect(shipping[0][1]).toBeGreaterThan(0);
+  });
+});
+
+describe('The platform check', () => {
+  it('only the latest check writes fees: an older answer arriving last is dropped', async () => {
+    await startedBag();
+    await checkSettings({ extras: [], serviceFeeRate: 0.1 });
+    h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/', method: 'POST', kind: 'delay', delayMs: 400, times: 1 });
+    const older = bag.setOrderItem(line('1002', 20));
+    await settle();
+    const newer = bag.setOrderItem(line('1003', 40));
+    await Promise.all([older, newer]);
+    expect(fees()).toEqual([['Taxa de serviço', 7]]);
+  });
+
+  it('a card choice prices the bag again only when type, brand or token change; no card pays on delivery', async () => {
+    await startedBag();
+    const card = (token: string, brand = CreditCardBrandUtil.visa) =>
+      new CreditCard('12/30', brand, '411111******1111', PaymentMethodType.credit, { id: token, cardToken: token, cardInformation: new CardInformationMapper({ maskedCardNumber: '411111******1111', brand, method: 'CREDIT', legacyId: '77' }) });
+    const before = await checksSent();
+    flow().selectedCard.next(card('t1'));
+    await settle();
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ card: `${h.url}/product/v1/mobile/card/77`, method: 'CREDIT', amount: 15 });
+    flow().selectedCard.next(card('t1'));
+    await settle();
+    expect(await checksSent()).toBe(before + 1);
+    flow().selectedCard.next(card('t1', CreditCardBrandUtil.mastercard));
+    await settle();
+    expect(await checksSent()).toBe(before + 2);
+    // Dropping the card prices the bag again (the flow sends it without a card)...
+    flow().selectedCard.next(null);
+    await settle();
+    expect(await checksSent()).toBe(before + 3);
+    // ...and no card again changes nothing to price: the block stays the pay-on-delivery form.
+    flow().selectedCard.next(null);
+    await settle();
+    expect(await checksSent()).toBe(before + 3);
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ offline: { cardBrand: 'offline_table' }, card: '', amount: 15 });
+  });
+});
+
+describe('Adding a product from its screen', () => {
+  const product = () => {
+    const vm = inject.get(ProductDetailsViewModel);
+    vm.initializeData(offer(12.5, []), [group('g')].slice(0, 0), menuItem('p-9', 'Suco', '1009'), 0, 'Bebidas');
+    return vm;
+  };
+
+  it.each([
+    ['dismissed', false, AddToBagOutcome.kept, 0, 1],
+    ['confirmed', true, AddToBagOutcome.added, 1, 1],
+  ])('another merchant\'s bag, question %s', async (_name, answer, outcome, merchantIndex, items) => {
+    await startedBag(0);
+    let asked = 0;
+    const result = await product().addToBag(menuOf(1), async () => (asked++, answer));
+    expect(asked).toBe(1);
+    expect(result).toBe(outcome);
+    expect(bag.currentOrder!.merchant?.id).toBe(menuOf(merchantIndex).merchantId);
+    expect(bag.currentOrder!.items).toHaveLength(items);
+  });
+
+  it('the same merchant\'s bag gets the item as a new line without a new check', async () => {
+    await startedBag(0);
+    const before = await checksSent();
+    expect(await product().addToBag(menuOf(0), async () => true)).toBe(AddToBagOutcome.added);
+    expect(bag.currentOrder!.items!.map((i) => i.name)).toEqual(['Produto 1001', 'Suco']);
+    expect(await checksSent()).toBe(before);
+  });
+
+  it('without a selected address nothing is added and the outcome says so', async () => {
+    addresses.selectedAddress = null;
+    expect(await product().addToBag(menuOf(0), async () => true)).toBe(AddToBagOutcome.noAddress);
+    expect(bag.currentOrder).toBeNull();
+    // Asked directly, the bag resolves without starting an order.
+    await bag.createOrder(line('1', 10), menuOf(0));
+    expect(bag.currentOrder).toBeNull();
+  });
+});
+
+describe('The last ongoing order at the bag\'s merchant', () => {
+  const signInAna = () => {
+    const session = accountStore(h.standIn.control).newSession({ sub: 'uid-ana' } as never, 'ana.souza@exemplo.com.br', 'Ana');
+    inject.get(AppUserData).setUserManager(new UserManager({ name: 'Ana', email: 'ana.souza@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager(session.qvToken, session.bearerToken) }));
+  };
+
+  it('is the open order at that merchant from the history', async () => {
+    signInAna();
+    const index = merchants.indexOf(orderHistoryRecords.openOrderMerchant);
+    await bag.createOrder(line('1', 10), menuOf(index));
+    expect((await bag.fetchLastOngoingOrderOnEc())?.id).toBe(String(orderHistoryRecords.openOrder));
+    expect(bag.isLoading).toBe(false);
+  });
+
+  it('is none at a merchant without one, reported as a bag error', async () => {
+    signInAna();
+    const other = merchants.findIndex((m) => companyIdOf(m) !== companyIdOf(orderHistoryRecords.openOrderMerchant) && m.index > 10);
+    await bag.createOrder(line('1', 10), menuOf(other));
+    expect(await bag.fetchLastOngoingOrderOnEc()).toBeNull();
+    await settle();
+    expect(recorder.events.some((e) => JSON.stringify(e.parameters).includes('ErrBag0002'))).toBe(true);
+  });
+});

@@ -1,0 +1,16 @@
+import type { Order } from '../opendelivery/order';
+import { OrdersInteractor, type OrdersRepository } from './orders.repository';
+
+export class OrdersInteractorImpl extends OrdersInteractor {
+  constructor(private readonly repository: OrdersRepository) {
+    super();
+  }
+
+  concludeOrder(companyId: number, orderId: string): Promise<void> {
+    return this.repository.concludeOrder(companyId, orderId);
+  }
+
+  getOrderDetails(orderId: string): Promise<Order> {
+    return this.repository.getOrderDetails(orderId);
+  }
+}

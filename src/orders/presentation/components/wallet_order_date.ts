@@ -1,0 +1,10 @@
+import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+
+/** A partner-chain order's creation time; none when absent or unreadable, so one bad text never breaks a screen. */
+export function walletOrderCreatedAt(order: ZorvekOrderMapper): Date | null {
+  try {
+    return order.createdAtDate;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,34 @@
+import { useLayoutEffect } from 'react';
+import { inject } from '../../../core/di/inject';
+import { SimpleNamedRouteWithArgs } from '../../../core/routes/app_route';
+import { Order } from '../../domain/opendelivery/order';
+import { ORDER_TRACKING_ROUTE } from './order_notification.handler';
+import { OrderTrackingPage } from './order_tracking.page';
+import { OrderTrackingSnackbarUtilImpl } from './order_tracking_snackbar.util';
+import { OrderTrackingViewModel } from './order_tracking.viewmodel';
+
+/** The platform order id as a number; 0 when it is absent or not a whole number. */
+export function trackingOrderId(id: string | null | undefined): number {
+  return id != null && /^[+-]?\d+$/.test(id) ? Number(id) : 0;
+}
+
+/**
+ * Resets the shared view model to this order and starts its poll. It runs after this screen's first
+ * render is committed and before it is painted: a tracking screen still on the stack below is then
+ * not updated while this one renders.
+ */
+function OrderTrackingEntry({ order, merchantNumericalId }: { order: Order; merchantNumericalId: number }) {
+  useLayoutEffect(() => {
+    const vm = inject.get(OrderTrackingViewModel);
+    vm.reset();
+    vm.configure(merchantNumericalId, trackingOrderId(order.id), order.serviceType, new OrderTrackingSnackbarUtilImpl());
+    void vm.startTracking();
+  }, [order, merchantNumericalId]);
+  return <OrderTrackingPage order={order} />;
+}
+
+/** "/orders/tracking" with an order that names its merchant; any other argument gives no page. */
+export const orderTrackingRoute = new SimpleNamedRouteWithArgs(ORDER_TRACKING_ROUTE, (args) => {
+  if (!(args instanceof Order) || args.merchant == null) return null;
+  return <OrderTrackingEntry order={args} merchantNumericalId={args.merchant.companyId} />;
+});

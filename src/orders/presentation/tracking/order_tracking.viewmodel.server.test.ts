@@ -1,0 +1,297 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
+import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
+import { ManualFlowClock } from '../../../payment/testing/manual_flow_clock';
+import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { TrackingHarness } from '../../testing/tracking_harness';
+import type { OrderTrackingSnackbarUtil } from './order_tracking_snackbar.util';
+import { MERCHANT_LOOKUP_FAILED, OrderTrackingViewModel, SOMETHING_WRONG, TRACKING_OFFLINE, TRACKING_POLL_MS, type TrackingStatusEvent } from './order_tracking.viewmodel';
+
+const harness = new TrackingHarness();
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
+beforeEach(() => harness.setUp());
+afterEach(() => harness.tearDown());
+
+/** Seeded merchants: company 1000 + index; even indexes work with partner couriers. */
+const FULL_SERVICE_COMPANY = 1002;
+const OWN_COURIER_COMPANY = 1001;
+
+class CountingSnackbars implements OrderTrackingSnackbarUtil {
+  clears = 0;
+  clear(): void {
+    this.clears += 1;
+  }
+}
+
+interface Tracked {
+  vm: OrderTrackingViewModel;
+  clock: ManualFlowClock;
+  events: TrackingStatusEvent[];
+  errors: string[];
+  snackbars: CountingSnackbars;
+  orderId: number;
+}
+
+async function track(options: { companyId: number; orderType: string; serviceType: ServiceType | null; status?: string }): Promise<Tracked> {
+  const orderId = await harness.seedOrder({ companyId: options.companyId, orderType: options.orderType, status: options.status });
+  const clock = new ManualFlowClock();
+  const vm = new OrderTrackingViewModel({ clock });
+  const events: TrackingStatusEvent[] = [];
+  const errors: string[] = [];
+  vm.trackingStatus.subscribe((e) => events.push(e));
+  vm.error.subscribe((m) => m != null && errors.push(m));
+  const snackbars = new CountingSnackbars();
+  vm.reset();
+  vm.configure(options.companyId, orderId, options.serviceType, snackbars);
+  return { vm, clock, events, errors, snackbars, orderId };
+}
+
+const control = async () =>
+  (await harness.get('/__control/order-tracking')) as { courierReads: string[]; confirmations: unknown[]; pushes: { status: string }[] };
+const statusQueries = async () => ((await harness.get('/__control/platform-orders')) as { statusQueries: number[] }).statusQueries;
+const shippingReads = async () =>
+  ((await harness.get('/__control/menu/requests')) as { requests: string[] }).requests.filter((r) => r.includes('/shipping-price/'));
+const latest = (t: Tracked) => t.events.at(-1);
+const latestStatus = (t: Tracked) => {
+  const e = latest(t);
+  return e?.kind === 'status' ? e.status : null;
+};
+
+describe('OrderTrackingViewModel over the stand-in', () => {
+  it('a full-service delivery shows the courier window and no shipping estimate', async () => {
+    const t = await track({ companyId: FULL_SERVICE_COMPANY, orderType: 'delivery', serviceType: ServiceType.delivery, status: 'velt.order.dispatched' });
+    await harness.post('/__control/order-tracking/courier', { orderId: t.orderId, eventType: 'DELIVERY_ONGOING', deliveryTimeInitial: '14:05', deliveryTimeFinal: '14:35' });
+    await t.vm.startTracking();
+    const status = latestStatus(t)!;
+    expect(status.detailedStatus.status).toBe(PlatformOrderStatus.dispatched);
+    expect(status.logisticsStatusInfo?.status).toBe(LogisticsStatus.deliveryOngoing);
+    expect(status.deliveryLogistics).toBeNull();
+    expect(await shippingReads()).toEqual([]);
+    expect(t.vm.menuMerchant.valueOrUndefined?.companyId).toBe(FULL_SERVICE_COMPANY);
+    expect(t.vm.isLoading).toBe(false);
+  });
+
+  it('a full-service delivery whose courier call fails still publishes the platform status', async () => {
+    const t = await track({ companyId: FULL_SERVICE_COMPANY, orderType: 'delivery', serviceType: ServiceType.delivery });
+    harness.fault('/product/v1/logistics/', 'status500');
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.logisticsStatusInfo).toBeNull();
+    expect(latestStatus(t)?.detailedStatus.orderId).toBe(t.orderId);
+    expect(t.vm.isPolling).toBe(true);
+  });
+
+  it('a delivery by the merchant itself gets the shipping estimate, never the courier status', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'delivery', serviceType: ServiceType.delivery });
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.deliveryLogistics?.estimateDeliveryTime).toEqual(expect.any(Number));
+    expect((await control()).courierReads).toEqual([]);
+  });
+
+  it('a failing shipping estimate leaves the estimate out and the status goes on', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'delivery', serviceType: ServiceType.delivery });
+    harness.fault('/product/v1/merchant/info/shipping-price/', 'status500');
+    await t.vm.startTracking();
+    expect(latest(t)).toMatchObject({ kind: 'status' });
+    expect(latestStatus(t)?.deliveryLogistics).toBeNull();
+    expect(t.errors).toEqual([]);
+    expect(t.vm.isPolling).toBe(true);
+  });
+
+  it('a takeout asks neither the courier nor the shipping estimate', async () => {
+    const t = await track({ companyId: FULL_SERVICE_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.detailedStatus.address).toBeNull();
+    expect((await control()).courierReads).toEqual([]);
+    expect(await shippingReads()).toEqual([]);
+  });
+
+  it('polls every 5 s with one timer, loads the merchant once and stops on stop', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    expect(t.clock.pending).toBe(1);
+    await harness.post('/__control/order-tracking/advance', { orderId: t.orderId });
+    t.clock.advance(TRACKING_POLL_MS);
+    // The next tick is armed only once this poll has answered.
+    expect(t.clock.pending).toBe(0);
+    await vi.waitFor(() => expect(latestStatus(t)?.detailedStatus.status).toBe(PlatformOrderStatus.posAccepted));
+    await vi.waitFor(() => expect(t.clock.pending).toBe(1));
+    expect(await statusQueries()).toEqual([t.orderId, t.orderId]);
+    const menus = ((await harness.get('/__control/menu/requests')) as { requests: string[] }).requests.filter((r) => r.includes('/menu/merchant/'));
+    expect(menus).toHaveLength(1);
+    t.vm.stopTracking();
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['a platform answer without data', { orderData: 'noData' }, 'ORDER_ERROR', 'Ocorreu um problema com o servidor, tente novamente mais tarde.'],
+    ['an unknown status', { orderData: 'unknownStatus' }, 'ORDER_ERROR', 'Erro desconhecido.'],
+  ])('a first poll that fails (%s) starts no timer and shows its error', async (_name, faults, code, message) => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await harness.post('/__control/platform-orders', faults);
+    await t.vm.startTracking();
+    expect(latest(t)).toEqual({ kind: 'error', code });
+    expect(t.errors).toEqual([message]);
+    expect(t.clock.pending).toBe(0);
+    expect(t.vm.isLoading).toBe(false);
+    const reported = harness.recorder.events.map((e) => e.parameters.error_code).filter(Boolean);
+    expect(reported).toContain('ErrOrder0002');
+  });
+
+  it('a finished order starts the timer, whose first tick stops it without a call', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout, status: 'velt.order.consumed' });
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.isFinished).toBe(true);
+    expect(t.clock.pending).toBe(1);
+    t.clock.advance(TRACKING_POLL_MS);
+    await vi.waitFor(() => expect(t.vm.isPolling).toBe(false));
+    expect(await statusQueries()).toEqual([t.orderId]);
+  });
+
+  it('the courier delivering finishes the order while the platform still has it ongoing', async () => {
+    const t = await track({ companyId: FULL_SERVICE_COMPANY, orderType: 'delivery', serviceType: ServiceType.delivery, status: 'velt.order.dispatched' });
+    await harness.post('/__control/order-tracking/courier', { orderId: t.orderId, eventType: 'ORDER_DELIVERED' });
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.detailedStatus.status.isFinished).toBe(false);
+    expect(latestStatus(t)?.isFinished).toBe(true);
+  });
+
+  it('a merchant lookup that gives none stops the poll, and the next start asks again', async () => {
+    const t = await track({ companyId: 999_999, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    expect(t.errors).toEqual([MERCHANT_LOOKUP_FAILED]);
+    expect(t.clock.pending).toBe(0);
+    await t.vm.startTracking();
+    expect(t.errors).toEqual([MERCHANT_LOOKUP_FAILED, MERCHANT_LOOKUP_FAILED]);
+    expect(await statusQueries()).toEqual([]);
+  });
+
+  it('offline: the last status stays, the offline message shows, and the network coming back clears it and polls again', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    const before = t.events.length;
+    harness.fault('/graphql', 'drop');
+    t.clock.advance(TRACKING_POLL_MS);
+    await vi.waitFor(() => expect(t.errors).toEqual([TRACKING_OFFLINE]));
+    expect(t.events).toHaveLength(before);
+    expect(t.clock.pending).toBe(0);
+    harness.connection.changes.next('none');
+    expect(t.snackbars.clears).toBe(0);
+    harness.connection.changes.next('wifi');
+    expect(t.snackbars.clears).toBe(1);
+    await vi.waitFor(() => expect(t.events.length).toBe(before + 1));
+    await vi.waitFor(() => expect(t.clock.pending).toBe(1));
+    // The routine ended: later changes start nothing.
+    harness.connection.changes.next('wifi');
+    expect(t.snackbars.clears).toBe(1);
+  });
+
+  it('confirms with the company number and the order id; before any status it shows an error and sends nothing', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout, status: 'velt.order.ready' });
+    await t.vm.confirmOrderFromVmData();
+    expect(t.errors).toEqual([SOMETHING_WRONG]);
+    expect((await control()).confirmations).toEqual([]);
+    await t.vm.startTracking();
+    const states: string[] = [];
+    t.vm.orderConfirmation.subscribe((s) => states.push(`${s.status}:${s.data ?? ''}`));
+    await t.vm.confirmOrderFromVmData();
+    expect(states).toEqual(['0:', '1:', '2:true']);
+    expect((await control()).confirmations).toMatchObject([{ orderId: String(t.orderId), body: { companyId: OWN_COURIER_COMPANY } }]);
+  });
+
+  it('a failed confirmation leaves the error state with the message', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout, status: 'velt.order.ready' });
+    await t.vm.startTracking();
+    harness.goOffline();
+    await t.vm.confirmOrderFromVmData();
+    expect(t.vm.orderConfirmation.value.isError).toBe(true);
+    expect(t.vm.orderConfirmation.value.message).toBe('Aparelho offline');
+  });
+});
+
+describe('OrderTrackingViewModel timers and answers', () => {
+  it.each([
+    ['two starts at once', (vm: OrderTrackingViewModel) => [vm.startTracking(), vm.startTracking()]],
+    ['three starts at once', (vm: OrderTrackingViewModel) => [vm.startTracking(), vm.startTracking(), vm.startTracking()]],
+  ])('%s leave one timer', async (_name, start) => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await Promise.all(start(t.vm));
+    expect(t.clock.pending).toBe(1);
+    t.vm.stopTracking();
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['stop', (vm: OrderTrackingViewModel) => vm.stopTracking()],
+    ['stopping every routine', (vm: OrderTrackingViewModel) => vm.stopPeriodicRoutines()],
+    ['dispose', (vm: OrderTrackingViewModel) => vm.dispose()],
+  ])('%s while the first poll is out arms no timer', async (_name, stop) => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    const started = t.vm.startTracking();
+    stop(t.vm);
+    await started;
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['stop', (vm: OrderTrackingViewModel) => vm.stopTracking()],
+    ['stopping every routine', (vm: OrderTrackingViewModel) => vm.stopPeriodicRoutines()],
+  ])('%s while a tick is out leaves no timer once it answers', async (_name, stop) => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    harness.fault('/graphql', 'delay', 1, 150);
+    t.clock.advance(TRACKING_POLL_MS);
+    await new Promise((r) => setTimeout(r, 30));
+    stop(t.vm);
+    await vi.waitFor(async () => expect(await statusQueries()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('dispose while a tick is out: no timer and nothing published after it', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    const before = t.events.length;
+    harness.fault('/graphql', 'delay', 1, 200);
+    t.clock.advance(TRACKING_POLL_MS);
+    // The tick's request is out, held back by the stand-in.
+    await new Promise((r) => setTimeout(r, 50));
+    t.vm.dispose();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await statusQueries()).toHaveLength(2);
+    expect(t.events).toHaveLength(before);
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('a start while a tick is out drops the tick: one timer, and only the latest answer is published', async () => {
+    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+    await t.vm.startTracking();
+    // The tick's poll is held back; the order moves on before the start's own poll.
+    harness.fault('/graphql', 'delay', 1, 300);
+    t.clock.advance(TRACKING_POLL_MS);
+    await vi.waitFor(async () => expect(await statusQueries()).toHaveLength(1), { timeout: 50 }).catch(() => undefined);
+    await harness.post('/__control/order-tracking/advance', { orderId: t.orderId });
+    await t.vm.startTracking();
+    expect(latestStatus(t)?.detailedStatus.status).toBe(PlatformOrderStatus.posAccepted);
+    await new Promise((r) => setTimeout(r, 400));
+    const published = t.events.filter((e) => e.kind === 'status' && e.status).map((e) => (e.kind === 'status' ? e.status!.detailedStatus.status : null));
+    expect(published.at(-1)).toBe(PlatformOrderStatus.posAccepted);
+    expect(t.clock.pending).toBe(1);
+  });
+
+  it('an answer about the previous order is dropped after the view model is set to another one', async () => {
+    const first = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout, status: 'velt.order.ready' });
+    harness.fault('/graphql', 'delay', 1, 300);
+    const slow = first.vm.startTracking();
+    await new Promise((r) => setTimeout(r, 100));
+    const second = await harness.seedOrder({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go' });
+    first.vm.reset();
+    first.vm.configure(OWN_COURIER_COMPANY, second, ServiceType.takeout, first.snackbars);
+    await first.vm.startTracking();
+    await slow;
+    expect(latestStatus(first)?.detailedStatus.orderId).toBe(second);
+    expect(first.vm.currentStatus?.detailedStatus.orderId).toBe(second);
+    expect(first.clock.pending).toBe(1);
+  });
+});

@@ -1,0 +1,22 @@
+import type { MenuItem } from '../core/domain/open_delivery/menu/menu_item';
+import type { OptionGroupAggregate } from '../core/domain/open_delivery/menu/option_group';
+import { BuilderAppRoute, NavigationType } from '../core/routes/app_route';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../orders/domain/menu/menu_merchant.mapper';
+import { ProductDetailsPage } from './presentation/product_details.page';
+
+export const PRODUCT_DETAIL_PATH = '/orders/merchant-menu/product-detail';
+
+/** The product details page, pushed by the menu as a page route (it is not looked up by name). */
+export const ProductDetailsRoutes = {
+  productDetail(
+    categoryName: string | null,
+    menuItem: MenuItem,
+    offer: ItemOfferMapper,
+    menuMerchant: MenuMerchantMapper,
+    optionGroups: readonly OptionGroupAggregate[],
+  ): BuilderAppRoute {
+    return new BuilderAppRoute(PRODUCT_DETAIL_PATH, NavigationType.noAnimation, () => (
+      <ProductDetailsPage categoryName={categoryName} menuItem={menuItem} offer={offer} menuMerchant={menuMerchant} optionGroups={optionGroups} />
+    ));
+  },
+};

@@ -1,0 +1,26 @@
+import { inject } from '../../core/di/inject';
+import { HttpClient } from '../../core/data/http/http_client';
+import { ConnectionUtil } from '../../device/domain/connection.util';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { ZorvekRepositoryImpl } from '../data/repositories/zorvek.repository.impl';
+import { ZorvekService } from '../data/services/zorvek.service';
+import { ZorvekServiceImpl } from '../data/services/zorvek.service.impl';
+import { ZorvekAnalytics, ZorvekAnalyticsImpl } from '../domain/analytics/zorvek_analytics';
+import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
+import { ZorvekInteractorImpl } from '../domain/interactors/zorvek.interactor.impl';
+import { ZorvekRepository } from '../domain/repositories/zorvek.repository';
+import { ZorvekViewModel } from '../presentation/zorvek.viewmodel';
+
+/** The partner chain's objects. The card chooser's choice (ZorvekCardChoiceToken) is joined by the composition root. */
+export function startMainZorvekModules(): void {
+  inject.registerLazySingleton(ZorvekInteractor, () => new ZorvekInteractorImpl(inject.get(ZorvekRepository)));
+  inject.registerFactory(ZorvekRepository, () => new ZorvekRepositoryImpl(inject.get(ConnectionUtil), inject.get(ZorvekService)));
+  inject.registerLazySingleton(ZorvekService, () => new ZorvekServiceImpl(inject.get(HttpClient)));
+  inject.registerFactory(ZorvekAnalytics, () => {
+    // Asked for so a missing analytics start fails here, as the other modules do; nothing of it is kept.
+    if (inject.isRegistered(FirebaseAnalyticsService)) inject.get(FirebaseAnalyticsService);
+    return new ZorvekAnalyticsImpl(inject.get(GenericAnalytics));
+  });
+  inject.registerLazySingleton(ZorvekViewModel, () => new ZorvekViewModel());
+}

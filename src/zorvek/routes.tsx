@@ -1,0 +1,57 @@
+import { lazy, Suspense } from 'react';
+import { inject } from '../core/di/inject';
+import { BuilderAppRoute, NavigationType, NoConnectivityCheckAppRoute, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
+import { DsCircularProgress } from '../design_system/widgets/ds_loading';
+import type { ZorvekOrderMapper } from './domain/models/zorvek_order.mapper';
+import { ZorvekDiscountAlreadyUsedErrorPage } from './presentation/zorvek_discount_already_used.page';
+import { ZorvekPaymentPage } from './presentation/zorvek_payment.page';
+import { ZorvekViewModel } from './presentation/zorvek.viewmodel';
+
+/** The partner chain's route names. */
+export const ZorvekRouteNames = {
+  discountAlreadyUsed: '/zorvek/discountAlreadyAppliedError',
+  scanQr: '/zorvek/scanQr',
+} as const;
+
+// The camera reader is large: its screen loads when the scan is first opened.
+const ZorvekQrCodePage = lazy(() => import('./presentation/zorvek_qr_code.page').then((m) => ({ default: m.ZorvekQrCodePage })));
+
+function QrScan() {
+  return (
+    <Suspense fallback={<DsCircularProgress />}>
+      <ZorvekQrCodePage />
+    </Suspense>
+  );
+}
+
+const scanQr = new SimpleAppRoute(ZorvekRouteNames.scanQr, NavigationType.noAnimation, () => <QrScan />);
+const discountAlreadyUsed = new NoConnectivityCheckAppRoute(ZorvekRouteNames.discountAlreadyUsed, NavigationType.noAnimation, () => (
+  <ZorvekDiscountAlreadyUsedErrorPage />
+));
+
+export const ZorvekRoutes = {
+  scanQr,
+  discountAlreadyUsed,
+  /** Opened by name only: the scan and the discount refusal. */
+  namedRoutes: [discountAlreadyUsed, scanQr] as readonly NamedAppRoute[],
+
+  /** A scanned code's order: every build of the gated page starts the fetch again on a reset flow. */
+  fetchOrderWithQr(code: string): BuilderAppRoute {
+    return new BuilderAppRoute('zorvek/fetchOrderWithQr', NavigationType.noAnimation, () => {
+      const viewModel = inject.get(ZorvekViewModel);
+      viewModel.reset();
+      void viewModel.qrDetected(code);
+      return <ZorvekPaymentPage fromQr />;
+    });
+  },
+
+  /** An order of the history, shown as it is. */
+  zorvekOrderDetails(order: ZorvekOrderMapper): BuilderAppRoute {
+    return new BuilderAppRoute('zorvek/orderDetails', NavigationType.noAnimation, () => {
+      const viewModel = inject.get(ZorvekViewModel);
+      viewModel.reset();
+      viewModel.setOrderState(order);
+      return <ZorvekPaymentPage fromQr={false} />;
+    });
+  },
+};
