@@ -16,6 +16,8 @@ import { PAULISTA } from '../stand-in/city/city';
 import { scrollFigures, type ScrollFigures } from './scroll';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+/** BENCH_ONLY=lists measures only the long lists (quicker, while working on them). */
+const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 // Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -260,20 +262,48 @@ try {
   const sizeOf = gzipSizes(outDir);
   const inlineCss = inlineCssGzip(indexHtml);
 
+  if (!ONLY_LISTS) await startFigures(browser, site.url, sizeOf, inlineCss);
+
+  let signedIn: BrowserContext | null = null;
+  try {
+    signedIn = await signIn(browser, site.url, emulator.url, standIn.url);
+    if (!ONLY_LISTS) {
+      const returning: number[] = [];
+      for (let i = 0; i < RUNS; i++) returning.push(await loadReturning(signedIn, site.url));
+      console.log(`returning customer, splash end to first merchants: ${ms(stat(returning))}`);
+    }
+    const lists: ScrollFigures[] = await scrollFigures(signedIn, site.url, standIn.url, throttled);
+    for (const l of lists) {
+      console.log(`scrolling ${l.name}: ${l.items} items, long tasks ${l.longTasks}, biggest ${l.longestTask.toFixed(0)} ms, dropped frames ${l.droppedFrames} over ${l.frames} frames`);
+    }
+  } catch (e) {
+    console.log(`returning customer and long lists: not measured (${(e as Error).message.split('\n')[0]})`);
+  } finally {
+    await signedIn?.close();
+  }
+} finally {
+  await browser?.close();
+  await site?.close();
+  await Promise.all([standIn.close(), emulator.close()]);
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+async function startFigures(browser: Browser, url: string, sizeOf: (p: string) => number, inlineCss: number): Promise<void> {
+  const staticUrl = `${url}/${STATIC_PAGE}`;
   // A warm-up pair, not counted: the first loads of a fresh browser are slower.
-  await loadStatic(browser, `${site.url}/${STATIC_PAGE}`);
-  await loadApp(browser, site.url, sizeOf, inlineCss);
+  await loadStatic(browser, staticUrl);
+  await loadApp(browser, url, sizeOf, inlineCss);
 
   const staticLoads: StaticLoad[] = [];
   const app: AppLoad[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Alternating, and each pair in the other order than the last one.
     if (i % 2 === 0) {
-      staticLoads.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
-      app.push(await loadApp(browser, site.url, sizeOf, inlineCss));
+      staticLoads.push(await loadStatic(browser, staticUrl));
+      app.push(await loadApp(browser, url, sizeOf, inlineCss));
     } else {
-      app.push(await loadApp(browser, site.url, sizeOf, inlineCss));
-      staticLoads.push(await loadStatic(browser, `${site.url}/${STATIC_PAGE}`));
+      app.push(await loadApp(browser, url, sizeOf, inlineCss));
+      staticLoads.push(await loadStatic(browser, staticUrl));
     }
   }
   const of = (key: keyof AppLoad) => stat(app.map((a) => a[key]));
@@ -297,25 +327,4 @@ try {
   console.log(`long tasks during start:               ${of('longTasks').median} (spread ${of('longTasks').min}–${of('longTasks').max}), biggest ${ms(of('longestTask'))}`);
   console.log(`long tasks, static page (baseline):  ${staticTasks.median} (spread ${staticTasks.min}–${staticTasks.max}), biggest ${ms(staticLongest)}`);
   console.log(`JS heap after start:                   ${(of('heap').median / 1024 / 1024).toFixed(1)} MiB  (spread ${(of('heap').min / 1024 / 1024).toFixed(1)}–${(of('heap').max / 1024 / 1024).toFixed(1)})`);
-
-  let signedIn: BrowserContext | null = null;
-  try {
-    signedIn = await signIn(browser, site.url, emulator.url, standIn.url);
-    const returning: number[] = [];
-    for (let i = 0; i < RUNS; i++) returning.push(await loadReturning(signedIn, site.url));
-    console.log(`returning customer, splash end to first merchants: ${ms(stat(returning))}`);
-    const lists: ScrollFigures[] = await scrollFigures(signedIn, site.url, standIn.url, throttled);
-    for (const l of lists) {
-      console.log(`scrolling ${l.name}: ${l.items} items, long tasks ${l.longTasks}, biggest ${l.longestTask.toFixed(0)} ms, dropped frames ${l.droppedFrames} of ${l.frames}`);
-    }
-  } catch (e) {
-    console.log(`returning customer and long lists: not measured (${(e as Error).message.split('\n')[0]})`);
-  } finally {
-    await signedIn?.close();
-  }
-} finally {
-  await browser?.close();
-  await site?.close();
-  await Promise.all([standIn.close(), emulator.close()]);
-  rmSync(outDir, { recursive: true, force: true });
 }
