@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { PAULISTA } from '../../../stand-in/city/city';
 import { homeRemoteSettings } from '../../../stand-in/city/remote_settings';
@@ -168,10 +168,12 @@ describe('the address chip', () => {
       const key = new AppNavigatorKey();
       inject.registerSingleton(AppNavigatorKey, key);
       render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <GeolocationCard />, settings: s })} />);
+      const clicks = vi.spyOn(home, 'logClickGeolocation');
       const chip = screen.getByRole('button', { name: 'Endereço: Sem endereço' });
       fireEvent.click(chip);
       await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
       expect(key.currentState!.routes).toHaveLength(1);
+      expect(clicks).not.toHaveBeenCalled();
     } finally {
       states.next({ loading: false, principal: { ...PAULISTA } });
     }
