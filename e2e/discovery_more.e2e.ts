@@ -266,6 +266,11 @@ describe('offline, screen by screen', () => {
     await page.getByRole('list', { name: 'Resultados' }).locator('li').first().waitFor({ timeout: 30000 });
     // The error snackbar's own colours are the design system's; the page is checked here.
     await noSeriousAxe('ul[aria-label="Resultados"]');
+    // A result opens its merchant's menu.
+    await page.getByRole('list', { name: 'Resultados' }).locator('li [role="button"]').first().click();
+    await page.locator('[data-testid="menu-page"] [role="tablist"]').waitFor({ timeout: 30000 });
+    await page.goBack();
+    await page.getByRole('list', { name: 'Resultados' }).waitFor();
   });
 
   it('left no console error but the browser\'s own favicon request and the requests made offline', () => {
