@@ -174,6 +174,18 @@ describe('the merchant menu from the home', () => {
   });
 });
 
+describe('the address chip', () => {
+  it('names the selected address and opens the saved addresses', async () => {
+    const chip = page.getByRole('button', { name: 'Endereço: Av. Paulista, 1578' });
+    await chip.click();
+    await page.getByRole('heading', { name: 'Meus endereços' }).waitFor({ timeout: 20000 });
+    await page.getByRole('listitem').filter({ hasText: 'Av. Paulista, 1578' }).waitFor();
+    await shot('home-chip-addresses');
+    await noSeriousAxe();
+    await backHome();
+  });
+});
+
 describe('the digital wallet page', () => {
   it('the home banner opens it; the QR icon asks a customer without an account to sign in', async () => {
     await page.getByRole('tab', { name: 'Retirada' }).click();
@@ -254,6 +266,11 @@ describe('offline, screen by screen', () => {
     await page.getByRole('list', { name: 'Resultados' }).locator('li').first().waitFor({ timeout: 30000 });
     // The error snackbar's own colours are the design system's; the page is checked here.
     await noSeriousAxe('ul[aria-label="Resultados"]');
+    // A result opens its merchant's menu.
+    await page.getByRole('list', { name: 'Resultados' }).locator('li [role="button"]').first().click();
+    await page.locator('[data-testid="menu-page"] [role="tablist"]').waitFor({ timeout: 30000 });
+    await page.goBack();
+    await page.getByRole('list', { name: 'Resultados' }).waitFor();
   });
 
   it('left no console error but the browser\'s own favicon request and the requests made offline', () => {

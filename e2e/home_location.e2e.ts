@@ -87,6 +87,17 @@ describe('the home without an address, in Chromium', () => {
     await page.getByRole('button', { name: 'Permitir localização' }).waitFor();
   });
 
+  it('by keyboard: Enter opens the sheet, Escape closes it and the focus is back on the button', async () => {
+    const allow = page.getByRole('button', { name: 'Permitir localização' });
+    await allow.focus();
+    await page.keyboard.press('Enter');
+    await sheet().waitFor();
+    await settled();
+    await page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Permitir localização');
+  });
+
   it('granted in the sheet: the position is confirmed as an address and the home lists the merchants near it', async () => {
     await page.getByRole('button', { name: 'Permitir localização' }).click();
     await sheet().waitFor();

@@ -53,6 +53,8 @@ const unexpected = (errors: string[]) => errors.filter((e) => !/status of (400|5
 
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
+// The pages on the stack; a sheet the shell's home opens (the terms to accept) is not a page.
+const pages = (page: Page) => page.locator('[data-route-id]:not([role="dialog"])');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350); // lets the slide-in transition end before the picture
@@ -139,7 +141,7 @@ describe('sign-in by phone', () => {
     await top(page).getByRole('button', { name: 'Bora pedir!' }).click();
 
     // The tab shell comes later; its route shows "Page not found" alone on the stack.
-    await expect.poll(() => page.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => pages(page).count(), { timeout: 15_000 }).toBe(1);
     const customers = await (await fetch(`${standInUrl}/__control/customers`)).json() as { email: string; firstName: string; phone: { number: string } | null }[];
     expect(customers.find((c) => c.email === email)).toMatchObject({ firstName: 'Nova', phone: { number: '+5511987654329' } });
     await shot(page, '08_end');
@@ -159,12 +161,14 @@ describe('sign-in by phone', () => {
     await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
     await page.keyboard.type(await smsCodeFor('+5511987650001'));
     await top(page).getByRole('button', { name: 'Confirmar código' }).click();
-    await expect.poll(() => page.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => pages(page).count(), { timeout: 15_000 }).toBe(1);
 
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    await expect.poll(async () => page.locator('[data-route-id]').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => pages(page).count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).count()).toBe(0);
+    // Restored, the customer is still asked for the terms not yet accepted.
+    await page.getByRole('dialog', { name: 'Antes de continuar' }).waitFor({ timeout: 20_000 });
     await context.close();
   }, 120_000);
 });
@@ -183,7 +187,7 @@ describe('a number that belongs to another account', () => {
     await top(carla).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
     await carla.keyboard.type(await smsCodeFor('+5511987650003'));
     await top(carla).getByRole('button', { name: 'Confirmar código' }).click();
-    await expect.poll(() => carla.locator('[data-route-id]').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => pages(carla).count(), { timeout: 15_000 }).toBe(1);
     await first.close();
 
     // Someone else verifies the same number: a new platform user without a record.

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { PAULISTA } from '../../../stand-in/city/city';
 import { homeRemoteSettings } from '../../../stand-in/city/remote_settings';
@@ -20,6 +20,7 @@ import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_po
 import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { discoveryRequests, homeStackOn, pathAndEntries, resetStandIn } from '../testing/home_stand_in';
 import { HybridHomePage } from './pages/hybrid_home.page';
+import { GeolocationCard } from './components/home_sections';
 import { MerchantListPage } from './pages/merchant_list.page';
 import { HomeViewModel } from './viewmodels/home.viewmodel';
 import { MerchantType } from '../domain/models/merchant_type';
@@ -157,5 +158,24 @@ describe('an empty answer on the home and the merchant list', () => {
     show(() => <MerchantListPage serviceType={OrderDeliveryType.delivery} />);
     expect(await screen.findByText('Não encontramos nada 😭', undefined, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.getByText('Tente novamente com filtros diferentes')).toBeInTheDocument();
+  });
+});
+
+describe('the address chip', () => {
+  it('without address labels reads "Sem endereço"; while the addresses load a tap opens nothing', async () => {
+    states.next({ loading: true, principal: null });
+    try {
+      const key = new AppNavigatorKey();
+      inject.registerSingleton(AppNavigatorKey, key);
+      render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <GeolocationCard />, settings: s })} />);
+      const clicks = vi.spyOn(home, 'logClickGeolocation');
+      const chip = screen.getByRole('button', { name: 'Endereço: Sem endereço' });
+      fireEvent.click(chip);
+      await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
+      expect(key.currentState!.routes).toHaveLength(1);
+      expect(clicks).not.toHaveBeenCalled();
+    } finally {
+      states.next({ loading: false, principal: { ...PAULISTA } });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { useStream } from '../../../core/base/use_stream';
 import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
@@ -19,18 +19,36 @@ export function NoAddressPage() {
   const navigator = useNavigator();
   const home = useHomeViewModel();
   const gps = useStream(home.enteredAddressFromGps);
+  const loading = gps?.isLoading ?? false;
+  // The button gives way to a spinner while the position is read; its place keeps the focus
+  // meanwhile (so a sheet opened then gives it back here), and hands it on to the button again.
+  const place = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const reading = useRef(false);
+  useEffect(() => {
+    if (!loading) reading.current = false;
+  }, [loading]);
+  const allow = () => {
+    reading.current = true;
+    if (document.activeElement === button.current) place.current?.focus();
+    void home.enterAddressFromGpsIfHasPermission();
+  };
   return (
     <div className={styles.placeholder}>
       <img src={sofa} alt="" className={styles.placeholderImage} />
       <h2 className={styles.placeholderTitle}>Precisamos saber onde você está para encontrar restaurantes que entregam na sua região</h2>
       <DsElevatedButton text="Pesquisar endereço" onPressed={() => void navigator.pushNamed(AddressRouteNames.searchAddress)} />
-      {gps?.isLoading
-        ? <DsCircularProgress size={24} strokeWidth={3} label="Buscando sua localização" />
-        : (
-          <button type="button" className={styles.textButton} onClick={() => void home.enterAddressFromGpsIfHasPermission()}>
-            Permitir localização
-          </button>
-        )}
+      <div ref={place} tabIndex={-1} className={styles.locationPlace} onFocus={(e) => {
+        if (e.target === place.current && !reading.current) button.current?.focus();
+      }}>
+        {loading
+          ? <DsCircularProgress size={24} strokeWidth={3} label="Buscando sua localização" />
+          : (
+            <button ref={button} type="button" className={styles.textButton} onClick={allow}>
+              Permitir localização
+            </button>
+          )}
+      </div>
     </div>
   );
 }

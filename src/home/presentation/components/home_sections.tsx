@@ -9,7 +9,7 @@ import { TextUtil } from '../../../core/utils/text.util';
 import { DropdownRx } from '../../../design_system/widgets/dropdown_rx';
 import { DsCardMerchant, DsCardPlace, DsProviderCategory } from '../../../design_system/widgets/ds_discovery_cards';
 import { DsSection } from '../../../design_system/widgets/ds_scroll';
-import { AddressRouteNames } from '../../../address/routes';
+import { pushUserAddresses } from '../../../address/routes';
 import buildStore from '../../../assets/build_store.svg';
 import { inject } from '../../../core/di/inject';
 import { EventAddress, type Aggregator } from '../../domain/models/aggregator';
@@ -45,7 +45,8 @@ export function GeolocationCard() {
       <button type="button" className={styles.geoChip} aria-label={`Endereço: ${label}`} onClick={() => {
         if (state.loading) return;
         void home.logClickGeolocation();
-        void navigator.pushNamed(AddressRouteNames.userAddresses);
+        // The saved addresses are a route object of the address module, not a name of the table.
+        void pushUserAddresses(navigator);
       }}>
         <span className={styles.geoLabel}>{label}</span>
         <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" stroke="#DE4A82" strokeWidth="3" fill="none" /></svg>
