@@ -30,6 +30,7 @@ beforeEach(() => {
   vm = new PaymentViewOnlyViewModelImpl([]);
   vi.spyOn(vm, 'fetchDeliveryCards').mockImplementation(async () => {
     calls.push('fetch');
+    return null;
   });
   key = new AppNavigatorKey();
 });
