@@ -208,4 +208,15 @@ describe('"Meus pedidos" infinite scroll', () => {
     // The app's "network back" snackbar of the offline step may still stand above the page.
     expect(await seriousAxeViolations(page, { include: '[data-testid="orders-page"]' })).toEqual([]);
   });
+
+  it('the chips answer the keyboard and show where the focus is', async () => {
+    await page.getByRole('button', { name: 'Todos', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    expect(await focused.textContent()).toBe('Pedidos');
+    expect(await focused.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => section('Pagos via Wallet').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Pedidos', exact: true, pressed: true }).count()).toBe(1);
+  });
 });

@@ -24,6 +24,8 @@ import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/pa
 import { CreditCard } from '../../src/payment/domain/models/credit_card';
 import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
 import { RoutesRouter } from '../../src/router/routes';
+import { PaymentRoutes } from '../../src/payment/routes';
+import { PaymentQvViewModel } from '../../src/payment/presentation/abstract/payment_qv.viewmodel';
 
 declare global {
   interface Window {
@@ -56,6 +58,17 @@ const zorvek = {
   },
   openNamed(name: string) {
     void navigator().pushNamed(name);
+  },
+  /** The checkout's method chooser for a merchant, as the bag opens it. */
+  openMethodChooser(merchantId: string, companyId: number) {
+    void PaymentRoutes.showPaymentSelectModal(merchantId, companyId, navigator());
+  },
+  chosenMethod() {
+    const card = inject.get(PaymentQvViewModel).selectedCard.getValue();
+    return card == null ? null : { brand: card.brand.code, type: card.type, lastDigits: card.lastDigits };
+  },
+  popToRoot() {
+    navigator().popUntil((route) => route.isFirst);
   },
   routes() {
     return navigator().routes.map((r) => r.settings.name ?? (r.isModal ? 'modal' : 'page'));

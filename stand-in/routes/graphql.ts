@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GraphQLError, buildSchema, graphql } from 'graphql';
 import type { StandInControl } from '../control';
+import { seededPlatformCompany } from '../platform_orders/seeded_companies';
 
 /**
  * The platform GraphQL endpoint at "/graphql". The schema grows with the app's
@@ -91,7 +92,7 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
 const method = ([name, code, paymentMethod]: [string, string, string]) => ({ cardBrand: { name, code }, requiresCpf: false, paymentMethod });
 
 function platformCompany(companyId: number, showHidden: boolean) {
-  const company = platformCompanies[companyId];
+  const company = platformCompanies[companyId] ?? seededPlatformCompany(companyId);
   if (!company || (company.hidden && !showHidden)) return null;
   return {
     id: String(companyId),

@@ -81,4 +81,23 @@ describe('tracked orders', () => {
     expect((await conclude({ companyId: '1002' })).status).toBe(400);
     expect((await conclude({ companyId: 1002 })).status).toBe(200);
   });
+
+  it('an order the app posted walks on by hand to delivered, a push for each status, and stays there', async () => {
+    const res = await fetch(`${standIn.url}/platform/v3/mobile/company/1054/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: 'Bearer t' },
+      body: JSON.stringify({ orderType: 'delivery', items: [{ product: 1015, quantity: 1, unitPrice: 9.9 }], payment: { card: 'c-1', cardBrand: 'VISA', method: 'CREDIT', amount: 9.9 } }),
+    });
+    const id = Number(((await res.json()) as { id: string }).id);
+    const channel = await listen();
+    const walk = ['velt.order.payment-authorized', 'velt.order.pos-accepted', 'velt.order.preparing', 'velt.order.dispatched', 'velt.order.delivered'];
+    for (const status of walk) {
+      expect((await post('/__control/order-tracking/posted', { orderId: id })).body).toEqual({ status });
+      expect((await channel.next()).data.status).toBe(`velt.push.order.${status.slice('velt.order.'.length)}`);
+    }
+    expect((await post('/__control/order-tracking/posted', { orderId: id })).body).toEqual({ status: 'velt.order.delivered' });
+    expect((await state()).pushes.map((p) => p.status)).toEqual(walk);
+    expect((await post('/__control/order-tracking/posted', { orderId: id + 1 })).status).toBe(404);
+    channel.close();
+  });
 });

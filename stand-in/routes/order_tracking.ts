@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { postAnswerDocument, type Json, type PlatformOrderSeed } from '../platform_orders/documents';
+import { receivedPlatformOrders } from './platform_payment';
 
 /**
  * Orders that are followed after payment: their platform status walks on (by
@@ -14,6 +15,7 @@ import { postAnswerDocument, type Json, type PlatformOrderSeed } from '../platfo
  * - POST /__control/order-tracking/advance {orderId} -> the next status of the order's walk
  * - POST /__control/order-tracking/status {orderId, status} -> any platform status code
  * - POST /__control/order-tracking/courier {orderId, eventType | null, deliveryTimeInitial?, deliveryTimeFinal?}
+ * - POST /__control/order-tracking/posted {orderId} -> the next status of an order posted to the platform stand-in, with its push
  * - GET /__control/order-tracking -> the orders, the pushes sent, the confirmations received and the courier reads
  * Faults come from /__control/fault like every other route.
  */
@@ -158,6 +160,17 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
 
   const walkOf = (order: TrackedOrder) => (order.seed.orderType === 'delivery' ? DELIVERY_WALK : PICKUP_WALK);
 
+  const sendPush = async (orderId: number, status: string) => {
+    const data = {
+      order: `/v2/mobile/order/${orderId}`,
+      status: `velt.push.order.${status.replace('velt.order.', '')}`,
+      message: `Pedido ${String(orderId).slice(-3)}: ${status.replace('velt.order.', '')}`,
+    };
+    store.pushes.push({ orderId, status, data });
+    // The push goes out through the push channel's own route, so its listeners get it like any other.
+    await app.inject({ method: 'POST', url: '/__control/push', payload: { notification: { title: 'Quillora', body: 'O status do seu pedido mudou.' }, data } });
+  };
+
   const setStatus = async (order: TrackedOrder, status: string) => {
     if (order.status === status) return;
     order.status = status;
@@ -167,14 +180,7 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
       clearInterval(order.timer);
       order.timer = null;
     }
-    const data = {
-      order: `/v2/mobile/order/${order.id}`,
-      status: `velt.push.order.${status.replace('velt.order.', '')}`,
-      message: `Pedido ${String(order.id).slice(-3)}: ${status.replace('velt.order.', '')}`,
-    };
-    store.pushes.push({ orderId: order.id, status, data });
-    // The push goes out through the push channel's own route, so its listeners get it like any other.
-    await app.inject({ method: 'POST', url: '/__control/push', payload: { notification: { title: 'Quillora', body: 'O status do seu pedido mudou.' }, data } });
+    await sendPush(order.id, status);
   };
 
   const advance = async (order: TrackedOrder) => {
@@ -253,6 +259,24 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
     if (typeof body.eventType !== 'string') return reply.code(400).send({ error: 'eventType (a text or null) is required' });
     order.courier = { eventType: body.eventType, deliveryTimeInitial: time(body.deliveryTimeInitial), deliveryTimeFinal: time(body.deliveryTimeFinal) };
     return { courier: order.courier };
+  });
+
+  // An order the app posted walks on like a tracked one: its live document (read by the status
+  // poll, the status query and the history) takes the next status and its stamp, and a push goes out.
+  app.post('/__control/order-tracking/posted', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+    const orderId = isObject(req.body) ? Number(req.body.orderId) : NaN;
+    const posted = receivedPlatformOrders(control).find((o) => Number(o.id) === orderId);
+    if (!posted) return reply.code(404).send({ error: 'orderId names no posted order' });
+    const walk = String(posted.body.orderType) === 'delivery' ? DELIVERY_WALK : PICKUP_WALK;
+    const current = String(posted.doc.status);
+    const at = walk.indexOf(current);
+    if (FINAL.has(current) || at === walk.length - 1) return { status: current };
+    const status = walk[at + 1] ?? walk[0];
+    posted.doc.status = status;
+    const stamp = STAMPS[status];
+    if (stamp) posted.doc[stamp] = new Date().toISOString();
+    await sendPush(orderId, status);
+    return { status };
   });
 
   app.get('/__control/order-tracking', async () => ({

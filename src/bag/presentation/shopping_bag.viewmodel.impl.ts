@@ -72,6 +72,13 @@ function deliveryFromUserAddress(address: UserAddress): Delivery {
   );
 }
 
+/** The product API's base URL as the platform needs it: absolute, also when the setting is an edge path of the page. */
+function productBaseUrl(): string {
+  const base = BaseUrl.product;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(base) || typeof location === 'undefined') return base;
+  return new URL(base, location.href).href;
+}
+
 const brandOf = (card: CreditCard | null) => card?.brand ?? null;
 const typeOf = (card: CreditCard | null) => card?.type ?? null;
 const tokenOf = (card: CreditCard | null) => card?.cardToken ?? null;
@@ -299,7 +306,7 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
       const legacyId = card.cardInformation?.legacyId ?? null;
       order.platformPayment = block.copyWith({
         amount,
-        card: legacyId ? `${BaseUrl.product}v1/mobile/card/${legacyId}` : '',
+        card: legacyId ? `${productBaseUrl()}v1/mobile/card/${encodeURIComponent(legacyId)}` : '',
         cardBrand: card.brand,
         customerId: card.customerId,
         method: PaymentMethodTypes.stringValue(card.type).toUpperCase(),

@@ -12,8 +12,12 @@ import { Order } from '../../orders/domain/opendelivery/order';
 import { Price } from '../../orders/domain/opendelivery/price';
 import type { PlatformEstablishmentInteractor } from '../../orders/domain/order_status/platform_establishment.interactor';
 import type { EstablishmentRepository } from '../../orders/domain/establishment/establishment.repository';
-import type { CreditCard } from '../../payment/domain/models/credit_card';
 import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { Settings } from '../../core/config/settings';
+import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { CardInformationMapper } from '../../payment/domain/models/card_information.mapper';
+import { CreditCard } from '../../payment/domain/models/credit_card';
+import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
 import { BagAnalyticsImpl } from '../domain/bag_analytics.impl';
 import type { BagPaymentFlow } from '../domain/bag_ports';
 import { ShoppingBagViewModelImpl } from './shopping_bag.viewmodel.impl';
@@ -65,7 +69,10 @@ beforeEach(() => {
     establishmentRepository: () => ({}) as EstablishmentRepository,
   });
 });
-afterEach(() => inject.reset());
+afterEach(() => {
+  inject.reset();
+  Settings.clearOverrides();
+});
 
 const fees = () => (bag.currentOrder?.otherFees ?? []).map((f) => f.price?.value);
 
@@ -89,5 +96,20 @@ describe('Answers of checks asked one after another', () => {
     flow.pending[0].answer(serviceFee(flow.pending[0].order));
     await check;
     expect(fees()).toEqual([1]);
+  });
+});
+
+describe('The saved card of the payment block', () => {
+  it.each([
+    ['an edge path of the page', '/edge/product/', `${location.origin}/edge/product/v1/mobile/card/77`],
+    ['an absolute address', 'https://api.exemplo.com.br/product/', 'https://api.exemplo.com.br/product/v1/mobile/card/77'],
+  ])('is addressed on the product API, absolute, when its setting is %s', async (_name, setting, url) => {
+    Settings.override({ VITE_PRODUCT_BASE_URL: setting });
+    await bag.setOrder(new Order({ type: 'delivery', merchant: new Merchant('Loja', 1), items: [line('a', 10)], otherFees: [] }), { goCheckOrder: false });
+    const brand = CreditCardBrandUtil.visa;
+    flow.selectedCard.next(new CreditCard('12/30', brand, '411111******1111', PaymentMethodType.credit, {
+      id: 'c1', cardToken: 'c1', cardInformation: new CardInformationMapper({ maskedCardNumber: '411111******1111', brand, method: 'CREDIT', legacyId: '77' }),
+    }));
+    expect(bag.currentOrder!.platformPayment?.card).toBe(url);
   });
 });

@@ -1,4 +1,9 @@
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { inject } from '../../core/di/inject';
+import { NavBottomPorts } from '../../core/base/nav_bottom_ports';
+import qrCodeIcon from '../../assets/icons/qrCode.svg';
+import cardErrorPicture from '../../assets/banners/credit_card_error.svg';
+import { DsSvgIcon } from '../../design_system/widgets/ds_icon';
 import { useStream } from '../../core/base/use_stream';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { PageRoute } from '../../core/navigation/route';
@@ -81,6 +86,25 @@ function SavedCard({ card, viewModel }: { card: CreditCard; viewModel: PaymentVi
   );
 }
 
+export const CardsLoadErrorTexts = {
+  lines: ['Não conseguimos carregar seus', 'métodos de pagamento'],
+  reload: 'Recarregar página',
+  back: 'Voltar para perfil',
+} as const;
+
+/** The list or the empty state could not be drawn (a malformed card, say): the way to try again. */
+class CardsDrawBoundary extends Component<{ children: ReactNode; fallback: (retry: () => void) => ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(() => this.setState({ failed: false })) : this.props.children;
+  }
+}
+
 /** "Pagamentos": every saved card of the customer, with adding and removing. */
 export function PaymentViewOnlyPage({ viewModel, addCardRoute }: {
   viewModel: PaymentViewOnlyViewModelImpl;
@@ -97,6 +121,32 @@ export function PaymentViewOnlyPage({ viewModel, addCardRoute }: {
       <DsIcon icon={MaterialIcons.add} size={22} color="#CA4376" />
       {PaymentPageTexts.addCard}
     </button>
+  );
+  const loadError = (retry: () => void) => (
+    <div className={`${rx.list} ${styles.empty}`}>
+      {addRow}
+      <img className={styles.errorPicture} src={cardErrorPicture} alt="" aria-hidden="true" />
+      <p className={styles.emptyText}>
+        {CardsLoadErrorTexts.lines[0]}
+        <br />
+        {CardsLoadErrorTexts.lines[1]}
+      </p>
+      <div className={styles.errorActions}>
+        <button
+          type="button"
+          className={styles.reload}
+          onClick={() => {
+            retry();
+            void viewModel.fetchDeliveryCards();
+          }}
+        >
+          {CardsLoadErrorTexts.reload}
+        </button>
+        <button type="button" className={styles.backToProfile} onClick={() => nav.canPop() && nav.pop()}>
+          {CardsLoadErrorTexts.back}
+        </button>
+      </div>
+    </div>
   );
   let body;
   if (loading) {
@@ -139,8 +189,19 @@ export function PaymentViewOnlyPage({ viewModel, addCardRoute }: {
           ←
         </button>
         <h1>Pagamentos</h1>
+        <button
+          type="button"
+          className={styles.qr}
+          aria-label="Escanear QR"
+          onClick={() => {
+            const ports = inject.get(NavBottomPorts);
+            ports.authProtectedAction(() => ports.openQrScan());
+          }}
+        >
+          <DsSvgIcon src={qrCodeIcon} width={24} height={24} color="#CA4376" />
+        </button>
       </div>
-      {body}
+      {loading || failure != null ? body : <CardsDrawBoundary fallback={loadError}>{body}</CardsDrawBoundary>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { inject } from '../../core/di/inject';
+import { logoutResets } from '../../core/domain/logout_resets';
 import { HttpClient } from '../../core/data/http/http_client';
 import { ConnectionUtil } from '../../device/domain/connection.util';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
@@ -22,5 +23,10 @@ export function startMainZorvekModules(): void {
     if (inject.isRegistered(FirebaseAnalyticsService)) inject.get(FirebaseAnalyticsService);
     return new ZorvekAnalyticsImpl(inject.get(GenericAnalytics));
   });
-  inject.registerLazySingleton(ZorvekViewModel, () => new ZorvekViewModel());
+  let viewModel: ZorvekViewModel | null = null;
+  inject.registerLazySingleton(ZorvekViewModel, () => (viewModel = new ZorvekViewModel()));
+  // The order on the payment screen and a running status poll belong to the customer who logs out.
+  logoutResets.register(ZORVEK_LOGOUT_RESET, () => viewModel?.reset());
 }
+
+export const ZORVEK_LOGOUT_RESET = 'zorvek.order';

@@ -3,6 +3,7 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZORVEK_SEEDED_ORDER_ID, ZORVEK_STORE } from '../../../stand-in/routes/zorvek';
 import { inject } from '../../core/di/inject';
+import { logoutResets } from '../../core/domain/logout_resets';
 import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
 import { CreditCard } from '../../payment/domain/models/credit_card';
 import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
@@ -216,6 +217,21 @@ describe('paying a scanned order', () => {
     h.goOffline();
     await vm().payOrder();
     expect(errorOf(vm().payOrderError.value)).toMatchObject({ code: 'NO_EVENT_FOUND' });
+  });
+});
+
+describe('logout', () => {
+  it('forgets the order on the screen and stops its status reads', async () => {
+    const { made } = await scanned({ outcome: 'requested' });
+    choose(walletCard());
+    const paying = vm().payOrder();
+    await new Promise((r) => setTimeout(r, 40));
+    await logoutResets.runAll();
+    await paying;
+    expect(vm().currentOrder).toBeNull();
+    expect(vm().payOrderStatus.value).toBe(PayOrderStatus.initial);
+    const reads = (await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek')).orders.find((o) => o.id === made.id)!.reads;
+    expect(reads).toBeLessThan(25);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedCustomers } from '../../../../stand-in/fixtures/customers';
@@ -8,7 +8,7 @@ import { Navigator } from '../../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import { PageRoute } from '../../../core/navigation/route';
 import { OrdersListHarness } from '../../testing/orders_list_harness';
-import { AllOrders } from './all_orders';
+import { AllOrders, OrderFilterOption } from './all_orders';
 import { OrdersPage } from './orders.page';
 import { OrdersViewModel } from './orders.viewmodel';
 
@@ -81,6 +81,25 @@ describe('OrdersPage over the stand-ins', () => {
     expect(inject.get(OrdersViewModel).walletHasMore).toBe(false);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getAllByTestId('order-history-card')).toHaveLength(45);
+  });
+
+  it('a pull from the top reloads from the first QR page; the chips are shown but refuse taps meanwhile', async () => {
+    h.signIn(seedCustomers.phoneCustomer);
+    await openPage();
+    await screen.findByRole('region', { name: 'Histórico de pedidos' });
+    await settled();
+    const model = inject.get(OrdersViewModel);
+    h.fault('/legacy/v3/mobile/orders', 'delay', { delayMs: 300 });
+    const list = screen.getByRole('list', { name: 'Meus pedidos' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(model.refreshing.getValue()).toBe(true));
+    expect(model.loading.getValue()).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'QR' }));
+    expect(model.currentFilterOptions).toEqual([OrderFilterOption.orders, OrderFilterOption.wallet]);
+    await waitFor(() => expect(model.refreshing.getValue()).toBe(false));
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('signed out: the invitation, and its button opens the sign-in home alone', async () => {

@@ -44,7 +44,8 @@ function pushBuilder(navigator: NavigatorState, route: BuilderAppRoute): void {
   void navigator.push(new PageRoute({ builder: () => route.route, settings: { name: route.path } }));
 }
 
-function platformCard(order: Order, navigator: NavigatorState): OrderHistoryCardProps {
+/** The card of a platform order: help, then tracking while it runs or its detail once finished. */
+export function platformCard(order: Order, navigator: NavigatorState): OrderHistoryCardProps {
   // Tracking and detail need the order's service type; without it nothing opens and the fault is reported.
   const openByType = (open: () => void) => () => {
     if (order.serviceType == null) throw new Error(NO_TYPE_ERROR);
