@@ -8,7 +8,7 @@ import { GraphQlClientImpl, NOTHING_CACHED } from './graphql_client.impl';
 let standIn: RunningStandIn;
 let token: string | null = null;
 
-const ORDER = 'query GetOrderData($id: ID!) { order(id: $id) { id status } }';
+const ORDER = 'query DemoOrder($id: ID!) { order(id: $id) { id status } }';
 const COMPANY = 'query GetPaymentMethodData($id: ID!) { company(id: $id) { id name paymentMethods } }';
 const REPORT = 'query GetReport($id: ID!) { report(id: $id) { id total broken } }';
 
