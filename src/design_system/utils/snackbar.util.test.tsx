@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DsSnackBarHost } from '../widgets/ds_snackbar_host';
-import { SnackBarUtil, snackBarBackground } from './snackbar.util';
+import { SNACKBAR_TEXT_COLOUR, SnackBarUtil, snackBarBackground } from './snackbar.util';
+import { AA_TEXT_CONTRAST, contrastRatio } from './contrast.util';
 
 describe('SnackBarUtil', () => {
   afterEach(() => vi.useRealTimers());
@@ -21,18 +22,20 @@ describe('SnackBarUtil', () => {
     const bars = screen.getAllByTestId('ds-snackbar');
     expect(bars).toHaveLength(1);
     expect(bars[0]).toHaveTextContent('segunda');
-    expect(bars[0]).toHaveStyle({ background: 'rgb(255, 82, 82)' });
+    expect(bars[0]).toHaveStyle({ background: 'rgb(209, 67, 67)' });
     expect(screen.queryByText('primeira')).toBeNull();
   });
 
   it.each([
-    [{ error: true, success: true }, '#FF5252'],
-    [{ error: true }, '#FF5252'],
-    [{ success: true }, '#4CAF50'],
-    [{ error: false, success: false }, '#448AFF'],
-    [{}, '#448AFF'],
-  ])('colour for %o is %s', (flags, colour) => {
+    // The palette's red, green and blue accents, each darkened until white text reads on it.
+    [{ error: true, success: true }, '#D14343'],
+    [{ error: true }, '#D14343'],
+    [{ success: true }, '#3A853D'],
+    [{ error: false, success: false }, '#3974D6'],
+    [{}, '#3974D6'],
+  ])('colour for %o is %s, readable under white text', (flags, colour) => {
     expect(snackBarBackground(flags)).toBe(colour);
+    expect(contrastRatio(colour, SNACKBAR_TEXT_COLOUR)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
   });
 
   it('leaves after its duration, and a replaced one does not cut the new one short', () => {

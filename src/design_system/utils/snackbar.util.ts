@@ -1,4 +1,5 @@
 import { Palette } from './theme.util';
+import { readableTextColour } from './contrast.util';
 
 export type DismissDirection = 'down' | 'up' | 'horizontal' | 'vertical' | 'startToEnd' | 'endToStart' | 'none';
 
@@ -29,11 +30,21 @@ export const SNACKBAR_DEFAULT_DURATION_MS = 4000;
 let host: SnackBarHostHandle | null = null;
 let nextId = 1;
 
-/** Error beats success beats plain information. */
-export function snackBarBackground(options: Pick<SnackBarOptions, 'error' | 'success'>): string {
+/** The snackbar's white text. */
+export const SNACKBAR_TEXT_COLOUR = '#FFFFFF';
+
+function paletteBackground(options: Pick<SnackBarOptions, 'error' | 'success'>): string {
   if (options.error === true) return Palette.redAccent;
   if (options.success === true) return Palette.green;
   return Palette.blueAccent;
+}
+
+/**
+ * Error beats success beats plain information; each hue is darkened just enough
+ * for the white text to stay readable (the palette's accents are too light for it).
+ */
+export function snackBarBackground(options: Pick<SnackBarOptions, 'error' | 'success'>): string {
+  return readableTextColour(paletteBackground(options), SNACKBAR_TEXT_COLOUR);
 }
 
 /**
