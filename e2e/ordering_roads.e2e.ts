@@ -5,7 +5,7 @@ import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { launchBrowser } from './browser';
 import {
-  HOME_ADDRESS, emulatorUid, openApp, openShell, recordNotifications, shownNotifications, signIn, standInPost, storedText,
+  HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, recordNotifications, restore, shownNotifications, signIn, standInGet, standInPost, storedText,
   type AppSession,
 } from './support/ordering_app';
 
@@ -180,4 +180,113 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await acrossTheRoad(s);
     await s.close();
   }, 180_000);
+
+  it('paying on delivery posts an offline method with the bag\'s total and goes to tracking with no card call', async () => {
+    const s = await signedInAtHome('on-delivery');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+    await page.getByRole('button', { name: /Pagar na entrega/ }).click();
+    await page.getByRole('button', { name: /^Dinheiro/ }).click();
+    await s.shot('on-delivery-method');
+    await s.axe();
+    await page.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    await page.getByText('Pagamento na entrega').waitFor();
+    await s.shot('bag-on-delivery');
+    await s.axe();
+    const posted = s.page.waitForRequest((r) => r.method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname));
+    const order = await conclude(s);
+    const body = JSON.parse((await posted).postData() ?? '{}') as { payment: Record<string, unknown> };
+    expect(order.amount).toBe(22.9);
+    expect(body.payment.offline).toBeTruthy();
+    expect(body.payment.newCard).toBeUndefined();
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    await page.getByText('Pagamento na entrega').waitFor();
+    await s.shot('tracking-on-delivery');
+    await s.axe();
+    expect(s.requests.filter((r) => /\/relay\/|payment_response|public_key/.test(r.url))).toEqual([]);
+    await acrossTheRoad(s);
+    await s.close();
+  }, 120_000);
+
+  it('a refused card shows the refusal; another card, on the customer\'s own retry, is paid', async () => {
+    const s = await signedInAtHome('refused-then-another');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await newCard(s);
+    await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'refuse' });
+    await conclude(s);
+    const refusal = page.getByRole('dialog').filter({ hasText: 'Não foi possível concluir seu pagamento!' }).last();
+    await refusal.waitFor({ timeout: 30_000 });
+    await refusal.getByText('Visa Crédito **** 1111').waitFor();
+    await refusal.getByText('Por favor, escolha outra forma de pagamento.').waitFor();
+    await s.shot('refused');
+    await s.axe();
+    const postsOf = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts);
+    expect(await postsOf()).toEqual([1]);
+
+    await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
+    await refusal.getByRole('button', { name: 'Escolha outra forma de pagamento' }).click();
+    await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor();
+    await s.shot('another-method');
+    await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+    await typeIn(page, 'Número do cartão', '5555555555554444');
+    await typeIn(page, 'Nome impresso no cartão', CARD.name);
+    await typeIn(page, 'Validade', CARD.validity);
+    await typeIn(page, 'CVV', CARD.cvv);
+    await typeIn(page, 'CPF', CARD.cpf);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Mastercard Crédito').waitFor({ timeout: 20_000 });
+    await s.shot('bag-another-card');
+    const order = await conclude(s);
+    expect(order.amount).toBe(22.9);
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    await s.shot('tracking-after-retry');
+    // Two posts of the same bag: the refused one and the customer's own retry.
+    expect(await postsOf()).toEqual([2]);
+    await acrossTheRoad(s);
+    await s.close();
+  }, 120_000);
+
+  it('a restart before the post finds an empty bag and nothing posted; after the post, the order is in "Meus pedidos" with the platform\'s status', async () => {
+    const s = await signedInAtHome('restart');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await s.shot('bag-before-restart');
+    // The bag lives in memory only: a restart forgets it, and the platform never saw it.
+    await loadHarness(page, dev.url, s.errors);
+    expect(await restore(page)).toBe(true);
+    await openShell(page);
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await page.getByText('Cantina do Bixiga').first().click();
+    await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
+    await s.shot('menu-after-restart');
+    expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(0);
+    expect((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).toEqual({});
+
+    // Posted, then restarted: the order is found with the platform's status.
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await pizzaInTheBag(s);
+    await page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+    await page.getByRole('button', { name: /Pagar na entrega/ }).click();
+    await page.getByRole('button', { name: /^Dinheiro/ }).click();
+    await page.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    const order = await conclude(s);
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 2; i++) await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) });
+    await loadHarness(page, dev.url, s.errors);
+    expect(await restore(page)).toBe(true);
+    await openShell(page);
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+    const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
+    await entry.waitFor({ timeout: 20_000 });
+    await entry.getByText('Em andamento').waitFor();
+    await s.shot('orders-after-restart');
+    await s.axe();
+    await entry.getByRole('button', { name: 'Acompanhar' }).click();
+    await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 20_000 });
+    await s.shot('tracking-after-restart');
+    await acrossTheRoad(s);
+    await s.close();
+  }, 150_000);
 });
