@@ -67,6 +67,13 @@ export function mapRequestHeaders(headers: http.IncomingHttpHeaders, targetHost:
   return out;
 }
 
+/** Where the browser reached the edge, so a stand-in can hand out URLs that go through it again. */
+function forwardedHeaders(req: http.IncomingMessage, targets: EdgeTarget[]): http.OutgoingHttpHeaders {
+  const prefix = targets.find((t) => (req.url ?? '').startsWith(t.prefix))?.prefix;
+  const host = req.headers.host;
+  return host && prefix ? { 'x-forwarded-host': host, 'x-forwarded-prefix': prefix } : {};
+}
+
 /** Response headers as the browser may read them. */
 export function mapResponseHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
   const out: http.OutgoingHttpHeaders = { ...headers };
@@ -96,7 +103,7 @@ export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Co
     const upstream = http.request(
       target,
       // No pooled connections: the edge lives and dies with test runs.
-      { method: req.method, headers: mapRequestHeaders(req.headers, target.host), agent: false },
+      { method: req.method, headers: { ...mapRequestHeaders(req.headers, target.host), ...forwardedHeaders(req, targets) }, agent: false },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, mapResponseHeaders(answer.headers));
         answer.pipe(res);

@@ -69,6 +69,14 @@ interface LastRequest {
   body: unknown;
 }
 
+/** The card gateway's sales URL; a request that came through the web edge gets it through the edge too. */
+function relayUrl(req: FastifyRequest): string {
+  const host = req.headers['x-forwarded-host'];
+  const prefix = req.headers['x-forwarded-prefix'];
+  if (typeof host === 'string' && typeof prefix === 'string') return `http://${host}${prefix}relay/1/sales/`;
+  return `http://${req.headers.host}/relay/1/sales/`;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -206,7 +214,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     const credentials = standInGatewayCredentials();
     const paymentCall = newCard
       ? {
-          url: process.env.STAND_IN_RELAY_URL || `http://${req.headers.host}/relay/1/sales/`,
+          url: process.env.STAND_IN_RELAY_URL || relayUrl(req),
           headers: { MerchantId: credentials.merchantId, MerchantKey: credentials.merchantKey, 'Content-Type': 'application/json' },
           payload: JSON.stringify({
             MerchantOrderId: `mo-${id}`,

@@ -14,7 +14,7 @@ import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { TextEditingController } from '../../design_system/utils/text_editing_controller';
 import type { TextInputFormatter } from '../../design_system/utils/text_input_formatter';
 import { DsElevatedButton } from '../../design_system/widgets/ds_buttons';
-import { DsDialogActionV2, DsSimpleAlertDialog } from '../../design_system/widgets/ds_errors';
+import { DsSimpleAlertDialog } from '../../design_system/widgets/ds_errors';
 import { DsInputField } from '../../design_system/widgets/ds_input_field';
 import { DsText } from '../../design_system/widgets/ds_text';
 import { HomeRoutes } from '../../home/routes';
@@ -145,8 +145,9 @@ export function GenericDialog({ card, digits, onCancel, onConfirm }: {
           </div>
         }
         actions={[
-          <DsDialogActionV2 key="cancel" label={T.cancel} onTap={onCancel} />,
-          <DsDialogActionV2 key="confirm" label={T.confirm} onTap={confirm} />,
+          // The design system's pink action reads below AA on white; the darker pink keeps the look.
+          <button key="cancel" type="button" className={styles.textButton} onClick={onCancel}>{T.cancel}</button>,
+          <button key="confirm" type="button" className={styles.textButton} onClick={confirm}>{T.confirm}</button>,
         ]}
       />
     </div>

@@ -239,7 +239,8 @@ function useBagOrder(): Order | null {
   const [bag] = useState(() => (inject.isRegistered(ShoppingBagViewModel) ? inject.get(ShoppingBagViewModel) : null));
   const [box, setBox] = useState<{ order: Order | null }>(() => ({ order: bag?.currentOrder ?? null }));
   useEffect(() => {
-    const sub = bag?.order.subscribe((order) => setBox({ order }));
+    // The bag route prepares the bag while it is being drawn: redraw the menu after that draw, not inside it.
+    const sub = bag?.order.subscribe((order) => queueMicrotask(() => setBox({ order })));
     return () => sub?.unsubscribe();
   }, [bag]);
   return box.order;

@@ -1,0 +1,292 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { seedCustomers } from '../stand-in/fixtures/customers';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { startDevServer } from '../tools/dev_server';
+import { launchBrowser } from './browser';
+import {
+  HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, recordNotifications, restore, shownNotifications, signIn, standInGet, standInPost, storedText,
+  type AppSession,
+} from './support/ordering_app';
+
+const standInUrl = inject('standInUrl');
+const emulatorUrl = inject('authEmulatorUrl');
+const carla = seedCustomers.facebookWithPhone;
+/** A network's public test number, and what the customer types with it. */
+const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
+}, 150_000);
+afterAll(async () => {
+  await dev?.close();
+  await browser?.close();
+});
+
+interface PostedOrder { id: string; amount: number }
+
+/** Signed in with a saved address, on the home. */
+async function signedInAtHome(name: string): Promise<AppSession> {
+  const s = await openApp(browser, dev.url, name, { init: recordNotifications });
+  await signIn(s.page, 'google-carla', carla.email, 'Carla Mendes');
+  const uid = await emulatorUid(emulatorUrl, carla.email);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  await openShell(s.page);
+  await s.page.getByRole('tab', { name: 'Entrega' }).waitFor();
+  return s;
+}
+
+/** Home → the merchant → a pizza with its size → the bag. */
+async function pizzaInTheBag(s: AppSession): Promise<void> {
+  const { page } = s;
+  await page.getByRole('tab', { name: 'Entrega' }).click();
+  await page.getByText('Cantina do Bixiga').first().click();
+  await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
+  await s.shot('menu');
+  await s.axe();
+  await page.getByText('Pizza Calabresa', { exact: true }).first().click();
+  await page.getByText('Escolha o tamanho').waitFor();
+  // The size is required: nothing is added before it is chosen.
+  await page.getByText('Grande', { exact: true }).click();
+  await expect.poll(() => page.getByRole('button', { name: /^Adicionar/ }).innerText()).toMatch(/R\$\s17,90/);
+  await s.shot('product');
+  await s.axe();
+  await page.getByRole('button', { name: /^Adicionar/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByText('Resumo de valores').waitFor();
+}
+
+async function typeIn(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** The bag's payment row → a new card, saved and chosen. */
+async function newCard(s: AppSession, number = CARD.number): Promise<void> {
+  const { page } = s;
+  await page.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
+  await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+  await typeIn(page, 'Número do cartão', number);
+  await typeIn(page, 'Nome impresso no cartão', CARD.name);
+  await typeIn(page, 'Validade', CARD.validity);
+  await typeIn(page, 'CVV', CARD.cvv);
+  await typeIn(page, 'CPF', CARD.cpf);
+  await s.shot('new-card');
+  await s.axe();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByText('Pagamento pelo app').waitFor({ timeout: 20_000 });
+}
+
+/** Taps "Concluir pedido" and answers the id of the order the platform took. */
+async function conclude(s: AppSession): Promise<PostedOrder> {
+  const posted = s.page.waitForResponse((r) => r.request().method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname), { timeout: 30_000 });
+  await s.page.getByRole('button', { name: /^Concluir pedido/ }).click();
+  const answer = await posted;
+  const body = JSON.parse(answer.request().postData() ?? '{}') as { payment?: { amount?: number } };
+  return { id: String(((await answer.json()) as { id: string }).id), amount: Number(body.payment?.amount) };
+}
+
+/** The checks every road ends with: nothing secret kept or printed, no call leaving the app's own origin. */
+async function acrossTheRoad(s: AppSession): Promise<void> {
+  const secrets = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
+  const stored = await storedText(s.page);
+  for (const secret of secrets) {
+    expect(stored.includes(secret), `storage holds ${secret}`).toBe(false);
+    expect(s.consoleLines.filter((l) => l.includes(secret)), `a log line holds ${secret}`).toEqual([]);
+  }
+  // The app's own base URLs in this run: the edge in front of every API, and the Auth emulator standing in for Firebase's.
+  const own = [new URL(dev.url).origin, new URL(emulatorUrl).origin];
+  const elsewhere = s.requests.filter((r) => /^https?:/.test(r.url) && !own.includes(new URL(r.url).origin)).map((r) => r.url);
+  expect(elsewhere).toEqual([]);
+  expect(s.errors.filter((e) => !/status of (404|401) /.test(e))).toEqual([]);
+}
+
+describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
+  it('delivery paid with a new card, followed to delivered with a push on each change, then found in "Meus pedidos" with its detail and help', async () => {
+    const s = await signedInAtHome('delivery');
+    const { page } = s;
+    await s.shot('home');
+    await s.axe();
+    await pizzaInTheBag(s);
+    // The delivery fields: the customer's address and the delivery price in the summary.
+    await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
+    await page.getByText('São Paulo/SP - Apto 42').waitFor();
+    const summary = await page.getByText('Resumo de valores').locator('xpath=..').innerText();
+    expect(summary).toMatch(/Itens da sacola\s+R\$\s17,90/);
+    expect(summary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
+    expect(summary).toMatch(/TOTAL\s+R\$\s22,90/);
+    await s.shot('bag');
+    await s.axe();
+
+    await newCard(s);
+    await page.getByText('Visa Crédito').waitFor();
+    await s.shot('bag-with-card');
+    await s.axe();
+    const order = await conclude(s);
+    expect(order.amount).toBe(22.9);
+
+    // Tracking: the platform walks the order on; each change arrives as a push and shows on screen.
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
+    await s.shot('tracking-received');
+    await s.axe();
+    const before = await shownNotifications(page);
+    const walkOn = async () => (await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) })) as { status: string };
+    let status = (await walkOn()).status;
+    while (status !== 'velt.order.pos-accepted') status = (await walkOn()).status;
+    await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 15_000 });
+    await s.shot('tracking-accepted');
+    await walkOn(); // preparing
+    await walkOn(); // dispatched
+    await walkOn(); // delivered
+    await page.getByTestId('tracking-finished').waitFor({ timeout: 15_000 });
+    await page.getByRole('status').filter({ hasText: /^Entregue às \d\d:\d\d$/ }).waitFor();
+    await s.shot('tracking-delivered');
+    await s.axe();
+    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 4);
+
+    // "Meus pedidos": the order with the amount posted; its detail; its help.
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    const bar = page.getByRole('navigation', { name: 'Navegação principal' });
+    await bar.getByRole('button', { name: 'Pedidos' }).click();
+    await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+    const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
+    await entry.getByText('Entregue').waitFor({ timeout: 20_000 });
+    await s.shot('orders');
+    await s.axe();
+    await entry.getByRole('button', { name: 'Detalhes do pedido' }).click();
+    const detail = s.top();
+    await detail.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
+    const detailSummary = await detail.getByText('Resumo de valores').locator('xpath=..').innerText();
+    expect(detailSummary).toMatch(/Itens da sacola\s+R\$\s17,90/);
+    expect(detailSummary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
+    expect(detailSummary).toMatch(/TOTAL\s+R\$\s22,90/);
+    await detail.getByText(/^Entregue às \d\d:\d\d$/).waitFor();
+    await s.shot('order-detail');
+    await s.axe();
+    await detail.getByRole('button', { name: 'Ajuda' }).click();
+    await page.getByRole('heading', { name: `Ajuda sobre o pedido #${order.id}` }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('help-order-card').getByText('R$ 22,90').waitFor();
+    await page.getByText('Carla, seu pedido foi entregue').waitFor();
+    await page.getByRole('button', { name: 'WhatsApp Quillora' }).waitFor();
+    await s.shot('order-help');
+    await s.axe();
+    await acrossTheRoad(s);
+    await s.close();
+  }, 180_000);
+
+  it('paying on delivery posts an offline method with the bag\'s total and goes to tracking with no card call', async () => {
+    const s = await signedInAtHome('on-delivery');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+    await page.getByRole('button', { name: /Pagar na entrega/ }).click();
+    await page.getByRole('button', { name: /^Dinheiro/ }).click();
+    await s.shot('on-delivery-method');
+    await s.axe();
+    await page.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    await page.getByText('Pagamento na entrega').waitFor();
+    await s.shot('bag-on-delivery');
+    await s.axe();
+    const posted = s.page.waitForRequest((r) => r.method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname));
+    const order = await conclude(s);
+    const body = JSON.parse((await posted).postData() ?? '{}') as { payment: Record<string, unknown> };
+    expect(order.amount).toBe(22.9);
+    expect(body.payment.offline).toBeTruthy();
+    expect(body.payment.newCard).toBeUndefined();
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    await page.getByText('Pagamento na entrega').waitFor();
+    await s.shot('tracking-on-delivery');
+    await s.axe();
+    expect(s.requests.filter((r) => /\/relay\/|payment_response|public_key/.test(r.url))).toEqual([]);
+    await acrossTheRoad(s);
+    await s.close();
+  }, 120_000);
+
+  it('a refused card shows the refusal; another card, on the customer\'s own retry, is paid', async () => {
+    const s = await signedInAtHome('refused-then-another');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await newCard(s);
+    await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'refuse' });
+    await conclude(s);
+    const refusal = page.getByRole('dialog').filter({ hasText: 'Não foi possível concluir seu pagamento!' }).last();
+    await refusal.waitFor({ timeout: 30_000 });
+    await refusal.getByText('Visa Crédito **** 1111').waitFor();
+    await refusal.getByText('Por favor, escolha outra forma de pagamento.').waitFor();
+    await s.shot('refused');
+    await s.axe();
+    const postsOf = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts);
+    expect(await postsOf()).toEqual([1]);
+
+    await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
+    await refusal.getByRole('button', { name: 'Escolha outra forma de pagamento' }).click();
+    await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor();
+    await s.shot('another-method');
+    await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+    await typeIn(page, 'Número do cartão', '5555555555554444');
+    await typeIn(page, 'Nome impresso no cartão', CARD.name);
+    await typeIn(page, 'Validade', CARD.validity);
+    await typeIn(page, 'CVV', CARD.cvv);
+    await typeIn(page, 'CPF', CARD.cpf);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Mastercard Crédito').waitFor({ timeout: 20_000 });
+    await s.shot('bag-another-card');
+    const order = await conclude(s);
+    expect(order.amount).toBe(22.9);
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    await s.shot('tracking-after-retry');
+    // Two posts of the same bag: the refused one and the customer's own retry.
+    expect(await postsOf()).toEqual([2]);
+    await acrossTheRoad(s);
+    await s.close();
+  }, 120_000);
+
+  it('a restart before the post finds an empty bag and nothing posted; after the post, the order is in "Meus pedidos" with the platform\'s status', async () => {
+    const s = await signedInAtHome('restart');
+    const { page } = s;
+    await pizzaInTheBag(s);
+    await s.shot('bag-before-restart');
+    // The bag lives in memory only: a restart forgets it, and the platform never saw it.
+    await loadHarness(page, dev.url, s.errors);
+    expect(await restore(page)).toBe(true);
+    await openShell(page);
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await page.getByText('Cantina do Bixiga').first().click();
+    await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
+    await s.shot('menu-after-restart');
+    expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(0);
+    expect((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).toEqual({});
+
+    // Posted, then restarted: the order is found with the platform's status.
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await pizzaInTheBag(s);
+    await page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+    await page.getByRole('button', { name: /Pagar na entrega/ }).click();
+    await page.getByRole('button', { name: /^Dinheiro/ }).click();
+    await page.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    const order = await conclude(s);
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 2; i++) await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) });
+    await loadHarness(page, dev.url, s.errors);
+    expect(await restore(page)).toBe(true);
+    await openShell(page);
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+    const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
+    await entry.waitFor({ timeout: 20_000 });
+    await entry.getByText('Em andamento').waitFor();
+    await s.shot('orders-after-restart');
+    await s.axe();
+    await entry.getByRole('button', { name: 'Acompanhar' }).click();
+    await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 20_000 });
+    await s.shot('tracking-after-restart');
+    await acrossTheRoad(s);
+    await s.close();
+  }, 150_000);
+});

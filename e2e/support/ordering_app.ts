@@ -1,0 +1,158 @@
+// The whole app in Chromium for the ordering roads: every module as start-up wires them
+// (the tab-shell harness), a customer signed in on the Auth emulator with a saved address,
+// a picture of each step, and the traffic of the run kept for the checks made across roads.
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { EMULATOR_PROJECT_ID } from '../../tools/auth_emulator';
+import { seriousAxeViolations } from '../axe';
+import { collectErrors, phoneContext } from '../browser';
+
+export const SHOTS = '.tmp/screens/ordering';
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  consoleLines: string[];
+  requests: SentRequest[];
+  shot(name: string): Promise<void>;
+  axe(): Promise<void>;
+  /** The page on top of the navigator. */
+  top(): ReturnType<Page['locator']>;
+  close(): Promise<void>;
+}
+
+export async function standInPost(standInUrl: string, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${standInUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export async function standInGet<T>(standInUrl: string, path: string): Promise<T> {
+  return (await (await fetch(`${standInUrl}${path}`)).json()) as T;
+}
+
+/** The emulator's uid of the account with this e-mail. */
+export async function emulatorUid(emulatorUrl: string, email: string): Promise<string> {
+  const res = await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:query`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await res.json()) as { userInfo?: { localId: string; email?: string }[] };
+  const found = body.userInfo?.find((u) => u.email === email);
+  if (!found) throw new Error(`no emulator account for ${email}`);
+  return found.localId;
+}
+
+/** Avenida Paulista, the seeded city's centre: merchants deliver there. */
+export const HOME_ADDRESS = {
+  country: 'Brasil', state: 'SP', city: 'São Paulo', district: 'Bela Vista', street: 'Avenida Paulista', number: '1578',
+  postalCode: '01310-200', complement: 'Apto 42', reference: null, formattedAddress: 'Avenida Paulista, 1578 - Bela Vista, São Paulo - SP',
+  type: 'HOME', typeName: null, coordinates: { latitude: -23.5614, longitude: -46.6559 }, enabled: true, principal: true,
+};
+
+export async function openApp(browser: Browser, devUrl: string, name: string, options: { init?: () => void } = {}): Promise<AppSession> {
+  mkdirSync(`${SHOTS}/${name}`, { recursive: true });
+  const context = await phoneContext(browser, { permissions: ['notifications'] });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  const requests: SentRequest[] = [];
+  context.on('request', (r: Request) => {
+    requests.push({ url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() });
+  });
+  if (options.init) await context.addInitScript(options.init);
+  let step = 0;
+  const session: AppSession = {
+    context,
+    page,
+    errors,
+    consoleLines,
+    requests,
+    async shot(label: string) {
+      step += 1;
+      await page.waitForTimeout(350); // the slide-in ends before the picture
+      await page.screenshot({ path: `${SHOTS}/${name}/${String(step).padStart(2, '0')}-${label}.png` });
+    },
+    async axe() {
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    },
+    top: () => page.locator('[data-route-id]:not([hidden]):not([inert])').last(),
+    close: () => context.close(),
+  };
+  await loadHarness(page, devUrl, errors);
+  return session;
+}
+
+/** Loads (or, later, restarts) the app. */
+export async function loadHarness(page: Page, devUrl: string, errors: string[] = []): Promise<void> {
+  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`);
+  await page.waitForFunction(() => (window as never as { __ready?: unknown }).__ready !== undefined, undefined, { timeout: 90_000 });
+  await page.evaluate(() => (window as never as { __ready: Promise<void> }).__ready).catch((e: Error) => {
+    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+  });
+}
+
+type ShellWindow = { shell: { signInWithGoogle(sub: string, e: string, n: string): Promise<boolean>; openShell(): void; openNamed(n: string): void; routes(): string[]; restore(): Promise<boolean> } };
+
+export async function signIn(page: Page, sub: string, email: string, fullName: string): Promise<void> {
+  expect(await page.evaluate(([s, e, n]) => (window as never as ShellWindow).shell.signInWithGoogle(s, e, n), [sub, email, fullName])).toBe(true);
+}
+export const openShell = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.openShell());
+export const restore = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.restore());
+export const routeNames = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.routes());
+export const openNamed = (page: Page, name: string) => page.evaluate((n) => (window as never as ShellWindow).shell.openNamed(n), name);
+
+/** The browser's own Notification class shows the pushes; each one made is kept for the road to read. */
+export function recordNotifications(): void {
+  const shown: { title: string; body: string }[] = [];
+  const Native = window.Notification;
+  class Recorded extends Native {
+    constructor(title: string, options: NotificationOptions = {}) {
+      super(title, options);
+      if (title !== '') shown.push({ title, body: options.body ?? '' });
+    }
+  }
+  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
+  (window as unknown as { __shown: typeof shown }).__shown = shown;
+}
+export const shownNotifications = (page: Page) => page.evaluate(() => (window as unknown as { __shown?: unknown[] }).__shown?.length ?? 0);
+
+/** Everything the page keeps: both web storages and the names and values of IndexedDB's stores. */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) for (let i = 0; i < store.length; i++) parts.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`);
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction(name, 'readonly').objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result as unknown[]);
+          req.onerror = () => resolve([]);
+        });
+        // A database file is kept as bytes: read them as text, so a number inside is found.
+        const asText = (_key: string, value: unknown) =>
+          value instanceof Uint8Array ? new TextDecoder('latin1').decode(value) : value instanceof ArrayBuffer ? new TextDecoder('latin1').decode(new Uint8Array(value)) : value;
+        parts.push(`${info.name}/${name}=${JSON.stringify(all, asText)}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
