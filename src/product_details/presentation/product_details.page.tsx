@@ -10,6 +10,7 @@ import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { DsAddBagRow } from '../../design_system/widgets/ds_add_to_bag_row';
 import { DsOrderConfigurationSection, DsOrderConfigurationSectionAnswerEntry } from '../../design_system/widgets/ds_product_option_chooser';
 import { ShoppingBagViewModel } from '../../bag/domain/shopping_bag.viewmodel';
+import { pushUserAddresses } from '../../address/routes';
 import type { ItemOfferMapper, MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
 import { ChosenOption } from '../domain/chosen_option';
 import { chooserOf, filterOptions } from '../domain/product_details.rules';
@@ -25,7 +26,7 @@ import styles from './product_details.module.css';
 
 export const OTHER_MERCHANT_TEXT = 'Adicionar um produto de um estabelecimento diferente irá deletar todos os itens da sua sacola atual. Deseja continuar?';
 export const OTHER_MERCHANT_LABEL = 'Sacola de outro estabelecimento';
-const NO_ADDRESS_TEXT = 'Escolha um endereço de entrega para continuar.';
+export const NO_ADDRESS_TEXT = 'Escolha um endereço de entrega para continuar.';
 
 /** The header's toolbar height: collapsed when the header is exactly this high. */
 const TOOLBAR = 56;
@@ -62,7 +63,12 @@ function confirmOtherMerchant(): Promise<boolean> {
 export async function addToBag(viewModel: ProductDetailsViewModel, menuMerchant: MenuMerchantMapper): Promise<void> {
   const outcome = await viewModel.addToBag(menuMerchant, confirmOtherMerchant);
   if (outcome === AddToBagOutcome.added) closeScreen();
-  else if (outcome === AddToBagOutcome.noAddress) SnackBarUtil.show(NO_ADDRESS_TEXT, { error: true });
+  else if (outcome === AddToBagOutcome.noAddress) {
+    // The screen stays with the customer's choices; the saved addresses open on top of it.
+    SnackBarUtil.show(NO_ADDRESS_TEXT, { error: true });
+    const navigator = rootNavigator();
+    if (navigator) void pushUserAddresses(navigator);
+  }
 }
 
 /** The bottom bar: the quantity and the add button with the running total. */
