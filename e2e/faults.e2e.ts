@@ -29,6 +29,7 @@ const NO_ADDRESS_HOME = 'Precisamos saber onde você está para encontrar restau
 const PLACE_NOT_FOUND = 'Endereço não encontrado. Refaça a busca ou troque o endereço.';
 const GEOCODING_FAILED = 'Não foi possível obter informações sobre o endereço no momento';
 const SEARCH_FAILED = 'Parece que ocorreu um erro 😓. Tente novamente mais tarde';
+const KEPT_FORM: Outcome = { text: 'Confirme o seu endereço', absent: (page) => mainNav(page) };
 const SIGNED_OUT: Outcome = { text: 'Entre ou crie uma conta para continuar', signsOut: true };
 
 /** One browser of the table, its customer and what it does. */
@@ -192,6 +193,21 @@ const calls: Call[] = [
       await field.fill('');
       await field.fill('Praça da Sé');
     },
+  },
+  {
+    // An address without a type stays on the device; one marked "Casa" is saved on the server.
+    name: 'addresses: the confirmed address is saved as "Casa"',
+    pathPrefix: '/product/v1/customer/address',
+    method: 'POST',
+    stage: 'address_confirmation',
+    act: async (r) => {
+      await top(r.page).getByRole('button', { name: 'Casa' }).click();
+      await top(r.page).getByRole('button', { name: 'Concluir' }).click();
+    },
+    // A save that fails keeps the confirmation open with what was typed.
+    outcome: { offline: KEPT_FORM, status500: KEPT_FORM, delay: 'done', malformed: KEPT_FORM, drop: KEPT_FORM },
+    done: homeWithAddress,
+    retry: (r) => top(r.page).getByRole('button', { name: 'Concluir' }).click(),
   },
   {
     name: 'geocoding: the confirmed address is placed',
