@@ -127,26 +127,38 @@ async function judged(page: Page) {
   return kept;
 }
 
+/**
+ * Asks until the answer passes the check. Unlike expect.poll it needs no current test, so
+ * concurrent rows can share it.
+ */
+export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await ask().catch(() => undefined);
+    if (last !== undefined && ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
+}
+
 export async function smsCodeFor(emulatorUrl: string, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      code = (await emulatorVerificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone).at(-1)?.code;
-      return code;
-    }, { timeout: 15_000 })
-    .toBeTruthy();
+  const code = await until(
+    async () => (await emulatorVerificationCodes(emulatorUrl)).filter((c) => c.phoneNumber === phone).at(-1)?.code,
+    (c) => !!c,
+    `SMS code for ${phone}`,
+    30_000,
+  );
   return code!;
 }
 
 export async function mailCodeFor(standInUrl: string, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const box = (await (await fetch(`${standInUrl}/__control/mailbox?email=${encodeURIComponent(email)}`)).json()) as { codes: string[] };
-      code = box.codes.at(-1);
-      return code;
-    }, { timeout: 15_000 })
-    .toBeTruthy();
+  const code = await until(
+    async () => ((await (await fetch(`${standInUrl}/__control/mailbox?email=${encodeURIComponent(email)}`)).json()) as { codes: string[] }).codes.at(-1),
+    (c) => !!c,
+    `e-mail code for ${email}`,
+    30_000,
+  );
   return code!;
 }
 
