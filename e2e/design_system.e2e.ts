@@ -257,7 +257,10 @@ describe('the gallery components in a real browser', () => {
     const visible = async (page: Page) => page.locator('p').filter({ hasText: 'Ver mais' }).first().textContent();
 
     // With the font in from the start.
+    // An "optional" face is used from the first layout once it is in the cache: load it, then reload.
     const warm = await openGallery();
+    await warm.page.evaluate(() => document.fonts.ready);
+    await warm.page.reload();
     await warm.page.evaluate(() => document.fonts.ready);
     await warm.page.getByText('Ver mais').first().waitFor();
     const expected = await visible(warm.page);
@@ -277,6 +280,9 @@ describe('the gallery components in a real browser', () => {
     });
     await page.goto(`${dev.url}/gallery.html`);
     await page.getByText('Ver mais').first().waitFor();
+    // The app's faces are "optional" (a late face is not swapped in on a first visit); a face that
+    // does swap late, as a cached or "swap" face can, must still lay the text out again.
+    await page.evaluate(() => document.fonts.forEach((face) => void (face.display = 'swap')));
     const cold = await visible(page);
     expect(cold).not.toBe(expected);
     release();
