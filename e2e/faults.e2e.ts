@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, inject, it, type ExpectStatic, type TestContext } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import {
   acceptTerms, addressButton, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, searchByName,
   signInByPhone, signUp, step, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
@@ -83,8 +83,20 @@ const restart = async (r: Row) => {
  * has loaded, before its start-up checks have answered.
  */
 const openApp = async (r: Row, kind: Kind) => {
+  if (kind !== 'offline') {
+    await r.page.goto(dev.url);
+    return;
+  }
+  // The app's own files still arrive (its scripts are fetched after the first frame, so the load
+  // event alone does not mean they are here); every call it makes finds no network meanwhile.
+  const origin = new URL(dev.url).origin;
+  const isCall = (url: URL) => url.origin !== origin || url.pathname.startsWith('/edge/');
+  const refuse = (route: Route) => route.abort('internetdisconnected');
+  await r.context.route(isCall, refuse);
   await r.page.goto(dev.url);
-  if (kind === 'offline') await r.context.setOffline(true);
+  await r.page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  await r.context.setOffline(true);
+  await r.context.unroute(isCall, refuse);
 };
 
 const homeWithAddress = async (r: Row) => {
