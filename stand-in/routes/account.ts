@@ -150,6 +150,16 @@ export function registerAccount(app: FastifyInstance, control: StandInControl): 
     store.terms = { key, content: text(req.body?.content) ?? store.terms.content };
     return { ok: true };
   });
+  // Roads that start past the terms sheet mark the current terms as accepted by a customer.
+  app.post('/__control/terms/accepted', async (req: FastifyRequest<{ Body: Body }>, reply) => {
+    const email = text(req.body?.email)?.toLowerCase();
+    const customer = email ? store.customers.find((c) => c.email?.toLowerCase() === email) : undefined;
+    if (!customer) return reply.code(404).send({ message: 'No such customer' });
+    const set = store.accepted.get(customer.id) ?? new Set<string>();
+    set.add(store.terms.key);
+    store.accepted.set(customer.id, set);
+    return { ok: true };
+  });
   app.get('/__control/customers', async () => store.customers.map((c) => ({ ...customerJson(c), uid: c.uid, legacyId: c.legacyId })));
 }
 
