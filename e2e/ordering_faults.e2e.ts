@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
@@ -69,10 +69,13 @@ const POST_FAULTS: [string, Row][] = [
   ['a malformed body', { fault: { kind: 'malformed' }, shows: 'Ocorreu um problema, tente novamente mais tarde.', posted: 0 }],
   ['a 10 s delay', { fault: { kind: 'delay', delayMs: 10_000 }, shows: 'tracking', posted: 1 }],
   ['a dropped connection', { fault: { kind: 'drop' }, shows: 'tracking', posted: 1 }],
+  ['offline', { fault: 'offline', shows: 'Aparelho offline', posted: 0 }],
   ['the platform answering a duplicate', { fault: 'duplicate', shows: 'duplicate', posted: 0 }],
 ];
 
 describe('the order post under faults, in the whole app', () => {
+  afterEach(() => s.context.setOffline(false));
+
   it.each(POST_FAULTS)('%s', async (name, row) => {
     const { page } = s;
     await bagReady();
@@ -80,6 +83,7 @@ describe('the order post under faults, in the whole app', () => {
     if (row.fault === 'duplicate') await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept', postRefusal: { type: 'velt.order.already-exists' } });
     else if (row.fault !== 'offline') await standInPost(standInUrl, '/__control/fault', { pathPrefix: ORDER_POST, method: 'POST', times: 1, ...row.fault });
     const stored = await storedText(page);
+    if (row.fault === 'offline') await s.context.setOffline(true);
     await conclude();
     if (row.shows === 'tracking') {
       await tracking().waitFor({ timeout: 30_000 });
@@ -94,12 +98,18 @@ describe('the order post under faults, in the whole app', () => {
       await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 10_000 }).toBe(0);
     }
     await s.shot(`post-${name.replace(/\W+/g, '-')}`);
+    if (row.shows !== 'tracking' && row.shows !== 'duplicate') {
+      // The error snackbar's red and white are the design's own colours: the screen is judged once it has gone.
+      await expect.poll(() => page.getByTestId('ds-snackbar').count(), { timeout: 15_000 }).toBe(0);
+      await s.axe();
+    }
     expect(await postsOfTheBag()).toBe(before + row.posted);
     expect(await storedText(page)).toBe(stored);
     if (row.shows === 'tracking') return;
 
     // Lifted, the customer's own retry completes the order.
     await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
+    await s.context.setOffline(false);
     if (row.shows === 'duplicate') await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await conclude();
