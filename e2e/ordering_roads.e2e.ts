@@ -30,6 +30,9 @@ afterAll(async () => {
 
 interface PostedOrder { id: string; amount: number }
 
+/** Every post the platform stand-in has counted, over all bags. */
+const postsOfTheBag = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).reduce((a, b) => a + b, 0);
+
 /** Signed in with a saved address, on the home. */
 async function signedInAtHome(name: string): Promise<AppSession> {
   const s = await openApp(browser, dev.url, name, { init: recordNotifications });
@@ -215,6 +218,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await pizzaInTheBag(s);
     await newCard(s);
     await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'refuse' });
+    const beforeRefusal = await postsOfTheBag();
     await conclude(s);
     const refusal = page.getByRole('dialog').filter({ hasText: 'Não foi possível concluir seu pagamento!' }).last();
     await refusal.waitFor({ timeout: 30_000 });
@@ -222,8 +226,8 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await refusal.getByText('Por favor, escolha outra forma de pagamento.').waitFor();
     await s.shot('refused');
     await s.axe();
-    const postsOf = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts);
-    expect(await postsOf()).toEqual([1]);
+    const refusedAt = await postsOfTheBag();
+    expect(refusedAt).toBe(beforeRefusal + 1);
 
     await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
     await refusal.getByRole('button', { name: 'Escolha outra forma de pagamento' }).click();
@@ -243,15 +247,18 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
     await s.shot('tracking-after-retry');
     // Two posts of the same bag: the refused one and the customer's own retry.
-    expect(await postsOf()).toEqual([2]);
+    expect(await postsOfTheBag()).toBe(refusedAt + 1);
     await acrossTheRoad(s);
     await s.close();
   }, 120_000);
 
   it('a restart before the post finds an empty bag and nothing posted; after the post, the order is in "Meus pedidos" with the platform\'s status', async () => {
+    // Alone with its own order in the history.
+    await standInPost(standInUrl, '/__control/reset');
     const s = await signedInAtHome('restart');
     const { page } = s;
     await pizzaInTheBag(s);
+    const postsBefore = await postsOfTheBag();
     await s.shot('bag-before-restart');
     // The bag lives in memory only: a restart forgets it, and the platform never saw it.
     await loadHarness(page, dev.url, s.errors);
@@ -262,7 +269,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
     await s.shot('menu-after-restart');
     expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(0);
-    expect((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).toEqual({});
+    expect(await postsOfTheBag()).toBe(postsBefore);
 
     // Posted, then restarted: the order is found with the platform's status.
     await page.getByRole('button', { name: 'Voltar' }).first().click();
