@@ -232,6 +232,13 @@ async function signIn(browser: Browser, url: string, emulatorUrl: string, standI
   await seedAddress(standInUrl, uid);
   await page.reload();
   await page.locator(MERCHANTS).first().waitFor({ timeout: 30_000 });
+  // A new account is asked to accept the terms once; the sheet would cover the home.
+  const terms = page.getByRole('dialog', { name: 'Antes de continuar' });
+  if (await terms.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await terms.getByRole('checkbox').check();
+    await terms.getByRole('button', { name: 'Continuar' }).click();
+    await terms.waitFor({ state: 'detached', timeout: 15_000 });
+  }
   await page.close();
   return context;
 }

@@ -196,6 +196,23 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     await backToStart();
   });
 
+  it('the 1200-item menu loads its pictures as they come near the screen', async () => {
+    await openMenu(cityRecords.bigMenuMerchant.id);
+    await page.waitForFunction(() => document.querySelectorAll('section[data-category-index] button').length >= 1000);
+    const pictures = () => page.evaluate((sel) => {
+      const cards = [...document.querySelectorAll(`${sel} section[data-category-index] button`)];
+      return { first: cards[0].querySelector('img') !== null, last: cards[cards.length - 1].querySelector('img') !== null };
+    }, scrollBox);
+    await page.waitForFunction((sel) => document.querySelector(`${sel} section[data-category-index] button img`) !== null, scrollBox);
+    expect(await pictures()).toEqual({ first: true, last: false });
+    await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 1e9), scrollBox);
+    await page.waitForFunction((sel) => {
+      const cards = document.querySelectorAll(`${sel} section[data-category-index] button`);
+      return cards[cards.length - 1].querySelector('img') !== null;
+    }, scrollBox);
+    await backToStart();
+  });
+
   it('a category without a name shows the tab "Sem nome"', async () => {
     const m = open();
     const envelope = menuEnvelope(m) as { merchantInfo: { categories: Record<string, unknown>[] } };

@@ -38,6 +38,17 @@ describe('DsMenuCardPromotional', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith('i9');
   });
+
+  it.each([
+    [undefined, 'lazy'],
+    [true, 'eager'],
+    [false, null],
+  ])('loadImage %s: the picture loads %s', (loadImage, loading) => {
+    const { container } = render(<DsMenuCardPromotional itemId="i1" onTap={() => undefined} imageUrl="/p.png" name="Pizza" description="d" price={1} loadImage={loadImage} />);
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('loading') ?? null).toBe(loading);
+    if (loading) expect(img!.getAttribute('src')).toBe('/p.png');
+  });
 });
 
 describe('DsMenuCardItemDetail', () => {

@@ -132,18 +132,23 @@ export function DsMenuPromotionTag({ text }: { text: string }) {
   );
 }
 
-function CardImage({ url }: { url: string }) {
+/** `load`: undefined leaves the timing to the browser (lazy); false holds the picture back; true loads it now. */
+function CardImage({ url, load }: { url: string; load?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <span className={styles.cardImageBox}>
-      {failed ? <MenuIcon name="soup" color="#908A99" /> : <img className={styles.cardImage} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />}
+      {failed ? <MenuIcon name="soup" color="#908A99" /> : load === false ? null : (
+        <img className={styles.cardImage} src={url} alt="" loading={load ? 'eager' : 'lazy'} onError={() => setFailed(true)} />
+      )}
     </span>
   );
 }
 
 /** A product of the menu list; a tap anywhere reports its id. */
-export function DsMenuCardPromotional({ itemId, onTap, imageUrl, name, description, price }: {
+export function DsMenuCardPromotional({ itemId, onTap, imageUrl, name, description, price, loadImage }: {
   itemId: string; onTap: (id: string) => void; imageUrl: string | null; name: string; description: string; price: number | null;
+  /** For long lists that decide themselves when pictures come near (see CardImage). */
+  loadImage?: boolean;
 }) {
   return (
     <button type="button" className={styles.card} onClick={() => onTap(itemId)} data-item-id={itemId}>
@@ -152,7 +157,7 @@ export function DsMenuCardPromotional({ itemId, onTap, imageUrl, name, descripti
         <span className={styles.cardDescription}>{description}</span>
         {price != null && price > 0 && <span className={styles.cardPrice}>{MoneyUtil.convertToMoneyString(price)}</span>}
       </span>
-      {imageUrl ? <CardImage url={imageUrl} /> : null}
+      {imageUrl ? <CardImage url={imageUrl} load={loadImage} /> : null}
     </button>
   );
 }

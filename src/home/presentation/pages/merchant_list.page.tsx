@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadStatusUtil } from '../../../core/base/request_state';
 import { useStream } from '../../../core/base/use_stream';
 import { OrderDeliveryType, orderDeliveryTypeWireText } from '../../../core/domain/merchant/order_delivery_type';
@@ -92,6 +92,20 @@ function CategorySheet({ onToggled }: { onToggled: () => void }) {
   );
 }
 
+type MerchantCardData = ReturnType<typeof MerchantHomeMapper.fromJson>;
+
+// Memoised: a new page re-renders the list, only the new rows need to render.
+const MerchantRow = memo(function MerchantRow({ merchant, latitude, longitude, onTap }: {
+  merchant: MerchantCardData; latitude?: number; longitude?: number; onTap: (merchant: MerchantCardData) => void;
+}) {
+  return (
+    <li>
+      <DsCardMerchant merchant={merchant} userLatitude={latitude} userLongitude={longitude} onTap={() => onTap(merchant)} />
+      <div className={styles.divider} />
+    </li>
+  );
+});
+
 /** "Mais perto de você": every merchant near the address, page by page. */
 export function MerchantListPage({ serviceType = null, extraFilter = {} }: { serviceType?: OrderDeliveryType | null; extraFilter?: QueryMap }) {
   const home = useHomeViewModel();
@@ -144,7 +158,19 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
   }, [vm, serviceType]);
 
   usePaging(scroller, page, loading, () => load.current.loadPageData());
-  const merchants = useMemo(() => readEntries(page.content, (e) => MerchantHomeMapper.fromJson(e as never), 'MerchantList'), [page.content]);
+  // Each page holds the earlier entries again: read each entry once, so its row keeps its props.
+  const [read] = useState(() => new WeakMap<object, MerchantCardData>());
+  const merchants = useMemo(() => readEntries(page.content, (e) => {
+    if (typeof e !== 'object' || e === null) return MerchantHomeMapper.fromJson(e as never);
+    let merchant = read.get(e);
+    if (!merchant) read.set(e, (merchant = MerchantHomeMapper.fromJson(e as never)));
+    return merchant;
+  }, 'MerchantList'), [page.content, read]);
+  const tap = useRef((merchant: MerchantCardData) => showMenu(merchant, serviceType));
+  useEffect(() => {
+    tap.current = (merchant) => showMenu(merchant, serviceType);
+  });
+  const [onTapRow] = useState(() => (merchant: MerchantCardData) => tap.current(merchant));
   const openSheet = () => void ModalUtil.showDynamicSizeModalBottomSheet(
     () => <CategorySheet onToggled={() => load.current.loadPageData({ clearContent: true })} />,
     { enableDrag: true, isScrollControlled: false, label: 'O que você está buscando' }, navigator,
@@ -173,10 +199,7 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
         {loading && merchants.length === 0 ? null : merchants.length > 0 ? (
           <ul className={styles.list}>
             {merchants.map((merchant) => (
-              <li key={merchant.id}>
-                <DsCardMerchant merchant={merchant} userLatitude={location?.latitude} userLongitude={location?.longitude} onTap={() => showMenu(merchant, serviceType)} />
-                <div className={styles.divider} />
-              </li>
+              <MerchantRow key={merchant.id} merchant={merchant} latitude={location?.latitude} longitude={location?.longitude} onTap={onTapRow} />
             ))}
           </ul>
         ) : <EmptyMerchantPage filtered={filtered} />}

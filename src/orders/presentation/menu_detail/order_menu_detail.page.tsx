@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStream } from '../../../core/base/use_stream';
 import { PageTrackingWidget } from '../../../core/base/page_tracking_widget';
 import { inject } from '../../../core/di/inject';
@@ -148,16 +148,41 @@ function showClosedDialog(): void {
   );
 }
 
-/** A category's section: its title and the cards of its shown offers. */
-function MenuCategorySection({ product, index, elementKey, onTap }: {
-  product: MenuProduct; index: number; elementKey: ElementKey | undefined; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
+/** Cards are watched in runs of this many: one observed box per run instead of one per picture. */
+const CARD_RUN = 20;
+/** How far outside the screen a run's pictures start to load (the browser's own lazy distance). */
+const PICTURE_MARGIN = '1250px 0px';
+
+/** True once the element has come within PICTURE_MARGIN of the screen; stays true. */
+function useNearScreen(box: { current: HTMLElement | null }): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        observer.disconnect();
+        setNear(true);
+      }
+    }, { rootMargin: PICTURE_MARGIN });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box, near]);
+  return near;
+}
+
+// Hundreds of lazy pictures cost the browser a visibility check each per scrolled frame, and a repaint
+// each as they come in one by one; a run loads its pictures together once it comes near.
+const MenuCardRun = memo(function MenuCardRun({ product, from, onTap }: {
+  product: MenuProduct; from: number; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
 }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const near = useNearScreen(box);
   return (
-    <section className={styles.section} ref={elementKey ? bindKey(elementKey) : undefined} data-category-index={index} aria-label={product.categoryName ?? 'Sem nome'}>
-      <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
-      {product.offers.map((offer, j) => {
+    <div className={styles.cardRun} ref={box}>
+      {product.offers.slice(from, from + CARD_RUN).map((offer, k) => {
         if (!isOfferShown(offer, product)) return null;
-        const item = product.items[j];
+        const item = product.items[from + k];
         return (
           <DsMenuCardPromotional
             key={offer.id}
@@ -167,12 +192,27 @@ function MenuCategorySection({ product, index, elementKey, onTap }: {
             name={item.name}
             description={item.description}
             price={offer.price.value}
+            loadImage={near}
           />
         );
       })}
+    </div>
+  );
+});
+
+/** A category's section: its title and the cards of its shown offers. */
+const MenuCategorySection = memo(function MenuCategorySection({ product, index, elementKey, onTap }: {
+  product: MenuProduct; index: number; elementKey: ElementKey | undefined; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
+}) {
+  const runs: number[] = [];
+  for (let from = 0; from < product.offers.length; from += CARD_RUN) runs.push(from);
+  return (
+    <section className={styles.section} ref={elementKey ? bindKey(elementKey) : undefined} data-category-index={index} aria-label={product.categoryName ?? 'Sem nome'}>
+      <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
+      {runs.map((from) => <MenuCardRun key={from} product={product} from={from} onTap={onTap} />)}
     </section>
   );
-}
+});
 
 /** The closed notice; nothing while the merchant is open or the menu has not come. */
 function MenuClosedMerchantIndicator({ data }: { data: MenuData | null }) {
@@ -216,14 +256,15 @@ function openProductDetails(data: MenuData, product: MenuProduct, offer: ItemOff
   void rootNavigator()?.push(new PageRoute({ builder: () => route.route, settings: { name: route.path } }));
 }
 
-function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
-  const onTap = (product: MenuProduct, offer: ItemOfferMapper) => {
+// Memoised: the page re-renders on scroll thresholds (image, pinned tabs, bag), the long list must not.
+const MenuProducts = memo(function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
+  const onTap = useMemo(() => (product: MenuProduct, offer: ItemOfferMapper) => {
     const item = product.items[product.offers.indexOf(offer)];
     vm().logSelectItem(product.categoryName ?? '', data.menuMerchant.companyId, item, offer);
     vm().logClick('item', 'item_list', offer.itemId);
     if (data.isMerchantOpen) openProductDetails(data, product, offer);
     else showClosedDialog();
-  };
+  }, [data]);
   return (
     <>
       {data.products.map((product, i) => (
@@ -231,7 +272,7 @@ function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
       ))}
     </>
   );
-}
+});
 
 /** Re-renders on every value of the bag, also when the same order is put on it again (new fees). */
 function useBagOrder(): Order | null {
