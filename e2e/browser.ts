@@ -60,3 +60,13 @@ export async function waitForHarness(page: Page, errors: string[] = []): Promise
     throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
   });
 }
+
+/** Marks the stand-in's current terms as accepted by a customer, so the home opens without the terms sheet. */
+export async function acceptCurrentTerms(standInUrl: string, email: string): Promise<void> {
+  const answer = await fetch(`${standInUrl}/__control/terms/accepted`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  if (!answer.ok) throw new Error(`terms acceptance refused: ${answer.status}`);
+}

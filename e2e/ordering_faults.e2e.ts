@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
-import { launchBrowser } from './browser';
+import { launchBrowser, acceptCurrentTerms } from './browser';
 import { HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
@@ -16,6 +16,7 @@ let s: AppSession;
 
 beforeAll(async () => {
   await standInPost(standInUrl, '/__control/reset');
+  await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
   browser = await launchBrowser();
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });

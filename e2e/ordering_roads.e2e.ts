@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
-import { launchBrowser } from './browser';
+import { launchBrowser, acceptCurrentTerms } from './browser';
 import {
   HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, recordNotifications, restore, shownNotifications, signIn, standInGet, standInPost, storedText,
   type AppSession,
@@ -19,6 +19,7 @@ let dev: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
   await standInPost(standInUrl, '/__control/reset');
+  await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
   browser = await launchBrowser();
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
@@ -255,6 +256,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
   it('a restart before the post finds an empty bag and nothing posted; after the post, the order is in "Meus pedidos" with the platform\'s status', async () => {
     // Alone with its own order in the history.
     await standInPost(standInUrl, '/__control/reset');
+    await acceptCurrentTerms(standInUrl, carla.email);
     const s = await signedInAtHome('restart');
     const { page } = s;
     await pizzaInTheBag(s);

@@ -6,7 +6,7 @@ import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext, acceptCurrentTerms } from './browser';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
@@ -32,6 +32,7 @@ async function noSeriousViolations(): Promise<void> {
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   browser = await launchBrowser();

@@ -6,7 +6,7 @@ import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { chromiumPath, collectErrors, phoneContext } from './browser';
+import { chromiumPath, collectErrors, phoneContext, acceptCurrentTerms } from './browser';
 import { writeQrY4m } from './y4m';
 
 const standInUrl = inject('standInUrl');
@@ -65,6 +65,7 @@ async function chooseCard(): Promise<void> {
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   // Chromium's fake camera plays this file; each camera start reads it again.
