@@ -19,7 +19,7 @@ import { menuDocumentFixture, service } from '../../orders/testing/menu_fixture'
 import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
 import { CreditCard } from '../../payment/domain/models/credit_card';
 import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
-import { PaymentQvViewModel } from '../../payment/routes';
+import { PaymentQvViewModel, PaymentRoutes } from '../../payment/routes';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
@@ -133,6 +133,7 @@ function setUp(type: ServiceType = ServiceType.table) {
   inject.registerSingleton(PaymentQvViewModel, payment);
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   const key = new AppNavigatorKey();
+  inject.registerSingleton(AppNavigatorKey, key);
   render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({
     settings: s,
     builder: () => (s.name === '/bag' ? <ShoppingBagPage /> : <p>menu</p>),
@@ -258,10 +259,14 @@ describe('The bag screen', () => {
   });
 
   it('"Mudar" logs the choice, drops the payment choice and opens the method choice', async () => {
+    // The method choice is the payment module's own sheet; here only its opening for this merchant counts.
+    const open = vi.spyOn(PaymentRoutes, 'showPaymentSelectModal').mockResolvedValue(undefined);
     const { bag } = setUp(ServiceType.delivery);
     expect(within(screen.getByTestId('bag-payment-card')).getByText('Pagamento pelo app')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Mudar' }));
     expect(bag.calls).toEqual(expect.arrayContaining(['logClickChoosePayment', 'clearPaymentMethod']));
+    expect(open).toHaveBeenCalledWith('m-1', 7);
+    open.mockRestore();
   });
 });
 
