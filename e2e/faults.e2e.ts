@@ -30,9 +30,8 @@ const PLACE_NOT_FOUND = 'Endereço não encontrado. Refaça a busca ou troque o 
 const GEOCODING_FAILED = 'Não foi possível obter informações sobre o endereço no momento';
 const SEARCH_FAILED = 'Parece que ocorreu um erro 😓. Tente novamente mais tarde';
 const KEPT_FORM: Outcome = { text: 'Confirme o seu endereço', absent: (page) => mainNav(page) };
-const CHECK_FAILED = 'Ocorreu uma falha na comunicação.';
-const CODE_FAILED = 'Houve uma falha na verificação do código.';
-const NO_CATEGORIES: Outcome = { text: 'Mais perto de você', absent: (page) => top(page).getByRole('group', { name: 'Categorias' }) };
+const CODE_FAILED = 'Erro ao preencher o código. Verifique e tente novamente.';
+const NO_CATEGORIES: Outcome = { text: 'Shoppings na redondeza', absent: (page) => top(page).getByRole('group', { name: 'Categorias' }) };
 const SIGNED_OUT: Outcome = { text: 'Entre ou crie uma conta para continuar', signsOut: true };
 
 /** One browser of the table, its customer and what it does. */
@@ -46,7 +45,7 @@ interface Row {
 }
 
 /** Where a row's visit stands before the call is broken. */
-type Stage = 'start' | 'phone' | 'email' | 'email_code' | 'personal_info' | 'terms_sheet' | 'address_search' | 'address_predictions' | 'address_confirmation' | 'restart' | 'search';
+type Stage = 'start' | 'email' | 'email_code' | 'personal_info' | 'terms_sheet' | 'address_search' | 'address_predictions' | 'address_confirmation' | 'restart' | 'search';
 
 /** What the screen shows while the fault holds. */
 interface Outcome {
@@ -106,7 +105,6 @@ const homeWithAddress = async (r: Row) => {
   await until(() => addressButton(r.page).textContent({ timeout: 1_000 }), (t) => !!t?.includes('Praça da Sé, 100'), 'the address on the home', 20_000);
 };
 
-const sendSms = (r: Row) => top(r.page).getByRole('button', { name: 'Receber código por SMS' }).click();
 const confirmCode = (r: Row) => top(r.page).getByRole('button', { name: 'Confirmar código' }).click();
 const numberSheet = (page: Page) => page.getByRole('dialog', { name: 'Número do endereço' });
 const pickPrediction = (r: Row) => top(r.page).getByRole('button', { name: /Praça da Sé/ }).first().click();
@@ -330,17 +328,19 @@ const calls: Call[] = [
     },
   },
   {
-    name: 'account: the phone check before the SMS',
+    // The check of the signed-in phone before the e-mail code is sent.
+    name: 'account: the phone check before the e-mail code',
     pathPrefix: '/product/v1/customer/profile/check/phone',
     method: 'POST',
-    stage: 'phone',
-    act: sendSms,
-    // A failed check counts as a free number after its text: the SMS goes all the same.
-    outcome: { offline: { text: CHECK_FAILED }, status500: { text: CHECK_FAILED }, delay: 'done', malformed: { text: CHECK_FAILED }, drop: { text: CHECK_FAILED } },
-    done: (r) => top(r.page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor({ timeout: 20_000 }),
-    retry: async (r) => {
-      if ((await top(r.page).getByRole('button', { name: 'Receber código por SMS' }).count()) > 0) await sendSms(r);
+    stage: 'email',
+    act: async (r) => {
+      await top(r.page).getByLabel('E-mail').fill(r.customer.email);
+      await top(r.page).getByRole('button', { name: 'Receber código por e-mail' }).click();
     },
+    // A failed check counts as a free number: the code is sent all the same.
+    outcome: { offline: { text: MAIL_FAILED }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
+    done: (r) => top(r.page).getByText('Para reenviar o código, aguarde (00:').waitFor({ timeout: 20_000 }),
+    retry: (r) => top(r.page).getByRole('button', { name: 'Receber código por e-mail' }).click(),
   },
   {
     name: 'account: the e-mail code is validated',
@@ -403,7 +403,13 @@ const calls: Call[] = [
       drop: { text: GEOCODING_FAILED },
     },
     done: (r) => numberSheet(r.page).waitFor({ timeout: 20_000 }),
-    retry: pickPrediction,
+    // The suggestions close once one is chosen: the customer searches again.
+    retry: async (r) => {
+      const field = top(r.page).getByRole('textbox', { name: 'Pesquise aqui seu endereço' });
+      await field.fill('');
+      await field.fill('Praça da Sé');
+      await pickPrediction(r);
+    },
   },
   {
     name: 'discovery: the categories near the new address',
@@ -472,13 +478,6 @@ async function reach(r: Row, stage: Stage): Promise<void> {
   if (stage === 'start') return;
   await r.page.goto(dev.url);
   await waitForSignInHome(r.page);
-  if (stage === 'phone') {
-    await top(r.page).getByRole('button', { name: 'Continuar com o celular' }).click();
-    const field = top(r.page).getByLabel('Celular');
-    await field.click();
-    await field.pressSequentially(r.customer.phone);
-    return;
-  }
   if (stage === 'email') {
     await signInByPhone(r.page, servers, r.customer);
     await top(r.page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor({ timeout: 15_000 });
