@@ -455,10 +455,11 @@ const RUN = Date.now().toString(36);
 
 async function openRow(scope: string): Promise<Row> {
   rowCount += 1;
-  const n = String(rowCount).padStart(2, '0');
+  // Three digits: the table has more than 99 rows, and the number must stay eleven digits long.
+  const n = String(rowCount).padStart(3, '0');
   const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
   // A mobile number of São Paulo ("9" then "8"), different for every row of every run.
-  const customer: Customer = { phone: `1198${n}${stamp.slice(1)}`, email: `falha.${scope}@exemplo.com.br`, firstName: 'Falha', lastName: `Linha${String.fromCharCode(97 + (rowCount % 26))}${String.fromCharCode(97 + Math.floor(rowCount / 26))}` };
+  const customer: Customer = { phone: `1198${n}${stamp.slice(2)}`, email: `falha.${scope}@exemplo.com.br`, firstName: 'Falha', lastName: `Linha${String.fromCharCode(97 + (rowCount % 26))}${String.fromCharCode(97 + Math.floor(rowCount / 26))}` };
   const profile = mkdtempSync(join(tmpdir(), 'quillora-fault-'));
   profiles.push(profile);
   const context = await launchPhone(profile, { scope });
