@@ -30,6 +30,8 @@ const PLACE_NOT_FOUND = 'Endereço não encontrado. Refaça a busca ou troque o 
 const GEOCODING_FAILED = 'Não foi possível obter informações sobre o endereço no momento';
 const SEARCH_FAILED = 'Parece que ocorreu um erro 😓. Tente novamente mais tarde';
 const KEPT_FORM: Outcome = { text: 'Confirme o seu endereço', absent: (page) => mainNav(page) };
+const CODE_FAILED = 'Erro ao preencher o código. Verifique e tente novamente.';
+const NO_CATEGORIES: Outcome = { text: 'Shoppings na redondeza', absent: (page) => top(page).getByRole('group', { name: 'Categorias' }) };
 const SIGNED_OUT: Outcome = { text: 'Entre ou crie uma conta para continuar', signsOut: true };
 
 /** One browser of the table, its customer and what it does. */
@@ -43,7 +45,7 @@ interface Row {
 }
 
 /** Where a row's visit stands before the call is broken. */
-type Stage = 'start' | 'email' | 'personal_info' | 'terms_sheet' | 'address_search' | 'address_confirmation' | 'restart' | 'search';
+type Stage = 'start' | 'email' | 'email_code' | 'personal_info' | 'terms_sheet' | 'address_search' | 'address_predictions' | 'address_confirmation' | 'restart' | 'search';
 
 /** What the screen shows while the fault holds. */
 interface Outcome {
@@ -101,6 +103,23 @@ const openApp = async (r: Row, kind: Kind) => {
 
 const homeWithAddress = async (r: Row) => {
   await until(() => addressButton(r.page).textContent({ timeout: 1_000 }), (t) => !!t?.includes('Praça da Sé, 100'), 'the address on the home', 20_000);
+};
+
+const confirmCode = (r: Row) => top(r.page).getByRole('button', { name: 'Confirmar código' }).click();
+const numberSheet = (page: Page) => page.getByRole('dialog', { name: 'Número do endereço' });
+const pickPrediction = (r: Row) => top(r.page).getByRole('button', { name: /Praça da Sé/ }).first().click();
+
+/** Signed in again after a restore that failed, or the start again when the session stayed. */
+const signInAgainOrRestart = async (r: Row) => {
+  const again = top(r.page).getByRole('button', { name: 'Tentar novamente' });
+  if ((await again.count()) > 0) return again.click();
+  if ((await top(r.page).getByRole('button', { name: 'Continuar com o celular' }).count()) > 0) return signInByPhone(r.page, servers, r.customer);
+  await restart(r);
+};
+
+const restoredHome = async (r: Row) => {
+  await mainNav(r.page).waitFor({ timeout: 20_000 });
+  await until(() => addressButton(r.page).textContent({ timeout: 1_000 }), (t) => !!t && !t.includes('Carregando'), 'the address button', 20_000);
 };
 
 const calls: Call[] = [
@@ -308,6 +327,127 @@ const calls: Call[] = [
       await searchByName(r.page, 'Burger');
     },
   },
+  {
+    // The check of the signed-in phone before the e-mail code is sent.
+    name: 'account: the phone check before the e-mail code',
+    pathPrefix: '/product/v1/customer/profile/check/phone',
+    method: 'POST',
+    stage: 'email',
+    act: async (r) => {
+      await top(r.page).getByLabel('E-mail').fill(r.customer.email);
+      await top(r.page).getByRole('button', { name: 'Receber código por e-mail' }).click();
+    },
+    // A failed check counts as a free number: the code is sent all the same.
+    outcome: { offline: { text: MAIL_FAILED }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
+    done: (r) => top(r.page).getByText('Para reenviar o código, aguarde (00:').waitFor({ timeout: 20_000 }),
+    retry: (r) => top(r.page).getByRole('button', { name: 'Receber código por e-mail' }).click(),
+  },
+  {
+    name: 'account: the e-mail code is validated',
+    pathPrefix: '/product/v1/mail/validate',
+    stage: 'email_code',
+    act: confirmCode,
+    // Any 200 counts as a valid code, whatever its body says.
+    outcome: { offline: { text: CODE_FAILED }, status500: { text: CODE_FAILED }, delay: 'done', malformed: 'done', drop: { text: CODE_FAILED } },
+    done: (r) => top(r.page).getByRole('heading', { name: 'Falta só mais um pouco...' }).waitFor({ timeout: 20_000 }),
+    retry: confirmCode,
+  },
+  {
+    name: 'account: the brand key at the restore',
+    pathPrefix: '/legacy/v2/mobile/brand/',
+    stage: 'restart',
+    act: openApp,
+    outcome: { offline: { text: OFFLINE_VIEW }, status500: SIGNED_OUT, delay: 'done', malformed: SIGNED_OUT, drop: SIGNED_OUT },
+    done: restoredHome,
+    retry: signInAgainOrRestart,
+  },
+  {
+    name: 'account: the legacy login at the restore',
+    pathPrefix: '/legacy/v4/mobile/user/login',
+    method: 'POST',
+    stage: 'restart',
+    act: openApp,
+    outcome: { offline: { text: OFFLINE_VIEW }, status500: SIGNED_OUT, delay: 'done', malformed: SIGNED_OUT, drop: SIGNED_OUT },
+    done: restoredHome,
+    retry: signInAgainOrRestart,
+  },
+  {
+    name: 'account: the customer data at the restore',
+    pathPrefix: '/legacy/v1/mobile/customer/me',
+    stage: 'restart',
+    act: openApp,
+    outcome: { offline: { text: OFFLINE_VIEW }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
+    done: restoredHome,
+    retry: signInAgainOrRestart,
+  },
+  {
+    name: 'app update: the store version at the start',
+    pathPrefix: '/store/version',
+    stage: 'start',
+    act: openApp,
+    outcome: { offline: { text: OFFLINE_VIEW }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
+    done: (r) => waitForSignInHome(r.page),
+    retry: (r) => top(r.page).getByRole('button', { name: 'Tentar novamente' }).click(),
+  },
+  {
+    // The chosen prediction is placed by its text on the geocoder; the app asks for no place details.
+    name: 'geocoding: the chosen prediction is placed',
+    pathPrefix: '/google/maps/api/geocode',
+    stage: 'address_predictions',
+    act: pickPrediction,
+    outcome: {
+      offline: { text: GEOCODING_FAILED },
+      status500: { text: GEOCODING_FAILED },
+      delay: 'done',
+      malformed: { text: 'Parece que tivemos um erro interno em nosso sistema. Por favor, tente novamente mais tarde!' },
+      drop: { text: GEOCODING_FAILED },
+    },
+    done: (r) => numberSheet(r.page).waitFor({ timeout: 20_000 }),
+    // The suggestions close once one is chosen: the customer searches again.
+    retry: async (r) => {
+      const field = top(r.page).getByRole('textbox', { name: 'Pesquise aqui seu endereço' });
+      await field.fill('');
+      await field.fill('Praça da Sé');
+      await pickPrediction(r);
+    },
+  },
+  {
+    name: 'discovery: the categories near the new address',
+    pathPrefix: '/product/v1/merchant/categories',
+    stage: 'address_confirmation',
+    act: (r) => top(r.page).getByRole('button', { name: 'Concluir' }).click(),
+    outcome: {
+      offline: { text: GEOCODING_FAILED },
+      status500: NO_CATEGORIES,
+      delay: 'done',
+      malformed: NO_CATEGORIES,
+      drop: NO_CATEGORIES,
+    },
+    done: async (r) => {
+      await homeWithAddress(r);
+      await top(r.page).getByRole('group', { name: 'Categorias' }).getByRole('button').first().waitFor({ timeout: 25_000 });
+    },
+    retry: async (r, kind) => {
+      if (kind === 'offline') return top(r.page).getByRole('button', { name: 'Concluir' }).click();
+      await restart(r);
+    },
+  },
+  {
+    name: 'discovery: the wallet lookup of the search',
+    pathPrefix: '/product/v1/merchant/info/wallet/search',
+    stage: 'search',
+    act: async (r, kind) => {
+      if (kind === 'offline') await mainNav(r.page).getByRole('button', { name: 'Busca' }).click();
+      else await searchByName(r.page, 'Burger');
+    },
+    outcome: { offline: { text: OFFLINE_VIEW }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
+    done: (r) => top(r.page).getByText('Burger do Zé').filter({ visible: true }).first().waitFor({ timeout: 25_000 }),
+    retry: async (r) => {
+      const again = top(r.page).getByRole('button', { name: 'Tentar novamente' });
+      if ((await again.count()) > 0) await again.click();
+      await searchByName(r.page, 'Burger');
+    },
+  },
 ];
 
 let rowCount = 0;
@@ -315,10 +455,11 @@ const RUN = Date.now().toString(36);
 
 async function openRow(scope: string): Promise<Row> {
   rowCount += 1;
-  const n = String(rowCount).padStart(2, '0');
+  // Three digits: the table has more than 99 rows, and the number must stay eleven digits long.
+  const n = String(rowCount).padStart(3, '0');
   const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
   // A mobile number of São Paulo ("9" then "8"), different for every row of every run.
-  const customer: Customer = { phone: `1198${n}${stamp.slice(1)}`, email: `falha.${scope}@exemplo.com.br`, firstName: 'Falha', lastName: `Linha${String.fromCharCode(97 + (rowCount % 26))}${String.fromCharCode(97 + Math.floor(rowCount / 26))}` };
+  const customer: Customer = { phone: `1198${n}${stamp.slice(2)}`, email: `falha.${scope}@exemplo.com.br`, firstName: 'Falha', lastName: `Linha${String.fromCharCode(97 + (rowCount % 26))}${String.fromCharCode(97 + Math.floor(rowCount / 26))}` };
   const profile = mkdtempSync(join(tmpdir(), 'quillora-fault-'));
   profiles.push(profile);
   const context = await launchPhone(profile, { scope });
@@ -343,11 +484,12 @@ async function reach(r: Row, stage: Stage): Promise<void> {
     await top(r.page).getByRole('heading', { name: 'Agora, qual o seu melhor e-mail?' }).waitFor({ timeout: 15_000 });
     return;
   }
-  if (stage === 'personal_info') {
+  if (stage === 'personal_info' || stage === 'email_code') {
     await signInByPhone(r.page, servers, r.customer);
     await top(r.page).getByLabel('E-mail').fill(r.customer.email);
     await top(r.page).getByRole('button', { name: 'Receber código por e-mail' }).click();
     await top(r.page).getByLabel('Código de verificação').pressSequentially(await mailCodeFor(standInUrl, r.customer.email));
+    if (stage === 'email_code') return;
     await top(r.page).getByRole('button', { name: 'Confirmar código' }).click();
     const heading = top(r.page).getByRole('heading', { name: 'Falta só mais um pouco...' });
     await heading.waitFor({ timeout: 15_000 });
@@ -365,8 +507,10 @@ async function reach(r: Row, stage: Stage): Promise<void> {
   await top(r.page).getByRole('button', { name: 'Pesquisar endereço' }).click();
   if (stage === 'address_search') return;
   await top(r.page).getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).fill('Praça da Sé');
+  await top(r.page).getByRole('button', { name: /Praça da Sé/ }).first().waitFor({ timeout: 20_000 });
+  if (stage === 'address_predictions') return;
   await top(r.page).getByRole('button', { name: /Praça da Sé/ }).first().click();
-  const sheet = r.page.getByRole('dialog', { name: 'Número do endereço' });
+  const sheet = numberSheet(r.page);
   await sheet.getByRole('textbox').fill('100');
   await sheet.getByRole('button', { name: 'Concluir' }).click();
   await top(r.page).getByRole('heading', { name: 'Complemento de endereço' }).waitFor();

@@ -374,6 +374,21 @@ describe('the search', () => {
     await waitFor(() => expect(names()).toEqual(['/', '/address/search', '/address/geo-info/confirm']));
     expect(await within(top()).findByLabelText('Número')).toHaveValue('1508');
   });
+
+  it.each([
+    ['status500', 'Não foi possível obter informações sobre o endereço no momento'],
+    ['drop', 'Não foi possível obter informações sobre o endereço no momento'],
+    ['malformed', 'Parece que tivemos um erro interno em nosso sistema. Por favor, tente novamente mais tarde!'],
+  ] as const)('a suggestion that cannot be placed (%s) says so and stays on the search', async (kind, message) => {
+    renderApp();
+    act(() => void navigator.pushNamed(AddressRouteNames.searchAddress));
+    fireEvent.change(await within(top()).findByRole('textbox', { name: 'Pesquise aqui seu endereço' }), { target: { value: 'Rua Augusta' } });
+    const suggestion = await within(top()).findByRole('button', { name: /R\. Augusta, 1508/ });
+    await bed.fault(kind, { pathPrefix: '/google/maps/api/geocode', times: 1 });
+    fireEvent.click(suggestion);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(names()).toEqual(['/', '/address/search']);
+  });
 });
 
 describe('the number sheet', () => {

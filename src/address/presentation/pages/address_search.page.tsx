@@ -4,6 +4,7 @@ import { inject } from '../../../core/di/inject';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { FocusManagerUtil } from '../../../design_system/utils/focus_manager.util';
 import { ModalUtil } from '../../../design_system/utils/modal.util';
+import { SnackBarUtil } from '../../../design_system/utils/snackbar.util';
 import { TextEditingController } from '../../../design_system/utils/text_editing_controller';
 import { Palette } from '../../../design_system/utils/theme.util';
 import { DsSimpleAppBar } from '../../../design_system/widgets/ds_app_bar';
@@ -31,6 +32,11 @@ export function AddressSearchPage() {
 
   useEffect(() => {
     const sub = viewModel.enteredAddressFromPrediction.subscribe((state) => {
+      // A suggestion that could not be placed says so; the field keeps its text to search again.
+      if (state.isError) {
+        SnackBarUtil.show(state.message, { error: true });
+        return;
+      }
       const location = state.data;
       if (!location) return;
       if (location.number == null) {
