@@ -1,7 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
+import { chromium } from 'playwright-core';
+import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
+import { seedCustomers } from '../stand-in/fixtures/customers';
+import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
+import { writeQrY4m } from './y4m';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { seededCity } from '../stand-in/city/city';
@@ -139,4 +143,66 @@ describe('each service type from the bag to a posted order, in Chromium over the
   it('printed no error', () => {
     expect(errors.filter((e) => !/Failed to load resource|net::/.test(e))).toEqual([]);
   });
+});
+
+describe('the partner chain from a counter QR to "Meus pedidos", in Chromium over the stand-ins', () => {
+  const camera = `${SHOTS}/camera.y4m`;
+  const carla = seedCustomers.facebookWithPhone;
+  let qrBrowser: Browser;
+  let qr: Page;
+  beforeAll(async () => {
+    await acceptCurrentTerms(standIn(), carla.email);
+    writeQrY4m(camera, JSON.stringify({ orderId: 'placeholder', merchantId: 'none' }));
+    qrBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
+    });
+    qr = await (await phoneContext(qrBrowser, { permissions: ['camera'] })).newPage();
+    const qrErrors = collectErrors(qr);
+    await qr.goto(`${dev.url}/e2e/pages/zorvek.html`);
+    await qr.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
+    await qr.evaluate(() => window.__ready).catch((e: Error) => {
+      throw new Error(`${e.message}\npage errors: ${qrErrors.join('\n')}`);
+    });
+    expect(await qr.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
+    await qr.evaluate((n) => window.zorvek.addCard(n, '12/30'), TEST_CARDS.visa);
+    await qr.evaluate(() => window.zorvek.openShell());
+    await qr.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  }, 180_000);
+  afterAll(async () => {
+    await qrBrowser?.close();
+  });
+
+  it('scanned, paid with the saved card, then listed under the "QR" chip', async () => {
+    const order = await control<{ id: string; qrText: string }>('/__control/zorvek/orders', { outcome: 'confirmed', finalAfterMs: 1000, items: [{ name: 'Pão de queijo', quantity: 3, unitPrice: 4 }] });
+    writeQrY4m(camera, order.qrText);
+    await qr.getByRole('button', { name: 'Escanear QR' }).last().click();
+    await qr.getByRole('button', { name: 'Continuar' }).click();
+    await qr.getByText('Valor a pagar Zorvek').waitFor({ timeout: 30_000 });
+    await qr.getByRole('button', { name: /Defina uma forma de pagamento/ }).click();
+    await qr.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).click();
+    await qr.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    await qr.getByRole('button', { name: /^Pagar pedido/ }).click();
+    await qr.getByText(/Pagamento concluído às \d\d:\d\d/).waitFor({ timeout: 30_000 });
+    await qr.screenshot({ path: `${SHOTS}/qr-paid.png` });
+    await qr.getByRole('button', { name: 'Voltar para o início' }).click();
+    await qr.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+    await qr.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+    // The list's chips, not the bottom bar's buttons of the same name.
+    const chip = (name: string) => qr.locator('button:not(nav button)').filter({ hasText: new RegExp(`^${name}$`) });
+    await chip('Pedidos').click();
+    await qr.getByRole('listitem').filter({ hasText: 'Pão de queijo' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await chip('QR').click();
+    // This order, with its own item and the payment's outcome, among those paid by QR.
+    const entry = qr.getByRole('listitem').filter({ hasText: 'Pão de queijo' });
+    await entry.getByText('Pagamento confirmado').waitFor({ timeout: 20_000 });
+    expect(await qr.getByText('Pagos via Wallet').count()).toBe(1);
+    const state = await control<{ orders: { id: string; paid: boolean }[] }>('/__control/zorvek');
+    expect(state.orders.find((o) => o.id === order.id)?.paid).toBe(true);
+    await qr.screenshot({ path: `${SHOTS}/qr-orders.png` });
+    expect(await seriousAxeViolations(qr)).toEqual([]);
+    const stored = await qr.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain(TEST_CARDS.visa);
+  }, 120_000);
 });
