@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
+import { seedCustomers } from '../stand-in/fixtures/customers';
+import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
+import { writeQrY4m } from './y4m';
+import { seriousAxeViolations } from './axe';
+import { startDevServer } from '../tools/dev_server';
+import { seededCity } from '../stand-in/city/city';
+import type { CityMerchant } from '../stand-in/city/generator';
+
+type W = { bag: { signIn(): Promise<string>; saveCard(n: string, v: string): Promise<void>; openMenu(id: string): void; back(): Promise<boolean>; bag(): { type: string | null } | null } };
+interface PaymentState { last: { path: string; body: Record<string, unknown> | null }[] }
+
+const SHOTS = '/tmp/shots/ordering_more';
+const FULL_NUMBER = '4111111111111111';
+const standIn = () => inject('standInUrl');
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+const control = async <T>(path: string, body?: unknown): Promise<T> => {
+  const answer = await fetch(`${standIn()}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await answer.json().catch(() => ({}))) as T;
+};
+const orderPosts = async () => (await control<PaymentState>('/__control/platform-payment')).last.filter((r) => /\/order$/.test(r.path));
+
+/** An open merchant of the seeded city that offers the service type. */
+const merchantOffering = (word: string): CityMerchant => {
+  const found = seededCity().merchants.find((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes.includes(word));
+  if (!found) throw new Error(`the seeded city lacks an open merchant offering ${word}`);
+  return found;
+};
+
+/**
+ * Each service type other than delivery: the bag's tab and option, the fields it asks for with
+ * what the customer types, and the order fields the post must carry.
+ */
+const TYPES: { word: string; tab: string; option: string; typed: [string, string][]; orderFields: { id: number; value: string }[] }[] = [
+  { word: 'COUNTER', tab: 'Retirada', option: 'Retirar na Bandeja', typed: [], orderFields: [] },
+  { word: 'TAKEOUT', tab: 'Retirada', option: 'Retirar Embalado', typed: [], orderFields: [] },
+  { word: 'TABLE', tab: 'Entrega', option: 'Receber na Mesa', typed: [['Mesa', '17']], orderFields: [{ id: 1, value: '17' }] },
+  {
+    word: 'CURBSIDE', tab: 'Retirada', option: 'Drive Thru',
+    typed: [['Cor do carro', 'Prata'], ['Modelo do carro', 'Onix'], ['Placa do carro', 'abc1d23']],
+    orderFields: [{ id: 23, value: 'ABC1D23' }, { id: 24, value: 'Onix' }, { id: 25, value: 'Prata' }],
+  },
+  {
+    word: 'ROOM_SERVICE', tab: 'Entrega', option: 'Room service',
+    typed: [['Bloco / Espaço / Torre', 'Torre B'], ['Andar', '8'], ['Número', '804'], ['Complemento', 'Perto do elevador']],
+    orderFields: [{ id: 3, value: '8' }, { id: 11, value: 'Perto do elevador' }, { id: 18, value: 'Torre B' }],
+  },
+  {
+    word: 'TRUCK_STOP', tab: 'Retirada', option: 'Truck Stop',
+    typed: [['Cor do carro', 'Branco'], ['Modelo do carro', 'Actros'], ['Placa do carro', 'xyz9e87']],
+    orderFields: [{ id: 23, value: 'XYZ9E87' }, { id: 24, value: 'Actros' }, { id: 25, value: 'Branco' }],
+  },
+  { word: 'EVENT', tab: 'Evento', option: 'Retirar no Local', typed: [], orderFields: [] },
+];
+
+async function backToStart(): Promise<void> {
+  while (await page.evaluate(() => (window as never as W).bag.back())) {
+    /* pop every route above the first */
+  }
+}
+
+/** The merchant's menu → its first product, with the first choice of each required group → the bag. */
+async function oneProductInTheBag(m: CityMerchant): Promise<void> {
+  await page.evaluate((id) => (window as never as W).bag.openMenu(id), m.id);
+  await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${m.id}"] [role="tablist"]`);
+  await page.locator('[data-testid="menu-page"] section[data-category-index] [data-item-id]').first().click();
+  const details = page.getByTestId('product-details-page');
+  await details.waitFor();
+  for (const group of await details.getByRole('radiogroup').all()) await group.getByRole('radio').first().click();
+  await details.getByRole('button', { name: /^Adicionar/ }).click();
+  await details.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByTestId('shopping-bag-page').waitFor();
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  await fetch(`${standIn()}/__control/reset`, { method: 'POST' });
+  await control('/__control/platform-payment/outcome', { kind: 'accept' });
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl: standIn(), authEmulatorUrl: inject('authEmulatorUrl') });
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  errors = collectErrors(page);
+  const m = merchantOffering('TABLE');
+  await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${m.latitude + 0.004}&lon=${m.longitude + 0.004}`);
+  await waitForHarness(page, errors);
+  await page.evaluate(() => (window as never as W).bag.signIn());
+  await page.evaluate(([n, v]) => (window as never as W).bag.saveCard(n, v), [FULL_NUMBER, '12/30'] as const);
+}, 120000);
+afterAll(async () => {
+  await context?.close();
+  await dev?.close();
+  await browser?.close();
+});
+
+describe('each service type from the bag to a posted order, in Chromium over the stand-ins', () => {
+  it.each(TYPES)('$option: asks for its fields and posts them as the order\'s fields', async ({ word, tab, option, typed, orderFields }) => {
+    await backToStart();
+    await oneProductInTheBag(merchantOffering(word));
+    const bagPage = page.getByTestId('shopping-bag-page');
+    const tabButton = bagPage.getByRole('tab', { name: tab });
+    if ((await tabButton.count()) > 0) await tabButton.click();
+    const choice = bagPage.getByRole('button', { name: option });
+    if ((await choice.count()) > 0) await choice.click();
+    for (const [label, text] of typed) await bagPage.getByRole('textbox', { name: label, exact: true }).fill(text);
+    await bagPage.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
+    const chooser = page.getByRole('dialog', { name: 'Forma de pagamento' });
+    await chooser.getByRole('button', { name: /Visa Crédito/ }).first().click();
+    await chooser.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await bagPage.getByText('Pagamento pelo app').waitFor();
+    // Delivery's address card is only for delivery.
+    expect(await bagPage.getByText('Endereço de entrega').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/bag-${word.toLowerCase()}.png` });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    const before = (await orderPosts()).length;
+    // Taps within 500 ms of the last conclude that ran are dropped.
+    await page.waitForTimeout(600);
+    await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
+    await page.getByTestId('tracking-stand-in').waitFor({ timeout: 30000 });
+    const posted = await orderPosts();
+    expect(posted).toHaveLength(before + 1);
+    const body = posted.at(-1)!.body as { orderFields?: { id: number; value: unknown }[] };
+    // The address's own fields travel with every order; the service type's come on top of them.
+    const serviceIds = [1, 3, 18, 23, 24, 25];
+    const sent = body.orderFields ?? [];
+    expect(sent.filter((f) => serviceIds.includes(f.id)).sort((a, b) => a.id - b.id)).toEqual(orderFields.filter((f) => serviceIds.includes(f.id)));
+    expect(sent).toEqual(expect.arrayContaining(orderFields));
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain(FULL_NUMBER);
+  }, 120000);
+
+  it('printed no error', () => {
+    expect(errors.filter((e) => !/Failed to load resource|net::/.test(e))).toEqual([]);
+  });
+});
+
+describe('the partner chain from a counter QR to "Meus pedidos", in Chromium over the stand-ins', () => {
+  const camera = `${SHOTS}/camera.y4m`;
+  const carla = seedCustomers.facebookWithPhone;
+  let qrBrowser: Browser;
+  let qr: Page;
+  beforeAll(async () => {
+    await acceptCurrentTerms(standIn(), carla.email);
+    writeQrY4m(camera, JSON.stringify({ orderId: 'placeholder', merchantId: 'none' }));
+    qrBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
+    });
+    qr = await (await phoneContext(qrBrowser, { permissions: ['camera'] })).newPage();
+    const qrErrors = collectErrors(qr);
+    await qr.goto(`${dev.url}/e2e/pages/zorvek.html`);
+    await qr.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
+    await qr.evaluate(() => window.__ready).catch((e: Error) => {
+      throw new Error(`${e.message}\npage errors: ${qrErrors.join('\n')}`);
+    });
+    expect(await qr.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
+    await qr.evaluate((n) => window.zorvek.addCard(n, '12/30'), TEST_CARDS.visa);
+    await qr.evaluate(() => window.zorvek.openShell());
+    await qr.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  }, 180_000);
+  afterAll(async () => {
+    await qrBrowser?.close();
+  });
+
+  it('scanned, paid with the saved card, then listed under the "QR" chip', async () => {
+    const order = await control<{ id: string; qrText: string }>('/__control/zorvek/orders', { outcome: 'confirmed', finalAfterMs: 1000, items: [{ name: 'Pão de queijo', quantity: 3, unitPrice: 4 }] });
+    writeQrY4m(camera, order.qrText);
+    await qr.getByRole('button', { name: 'Escanear QR' }).last().click();
+    await qr.getByRole('button', { name: 'Continuar' }).click();
+    await qr.getByText('Valor a pagar Zorvek').waitFor({ timeout: 30_000 });
+    await qr.getByRole('button', { name: /Defina uma forma de pagamento/ }).click();
+    await qr.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).click();
+    await qr.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+    await qr.getByRole('button', { name: /^Pagar pedido/ }).click();
+    await qr.getByText(/Pagamento concluído às \d\d:\d\d/).waitFor({ timeout: 30_000 });
+    await qr.screenshot({ path: `${SHOTS}/qr-paid.png` });
+    await qr.getByRole('button', { name: 'Voltar para o início' }).click();
+    await qr.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+    await qr.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+    // The list's chips, not the bottom bar's buttons of the same name.
+    const chip = (name: string) => qr.locator('button:not(nav button)').filter({ hasText: new RegExp(`^${name}$`) });
+    await chip('Pedidos').click();
+    await qr.getByRole('listitem').filter({ hasText: 'Pão de queijo' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await chip('QR').click();
+    // This order, with its own item and the payment's outcome, among those paid by QR.
+    const entry = qr.getByRole('listitem').filter({ hasText: 'Pão de queijo' });
+    await entry.getByText('Pagamento confirmado').waitFor({ timeout: 20_000 });
+    expect(await qr.getByText('Pagos via Wallet').count()).toBe(1);
+    const state = await control<{ orders: { id: string; paid: boolean }[] }>('/__control/zorvek');
+    expect(state.orders.find((o) => o.id === order.id)?.paid).toBe(true);
+    await qr.screenshot({ path: `${SHOTS}/qr-orders.png` });
+    expect(await seriousAxeViolations(qr)).toEqual([]);
+    const stored = await qr.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain(TEST_CARDS.visa);
+  }, 120_000);
+});
