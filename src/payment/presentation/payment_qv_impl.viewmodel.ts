@@ -28,35 +28,12 @@ import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
 import { PaymentFlowOption } from '../domain/payment_flow_option';
 import { PaymentQvError } from '../domain/payment_qv_error';
 import { PaymentStepPage } from '../domain/payment_step_page';
+import { DUPLICATE_ORDER_CODES, PAYMENT_FLOW_ERROR_CODES } from '../domain/payment_flow_error_codes';
 import { PaymentQvViewModel } from './abstract/payment_qv.viewmodel';
 import { maskedNumberOf } from './abstract/payment.viewmodel';
 
-/** Order and card error codes that reach the error stream as the code itself. */
-export const PAYMENT_FLOW_ERROR_CODES: readonly string[] = [
-  'velt.order.already-exists',
-  'velt.order.order-locked',
-  'velt.order.invalid-payment-data',
-  'velt.order.invalid-payment-method',
-  'velt.order.payment-cardholdername-incorrect',
-  'velt.order.payment-cardholdername-incorrect.title',
-  'velt.order.invalid-card-date',
-  'velt.order.invalid-card-date.title',
-  'velt.order.authorization-denied',
-  'velt.order.authorization-denied.title',
-  'velt.order.insufficient-funds',
-  'velt.order.insufficient-funds.title',
-  'velt.order.blocked-card',
-  'velt.order.invalid-cvv',
-  'velt.order.invalid-cvv.title',
-  'velt.order.invalid-card',
-  'velt.order.invalid-card.title',
-  'velt.order.validation-pending-card',
-  'velt.order.canceled-card',
-  'velt.order.expired-card',
-  'velt.order.unavailable-card',
-  'velt.order.unavailable-card.title',
-];
-const CHECK_ERROR_CODES = PAYMENT_FLOW_ERROR_CODES.slice(0, 2);
+export { PAYMENT_FLOW_ERROR_CODES };
+const CHECK_ERROR_CODES = DUPLICATE_ORDER_CODES;
 
 export const PaymentFlowTexts = {
   emptyOrder: 'Você ainda não comprou nada.',
