@@ -10,7 +10,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const servers = await startServers();
+  // Lanes that run side by side each build into their own folder (the build bakes in their emulator's address).
+  const servers = await startServers({ outDir: process.env.E2E_OUT_DIR || undefined });
   project.provide('appUrl', servers.appUrl);
   project.provide('standInUrl', servers.standInUrl);
   project.provide('authEmulatorUrl', servers.authEmulatorUrl);

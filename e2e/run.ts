@@ -1,5 +1,43 @@
 // Runs the roads; kept as a script so CI and developers call the same thing.
-import { spawnSync } from 'node:child_process';
+//
+// With no arguments, two lanes run side by side, each with its own servers: the fault tables (their
+// rows are already concurrent and share no state with the other roads) and every other road, one file
+// after another. With arguments, vitest gets them as they are, in one lane.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const result = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+const TABLES = ['e2e/faults.e2e.ts', 'e2e/ordering_calls.e2e.ts'];
+
+interface Lane {
+  name: string;
+  args: string[];
+  env: Record<string, string>;
+}
+
+function run(lane: Lane, prefix: boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...lane.args], {
+      stdio: prefix ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...lane.env },
+    });
+    if (prefix) {
+      for (const [stream, out] of [[child.stdout!, process.stdout], [child.stderr!, process.stderr]] as const) {
+        createInterface({ input: stream }).on('line', (line) => out.write(`[${lane.name}] ${line}\n`));
+      }
+    }
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+const given = process.argv.slice(2);
+if (given.length > 0) {
+  process.exit(await run({ name: 'roads', args: given, env: {} }, false));
+}
+
+const lanes: Lane[] = [
+  { name: 'tables', args: TABLES, env: { E2E_OUT_DIR: '.tmp/dist-tables' } },
+  { name: 'roads', args: TABLES.flatMap((file) => ['--exclude', file]), env: {} },
+];
+const codes = await Promise.all(lanes.map((lane) => run(lane, true)));
+lanes.forEach((lane, i) => console.log(`[${lane.name}] ${codes[i] === 0 ? 'passed' : `failed (${codes[i]})`}`));
+process.exit(codes.every((c) => c === 0) ? 0 : 1);

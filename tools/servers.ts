@@ -11,15 +11,15 @@ export interface RunningServers {
 }
 
 /** Starts the Auth emulator and the stand-ins and serves a production build of the app behind the web edge. */
-export async function startServers(options: { build?: boolean } = {}): Promise<RunningServers> {
+export async function startServers(options: { build?: boolean; outDir?: string } = {}): Promise<RunningServers> {
   const [standIn, emulator]: [RunningStandIn, RunningAuthEmulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
   applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url, developmentSettings: true });
   let server: PreviewServer | null = null;
   try {
     if (options.build !== false) {
-      await build({ logLevel: 'warn', mode: 'production' });
+      await build({ logLevel: 'warn', mode: 'production', build: { outDir: options.outDir, emptyOutDir: true } });
     }
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: options.outDir }, logLevel: 'warn' });
   } catch (e) {
     await Promise.all([standIn.close(), emulator.close()]);
     throw e;
