@@ -9,6 +9,12 @@ const WEEK = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY'];
 const WEEKEND = ['SATURDAY', 'SUNDAY'];
 const SIZES = ['Pequeno', 'Médio', 'Grande'];
 
+/** The delivery bands around each delivering merchant: band sizes are metres from the merchant. */
+export const DELIVERY_BANDS = [
+  { metres: 3000, minutes: 30 },
+  { metres: 8000, minutes: 50 },
+] as const;
+
 function money(value: number): Json {
   return { value, originalValue: value, currency: 'BRL' };
 }
@@ -113,7 +119,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     serviceType,
     menuId,
     ...(serviceType === 'DELIVERY'
-      ? { serviceArea: { id: `${id}-area`, geoRadius: { geoMidpointLatitude: merchant.latitude, geoMidpointLongitude: merchant.longitude, radius: [{ size: 3, price: { value: 4.99, currency: 'BRL' }, estimateDeliveryTime: 30 }, { size: 8, price: { value: 8.99, currency: 'BRL' }, estimateDeliveryTime: 50 }] } } }
+      ? { serviceArea: { id: `${id}-area`, geoRadius: { geoMidpointLatitude: merchant.latitude, geoMidpointLongitude: merchant.longitude, radius: [{ size: DELIVERY_BANDS[0].metres, price: { value: 4.99, currency: 'BRL' }, estimateDeliveryTime: DELIVERY_BANDS[0].minutes }, { size: DELIVERY_BANDS[1].metres, price: { value: 8.99, currency: 'BRL' }, estimateDeliveryTime: DELIVERY_BANDS[1].minutes }] } } }
       : {}),
     serviceHours: hours,
   }));
