@@ -139,3 +139,21 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     availabilities: [{ id: availabilityId, hours: hours.weekHours }],
   };
 }
+
+const namesByMerchant = new Map<string, Record<string, string>>();
+
+/**
+ * The names of a merchant's products and option groups by their external code,
+ * the codes an order post carries; kept per merchant since menus never change.
+ */
+export function menuProductNames(city: City, merchant: CityMerchant): Record<string, string> {
+  const key = `${city.seed}:${merchant.id}`;
+  let names = namesByMerchant.get(key);
+  if (!names) {
+    const doc = menuDocument(city, merchant);
+    names = {};
+    for (const entry of [...(doc.items as Json[]), ...(doc.optionGroups as Json[])]) names[String(entry.externalCode)] = String(entry.name);
+    namesByMerchant.set(key, names);
+  }
+  return names;
+}

@@ -3,6 +3,7 @@ import { buildSchema, graphql } from 'graphql';
 import { accountStore } from '../account_store';
 import { seededCity } from '../city/city';
 import type { CityMerchant } from '../city/generator';
+import { menuProductNames } from '../city/menu';
 import type { StandInControl } from '../control';
 import { seedCustomers } from '../fixtures/customers';
 import { historyEntryDocument, pollDocument, seedFromPostBody, type Json, type PlatformOrderSeed } from '../platform_orders/documents';
@@ -102,6 +103,7 @@ function receivedDocument(order: ReceivedPlatformOrder): Json {
     sequenceNumber: Number(order.id),
     createdAt: order.createdAt,
     paymentNumericalId: Number(order.id) * 10,
+    names: merchant ? menuProductNames(seededCity(), merchant) : undefined,
   });
   const doc = pollDocument(seed, 0);
   const stamps = Object.fromEntries(Object.entries(order.doc).filter(([key, value]) => key.endsWith('Datetime') && key !== 'creationDatetime' && typeof value === 'string'));
