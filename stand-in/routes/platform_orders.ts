@@ -128,10 +128,24 @@ function postedAddress(order: ReceivedPlatformOrder): Json {
   };
 }
 
-/** A platform order document as the status query selects it. */
-function statusQueryOrder(doc: Json, address: Json | null): Json {
+/**
+ * The card a posted order is paid with, as the post names it: a wallet card goes out with its
+ * brand and method only (no platform card), a new card with its brand and masked number.
+ */
+function postedCard(order: ReceivedPlatformOrder): Json | null {
+  const payment = (typeof order.body.payment === 'object' && order.body.payment !== null ? order.body.payment : {}) as Json;
+  if (payment.offline) return null;
+  const newCard = (typeof payment.newCard === 'object' && payment.newCard !== null ? payment.newCard : {}) as Json;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const brand = (text(payment.cardBrand) || text(newCard.cardBrand)).toLowerCase();
+  if (brand === '') return null;
+  return { cardBrand: brand, paymentMethod: text(payment.method).toLowerCase() || 'credit', maskedNumber: text(newCard.maskedNumber) || null };
+}
+
+/** A platform order document as the status query selects it; `paidWith` stands in for a card the document does not name. */
+function statusQueryOrder(doc: Json, address: Json | null, paidWith: Json | null = null): Json {
   const payment = (doc.payment ?? {}) as Json;
-  const card = (payment.cardFull ?? null) as Json | null;
+  const card = (payment.cardFull ?? paidWith) as Json | null;
   const offline = payment.type === 'offline';
   const text = (key: string) => (typeof doc[key] === 'string' ? doc[key] : null);
   return {
@@ -227,7 +241,7 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
     const tracked = tracking.get(orderId);
     if (tracked) return tracking.statusQueryOrder(tracked);
     const posted = received.find((o) => Number(o.id) === orderId);
-    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? postedAddress(posted) : null);
+    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? postedAddress(posted) : null, postedCard(posted));
     for (const orders of seeded.values()) {
       const order = orders.find((o) => o.seed.sequenceNumber === orderId);
       if (order) return statusQueryOrder(seededDocument(order), order.seed.orderType === 'delivery' ? CUSTOMER_ADDRESS : null);
@@ -235,7 +249,9 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
     return null;
   };
 
-  registerGraphqlOperation(control, 'GetOrderData', async ({ query, variables }) => {
+  registerGraphqlOperation(control, 'GetOrderData', async ({ query, variables }, req) => {
+    // Like the history: only a signed-in customer's platform bearer token is answered.
+    if (uidOfBearer(bearer(req)) === null) throw Object.assign(new Error('Unauthorized'), { statusCode: 401 });
     const orderId = Number(variables.orderId);
     statusQueries.push(orderId);
     if (faults.orderData === 'noData') return { errors: [{ message: 'Serviço indisponível' }] };
