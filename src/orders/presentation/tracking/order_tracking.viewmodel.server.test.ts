@@ -116,7 +116,7 @@ describe('OrderTrackingViewModel over the stand-in', () => {
     vm.configure(OWN_COURIER_COMPANY, orderId, ServiceType.takeout, new CountingSnackbars());
     await vm.startTracking();
     const last = events.at(-1);
-    expect(last?.kind === 'status' ? last.status.detailedStatus.paymentMethod?.description : last).toBe(description);
+    expect(last?.kind === 'status' ? last.status?.detailedStatus.paymentMethod?.description : last).toBe(description);
     vm.stopTracking();
   });
 
