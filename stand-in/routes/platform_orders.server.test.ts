@@ -43,7 +43,13 @@ describe('The platform stand-in over the seeded merchants', () => {
 describe('The status query of an order (GetOrderData)', () => {
   const companyId = companyIdOf(menuRecords.openDeliveryMerchant);
   const QUERY = 'query GetOrderData($orderId: Int!) { order(id: $orderId) { id status payments { method card { paymentMethod cardBrand { code } } } } }';
-  const signedIn = () => accountStore(standIn.control).newSession({ sub: 'uid-carla' } as never, 'carla.mendes@exemplo.com.br', 'Carla Mendes').bearerToken;
+  const signedIn = async () => {
+    const answer = await post('/__control/platform-orders/session', { uid: 'uid-carla', email: 'carla.mendes@exemplo.com.br', name: 'Carla Mendes' });
+    const { bearerToken, qvToken } = (await answer.json()) as { bearerToken: string; qvToken: string };
+    // The same session a legacy login opens.
+    expect(accountStore(standIn.control).sessions.get(qvToken)?.bearerToken).toBe(bearerToken);
+    return bearerToken;
+  };
   const query = (orderId: number, token: string | null) =>
     post('/graphql', { query: QUERY, variables: { orderId } }, token === null ? {} : { authorization: `Bearer ${token}` });
   const postOrder = async (token: string, payment: Record<string, unknown>) => {
@@ -68,7 +74,7 @@ describe('The status query of an order (GetOrderData)', () => {
     ['a new card', { amount: '22.90', newCard: { cardBrand: 'ELO', maskedNumber: '650000******0001' } }, { method: 'CARD', card: { paymentMethod: 1, cardBrand: { code: 'elo' } } }],
     ['a payment on delivery', { amount: '22.90', offline: { cardBrand: 'offline_dinheiro' } }, { method: 'OFFLINE', card: null }],
   ])('answers a signed-in customer how an order just posted is paid: %s', async (_name, payment, expected) => {
-    const token = signedIn();
+    const token = await signedIn();
     const id = await postOrder(token, payment);
     const answer = await query(id, token);
     expect(answer.status).toBe(200);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildSchema, graphql } from 'graphql';
 import { accountStore } from '../account_store';
+import type { IdTokenClaims } from '../auth_tokens';
 import { seededCity } from '../city/city';
 import type { CityMerchant } from '../city/generator';
 import { menuProductNames } from '../city/menu';
@@ -22,7 +23,9 @@ import { receivedPlatformOrders, type ReceivedPlatformOrder } from './platform_p
  * Control:
  * - POST /__control/platform-orders {orderData?: 'noData' | 'unknownStatus' | 'notFound' | null, history?: 'notAList' | 'badDocument' | null}
  *   sets the faults of the two reads until reset (null clears one);
- * - GET /__control/platform-orders -> the faults, the history reads and the status queries asked.
+ * - GET /__control/platform-orders -> the faults, the history reads and the status queries asked;
+ * - POST /__control/platform-orders/session {uid, email?, name?} -> {qvToken, bearerToken}: a customer's session as
+ *   the legacy login opens it, for harness pages that do not sign in themselves.
  * Transport faults (500, delay, dropped connection) come from /__control/fault like every other route.
  */
 
@@ -287,4 +290,11 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
   });
 
   app.get('/__control/platform-orders', async () => ({ faults, historyReads, statusQueries }));
+
+  app.post('/__control/platform-orders/session', async (req: FastifyRequest<{ Body: { uid?: unknown; email?: unknown; name?: unknown } | undefined }>, reply) => {
+    const { uid, email, name } = req.body ?? {};
+    if (typeof uid !== 'string' || uid === '') return reply.code(400).send({ error: 'uid is required' });
+    const session = accounts.newSession({ sub: uid } as IdTokenClaims, typeof email === 'string' ? email : null, typeof name === 'string' ? name : null);
+    return { qvToken: session.qvToken, bearerToken: session.bearerToken };
+  });
 }
