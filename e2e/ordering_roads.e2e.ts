@@ -138,6 +138,8 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     // Tracking: the platform walks the order on; each change arrives as a push and shows on screen.
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
     await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
+    // The order card names how the order is paid.
+    await page.getByText('Crédito - Visa', { exact: true }).waitFor();
     await s.shot('tracking-received');
     await s.axe();
     const before = await shownNotifications(page);
