@@ -173,6 +173,8 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     expect(detailSummary).toMatch(/Itens da sacola\s+R\$\s17,90/);
     expect(detailSummary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
     expect(detailSummary).toMatch(/TOTAL\s+R\$\s22,90/);
+    // The posted product under its menu name, not its code.
+    await detail.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
     await detail.getByText(/^Entregue às \d\d:\d\d$/).waitFor();
     await s.shot('order-detail');
     await s.axe();
