@@ -52,7 +52,7 @@ const TYPES: { word: string; tab: string; option: string; typed: [string, string
   {
     word: 'ROOM_SERVICE', tab: 'Entrega', option: 'Room service',
     typed: [['Bloco / Espaço / Torre', 'Torre B'], ['Andar', '8'], ['Número', '804'], ['Complemento', 'Perto do elevador']],
-    orderFields: [{ id: 3, value: '8' }, { id: 11, value: 'Perto do elevador' }, { id: 18, value: 'Torre B' }],
+    orderFields: [{ id: 3, value: '8' }, { id: 10, value: '804' }, { id: 11, value: 'Perto do elevador' }, { id: 18, value: 'Torre B' }],
   },
   {
     word: 'TRUCK_STOP', tab: 'Retirada', option: 'Truck Stop',
@@ -136,6 +136,8 @@ describe('each service type from the bag to a posted order, in Chromium over the
     const sent = body.orderFields ?? [];
     expect(sent.filter((f) => serviceIds.includes(f.id)).sort((a, b) => a.id - b.id)).toEqual(orderFields.filter((f) => serviceIds.includes(f.id)));
     expect(sent).toEqual(expect.arrayContaining(orderFields));
+    // One value per id: what the customer typed is not sent beside the saved address's value.
+    expect(sent.map((f) => f.id).sort((a, b) => a - b)).toEqual([...new Set(sent.map((f) => f.id))].sort((a, b) => a - b));
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain(FULL_NUMBER);
   }, 120000);

@@ -138,6 +138,8 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     // Tracking: the platform walks the order on; each change arrives as a push and shows on screen.
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
     await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
+    // The order card names how the order is paid.
+    await page.getByText('Crédito - Visa', { exact: true }).waitFor();
     await s.shot('tracking-received');
     await s.axe();
     const before = await shownNotifications(page);
@@ -171,6 +173,8 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     expect(detailSummary).toMatch(/Itens da sacola\s+R\$\s17,90/);
     expect(detailSummary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
     expect(detailSummary).toMatch(/TOTAL\s+R\$\s22,90/);
+    // The posted product under its menu name, not its code.
+    await detail.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
     await detail.getByText(/^Entregue às \d\d:\d\d$/).waitFor();
     await s.shot('order-detail');
     await s.axe();

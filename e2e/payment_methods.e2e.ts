@@ -95,6 +95,9 @@ describe('the checkout\'s payment method chooser in Chromium', () => {
       await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor({ timeout: 30_000 });
       await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
       expect(await page.getByRole('button', { name: /^Visa Crédito/ }).count()).toBe(0);
+      // The earlier choice is kept, but nothing on screen is chosen: there is nothing to confirm.
+      expect(await page.evaluate(() => window.zorvek.chosenMethod())).not.toBeNull();
+      expect(await page.getByRole('button', { name: 'Escolher forma de pagamento' }).isDisabled()).toBe(true);
       await shot('offline');
       await noSeriousViolations();
       await page.getByRole('button', { name: 'Fechar' }).click();

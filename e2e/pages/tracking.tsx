@@ -4,6 +4,7 @@
 // another module's). Reachable as window.tracking.
 import { createRoot } from 'react-dom/client';
 import '../../src/design_system/theme.css';
+import { Settings } from '../../src/core/config/settings';
 import { GraphQlClient } from '../../src/core/data/graphql/graphql_client';
 import { GraphQlClientImpl } from '../../src/core/data/graphql/graphql_client.impl';
 import { HttpClient } from '../../src/core/data/http/http_client';
@@ -56,7 +57,14 @@ const ready = (async () => {
   startOrdersModule();
   inject.get(LocalNotificationService).handlers.push(new OrderNotificationHandler());
   startLogisticsModule();
-  userData.setUserManager(new UserManager({ name: 'Ana Souza', email: 'ana@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager('qv-token', 'platform-bearer-token') }));
+  // A customer session of the stand-in, as a sign-in would have opened it (the platform answers only those).
+  const sessionUrl = new URL('../__control/platform-orders/session', new URL(Settings.get('VITE_LEGACY_BASE_URL', '/edge/legacy/'), location.origin));
+  const session = (await (await fetch(sessionUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid: 'uid-ana', email: 'ana@exemplo.com.br', name: 'Ana Souza' }),
+  })).json()) as { qvToken: string; bearerToken: string };
+  userData.setUserManager(new UserManager({ name: 'Ana Souza', email: 'ana@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager(session.qvToken, session.bearerToken) }));
   await started;
   await inject.get(FirebaseMessagingService).ready;
   // As the app root does: it follows the network from the start (so the device's network plugin is loaded while online).

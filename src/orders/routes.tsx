@@ -37,11 +37,22 @@ const orderDetail = new OneArgNamedRouteWithArgs(
   },
 );
 
+/** A path segment as the merchant id it carries; a segment that is no valid encoding is taken as it is. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 const orderPayments = new SimpleAppRoute('/orders/payments', NavigationType.noAnimation, () => <OrderMenuPayments />);
 
 const merchantMenuFromMerchantId = new OneArgNamedRouteWithArgs(
   (id) => `/orders/menu/from-merchant-id/${id}`,
-  (id) => {
+  (segment) => {
+    // The name carries the id encoded; the REST call encodes it again itself.
+    const id = decodedSegment(segment);
     void menu().setCurrentMerchantFromMerchantId(id);
     return <OrderMenuDetailPage merchantId={id} />;
   },

@@ -9,7 +9,8 @@ import { ServiceMapper } from '../../src/core/data/mappers/open_delivery/service
 import { PaginationResponseMapper } from '../../src/core/data/mappers/merchant/pagination_response.mapper';
 import { CITY_SEED, distanceKm, generateCity, type Json } from './generator';
 import { seededCity } from './city';
-import { menuDocument } from './menu';
+import { DELIVERY_BANDS, menuDocument } from './menu';
+import { mapServiceMapperToService } from '../../src/orders/domain/menu/menu_conversion';
 import { SERVICE_TYPE_WORDS } from './catalogue';
 import { pageEnvelope } from './paging';
 
@@ -86,5 +87,18 @@ describe('the seeded city', () => {
     }
     expect(counts.filter((n) => n >= 10 && n <= 60).length).toBe(city.merchants.length - 1);
     expect(Math.max(...counts)).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('draws delivery bands in metres, so the app finds each band\'s time around the merchant', () => {
+    const city = seededCity();
+    const merchant = city.merchants.find((m) => m.serviceTypes.includes('DELIVERY'))!;
+    const delivery = (menuDocument(city, merchant).services as Json[]).find((s) => s.serviceType === 'DELIVERY')!;
+    const radius = mapServiceMapperToService(ServiceMapper.fromJson(delivery)).serviceArea!.geoRadius!;
+    // About 111.19 km per degree of latitude.
+    const northBy = (km: number) => radius.getEstimatedDeliveryTimeAtLocation(merchant.latitude + km / 111.19, merchant.longitude);
+    expect([northBy(0.5), northBy(2.9), northBy(3.1), northBy(7.9), northBy(8.1)]).toEqual([
+      DELIVERY_BANDS[0].minutes, DELIVERY_BANDS[0].minutes, DELIVERY_BANDS[1].minutes, DELIVERY_BANDS[1].minutes, null,
+    ]);
+    expect(DELIVERY_BANDS.map((b) => [b.metres, b.minutes])).toEqual([[3000, 30], [8000, 50]]);
   });
 });

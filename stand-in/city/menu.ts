@@ -9,6 +9,12 @@ const WEEK = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY'];
 const WEEKEND = ['SATURDAY', 'SUNDAY'];
 const SIZES = ['Pequeno', 'Médio', 'Grande'];
 
+/** The delivery bands around each delivering merchant: band sizes are metres from the merchant. */
+export const DELIVERY_BANDS = [
+  { metres: 3000, minutes: 30 },
+  { metres: 8000, minutes: 50 },
+] as const;
+
 function money(value: number): Json {
   return { value, originalValue: value, currency: 'BRL' };
 }
@@ -113,7 +119,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     serviceType,
     menuId,
     ...(serviceType === 'DELIVERY'
-      ? { serviceArea: { id: `${id}-area`, geoRadius: { geoMidpointLatitude: merchant.latitude, geoMidpointLongitude: merchant.longitude, radius: [{ size: 3, price: { value: 4.99, currency: 'BRL' }, estimateDeliveryTime: 30 }, { size: 8, price: { value: 8.99, currency: 'BRL' }, estimateDeliveryTime: 50 }] } } }
+      ? { serviceArea: { id: `${id}-area`, geoRadius: { geoMidpointLatitude: merchant.latitude, geoMidpointLongitude: merchant.longitude, radius: [{ size: DELIVERY_BANDS[0].metres, price: { value: 4.99, currency: 'BRL' }, estimateDeliveryTime: DELIVERY_BANDS[0].minutes }, { size: DELIVERY_BANDS[1].metres, price: { value: 8.99, currency: 'BRL' }, estimateDeliveryTime: DELIVERY_BANDS[1].minutes }] } } }
       : {}),
     serviceHours: hours,
   }));
@@ -132,4 +138,22 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     optionGroups,
     availabilities: [{ id: availabilityId, hours: hours.weekHours }],
   };
+}
+
+const namesByMerchant = new Map<string, Record<string, string>>();
+
+/**
+ * The names of a merchant's products and option groups by their external code,
+ * the codes an order post carries; kept per merchant since menus never change.
+ */
+export function menuProductNames(city: City, merchant: CityMerchant): Record<string, string> {
+  const key = `${city.seed}:${merchant.id}`;
+  let names = namesByMerchant.get(key);
+  if (!names) {
+    const doc = menuDocument(city, merchant);
+    names = {};
+    for (const entry of [...(doc.items as Json[]), ...(doc.optionGroups as Json[])]) names[String(entry.externalCode)] = String(entry.name);
+    namesByMerchant.set(key, names);
+  }
+  return names;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accountStore } from '../account_store';
 import { startStandIn, type RunningStandIn } from '../server';
 import { companyIdOf, menuRecords } from './merchant_menu';
 
@@ -36,5 +37,49 @@ describe('The platform stand-in over the seeded merchants', () => {
       { label: 'Taxa de serviço', key: 'service_fee', value: 2.5 },
     ]);
     expect((body.recommendedProducts as unknown[]).length).toBe(2);
+  });
+});
+
+describe('The status query of an order (GetOrderData)', () => {
+  const companyId = companyIdOf(menuRecords.openDeliveryMerchant);
+  const QUERY = 'query GetOrderData($orderId: Int!) { order(id: $orderId) { id status payments { method card { paymentMethod cardBrand { code } } } } }';
+  const signedIn = async () => {
+    const answer = await post('/__control/platform-orders/session', { uid: 'uid-carla', email: 'carla.mendes@exemplo.com.br', name: 'Carla Mendes' });
+    const { bearerToken, qvToken } = (await answer.json()) as { bearerToken: string; qvToken: string };
+    // The same session a legacy login opens.
+    expect(accountStore(standIn.control).sessions.get(qvToken)?.bearerToken).toBe(bearerToken);
+    return bearerToken;
+  };
+  const query = (orderId: number, token: string | null) =>
+    post('/graphql', { query: QUERY, variables: { orderId } }, token === null ? {} : { authorization: `Bearer ${token}` });
+  const postOrder = async (token: string, payment: Record<string, unknown>) => {
+    const answer = await post(`/platform/v3/mobile/company/${companyId}/order`, { orderType: 'to-go', items: [{ product: 1001, quantity: 1, unitPrice: 10, items: [] }], extras: [], payment }, { 'x-brand': '4', authorization: `Bearer ${token}` });
+    return Number(((await answer.json()) as { id: string }).id);
+  };
+
+  it.each([
+    ['no token', null],
+    ['a token of no session', 'bearer-forged'],
+  ])('refuses %s with 401, as the history does, and records no query', async (_name, token) => {
+    const answer = await query(9003, token);
+    expect(answer.status).toBe(401);
+    const { statusQueries } = (await (await fetch(`${standIn.url}/__control/platform-orders`)).json()) as { statusQueries: number[] };
+    expect(statusQueries).toEqual([]);
+    expect((await fetch(`${standIn.url}/legacy/v3/mobile/orders`, { headers: { 'x-brand': '4', ...(token ? { authorization: `Bearer ${token}` } : {}) } })).status).toBe(401);
+  });
+
+  it.each([
+    ['a wallet card the bag posts by brand and method', { amount: '22.90', cardBrand: 'mastercard', method: 'CREDIT' }, { method: 'CARD', card: { paymentMethod: 1, cardBrand: { code: 'mastercard' } } }],
+    ['a saved platform card', { amount: '22.90', card: 'cards/77', cardBrand: 'visa', method: 'DEBIT' }, { method: 'CARD', card: { paymentMethod: 2, cardBrand: { code: 'visa' } } }],
+    ['a new card', { amount: '22.90', newCard: { cardBrand: 'ELO', maskedNumber: '650000******0001' } }, { method: 'CARD', card: { paymentMethod: 1, cardBrand: { code: 'elo' } } }],
+    ['a payment on delivery', { amount: '22.90', offline: { cardBrand: 'offline_dinheiro' } }, { method: 'OFFLINE', card: null }],
+  ])('answers a signed-in customer how an order just posted is paid: %s', async (_name, payment, expected) => {
+    const token = await signedIn();
+    const id = await postOrder(token, payment);
+    const answer = await query(id, token);
+    expect(answer.status).toBe(200);
+    const { data } = (await answer.json()) as { data: { order: { id: string; payments: unknown[] } } };
+    expect(data.order.id).toBe(String(id));
+    expect(data.order.payments).toEqual([expected]);
   });
 });

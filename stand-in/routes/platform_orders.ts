@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildSchema, graphql } from 'graphql';
 import { accountStore } from '../account_store';
+import type { IdTokenClaims } from '../auth_tokens';
 import { seededCity } from '../city/city';
 import type { CityMerchant } from '../city/generator';
+import { menuProductNames } from '../city/menu';
 import type { StandInControl } from '../control';
 import { seedCustomers } from '../fixtures/customers';
 import { historyEntryDocument, pollDocument, seedFromPostBody, type Json, type PlatformOrderSeed } from '../platform_orders/documents';
@@ -21,7 +23,9 @@ import { receivedPlatformOrders, type ReceivedPlatformOrder } from './platform_p
  * Control:
  * - POST /__control/platform-orders {orderData?: 'noData' | 'unknownStatus' | 'notFound' | null, history?: 'notAList' | 'badDocument' | null}
  *   sets the faults of the two reads until reset (null clears one);
- * - GET /__control/platform-orders -> the faults, the history reads and the status queries asked.
+ * - GET /__control/platform-orders -> the faults, the history reads and the status queries asked;
+ * - POST /__control/platform-orders/session {uid, email?, name?} -> {qvToken, bearerToken}: a customer's session as
+ *   the legacy login opens it, for harness pages that do not sign in themselves.
  * Transport faults (500, delay, dropped connection) come from /__control/fault like every other route.
  */
 
@@ -102,6 +106,7 @@ function receivedDocument(order: ReceivedPlatformOrder): Json {
     sequenceNumber: Number(order.id),
     createdAt: order.createdAt,
     paymentNumericalId: Number(order.id) * 10,
+    names: merchant ? menuProductNames(seededCity(), merchant) : undefined,
   });
   const doc = pollDocument(seed, 0);
   const stamps = Object.fromEntries(Object.entries(order.doc).filter(([key, value]) => key.endsWith('Datetime') && key !== 'creationDatetime' && typeof value === 'string'));
@@ -126,10 +131,24 @@ function postedAddress(order: ReceivedPlatformOrder): Json {
   };
 }
 
-/** A platform order document as the status query selects it. */
-function statusQueryOrder(doc: Json, address: Json | null): Json {
+/**
+ * The card a posted order is paid with, as the post names it: a wallet card goes out with its
+ * brand and method only (no platform card), a new card with its brand and masked number.
+ */
+function postedCard(order: ReceivedPlatformOrder): Json | null {
+  const payment = (typeof order.body.payment === 'object' && order.body.payment !== null ? order.body.payment : {}) as Json;
+  if (payment.offline) return null;
+  const newCard = (typeof payment.newCard === 'object' && payment.newCard !== null ? payment.newCard : {}) as Json;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const brand = (text(payment.cardBrand) || text(newCard.cardBrand)).toLowerCase();
+  if (brand === '') return null;
+  return { cardBrand: brand, paymentMethod: text(payment.method).toLowerCase() || 'credit', maskedNumber: text(newCard.maskedNumber) || null };
+}
+
+/** A platform order document as the status query selects it; `paidWith` stands in for a card the document does not name. */
+function statusQueryOrder(doc: Json, address: Json | null, paidWith: Json | null = null): Json {
   const payment = (doc.payment ?? {}) as Json;
-  const card = (payment.cardFull ?? null) as Json | null;
+  const card = (payment.cardFull ?? paidWith) as Json | null;
   const offline = payment.type === 'offline';
   const text = (key: string) => (typeof doc[key] === 'string' ? doc[key] : null);
   return {
@@ -225,7 +244,7 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
     const tracked = tracking.get(orderId);
     if (tracked) return tracking.statusQueryOrder(tracked);
     const posted = received.find((o) => Number(o.id) === orderId);
-    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? postedAddress(posted) : null);
+    if (posted) return statusQueryOrder(receivedDocument(posted), posted.body.orderType === 'delivery' ? postedAddress(posted) : null, postedCard(posted));
     for (const orders of seeded.values()) {
       const order = orders.find((o) => o.seed.sequenceNumber === orderId);
       if (order) return statusQueryOrder(seededDocument(order), order.seed.orderType === 'delivery' ? CUSTOMER_ADDRESS : null);
@@ -233,7 +252,9 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
     return null;
   };
 
-  registerGraphqlOperation(control, 'GetOrderData', async ({ query, variables }) => {
+  registerGraphqlOperation(control, 'GetOrderData', async ({ query, variables }, req) => {
+    // Like the history: only a signed-in customer's platform bearer token is answered.
+    if (uidOfBearer(bearer(req)) === null) throw Object.assign(new Error('Unauthorized'), { statusCode: 401 });
     const orderId = Number(variables.orderId);
     statusQueries.push(orderId);
     if (faults.orderData === 'noData') return { errors: [{ message: 'Serviço indisponível' }] };
@@ -269,4 +290,11 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
   });
 
   app.get('/__control/platform-orders', async () => ({ faults, historyReads, statusQueries }));
+
+  app.post('/__control/platform-orders/session', async (req: FastifyRequest<{ Body: { uid?: unknown; email?: unknown; name?: unknown } | undefined }>, reply) => {
+    const { uid, email, name } = req.body ?? {};
+    if (typeof uid !== 'string' || uid === '') return reply.code(400).send({ error: 'uid is required' });
+    const session = accounts.newSession({ sub: uid } as IdTokenClaims, typeof email === 'string' ? email : null, typeof name === 'string' ? name : null);
+    return { qvToken: session.qvToken, bearerToken: session.bearerToken };
+  });
 }

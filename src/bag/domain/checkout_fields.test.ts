@@ -43,7 +43,7 @@ describe('The order fields each service type sends', () => {
   const values = { [F.tableNumber]: '7', [F.carPlate]: 'ABC1D23', [F.floor]: '3', [F.complement]: 'Quarto 12', [F.blockSpaceTower]: 'Torre B', [F.number]: '1578' };
   it.each([
     [ServiceType.table, [[1, '7']]],
-    [ServiceType.roomService, [[3, '3'], [11, 'Quarto 12'], [18, 'Torre B']]],
+    [ServiceType.roomService, [[3, '3'], [10, '1578'], [11, 'Quarto 12'], [18, 'Torre B']]],
     // Empty model and colour still go out, as empty texts.
     [ServiceType.truckStop, [[23, 'ABC1D23'], [24, ''], [25, '']]],
     [ServiceType.curbside, [[23, 'ABC1D23'], [24, ''], [25, '']]],

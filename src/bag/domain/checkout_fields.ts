@@ -86,12 +86,14 @@ const carOrderFields: readonly [number, CheckoutField][] = [
 
 /**
  * Order-field ids each service type sends. Room service's third field carries the
- * block / space / tower: the number is the address's own and travels with the address.
+ * block / space / tower; its typed number and complement go out under the address's
+ * ids and stand in for the address's own (the post sends each id once).
  */
 const orderFieldIds: Record<ServiceType, readonly [number, CheckoutField][]> = {
   [ServiceType.table]: [[PlatformOrderFieldId.tableNumber, CheckoutField.tableNumber]],
   [ServiceType.roomService]: [
     [PlatformOrderFieldId.floor, CheckoutField.floor],
+    [PlatformOrderFieldId.number, CheckoutField.number],
     [PlatformOrderFieldId.complement, CheckoutField.complement],
     [PlatformOrderFieldId.roomServiceThird, CheckoutField.blockSpaceTower],
   ],

@@ -154,14 +154,8 @@ describe('Starting and filling the bag', () => {
 });
 
 describe('Estimates', () => {
-  /** The menu of the first merchant with its delivery bands in metres (3 km and 8 km). */
-  const menuWithBands = () => {
-    const envelope = JSON.parse(JSON.stringify(menuEnvelope(merchants[0])));
-    for (const service of envelope.merchantInfo.services) {
-      for (const band of service.serviceArea?.geoRadius?.radius ?? []) band.size *= 1000;
-    }
-    return MenuMerchantMapper.fromJson(envelope);
-  };
+  /** The first merchant's menu as served, with its delivery bands of 3 km and 8 km. */
+  const menuWithBands = () => MenuMerchantMapper.fromJson(menuEnvelope(merchants[0]));
 
   it('the delivery estimate at the selected address plus the merchant\'s preparation time; the distance text', async () => {
     const menu = menuWithBands();

@@ -1,4 +1,5 @@
 /* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
+import { accountStore } from '../../../stand-in/account_store';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
@@ -26,8 +27,6 @@ import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics
 import { startLogisticsModule } from '../../logistics/di/module.di';
 import { startOrdersModule } from '../di/module.di';
 
-export const TRACKING_BEARER = 'platform-bearer-token';
-
 const AGENT = { packageName: 'com.quillora', version: '1.0.0', android: true, osVersion: '14', pushToken: null, width: 390, height: 844 };
 
 type Json = Record<string, unknown>;
@@ -48,6 +47,8 @@ export class TrackingHarness {
   standIn!: RunningStandIn;
   recorder = new InMemoryAnalyticsRecorder();
   connection!: TestConnectionUtil;
+  /** The platform bearer token of the signed-in customer's stand-in session. */
+  bearer = '';
 
   async start(): Promise<void> {
     this.standIn = await startStandIn();
@@ -87,8 +88,10 @@ export class TrackingHarness {
     inject.registerSingleton(GenericAnalytics, new GenericAnalyticsImpl(firebase));
     startOrdersModule();
     startLogisticsModule();
+    const session = accountStore(this.standIn.control).newSession({ sub: 'uid-ana' } as never, 'ana@exemplo.com.br', 'Ana Souza');
+    this.bearer = session.bearerToken;
     inject.get(AppUserData).setUserManager(
-      new UserManager({ name: 'Ana Souza', email: 'ana@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager('qv-token', TRACKING_BEARER) }),
+      new UserManager({ name: 'Ana Souza', email: 'ana@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager(session.qvToken, session.bearerToken) }),
     );
   }
 

@@ -1,6 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/navigation/navigator';
+import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { ModalRoute, PageRoute } from '../../core/navigation/route';
 import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
 import { OrderServerError } from '../../orders/domain/plataform/order_server_error';
 import { OrderCardError } from '../domain/errors/order_card_error';
@@ -41,6 +44,20 @@ describe('The payment error dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: T.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: T.chooseAnother })).toBeTruthy();
+  });
+
+  it('shown in its modal route, it is one dialog named by its title, not a dialog inside a dialog', async () => {
+    const key = new AppNavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(settings) => new PageRoute({ settings, builder: () => <div>sacola</div> })} />);
+    act(() => {
+      void key.currentState!.push(new ModalRoute({
+        label: T.title,
+        builder: () => <PaymentErrorDialog error={new OrderCardError('x', 'velt.order.blocked-card')} card={visa} onRetry={() => {}} onChooseAnother={() => {}} />,
+      }));
+    });
+    await waitFor(() => expect(screen.getByText('Visa Crédito **** 1234')).toBeTruthy());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: T.title })).toHaveTextContent(T.cardRefused);
   });
 
   it('names the card: brand, type label, masked last digits, without a dash', async () => {

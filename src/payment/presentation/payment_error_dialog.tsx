@@ -30,7 +30,10 @@ export function PaymentErrorReasonWidget({ reason }: { reason: string }) {
   );
 }
 
-/** Explains a refused payment, naming the card, and offers to retry or choose another method. */
+/**
+ * Explains a refused payment, naming the card, and offers to retry or choose another method.
+ * The modal route it is shown in is the dialog (role and name); this is only its surface.
+ */
 export function PaymentErrorDialog({ error, card, onRetry, onChooseAnother, onClose }: {
   error: OrderServerError | null;
   card: CreditCard;
@@ -53,7 +56,7 @@ export function PaymentErrorDialog({ error, card, onRetry, onChooseAnother, onCl
   const serverText = error?.message ?? '';
   const explanation = cardRefused ? PaymentErrorDialogTexts.cardRefused : kind === OrderUnmappedError ? serverText : PaymentErrorDialogTexts.communication;
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="payment-error-title">
+    <div className={styles.dialog}>
       <button type="button" className={styles.pictureButton} aria-label="Fechar" onClick={onClose}>
         <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
           <circle cx="48" cy="48" r="44" fill="#FBE3EC" />
@@ -63,7 +66,7 @@ export function PaymentErrorDialog({ error, card, onRetry, onChooseAnother, onCl
           <path d="M63 59l10 10M73 59L63 69" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
         </svg>
       </button>
-      <h2 id="payment-error-title" className={styles.dialogTitle}>
+      <h2 className={styles.dialogTitle}>
         {PaymentErrorDialogTexts.title}
       </h2>
       <div className={styles.cardBox}>

@@ -60,6 +60,34 @@ describe('The chooser', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: PaymentPageTexts.chooseButton })).toBeNull());
   });
 
+  const dinheiro = () => CreditCard.brand(CreditCardBrandUtil.offlineDinheiro, PaymentMethodType.credit);
+  it.each([
+    ['no card list (offline) and an earlier choice kept: disabled', null, () => wallet('411111******1111'), true],
+    ['a list without the kept choice (chosen on delivery): disabled', [wallet('411111******1111')], dinheiro, true],
+    ['a list with nothing chosen: disabled', [wallet('411111******1111')], () => null, true],
+    ['a list holding the choice, its radio on: enabled', [wallet('411111******1111')], () => wallet('411111******1111'), false],
+  ])('"Escolher forma de pagamento" with %s', async (_name, cards, chosen, disabled) => {
+    vm.cards.next(cards);
+    vm.selectedCard.next(chosen());
+    mount(() => <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} />);
+    const choose = (await screen.findByRole('button', { name: PaymentPageTexts.chooseButton })) as HTMLButtonElement;
+    expect(choose.disabled).toBe(disabled);
+    const pressed = screen.queryAllByRole('button', { pressed: true });
+    expect(pressed.length).toBe(disabled ? 0 : 1);
+  });
+
+  it.each([
+    ['no method list (offline) and an earlier choice kept: disabled', [], true],
+    ['the list holding the choice: enabled', [dinheiro()], false],
+  ])('the on-delivery list\'s button with %s', async (_name, methods, disabled) => {
+    vm.onDeliveryPaymentMethods.next(methods);
+    vm.selectedCard.next(dinheiro());
+    vm.step.next(PaymentStepPage.payOnDeliveryOption);
+    mount(() => <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} />);
+    const choose = (await screen.findByRole('button', { name: PaymentPageTexts.chooseButton })) as HTMLButtonElement;
+    expect(choose.disabled).toBe(disabled);
+  });
+
   it('a card the merchant does not take cannot be chosen', async () => {
     const refused = new CreditCard('12/30', CreditCardBrandUtil.visa, '411111******2222', PaymentMethodType.credit, { cardToken: 't', availableToMerchant: false });
     vm.cards.next([refused]);

@@ -117,6 +117,8 @@ export function PaymentChoosePage({ onBack, onAddCard, onPayOnDelivery, viewOnly
     nav.pop();
   };
   const chain = viewModel instanceof PaymentZorvekViewModel;
+  // The button confirms the choice on screen: a choice kept from before but not listed (offline, say) is not one.
+  const shownChosen = selected != null && (cards ?? []).some((card) => !isBrandPlaceholder(card) && card.equals(selected));
   return (
     <div className={styles.page}>
       {!viewOnly && <Header title={PaymentPageTexts.chooseTitle} onClose={close} />}
@@ -137,7 +139,7 @@ export function PaymentChoosePage({ onBack, onAddCard, onPayOnDelivery, viewOnly
         )}
         {!viewOnly && <p className={styles.hint}>{PaymentPageTexts.deleteHint}</p>}
         {!viewOnly && (
-          <button type="button" className={styles.choose} disabled={selected == null} onClick={() => {
+          <button type="button" className={styles.choose} disabled={!shownChosen} onClick={() => {
             viewModel.resetFlow();
             nav.pop();
           }}>
@@ -169,6 +171,7 @@ export function PaymentSelectCardPage({ onBack, viewModel }: { onBack?: (() => v
     onBack?.();
     nav.pop();
   };
+  const shownChosen = selected != null && (methods ?? []).some((method) => method.equals(selected));
   return (
     <div className={styles.page}>
       <Header title={PaymentPageTexts.payOnDelivery} onClose={close} />
@@ -177,7 +180,7 @@ export function PaymentSelectCardPage({ onBack, viewModel }: { onBack?: (() => v
           <MethodEntry key={`${method.brand.name}-${i}`} method={method} selected={selected} viewModel={viewModel} />
         ))}
         <h2 className={styles.heading}>{PaymentPageTexts.chooseHeading}</h2>
-        <button type="button" className={styles.choose} disabled={selected == null} onClick={close}>
+        <button type="button" className={styles.choose} disabled={!shownChosen} onClick={close}>
           {PaymentPageTexts.chooseButton}
         </button>
       </div>

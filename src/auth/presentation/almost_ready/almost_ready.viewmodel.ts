@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { inject } from '../../../core/di/inject';
+import { errorMessageOf } from '../../../core/base/request_state';
 import { SnackBarFeedback } from '../../../core/base/snackbar_feedback';
 import { AccountInteractor } from '../../domain/interactors/account.interactor';
 
@@ -53,8 +54,9 @@ export class AlmostReadyViewModel extends BaseViewModel {
     try {
       const answer = await this.accountInteractor.sendEmailVerification();
       if (!answer.success) this.setError(answer.message);
-    } catch {
-      this.setError('Device offline');
+    } catch (error) {
+      // Offline is answered, not thrown: a throw is the platform refusing (a user without an e-mail, say).
+      this.setError(errorMessageOf(error));
     }
   }
 

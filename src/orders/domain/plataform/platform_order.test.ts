@@ -38,6 +38,17 @@ const augusta = new DeliveryAddress({
   country: 'BR', coordinates: new Coordinate(-46.6623, -23.5558),
 });
 
+/** The same address with a complement of its own. */
+const augustaApto12 = new DeliveryAddress({
+  street: 'Rua Augusta', number: '1500', complement: 'Apto 12', district: 'Consolação', postalCode: '01304-001', city: 'São Paulo',
+  state: 'SP', country: 'BR', coordinates: new Coordinate(-46.6623, -23.5558),
+});
+
+/** Its address fields other than the number and the complement. */
+const AUGUSTA_LESS_NUMBER =
+  '{"id":9,"value":"Rua Augusta"},{"id":12,"value":"Consolação"},{"id":21,"value":"01304-001"},{"id":22,"value":"São Paulo"},' +
+  '{"id":31,"value":-23.5558},{"id":32,"value":-46.6623}]';
+
 function bag(changes: Partial<ConstructorParameters<typeof Order>[0]> = {}): Order {
   return new Order({
     type: 'delivery',
@@ -118,6 +129,12 @@ describe('Order post and check bodies', () => {
     ['curbside', 'curbside', [], null, '[]'],
     ['table with the customer\'s address', 'table', [new PlatformOrderField(1, '7')], augusta,
       `[{"id":1,"value":"7"},${ADDRESS_FIELDS.slice(1)}`],
+    ['room service at an address with its own number and complement: the typed ones go out, once each', 'room-service',
+      [new PlatformOrderField(3, '8'), new PlatformOrderField(10, '804'), new PlatformOrderField(11, 'Ala norte'), new PlatformOrderField(18, 'Torre B')],
+      augustaApto12, `[{"id":3,"value":"8"},{"id":10,"value":"804"},{"id":11,"value":"Ala norte"},{"id":18,"value":"Torre B"},${AUGUSTA_LESS_NUMBER}`],
+    ['room service with an empty typed complement sends it empty, not the address\'s', 'room-service',
+      [new PlatformOrderField(3, '8'), new PlatformOrderField(10, '804'), new PlatformOrderField(11, ''), new PlatformOrderField(18, 'Torre B')],
+      augustaApto12, `[{"id":3,"value":"8"},{"id":10,"value":"804"},{"id":11,"value":""},{"id":18,"value":"Torre B"},${AUGUSTA_LESS_NUMBER}`],
     ['delivery to an address with only street, state and whole coordinates', 'delivery', [],
       new DeliveryAddress({ state: 'SP', coordinates: new Coordinate(-46, -23) }),
       '[{"id":9,"value":null},{"id":10,"value":""},{"id":11,"value":""},{"id":12,"value":""},{"id":21,"value":""},' +

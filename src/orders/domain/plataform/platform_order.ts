@@ -97,9 +97,15 @@ function feesToExtras(order: Order): Record<string, unknown>[] {
     });
 }
 
+/**
+ * The delivery address's fields, less those whose id the order's own fields
+ * already carry: what the customer typed for this order (room service's number
+ * and complement) stands in for the saved address's value, so no id goes out twice.
+ */
 function addressFields(order: Order): PlatformOrderField[] {
   const address = order.delivery?.deliveryAddress;
   if (!address) return [];
+  const own = new Set((order.orderFields ?? []).map((field) => field.id));
   const { street, number, complement, district, postalCode, city, state, coordinates } = address;
   return [
     new PlatformOrderField(PlatformOrderFieldId.street, street),
@@ -110,7 +116,7 @@ function addressFields(order: Order): PlatformOrderField[] {
     new PlatformOrderField(PlatformOrderFieldId.city, city ?? state),
     new PlatformOrderField(PlatformOrderFieldId.latitude, coordinates.latitude),
     new PlatformOrderField(PlatformOrderFieldId.longitude, coordinates.longitude),
-  ];
+  ].filter((field) => !own.has(field.id));
 }
 
 /**

@@ -8,7 +8,7 @@ import { NoConnectionException } from '../../../core/base/no_connection.exceptio
 import { OrderInternalException, OrderServerException } from '../../../payment/domain/exceptions/order.exceptions';
 import { Order } from '../../domain/opendelivery/order';
 import { OrdersInteractor } from '../../domain/orders/orders.repository';
-import { TRACKING_BEARER, TrackingHarness } from '../../testing/tracking_harness';
+import { TrackingHarness } from '../../testing/tracking_harness';
 import { ORDER_TRACKING_ROUTE, OrderNotificationHandler } from './order_notification.handler';
 
 const harness = new TrackingHarness();
@@ -99,7 +99,7 @@ describe('OrdersInteractor', () => {
   it('concludes an order: the company number as an integer in the body, the platform bearer token', async () => {
     await interactor().concludeOrder(1002, '5001');
     const { confirmations } = (await harness.get('/__control/order-tracking')) as { confirmations: { orderId: string; body: unknown; authorization: string }[] };
-    expect(confirmations).toEqual([{ orderId: '5001', body: { companyId: 1002 }, authorization: `Bearer ${TRACKING_BEARER}` }]);
+    expect(confirmations).toEqual([{ orderId: '5001', body: { companyId: 1002 }, authorization: `Bearer ${harness.bearer}` }]);
   });
 
   it.each([

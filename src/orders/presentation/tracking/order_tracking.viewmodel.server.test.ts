@@ -99,6 +99,27 @@ describe('OrderTrackingViewModel over the stand-in', () => {
     expect(t.vm.isPolling).toBe(true);
   });
 
+  it.each([
+    ['a wallet card, by brand and method as the bag posts it', { amount: '22.90', cardBrand: 'visa', method: 'CREDIT' }, 'Crédito - Visa'],
+    ['a payment on delivery', { amount: '22.90', offline: { cardBrand: 'offline_dinheiro' } }, 'Pagamento na entrega'],
+  ])('an order just posted and paid with %s is described by how it was paid', async (_name, payment, description) => {
+    const posted = await fetch(`${harness.url}/platform/v3/mobile/company/${OWN_COURIER_COMPANY}/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: `Bearer ${harness.bearer}` },
+      body: JSON.stringify({ orderType: 'to-go', items: [{ product: 1001, quantity: 1, unitPrice: 22.9, items: [] }], extras: [], payment }),
+    });
+    const orderId = Number(((await posted.json()) as { id: string }).id);
+    const vm = new OrderTrackingViewModel({ clock: new ManualFlowClock() });
+    const events: TrackingStatusEvent[] = [];
+    vm.trackingStatus.subscribe((e) => events.push(e));
+    vm.reset();
+    vm.configure(OWN_COURIER_COMPANY, orderId, ServiceType.takeout, new CountingSnackbars());
+    await vm.startTracking();
+    const last = events.at(-1);
+    expect(last?.kind === 'status' ? last.status?.detailedStatus.paymentMethod?.description : last).toBe(description);
+    vm.stopTracking();
+  });
+
   it('a takeout asks neither the courier nor the shipping estimate', async () => {
     const t = await track({ companyId: FULL_SERVICE_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
     await t.vm.startTracking();
