@@ -193,14 +193,8 @@ export function secretsInTraces(traces: RunTraces, requests: SentRequest[], card
   const visit = (where: string, value: unknown): void => {
     if (typeof value === 'string') {
       const t = value.trim();
-      if (/^[[{]/.test(t)) {
-        try {
-          JSON.parse(t);
-          found.push(`a JSON body in ${where}`);
-        } catch {
-          /* not JSON */
-        }
-      }
+      // A body, whole or cut at the analytics text limit: an object or list of JSON members.
+      if (/^[[{]\s*("[^"]*"\s*:|[[{"])/.test(t)) found.push(`a JSON body in ${where}`);
       if (/eyJ[\w-]{10,}\.[\w-]{10,}\./.test(t)) found.push(`a token in ${where}`);
       return;
     }
