@@ -165,8 +165,8 @@ describe('the home offline', () => {
       await page.getByText('Parece que ocorreu um erro 😓. Tente novamente mais tarde').waitFor({ timeout: 20000 });
       await page.getByTestId('empty-merchant-page').waitFor();
       await shot('merchant-list-offline');
-      // The error snackbar's own colours are the design system's; the list is checked here.
-      expect(await seriousAxeViolations(page, { include: '[data-testid="merchant-list"]' })).toEqual([]);
+      // The whole screen, the error snackbar with it.
+      expect(await seriousAxeViolations(page)).toEqual([]);
     } finally {
       await page.context().setOffline(false);
     }

@@ -264,8 +264,8 @@ describe('offline, screen by screen', () => {
     }
     await field.press('Enter');
     await page.getByRole('list', { name: 'Resultados' }).locator('li').first().waitFor({ timeout: 30000 });
-    // The error snackbar's own colours are the design system's; the page is checked here.
-    await noSeriousAxe('ul[aria-label="Resultados"]');
+    // The whole screen, the error snackbar with it.
+    await noSeriousAxe();
     // A result opens its merchant's menu.
     await page.getByRole('list', { name: 'Resultados' }).locator('li [role="button"]').first().click();
     await page.locator('[data-testid="menu-page"] [role="tablist"]').waitFor({ timeout: 30000 });

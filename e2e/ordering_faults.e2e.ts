@@ -100,8 +100,7 @@ describe('the order post under faults, in the whole app', () => {
     }
     await s.shot(`post-${name.replace(/\W+/g, '-')}`);
     if (row.shows !== 'tracking' && row.shows !== 'duplicate') {
-      // The error snackbar's red and white are the design's own colours: the screen is judged once it has gone.
-      await expect.poll(() => page.getByTestId('ds-snackbar').count(), { timeout: 15_000 }).toBe(0);
+      // The screen is judged with the error snackbar still on it.
       await s.axe();
     }
     expect(await postsOfTheBag()).toBe(before + row.posted);

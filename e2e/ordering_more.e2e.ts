@@ -1,27 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { seedCustomers } from '../stand-in/fixtures/customers';
-import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
+import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext } from './browser';
+import {
+  HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, nextHistoryEntry, openApp, openNamed, openShell, popToRoot, secretsInTraces, signIn, storedText,
+  type AppSession, type SentRequest,
+} from './support/ordering_app';
 import { writeQrY4m } from './y4m';
 import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { seededCity } from '../stand-in/city/city';
 import type { CityMerchant } from '../stand-in/city/generator';
 
-type W = { bag: { signIn(): Promise<string>; saveCard(n: string, v: string): Promise<void>; openMenu(id: string): void; back(): Promise<boolean>; bag(): { type: string | null } | null } };
 interface PaymentState { last: { path: string; body: Record<string, unknown> | null }[] }
 
 const SHOTS = '/tmp/shots/ordering_more';
 const FULL_NUMBER = '4111111111111111';
+/** The security code the wallet's card was saved with. */
+const SAVED_CVV = '123';
 const standIn = () => inject('standInUrl');
+const carla = seedCustomers.facebookWithPhone;
 let browser: Browser;
 let dev: { url: string; close(): Promise<void> };
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
+let s: AppSession;
 
 const control = async <T>(path: string, body?: unknown): Promise<T> => {
   const answer = await fetch(`${standIn()}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -62,15 +66,10 @@ const TYPES: { word: string; tab: string; option: string; typed: [string, string
   { word: 'EVENT', tab: 'Evento', option: 'Retirar no Local', typed: [], orderFields: [] },
 ];
 
-async function backToStart(): Promise<void> {
-  while (await page.evaluate(() => (window as never as W).bag.back())) {
-    /* pop every route above the first */
-  }
-}
-
 /** The merchant's menu → its first product, with the first choice of each required group → the bag. */
 async function oneProductInTheBag(m: CityMerchant): Promise<void> {
-  await page.evaluate((id) => (window as never as W).bag.openMenu(id), m.id);
+  const { page } = s;
+  await openNamed(page, `/orders/menu/from-merchant-id/${encodeURIComponent(m.id)}`);
   await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${m.id}"] [role="tablist"]`);
   await page.locator('[data-testid="menu-page"] section[data-category-index] [data-item-id]').first().click();
   const details = page.getByTestId('product-details-page');
@@ -86,27 +85,31 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   await fetch(`${standIn()}/__control/reset`, { method: 'POST' });
   await control('/__control/platform-payment/outcome', { kind: 'accept' });
+  await acceptCurrentTerms(standIn(), carla.email);
   browser = await launchBrowser();
   dev = await startDevServer({ standInUrl: standIn(), authEmulatorUrl: inject('authEmulatorUrl') });
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = collectErrors(page);
+  s = await openApp(browser, dev.url, 'ordering-more');
+  await signIn(s.page, 'google-carla', carla.email, 'Carla Mendes');
+  // The customer stands by the merchants: each service type is chosen where it is served.
   const m = merchantOffering('TABLE');
-  await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${m.latitude + 0.004}&lon=${m.longitude + 0.004}`);
-  await waitForHarness(page, errors);
-  await page.evaluate(() => (window as never as W).bag.signIn());
-  await page.evaluate(([n, v]) => (window as never as W).bag.saveCard(n, v), [FULL_NUMBER, '12/30'] as const);
-}, 120000);
+  const here = { ...HOME_ADDRESS, coordinates: { latitude: m.latitude + 0.004, longitude: m.longitude + 0.004 } };
+  await control('/__control/customer-addresses', { uid: await emulatorUid(inject('authEmulatorUrl'), carla.email), addresses: [here] });
+  await s.page.evaluate(([n, v]) => (window as never as { shell: { addCard(n: string, v: string): Promise<void> } }).shell.addCard(n, v), [FULL_NUMBER, '12/30'] as const);
+  await openShell(s.page);
+  await s.page.getByRole('navigation', { name: 'Navegação principal' }).waitFor({ timeout: 30_000 });
+}, 180_000);
 afterAll(async () => {
-  await context?.close();
+  await s?.close();
   await dev?.close();
   await browser?.close();
 });
 
-describe('each service type from the bag to a posted order, in Chromium over the stand-ins', () => {
-  it.each(TYPES)('$option: asks for its fields and posts them as the order\'s fields', async ({ word, tab, option, typed, orderFields }) => {
-    await backToStart();
-    await oneProductInTheBag(merchantOffering(word));
+describe('each service type from the bag to tracking and "Meus pedidos", in the whole app in Chromium over the stand-ins', () => {
+  it.each(TYPES)('$option: asks for its fields, posts them as the order\'s fields, is tracked and listed with the bag\'s total', async ({ word, tab, option, typed, orderFields }) => {
+    const { page } = s;
+    const merchant = merchantOffering(word);
+    await popToRoot(page);
+    await oneProductInTheBag(merchant);
     const bagPage = page.getByTestId('shopping-bag-page');
     const tabButton = bagPage.getByRole('tab', { name: tab });
     if ((await tabButton.count()) > 0) await tabButton.click();
@@ -121,16 +124,21 @@ describe('each service type from the bag to a posted order, in Chromium over the
     await bagPage.getByText('Pagamento pelo app').waitFor();
     // Delivery's address card is only for delivery.
     expect(await bagPage.getByText('Endereço de entrega').count()).toBe(0);
+    const bagTotal = (await bagPage.getByText('Resumo de valores').locator('xpath=..').innerText()).match(/TOTAL\s+(R\$\s?[\d.,]+)/)?.[1];
+    expect(bagTotal, 'the bag shows its total').toBeDefined();
     await page.screenshot({ path: `${SHOTS}/bag-${word.toLowerCase()}.png` });
     expect(await seriousAxeViolations(page)).toEqual([]);
     const before = (await orderPosts()).length;
     // Taps within 500 ms of the last conclude that ran are dropped.
     await page.waitForTimeout(600);
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname), { timeout: 30_000 });
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
-    await page.getByTestId('tracking-stand-in').waitFor({ timeout: 30000 });
+    const answer = await answered;
+    const orderId = String(((await answer.json()) as { id: string }).id);
+    const companyId = new URL(answer.url()).pathname.match(/\/company\/(\d+)\/order$/)![1];
     const posted = await orderPosts();
     expect(posted).toHaveLength(before + 1);
-    const body = posted.at(-1)!.body as { orderFields?: { id: number; value: unknown }[] };
+    const body = posted.at(-1)!.body as { orderFields?: { id: number; value: unknown }[]; payment?: { amount?: number } };
     // The address's own fields travel with every order; the service type's come on top of them.
     const serviceIds = [1, 3, 18, 23, 24, 25];
     const sent = body.orderFields ?? [];
@@ -138,20 +146,46 @@ describe('each service type from the bag to a posted order, in Chromium over the
     expect(sent).toEqual(expect.arrayContaining(orderFields));
     // One value per id: what the customer typed is not sent beside the saved address's value.
     expect(sent.map((f) => f.id).sort((a, b) => a - b)).toEqual([...new Set(sent.map((f) => f.id))].sort((a, b) => a - b));
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    // The amount posted is the bag's total, to the cent.
+    expect(cents(Number(body.payment?.amount))).toBe(cents(bagTotal!));
+
+    // The tracking screen of the posted order.
+    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
+    if (word === 'EVENT') {
+      // An event's pickup: the QR of order and merchant the counter reads.
+      const qr = page.getByRole('img', { name: 'Código QR do pedido' });
+      await qr.waitFor({ timeout: 20_000 });
+      expect(await qr.getAttribute('data-qr')).toBe(`${orderId}/${companyId}`);
+      await page.getByText('para retirar o seu pedido.', { exact: false }).waitFor();
+      await page.screenshot({ path: `${SHOTS}/tracking-event-qr.png` });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    }
+
+    // "Meus pedidos": the order is listed, and the list was given the same amount.
+    await popToRoot(page);
+    const listed = nextHistoryEntry(page, orderId);
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+    await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+    const entry = await listed;
+    expect(entry, `order ${orderId} in the history`).toBeDefined();
+    expect(cents(entry!.payment.value)).toBe(cents(bagTotal!));
+    await page.getByRole('listitem').filter({ hasText: merchant.name }).first().waitFor({ timeout: 20_000 });
+
+    const stored = await storedText(page);
     expect(stored).not.toContain(FULL_NUMBER);
+    expect(secretsInTraces(await analyticsAndCrashes(page), s.requests, { number: FULL_NUMBER, cvv: SAVED_CVV })).toEqual([]);
   }, 120000);
 
   it('printed no error', () => {
-    expect(errors.filter((e) => !/Failed to load resource|net::/.test(e))).toEqual([]);
+    expect(s.errors.filter((e) => !/Failed to load resource|net::|status of (404|401) /.test(e))).toEqual([]);
   });
 });
 
 describe('the partner chain from a counter QR to "Meus pedidos", in Chromium over the stand-ins', () => {
   const camera = `${SHOTS}/camera.y4m`;
-  const carla = seedCustomers.facebookWithPhone;
   let qrBrowser: Browser;
   let qr: Page;
+  const qrRequests: SentRequest[] = [];
   beforeAll(async () => {
     await acceptCurrentTerms(standIn(), carla.email);
     writeQrY4m(camera, JSON.stringify({ orderId: 'placeholder', merchantId: 'none' }));
@@ -160,7 +194,9 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
     });
-    qr = await (await phoneContext(qrBrowser, { permissions: ['camera'] })).newPage();
+    const qrContext = await phoneContext(qrBrowser, { permissions: ['camera'] });
+    qrContext.on('request', (r) => qrRequests.push({ url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() }));
+    qr = await qrContext.newPage();
     const qrErrors = collectErrors(qr);
     await qr.goto(`${dev.url}/e2e/pages/zorvek.html`);
     await qr.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
@@ -183,7 +219,8 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
     await qr.getByRole('button', { name: 'Continuar' }).click();
     await qr.getByText('Valor a pagar Zorvek').waitFor({ timeout: 30_000 });
     await qr.getByRole('button', { name: /Defina uma forma de pagamento/ }).click();
-    await qr.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).click();
+    // The customer's wallet holds this card twice: the service-type roads saved it too.
+    await qr.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).first().click();
     await qr.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
     await qr.getByRole('button', { name: /^Pagar pedido/ }).click();
     await qr.getByText(/Pagamento concluído às \d\d:\d\d/).waitFor({ timeout: 30_000 });
@@ -206,5 +243,9 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
     expect(await seriousAxeViolations(qr)).toEqual([]);
     const stored = await qr.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain(TEST_CARDS.visa);
+    const traces = await analyticsAndCrashes(qr, 'zorvek');
+    expect(traces.recorded).toBe(true);
+    expect(traces.events.length, 'the road sent analytics events').toBeGreaterThan(0);
+    expect(secretsInTraces(traces, qrRequests, { number: TEST_CARDS.visa, cvv: SAVED_CVV })).toEqual([]);
   }, 120_000);
 });

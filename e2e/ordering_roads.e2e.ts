@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from './browser';
 import {
-  HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, recordNotifications, restore, shownNotifications, signIn, standInGet, standInPost, storedText,
-  type AppSession,
+  HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, loadHarness, nextHistoryEntry, openApp, openShell, recordNotifications, restore, secretsInTraces,
+  shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
 } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
@@ -27,6 +27,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await dev?.close();
   await browser?.close();
+});
+// The platform takes each road's posts as it takes most: accepted, without asking for the card's data.
+beforeEach(async () => {
+  await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
 });
 
 interface PostedOrder { id: string; amount: number }
@@ -96,6 +100,19 @@ async function conclude(s: AppSession): Promise<PostedOrder> {
   return { id: String(((await answer.json()) as { id: string }).id), amount: Number(body.payment?.amount) };
 }
 
+/** From tracking back to "Meus pedidos": the order is listed, and the list was given the amount posted, to the cent. */
+async function listedWithTheAmount(s: AppSession, order: PostedOrder): Promise<void> {
+  const { page } = s;
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  const listed = nextHistoryEntry(page, order.id);
+  await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
+  await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+  const entry = await listed;
+  expect(entry, `order ${order.id} in the history`).toBeDefined();
+  expect(cents(entry!.payment.value)).toBe(cents(order.amount));
+  await page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first().waitFor({ timeout: 20_000 });
+}
+
 /** The checks every road ends with: nothing secret kept or printed, no call leaving the app's own origin. */
 async function acrossTheRoad(s: AppSession): Promise<void> {
   const secrets = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
@@ -109,6 +126,11 @@ async function acrossTheRoad(s: AppSession): Promise<void> {
   const elsewhere = s.requests.filter((r) => /^https?:/.test(r.url) && !own.includes(new URL(r.url).origin)).map((r) => r.url);
   expect(elsewhere).toEqual([]);
   expect(s.errors.filter((e) => !/status of (404|401) /.test(e))).toEqual([]);
+  // Analytics and crash reports: without a measurement id the web build keeps them in memory, where they are read.
+  const traces = await analyticsAndCrashes(s.page);
+  expect(traces.recorded).toBe(true);
+  expect(traces.events.length, 'the road sent analytics events').toBeGreaterThan(0);
+  expect(secretsInTraces(traces, s.requests, CARD)).toEqual([]);
 }
 
 describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
@@ -132,8 +154,24 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await page.getByText('Visa Crédito').waitFor();
     await s.shot('bag-with-card');
     await s.axe();
+    // The platform asks for the saved card's hidden digits and its security code; the customer types them.
+    await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept', cardData: true });
+    const relayBefore = (await standInGet<{ gateway: string }[]>(standInUrl, '/__control/gateway-calls')).filter((c) => c.gateway === 'relay').length;
     const order = await conclude(s);
     expect(order.amount).toBe(22.9);
+    expect(cents(order.amount)).toBe(cents(summary.match(/TOTAL\s+(R\$\s?[\d.,]+)/)![1]));
+    const digits = page.getByRole('dialog', { name: 'Confirmação' });
+    await digits.waitFor({ timeout: 20_000 });
+    expect(await digits.getByTestId('card-digits-head').textContent()).toBe(CARD.number.slice(0, 6));
+    expect(await digits.getByTestId('card-digits-tail').textContent()).toBe(CARD.number.slice(-4));
+    await digits.getByRole('textbox', { name: 'Dígitos do meio do cartão' }).pressSequentially(CARD.number.slice(6, 12));
+    await digits.getByRole('textbox', { name: 'Código de segurança' }).pressSequentially(CARD.cvv);
+    await s.shot('card-digits');
+    await s.axe();
+    await digits.getByRole('button', { name: 'Confirmar' }).click();
+    await digits.waitFor({ state: 'detached', timeout: 20_000 });
+    const relay = (await standInGet<{ gateway: string; ok: boolean }[]>(standInUrl, '/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
+    expect(relay.slice(relayBefore).map((c) => c.ok)).toEqual([true]);
 
     // Tracking: the platform walks the order on; each change arrives as a push and shows on screen.
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
@@ -143,27 +181,39 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await s.shot('tracking-received');
     await s.axe();
     const before = await shownNotifications(page);
-    const walkOn = async () => (await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) })) as { status: string };
-    let status = (await walkOn()).status;
-    while (status !== 'velt.order.pos-accepted') status = (await walkOn()).status;
+    // The platform walks the order one status a call; each change is pushed. It may have accepted the
+    // order already while the card's payment was settled, so the walk goes on until the status is reached.
+    let changes = 0;
+    const walkTo = async (target: string) => {
+      for (let i = 0; i < 8; i++) {
+        const { status } = (await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) })) as { status: string };
+        changes += 1;
+        if (status === target) return;
+      }
+      throw new Error(`order ${order.id} never reached ${target}`);
+    };
+    await walkTo('velt.order.preparing');
     await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 15_000 });
     await s.shot('tracking-accepted');
-    await walkOn(); // preparing
-    await walkOn(); // dispatched
-    await walkOn(); // delivered
+    await walkTo('velt.order.delivered');
     await page.getByTestId('tracking-finished').waitFor({ timeout: 15_000 });
     await page.getByRole('status').filter({ hasText: /^Entregue às \d\d:\d\d$/ }).waitFor();
     await s.shot('tracking-delivered');
     await s.axe();
-    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 4);
+    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + changes);
 
     // "Meus pedidos": the order with the amount posted; its detail; its help.
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     const bar = page.getByRole('navigation', { name: 'Navegação principal' });
+    const listed = nextHistoryEntry(page, order.id);
     await bar.getByRole('button', { name: 'Pedidos' }).click();
     await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
     const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
     await entry.getByText('Entregue').waitFor({ timeout: 20_000 });
+    // The list's entry was given the amount posted, to the cent.
+    const listedEntry = await listed;
+    expect(listedEntry, `order ${order.id} in the history`).toBeDefined();
+    expect(cents(listedEntry!.payment.value)).toBe(cents(order.amount));
     await s.shot('orders');
     await s.axe();
     await entry.getByRole('button', { name: 'Detalhes do pedido' }).click();
@@ -175,6 +225,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     expect(detailSummary).toMatch(/TOTAL\s+R\$\s22,90/);
     // The posted product under its menu name, not its code.
     await detail.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
+    expect(cents(detailSummary.match(/TOTAL\s+(R\$\s?[\d.,]+)/)![1])).toBe(cents(order.amount));
     await detail.getByText(/^Entregue às \d\d:\d\d$/).waitFor();
     await s.shot('order-detail');
     await s.axe();
@@ -213,6 +264,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await s.shot('tracking-on-delivery');
     await s.axe();
     expect(s.requests.filter((r) => /\/relay\/|payment_response|public_key/.test(r.url))).toEqual([]);
+    await listedWithTheAmount(s, order);
     await acrossTheRoad(s);
     await s.close();
   }, 120_000);
@@ -253,6 +305,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await s.shot('tracking-after-retry');
     // Two posts of the same bag: the refused one and the customer's own retry.
     expect(await postsOfTheBag()).toBe(refusedAt + 1);
+    await listedWithTheAmount(s, order);
     await acrossTheRoad(s);
     await s.close();
   }, 120_000);
@@ -290,9 +343,12 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await loadHarness(page, dev.url, s.errors);
     expect(await restore(page)).toBe(true);
     await openShell(page);
+    const listed = nextHistoryEntry(page, order.id);
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
     const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
     await entry.waitFor({ timeout: 20_000 });
+    expect(cents((await listed)!.payment.value)).toBe(cents(order.amount));
+    expect(order.amount).toBe(22.9);
     await entry.getByText('Em andamento').waitFor();
     await s.shot('orders-after-restart');
     await s.axe();

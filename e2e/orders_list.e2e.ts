@@ -163,8 +163,8 @@ describe('"Meus pedidos" in Chromium', () => {
       throw e;
     });
     await shot('offline');
-    // Judged on the page alone: the app's network snackbar above it is not this page's.
-    expect(await seriousAxeViolations(page, { include: '[data-testid="orders-page"]' })).toEqual([]);
+    // The whole screen, the app's network snackbar above it with it.
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await context.setOffline(false);
     await section('Histórico de pedidos').waitFor({ timeout: 20_000 });
     expect(await cards().count()).toBe(4);
@@ -205,8 +205,8 @@ describe('"Meus pedidos" infinite scroll', () => {
       await expect.poll(() => wallet().count()).toBe(expected);
     }
     await shot('scrolled_end');
-    // The app's "network back" snackbar of the offline step may still stand above the page.
-    expect(await seriousAxeViolations(page, { include: '[data-testid="orders-page"]' })).toEqual([]);
+    // The app's "network back" snackbar of the offline step may still stand above the page: judged with it.
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
   it('the chips answer the keyboard and show where the focus is', async () => {

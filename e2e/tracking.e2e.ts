@@ -201,8 +201,8 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     await offline.waitFor(POLL_WAIT);
     expect(await page.getByText('O seu pedido está sendo preparado.').count()).toBe(1);
     await shot('8-offline');
-    // The error snackbar's own colours are the design system's; the page is checked here.
-    expect(await seriousAxeViolations(page, { include: '[data-testid="order-tracking-page"]' })).toEqual([]);
+    // The whole screen, the lasting offline snackbar with it.
+    expect(await seriousAxeViolations(page)).toEqual([]);
     // It stays: well past an ordinary snackbar's time.
     await page.waitForTimeout(5000);
     expect(await offline.count()).toBe(1);

@@ -24,6 +24,11 @@ import { SocialLoginInteractor } from '../../src/auth/domain/interactors/social_
 import { RoutesRouter } from '../../src/router/routes';
 import { TermsRoutes } from '../../src/terms/routes';
 import { TermsService } from '../../src/terms/domain/terms.contracts';
+import { analyticsAndCrashes } from './run_traces';
+import { CreditCardBrandUtil } from '../../src/design_system/utils/credit_card.util';
+import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
+import { CreditCard } from '../../src/payment/domain/models/credit_card';
+import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
 
 declare global {
   interface Window {
@@ -72,6 +77,15 @@ const shell = {
   routes() {
     return navigator().routes.map((r) => r.settings.name ?? (r.isModal ? 'modal' : 'page'));
   },
+  popToRoot() {
+    navigator().popUntil((route) => route.isFirst);
+  },
+  /** A card saved to the wallet as the add-card page saves it. */
+  async addCard(number: string, validity: string) {
+    const brand = await CreditCardBrandUtil.discoverBrand(number.slice(0, 6));
+    await inject.get(PaymentZorvekInteractor).addCard(new CreditCard(validity, brand, number, PaymentMethodType.credit, { name: 'CARLA MENDES', cvv: '123' }));
+  },
+  analyticsAndCrashes,
 };
 
 window.__ready = (async () => {

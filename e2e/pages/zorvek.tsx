@@ -26,6 +26,7 @@ import { PaymentMethodType } from '../../src/payment/domain/models/payment_metho
 import { RoutesRouter } from '../../src/router/routes';
 import { PaymentRoutes } from '../../src/payment/routes';
 import { PaymentQvViewModel } from '../../src/payment/presentation/abstract/payment_qv.viewmodel';
+import { analyticsAndCrashes } from './run_traces';
 
 declare global {
   interface Window {
@@ -76,6 +77,7 @@ const zorvek = {
   lines() {
     return [...lines];
   },
+  analyticsAndCrashes,
 };
 
 window.__ready = (async () => {

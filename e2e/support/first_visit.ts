@@ -108,23 +108,7 @@ export async function step(page: Page, name: string, options: { axe?: boolean } 
   await page.waitForTimeout(350); // lets the slide-in transition end before the picture
   shotCount += 1;
   await page.screenshot({ path: `${SHOTS}/${String(shotCount).padStart(3, '0')}_${name}.png` });
-  if (options.axe !== false) expect(await judged(page), name).toEqual([]);
-}
-
-/** axe-core's serious findings, but for the snackbar's own colours, which the design system fixes. */
-async function judged(page: Page) {
-  const found = await seriousAxeViolations(page);
-  const kept = [];
-  for (const v of found) {
-    const nodes = [];
-    for (const node of v.nodes) {
-      const selector = node.slice(0, node.indexOf(': '));
-      const inSnackbar = await page.evaluate((s) => !!document.querySelector(s)?.closest('[data-testid="ds-snackbar"]'), selector).catch(() => false);
-      if (!(v.id === 'color-contrast' && inSnackbar)) nodes.push(node);
-    }
-    if (nodes.length > 0) kept.push({ ...v, nodes });
-  }
-  return kept;
+  if (options.axe !== false) expect(await seriousAxeViolations(page), name).toEqual([]);
 }
 
 /**

@@ -156,3 +156,81 @@ export async function storedText(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+export interface RunTraces {
+  recorded: boolean;
+  events: { name: string; parameters: Record<string, unknown> }[];
+  userProperties: [string, string][];
+  userId: string | null;
+  crashes: { kind: string; name: string; message: string; fatal: boolean }[];
+}
+
+/** What the page's harness (window.shell, window.zorvek) says the run sent to analytics and recorded as crashes. */
+export const analyticsAndCrashes = (page: Page, harness: 'shell' | 'zorvek' = 'shell') =>
+  page.evaluate((h) => (window as never as Record<string, { analyticsAndCrashes(): RunTraces }>)[h].analyticsAndCrashes(), harness);
+
+/** Parameter names that would carry a secret or a whole body. */
+const SECRET_KEYS = /^(body|payload|response|request|data|token|idtoken|accesstoken|bearer|authorization|cookie|cvv|securitycode|cardnumber|number|pan)$/i;
+
+/**
+ * The checks on analytics and crash reports every ordering road ends with: no card number, security
+ * code, card token, credential token or request body in any event, user property or crash report.
+ * `card` is what the customer typed; the tokens and bodies are taken from the run's own requests.
+ */
+export function secretsInTraces(traces: RunTraces, requests: SentRequest[], card: { number: string; cvv: string }): string[] {
+  const found: string[] = [];
+  const text = JSON.stringify({ events: traces.events, userProperties: traces.userProperties, userId: traces.userId, crashes: traces.crashes });
+  const spaced = card.number.replace(/(\d{4})(?=\d)/g, '$1 ');
+  for (const secret of [card.number, spaced]) if (text.includes(secret)) found.push(`the card number ${secret}`);
+  if (new RegExp(`(^|[^0-9])${card.cvv}([^0-9]|$)`).test(text)) found.push('the security code');
+  const cardToken = text.match(/bp-\d{8}/);
+  if (cardToken) found.push(`a card token ${cardToken[0]}`);
+  for (const r of requests) {
+    const credential = (r.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+    if (credential.length >= 16 && text.includes(credential)) found.push(`the credential sent to ${new URL(r.url).pathname}`);
+    if (r.body && r.body.length >= 16 && text.includes(r.body)) found.push(`the body sent to ${new URL(r.url).pathname}`);
+  }
+  const visit = (where: string, value: unknown): void => {
+    if (typeof value === 'string') {
+      const t = value.trim();
+      // A body, whole or cut at the analytics text limit: an object or list of JSON members.
+      if (/^[[{]\s*("[^"]*"\s*:|[[{"])/.test(t)) found.push(`a JSON body in ${where}`);
+      if (/eyJ[\w-]{10,}\.[\w-]{10,}\./.test(t)) found.push(`a token in ${where}`);
+      return;
+    }
+    if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) {
+        if (SECRET_KEYS.test(key)) found.push(`the key "${key}" in ${where}`);
+        visit(`${where}.${key}`, inner);
+      }
+    }
+  };
+  for (const e of traces.events) visit(e.name, e.parameters);
+  for (const c of traces.crashes) visit(`crash ${c.name}`, c.message);
+  return found;
+}
+
+/** The order the platform listed in the customer's history answer, or undefined. */
+export interface HistoryEntry { sequenceNumber: number; companyName: string; payment: { value: string | number } }
+
+/**
+ * Waits for the next history answer the orders list reads and returns the entry of the order
+ * with this id: the list's card shows no money, so its amount is the one the list was given.
+ */
+export function nextHistoryEntry(page: Page, orderId: string): Promise<HistoryEntry | undefined> {
+  return page
+    .waitForResponse((r) => r.request().method() === 'GET' && /\/v3\/mobile\/orders$/.test(new URL(r.url()).pathname) && r.ok(), { timeout: 30_000 })
+    .then(async (r) => ((await r.json()) as { orders: HistoryEntry[] }).orders.find((o) => String(o.sequenceNumber) === orderId));
+}
+
+/** A money text ("R$ 22,90") or wire value ("22.90", 22.9) in cents, for comparing to the cent. */
+export function cents(value: string | number): number {
+  const text = typeof value === 'number' ? value.toFixed(2) : value.replace(/R\$\s*/, '').replace(/\s/g, '');
+  const normal = text.includes(',') ? text.replace(/\./g, '').replace(',', '.') : text;
+  const n = Number(normal);
+  if (!Number.isFinite(n)) throw new Error(`not an amount: ${String(value)}`);
+  return Math.round(n * 100);
+}
+
+/** Pops every route above the first (the tab shell, once it is open). */
+export const popToRoot = (page: Page) => page.evaluate(() => (window as never as { shell: { popToRoot(): void } }).shell.popToRoot());
