@@ -6,7 +6,7 @@ import { orderHistoryRecords } from '../stand-in/routes/platform_orders';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { launchBrowser, phoneContext } from './browser';
+import { acceptCurrentTerms, launchBrowser, phoneContext } from './browser';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
@@ -41,6 +41,8 @@ const cards = () => page.getByTestId('order-history-card');
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  // Past the terms sheet: the home would open it over the orders tab once the terms answer arrives.
+  await acceptCurrentTerms(standInUrl, ana.email);
   await fetch(`${standInUrl}/__control/zorvek/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 3 }) });
   await clearEmulatorAccounts(emulatorUrl);
   dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
