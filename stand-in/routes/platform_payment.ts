@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInControl } from '../control';
+import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
 import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
 
@@ -127,6 +127,8 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   let checkSettings: CheckSettings = {};
   const posts = new Map<string, number>();
   const charges = new Map<string, number>();
+  // Posts by the fault scope of the browser that sent them, so concurrent roads count their own.
+  const postsByScope = new Map<string, number>();
   let readsInFlight = 0;
   let maxReadsInFlight = 0;
   let statusReads = 0;
@@ -147,6 +149,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     checkSettings = {};
     posts.clear();
     charges.clear();
+    postsByScope.clear();
     readsInFlight = 0;
     maxReadsInFlight = 0;
     statusReads = 0;
@@ -208,6 +211,8 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     const newCard = isObject(payment.newCard) || outcome?.cardData === true;
     const bag = bagKey(companyId, body);
     posts.set(bag, (posts.get(bag) ?? 0) + 1);
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    if (typeof scope === 'string') postsByScope.set(scope, (postsByScope.get(scope) ?? 0) + 1);
     const id = String(next++);
     const numericalId = Number(id) * 10;
     payments.set(numericalId, id);
@@ -355,6 +360,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     last,
     posts: Object.fromEntries(posts),
     charges: Object.fromEntries(charges),
+    postsByScope: Object.fromEntries(postsByScope),
     statusReads,
     maxReadsInFlight,
   }));

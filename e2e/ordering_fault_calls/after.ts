@@ -1,0 +1,3 @@
+import type { OrderingCall } from '../support/ordering_fault_table';
+
+export const afterCalls: OrderingCall[] = [];
