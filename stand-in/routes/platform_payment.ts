@@ -33,7 +33,8 @@ interface StoredOrder {
  * - refuse: after `afterReads` reads it reaches `status` (default "velt.order.pos-denied") with the error
  *   {message, type} (no error block when `type` is null);
  * - wait: it stays on `status` (default "velt.order.backend-received").
- * `cardData` makes the platform ask for the card data whatever the payment;
+ * `cardData` makes the platform ask for the card data whatever the payment
+ * (POST /__control/platform-payment/card-data {scope} does it for one fault scope's posts only);
  * `readDelayMs` holds every status answer back that long.
  */
 export interface OrderOutcome {
@@ -129,6 +130,8 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   const charges = new Map<string, number>();
   // Posts by the fault scope of the browser that sent them, so concurrent roads count their own.
   const postsByScope = new Map<string, number>();
+  // Fault scopes whose posted orders ask for the card data, so one browser's road can need it alone.
+  const cardDataScopes = new Set<string>();
   let readsInFlight = 0;
   let maxReadsInFlight = 0;
   let statusReads = 0;
@@ -150,6 +153,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     posts.clear();
     charges.clear();
     postsByScope.clear();
+    cardDataScopes.clear();
     readsInFlight = 0;
     maxReadsInFlight = 0;
     statusReads = 0;
@@ -208,10 +212,10 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     }
     const body = isObject(req.body) ? req.body : {};
     const payment = isObject(body.payment) ? body.payment : {};
-    const newCard = isObject(payment.newCard) || outcome?.cardData === true;
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    const newCard = isObject(payment.newCard) || outcome?.cardData === true || (typeof scope === 'string' && cardDataScopes.has(scope));
     const bag = bagKey(companyId, body);
     posts.set(bag, (posts.get(bag) ?? 0) + 1);
-    const scope = req.headers[FAULT_SCOPE_HEADER];
     if (typeof scope === 'string') postsByScope.set(scope, (postsByScope.get(scope) ?? 0) + 1);
     const id = String(next++);
     const numericalId = Number(id) * 10;
@@ -316,6 +320,15 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       return reply.code(400).send({ error: 'kind (accept|refuse|wait) is required' });
     }
     outcome = body as unknown as OrderOutcome;
+    return { ok: true };
+  });
+
+  // The orders posted by one fault scope ask for the card data ({scope, on}); other browsers are not touched.
+  app.post('/__control/platform-payment/card-data', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+    const body = req.body;
+    if (!isObject(body) || typeof body.scope !== 'string' || body.scope === '') return reply.code(400).send({ error: 'scope is required' });
+    if (body.on === false) cardDataScopes.delete(body.scope);
+    else cardDataScopes.add(body.scope);
     return { ok: true };
   });
 
