@@ -99,7 +99,8 @@ export async function openApp(browser: Browser, devUrl: string, name: string, op
 
 /** Loads (or, later, restarts) the app. */
 export async function loadHarness(page: Page, devUrl: string, errors: string[] = []): Promise<void> {
-  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`);
+  // As long as the start that follows: a loaded machine serves the first visits slowly.
+  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`, { timeout: 90_000 });
   await page.waitForFunction(() => (window as never as { __ready?: unknown }).__ready !== undefined, undefined, { timeout: 90_000 });
   await page.evaluate(() => (window as never as { __ready: Promise<void> }).__ready).catch((e: Error) => {
     throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
