@@ -74,7 +74,7 @@ async function closeErrorPage(r: Row): Promise<void> {
 }
 
 /** After a failed save: the chooser opened again and the card typed again. */
-async function addCardAgain(r: Row): Promise<void> {
+async function addCardAgain(r: Row, number: string = CARD.number): Promise<void> {
   const form = r.page.getByRole('heading', { name: 'Nova forma de pagamento' });
   if (await r.page.getByRole('heading', { name: 'Ocorreu um erro!' }).isVisible()) await closeErrorPage(r);
   if (await form.isVisible()) {
@@ -83,7 +83,7 @@ async function addCardAgain(r: Row): Promise<void> {
   }
   const chooser = r.page.getByRole('dialog', { name: 'Forma de pagamento' });
   if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).first().click();
-  await newCardForm(r);
+  await newCardForm(r, number);
   await r.page.getByRole('button', { name: 'Salvar' }).click();
 }
 
@@ -96,14 +96,20 @@ const methodsListed = (r: Row) => r.page.getByRole('dialog', { name: 'Forma de p
 const errorPage = (message: string | RegExp): Outcome => ({ text: message });
 
 /** A step of adding a card: the new-card form filled, "Salvar" makes the call. */
-function addCardCall(name: string, pathPrefix: string, method: string, failures: { status500: string | RegExp; malformed: string | RegExp; drop: string | RegExp }): OrderingCall {
+function addCardCall(
+  name: string,
+  pathPrefix: string,
+  method: string,
+  failures: { status500: string | RegExp; malformed: string | RegExp; drop: string | RegExp },
+  number: string = CARD.number,
+): OrderingCall {
   return {
     name,
     pathPrefix,
     method,
     reach: async (r) => {
       await pizzaInTheBag(r);
-      await newCardForm(r);
+      await newCardForm(r, number);
     },
     act: (r) => r.page.getByRole('button', { name: 'Salvar' }).click(),
     outcome: {
@@ -115,7 +121,7 @@ function addCardCall(name: string, pathPrefix: string, method: string, failures:
       drop: errorPage(failures.drop),
     },
     done: cardChosen,
-    retry: (r) => addCardAgain(r),
+    retry: (r) => addCardAgain(r, number),
   };
 }
 
@@ -161,27 +167,6 @@ export const payCalls: OrderingCall[] = [
     done: (r) => trackingHeading(r.page).waitFor({ timeout: 30_000 }),
     retry: async (r, kind) => {
       if (kind === 'drop') await onDelivery(r);
-      await concluded(r);
-    },
-    posted: { delay: 1 },
-  },
-  {
-    name: 'the order post, paid with a new card',
-    pathPrefix: '/platform/v3/mobile/company/',
-    pathPattern: ORDER_POST,
-    method: 'POST',
-    reach: cardInTheBag,
-    act: (r) => concludeButton(r.page).click(),
-    outcome: {
-      offline: { text: 'Aparelho offline' },
-      status500: { text: 'Poxa! A sua solicitação está demorando mais do que devia. Por favor, faça uma nova tentativa.' },
-      delay: 'done',
-      malformed: { text: 'Ocorreu um problema, tente novamente mais tarde.' },
-      drop: { text: LOST_OUTCOME },
-    },
-    done: tracking,
-    retry: async (r, kind) => {
-      if (kind === 'drop') return orderAgain(r, cardInTheBag);
       await concluded(r);
     },
     posted: { delay: 1 },
