@@ -62,10 +62,15 @@ async function backToShell(page: Page): Promise<void> {
   }
 }
 
-/** "Meus pedidos" from the bottom bar. */
-async function ordersTab(r: Row): Promise<void> {
+/** The bottom bar's "Pedidos", from whatever screen is on top. */
+async function tapOrders(r: Row): Promise<void> {
   await backToShell(r.page);
   await nav(r.page).getByRole('button', { name: 'Pedidos' }).click();
+}
+
+/** "Meus pedidos" from the bottom bar. */
+async function ordersTab(r: Row): Promise<void> {
+  await tapOrders(r);
   await r.page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
 }
 
@@ -100,7 +105,7 @@ async function postedThenHome(r: Row): Promise<void> {
 
 /** The history shows the row's own order. */
 async function myOrderListed(r: Row): Promise<void> {
-  await r.page.getByRole('heading', { name: 'Meus pedidos' }).waitFor();
+  await r.page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
   await myEntry(r).first().waitFor({ timeout: 20_000 });
 }
 
@@ -138,7 +143,7 @@ async function deliveredInTheList(r: Row): Promise<void> {
 
 const helpHeading = (r: Row) => r.page.getByRole('heading', { name: `Ajuda sobre o pedido #${orderOf(r)}` });
 /** The payment line the help card takes from the platform's order data. */
-const helpPayment = (r: Row) => r.page.getByTestId('help-order-card').getByText(PAID_ON_DELIVERY);
+const helpPayment = (page: Page) => page.getByTestId('help-order-card').getByText(PAID_ON_DELIVERY);
 const PAID_ON_DELIVERY = 'Pagamento na entrega';
 
 async function openHelp(r: Row): Promise<void> {
@@ -311,7 +316,7 @@ export const afterCalls: OrderingCall[] = [
     pathPrefix: '/legacy/v3/mobile/orders',
     method: 'GET',
     reach: postedThenHome,
-    act: ordersTab,
+    act: tapOrders,
     outcome: {
       offline: { text: SHELL_OFFLINE },
       status500: { text: TRACKING_ERROR },
@@ -327,7 +332,7 @@ export const afterCalls: OrderingCall[] = [
     pathPrefix: '/product/v1/qrcode/customer/history',
     method: 'GET',
     reach: postedThenHome,
-    act: ordersTab,
+    act: tapOrders,
     outcome: {
       offline: { text: SHELL_OFFLINE },
       status500: { text: TRACKING_ERROR },
@@ -376,7 +381,7 @@ export const afterCalls: OrderingCall[] = [
     ) as OrderingCall['outcome'],
     done: async (r) => {
       await helpHeading(r).waitFor();
-      await helpPayment(r).first().waitFor({ timeout: 20_000 });
+      await helpPayment(r.page).first().waitFor({ timeout: 20_000 });
     },
     retry: async (r) => {
       await r.page.getByRole('button', { name: 'Voltar' }).last().click();
