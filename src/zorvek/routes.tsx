@@ -1,6 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { inject } from '../core/di/inject';
 import { BuilderAppRoute, NavigationType, NoConnectivityCheckAppRoute, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
+import { OFFLINE_TEXT, RETRY_LABEL } from '../core/views/connectivity/connectivity_component';
+import { DsSimpleAppBar } from '../design_system/widgets/ds_app_bar';
+import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
+import { DsDefaultError } from '../design_system/widgets/ds_errors';
 import { DsCircularProgress } from '../design_system/widgets/ds_loading';
 import type { ZorvekOrderMapper } from './domain/models/zorvek_order.mapper';
 import { ZorvekDiscountAlreadyUsedErrorPage } from './presentation/zorvek_discount_already_used.page';
@@ -14,13 +18,43 @@ export const ZorvekRouteNames = {
 } as const;
 
 // The camera reader is large: its screen loads when the scan is first opened.
-const ZorvekQrCodePage = lazy(() => import('./presentation/zorvek_qr_code.page').then((m) => ({ default: m.ZorvekQrCodePage })));
+const loadQrCodePage = () => import('./presentation/zorvek_qr_code.page').then((m) => ({ default: m.ZorvekQrCodePage }));
 
-function QrScan() {
+/** A screen's code that could not be loaded (offline on its first opening): a message and a retry, not a crash. */
+class LoadFailureBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        {new DsSimpleAppBar({ title: 'Escanear QR' }).appBar()}
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+          <DsDefaultError message={OFFLINE_TEXT} />
+        </div>
+        <div style={{ padding: 16 }}>
+          <DsElevatedButton text={RETRY_LABEL} onPressed={this.props.onRetry} />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The scan screen, loaded on its first opening; a failed load is asked again on the customer's retry. */
+export function QrScan({ load = loadQrCodePage }: { load?: () => Promise<{ default: ComponentType }> }) {
+  // A lazy component keeps its failed load: each retry takes a new one (and a fresh boundary).
+  const [screen, setScreen] = useState(() => ({ attempt: 0, Page: lazy(load) }));
+  const { attempt, Page } = screen;
   return (
-    <Suspense fallback={<DsCircularProgress />}>
-      <ZorvekQrCodePage />
-    </Suspense>
+    <LoadFailureBoundary key={attempt} onRetry={() => setScreen({ attempt: attempt + 1, Page: lazy(load) })}>
+      <Suspense fallback={<DsCircularProgress />}>
+        <Page />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 

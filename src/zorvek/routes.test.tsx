@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../core/navigation/navigator';
+import { AppNavigatorKey } from '../core/navigation/navigator_key';
+import { PageRoute } from '../core/navigation/route';
+import { QrScan } from './routes';
+
+let key: AppNavigatorKey;
+
+beforeEach(() => {
+  key = new AppNavigatorKey();
+  // React reports the caught load failure on the console; the page itself is what is checked.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function open(load: () => Promise<{ default: () => JSX.Element }>): void {
+  render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>início</div>, settings: s })} />);
+  act(() => void key.currentState!.push(new PageRoute({ builder: () => <QrScan load={load} />, settings: { name: '/zorvek/scanQr' } })));
+}
+
+describe('the scan screen loaded on its first opening', () => {
+  it('a load that fails (offline) shows the offline message with a retry, and the retry loads the screen', async () => {
+    const camera = () => <p>câmera</p>;
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: camera });
+    open(load);
+    expect(await screen.findByText('Parece que você está sem internet, tente novamente mais tarde 😔')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Escanear QR' })).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('câmera')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back button of the failed screen leaves it', async () => {
+    open(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await screen.findByText('Parece que você está sem internet, tente novamente mais tarde 😔');
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('início')).toBeTruthy();
+    expect(key.currentState!.routes).toHaveLength(1);
+  });
+});
