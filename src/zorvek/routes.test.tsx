@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigation/navigator';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function open(load: () => Promise<{ default: () => JSX.Element }>): void {
+function open(load: () => Promise<{ default: ComponentType }>): void {
   render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>início</div>, settings: s })} />);
   act(() => void key.currentState!.push(new PageRoute({ builder: () => <QrScan load={load} />, settings: { name: '/zorvek/scanQr' } })));
 }
