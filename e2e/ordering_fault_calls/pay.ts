@@ -74,7 +74,7 @@ async function closeErrorPage(r: Row): Promise<void> {
 }
 
 /** After a failed save: the chooser opened again and the card typed again. */
-async function addCardAgain(r: Row, number: string = CARD.number): Promise<void> {
+async function addCardAgain(r: Row): Promise<void> {
   const form = r.page.getByRole('heading', { name: 'Nova forma de pagamento' });
   if (await r.page.getByRole('heading', { name: 'Ocorreu um erro!' }).isVisible()) await closeErrorPage(r);
   if (await form.isVisible()) {
@@ -83,7 +83,7 @@ async function addCardAgain(r: Row, number: string = CARD.number): Promise<void>
   }
   const chooser = r.page.getByRole('dialog', { name: 'Forma de pagamento' });
   if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).first().click();
-  await newCardForm(r, number);
+  await newCardForm(r);
   await r.page.getByRole('button', { name: 'Salvar' }).click();
 }
 
@@ -101,7 +101,6 @@ function addCardCall(
   pathPrefix: string,
   method: string,
   failures: { status500: string | RegExp; malformed: string | RegExp; drop: string | RegExp },
-  number: string = CARD.number,
 ): OrderingCall {
   return {
     name,
@@ -109,19 +108,19 @@ function addCardCall(
     method,
     reach: async (r) => {
       await pizzaInTheBag(r);
-      await newCardForm(r, number);
+      await newCardForm(r);
     },
     act: (r) => r.page.getByRole('button', { name: 'Salvar' }).click(),
     outcome: {
       // The card is not saved offline and the form says nothing: it stays as typed.
-      offline: { text: 'Nova forma de pagamento' },
+      offline: { text: 'Nova forma de pagamento', absent: (page) => page.getByRole('heading', { name: 'Ocorreu um erro!' }) },
       status500: errorPage(failures.status500),
       delay: 'done',
       malformed: errorPage(failures.malformed),
       drop: errorPage(failures.drop),
     },
     done: cardChosen,
-    retry: (r) => addCardAgain(r, number),
+    retry: (r) => addCardAgain(r),
   };
 }
 
