@@ -16,22 +16,27 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function open(load: () => Promise<{ default: ComponentType }>): void {
+function open(load: () => Promise<{ default: ComponentType }>, restart: () => void = () => undefined): void {
   render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>início</div>, settings: s })} />);
-  act(() => void key.currentState!.push(new PageRoute({ builder: () => <QrScan load={load} />, settings: { name: '/zorvek/scanQr' } })));
+  act(() => void key.currentState!.push(new PageRoute({ builder: () => <QrScan load={load} restart={restart} />, settings: { name: '/zorvek/scanQr' } })));
 }
 
 describe('the scan screen loaded on its first opening', () => {
-  it('a load that fails (offline) shows the offline message with a retry, and the retry loads the screen', async () => {
-    const camera = () => <p>câmera</p>;
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: camera });
-    open(load);
+  it('a load that fails (offline) shows the offline message; its retry starts the app again', async () => {
+    const restart = vi.fn();
+    open(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), restart);
     expect(await screen.findByText('Parece que você está sem internet, tente novamente mais tarde 😔')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Escanear QR' })).toBeTruthy();
+    expect(restart).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that succeeds shows the screen', async () => {
+    open(() => Promise.resolve({ default: () => <p>câmera</p> }));
     expect(await screen.findByText('câmera')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('the back button of the failed screen leaves it', async () => {

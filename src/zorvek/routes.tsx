@@ -44,13 +44,17 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; onRetry: () =
   }
 }
 
-/** The scan screen, loaded on its first opening; a failed load is asked again on the customer's retry. */
-export function QrScan({ load = loadQrCodePage }: { load?: () => Promise<{ default: ComponentType }> }) {
-  // A lazy component keeps its failed load: each retry takes a new one (and a fresh boundary).
-  const [screen, setScreen] = useState(() => ({ attempt: 0, Page: lazy(load) }));
-  const { attempt, Page } = screen;
+/**
+ * The scan screen, loaded on its first opening. A browser keeps a failed module load for the
+ * page's lifetime, so the retry starts the app again (the session is restored on start).
+ */
+export function QrScan({ load = loadQrCodePage, restart = () => window.location.reload() }: {
+  load?: () => Promise<{ default: ComponentType }>;
+  restart?: () => void;
+}) {
+  const [Page] = useState(() => lazy(load));
   return (
-    <LoadFailureBoundary key={attempt} onRetry={() => setScreen({ attempt: attempt + 1, Page: lazy(load) })}>
+    <LoadFailureBoundary onRetry={restart}>
       <Suspense fallback={<DsCircularProgress />}>
         <Page />
       </Suspense>
