@@ -1,20 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Navigator } from '../core/navigation/navigator';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { PageRoute } from '../core/navigation/route';
 import { QrScan } from './routes';
 
 let key: AppNavigatorKey;
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   key = new AppNavigatorKey();
-  // React reports the caught load failure on the console; the page itself is what is checked.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors = vi.spyOn(console, 'error');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // A failed load is an expected state of the screen, not an error React reports.
+  expect(errors).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
+});
 
 function open(load: () => Promise<{ default: ComponentType }>, restart: () => void = () => undefined): void {
   render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <div>início</div>, settings: s })} />);

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { inject } from '../core/di/inject';
 import { BuilderAppRoute, NavigationType, NoConnectivityCheckAppRoute, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
 import { OFFLINE_TEXT, RETRY_LABEL } from '../core/views/connectivity/connectivity_component';
@@ -20,45 +20,35 @@ export const ZorvekRouteNames = {
 // The camera reader is large: its screen loads when the scan is first opened.
 const loadQrCodePage = () => import('./presentation/zorvek_qr_code.page').then((m) => ({ default: m.ZorvekQrCodePage }));
 
-/** A screen's code that could not be loaded (offline on its first opening): a message and a retry, not a crash. */
-class LoadFailureBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        {new DsSimpleAppBar({ title: 'Escanear QR' }).appBar()}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-          <DsDefaultError message={OFFLINE_TEXT} />
-        </div>
-        <div style={{ padding: 16 }}>
-          <DsElevatedButton text={RETRY_LABEL} onPressed={this.props.onRetry} />
-        </div>
+/** The scan screen's code could not be loaded (offline on its first opening): a message and a retry, not a crash. */
+function ScanLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {new DsSimpleAppBar({ title: 'Escanear QR' }).appBar()}
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+        <DsDefaultError message={OFFLINE_TEXT} />
       </div>
-    );
-  }
+      <div style={{ padding: 16 }}>
+        <DsElevatedButton text={RETRY_LABEL} onPressed={onRetry} />
+      </div>
+    </div>
+  );
 }
 
 /**
- * The scan screen, loaded on its first opening. A browser keeps a failed module load for the
- * page's lifetime, so the retry starts the app again (the session is restored on start).
+ * The scan screen, loaded on its first opening. A failed load shows `ScanLoadFailed` in its place;
+ * a browser keeps a failed module load for the page's lifetime, so the retry starts the app again
+ * (the session is restored on start).
  */
 export function QrScan({ load = loadQrCodePage, restart = () => window.location.reload() }: {
   load?: () => Promise<{ default: ComponentType }>;
   restart?: () => void;
 }) {
-  const [Page] = useState(() => lazy(load));
+  const [Page] = useState(() => lazy(() => load().catch(() => ({ default: () => <ScanLoadFailed onRetry={restart} /> }))));
   return (
-    <LoadFailureBoundary onRetry={restart}>
-      <Suspense fallback={<DsCircularProgress />}>
-        <Page />
-      </Suspense>
-    </LoadFailureBoundary>
+    <Suspense fallback={<DsCircularProgress />}>
+      <Page />
+    </Suspense>
   );
 }
 
