@@ -151,6 +151,21 @@ async function openHelp(r: Row): Promise<void> {
   await helpHeading(r).waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Offline, the list on screen may itself load again and fail ("Aparelho offline") before the
+ * tap lands: then the customer cannot open the order at all, which is that row's outcome.
+ */
+async function tapOffline(button: ReturnType<Page['getByRole']>): Promise<void> {
+  await button.first().click({ timeout: 3_000 }).catch(() => undefined);
+}
+
+/** Back to the list if the page is open; the list loads again by itself once online; the order opened again. */
+async function reopen(r: Row, open: (r: Row) => Promise<void>): Promise<void> {
+  if (!(await nav(r.page).isVisible())) await r.page.getByRole('button', { name: 'Voltar' }).last().click();
+  await myEntry(r).first().waitFor({ timeout: 20_000 });
+  await open(r);
+}
+
 const detailAddress = (page: Page) => page.getByTestId('order-delivery-address').locator('visible=true');
 
 async function openDetail(r: Row): Promise<void> {
@@ -371,41 +386,35 @@ export const afterCalls: OrderingCall[] = [
     pathPrefix: '/graphql',
     method: 'POST',
     reach: myOrderInTheList,
-    act: openHelp,
+    act: (r, kind) => (kind === 'offline' ? tapOffline(myEntry(r).getByRole('button', { name: 'Ajuda' })) : openHelp(r)),
     // The page does not show the failure: the card lacks the payment line.
     outcome: Object.fromEntries(
       (['offline', 'status500', 'delay', 'malformed', 'drop'] as const).map((kind) => [
         kind,
-        kind === 'delay' ? 'done' : { text: 'Podemos te ajudar?', absent: helpPayment },
+        kind === 'delay' ? 'done' : { text: kind === 'offline' ? /^(Aparelho offline|Podemos te ajudar\?)$/ : 'Podemos te ajudar?', absent: helpPayment },
       ]),
     ) as OrderingCall['outcome'],
     done: async (r) => {
       await helpHeading(r).waitFor();
       await helpPayment(r.page).first().waitFor({ timeout: 20_000 });
     },
-    retry: async (r) => {
-      await r.page.getByRole('button', { name: 'Voltar' }).last().click();
-      await openHelp(r);
-    },
+    retry: (r) => reopen(r, openHelp),
   },
   {
     name: 'the order data of the detail page',
     pathPrefix: '/graphql',
     method: 'POST',
     reach: deliveredInTheList,
-    act: openDetail,
+    act: (r, kind) => (kind === 'offline' ? tapOffline(myEntry(r).getByRole('button', { name: 'Detalhes do pedido' })) : openDetail(r)),
     // The page does not show the failure: the delivery address block is left out.
     outcome: Object.fromEntries(
       (['offline', 'status500', 'delay', 'malformed', 'drop'] as const).map((kind) => [
         kind,
-        kind === 'delay' ? 'done' : { text: 'Resumo de valores', absent: detailAddress },
+        kind === 'delay' ? 'done' : { text: kind === 'offline' ? /^(Aparelho offline|Resumo de valores)$/ : 'Resumo de valores', absent: detailAddress },
       ]),
     ) as OrderingCall['outcome'],
     done: (r) => detailAddress(r.page).waitFor({ timeout: 20_000 }),
-    retry: async (r) => {
-      await r.page.getByRole('button', { name: 'Voltar' }).last().click();
-      await openDetail(r);
-    },
+    retry: (r) => reopen(r, openDetail),
   },
   {
     name: 'the QR read at the counter',
@@ -414,16 +423,26 @@ export const afterCalls: OrderingCall[] = [
     reach: qrBeforeTheCamera,
     act: scanQr,
     outcome: {
-      offline: { text: TRACKING_ERROR },
+      // The scan screen's own code is loaded on its first opening: offline it cannot come, and says so.
+      offline: { text: SHELL_OFFLINE },
       status500: { text: TRACKING_ERROR },
       delay: 'done',
       malformed: { text: TRACKING_ERROR },
       drop: { text: TRACKING_ERROR },
     },
     done: (r) => r.page.getByText('Valor a pagar Zorvek').waitFor({ timeout: 30_000 }),
-    // Back to the shell and the code read again.
-    retry: async (r) => {
-      await backToShell(r.page);
+    // Back to the shell and the code read again; offline, the scan screen's own retry starts the app again first.
+    retry: async (r, kind) => {
+      const retryButton = r.page.getByRole('button', { name: 'Tentar novamente' });
+      if (kind === 'offline' && (await retryButton.isVisible())) {
+        const reloaded = r.page.waitForEvent('framenavigated');
+        await retryButton.click();
+        await reloaded;
+        await r.restart();
+        await home(r);
+      } else {
+        await backToShell(r.page);
+      }
       await scanQr(r);
     },
   },
