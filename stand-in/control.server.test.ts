@@ -50,4 +50,14 @@ describe('scoped faults', () => {
     expect((await post('fault', { pathPrefix: '/reachability', kind: 'drop', scope: 7 })).status).toBe(400);
     expect((await post('fault/clear', {})).status).toBe(400);
   });
+
+  it('a path pattern hits the whole paths it matches only; a pattern that does not compile is refused', async () => {
+    await post('reset', {});
+    const get = (path: string) => fetch(`${standIn.url}${path}`, { headers: { 'x-fault-scope': 'p' } });
+    await post('fault', { pathPrefix: '', pathPattern: '^/reachability$', kind: 'status500', scope: 'p' });
+    expect((await get('/reachability')).status).toBe(500);
+    expect((await get('/reachability/')).status).not.toBe(500);
+    expect((await post('fault', { pathPrefix: '', pathPattern: '(', kind: 'status500' })).status).toBe(400);
+    await post('reset', {});
+  });
 });

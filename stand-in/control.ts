@@ -4,6 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export interface Fault {
   /** Requests whose path starts with this prefix are hit (e.g. "/product/v1/customer"). */
   pathPrefix: string;
+  /**
+   * When set, the whole path must match this regular expression (its source) instead of
+   * merely starting with the prefix: "/order" without also hitting "/order/check".
+   */
+  pathPattern?: string;
   /** Only requests of this method are hit (e.g. "POST"); absent means every method. */
   method?: string;
   kind: 'delay' | 'status500' | 'malformed' | 'drop';
@@ -44,13 +49,20 @@ export class StandInControl {
 
   addFault(fault: Fault): void {
     this.faults.push({ ...fault });
+    if (fault.pathPattern !== undefined) this.patterns.set(fault.pathPattern, new RegExp(fault.pathPattern));
+  }
+
+  private readonly patterns = new Map<string, RegExp>();
+
+  private matches(f: Fault, path: string): boolean {
+    return f.pathPattern !== undefined ? this.patterns.get(f.pathPattern)!.test(path) : path.startsWith(f.pathPrefix);
   }
 
   /** Takes the first fault that matches the path, counting it down. */
   takeFault(path: string, method?: string, scope?: string): Fault | null {
     const i = this.faults.findIndex(
       (f) =>
-        path.startsWith(f.pathPrefix) &&
+        this.matches(f, path) &&
         (f.method === undefined || f.method.toUpperCase() === method) &&
         (f.scope === undefined || f.scope === scope),
     );
@@ -91,6 +103,14 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
     }
     if (body.scope !== undefined && typeof body.scope !== 'string') {
       return reply.code(400).send({ error: 'scope must be a string' });
+    }
+    if (body.pathPattern !== undefined) {
+      try {
+        if (typeof body.pathPattern !== 'string') throw new Error('not a string');
+        new RegExp(body.pathPattern);
+      } catch {
+        return reply.code(400).send({ error: 'pathPattern must be a regular expression' });
+      }
     }
     control.addFault(body);
     return { ok: true };

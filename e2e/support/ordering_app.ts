@@ -60,9 +60,12 @@ export const HOME_ADDRESS = {
   type: 'HOME', typeName: null, coordinates: { latitude: -23.5614, longitude: -46.6559 }, enabled: true, principal: true,
 };
 
-export async function openApp(browser: Browser, devUrl: string, name: string, options: { init?: () => void } = {}): Promise<AppSession> {
+export async function openApp(browser: Browser, devUrl: string, name: string, options: { init?: () => void; scope?: string } = {}): Promise<AppSession> {
   mkdirSync(`${SHOTS}/${name}`, { recursive: true });
   const context = await phoneContext(browser, { permissions: ['notifications'] });
+  const scope = options.scope;
+  // Marks this browser's calls to the app's own servers, so a fault meets this browser only.
+  if (scope) await context.route('**/edge/**', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }));
   const page = await context.newPage();
   const errors = collectErrors(page);
   const consoleLines: string[] = [];
@@ -96,7 +99,8 @@ export async function openApp(browser: Browser, devUrl: string, name: string, op
 
 /** Loads (or, later, restarts) the app. */
 export async function loadHarness(page: Page, devUrl: string, errors: string[] = []): Promise<void> {
-  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`);
+  // As long as the start that follows: a loaded machine serves the first visits slowly.
+  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`, { timeout: 90_000 });
   await page.waitForFunction(() => (window as never as { __ready?: unknown }).__ready !== undefined, undefined, { timeout: 90_000 });
   await page.evaluate(() => (window as never as { __ready: Promise<void> }).__ready).catch((e: Error) => {
     throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);

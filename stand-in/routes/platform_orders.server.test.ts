@@ -83,3 +83,20 @@ describe('The status query of an order (GetOrderData)', () => {
     expect(data.order.payments).toEqual([expected]);
   });
 });
+
+describe('The platform asking one browser for the card data', () => {
+  const orderOf = async (scope: string) => {
+    const answer = await post('/platform/v3/mobile/company/1/order', { items: [], payment: { card: 'ct-1', amount: 10 } }, { 'x-brand': '4', authorization: 'Bearer t', 'x-fault-scope': scope });
+    expect(answer.status).toBe(201);
+    return ((await answer.json()) as { payment: { paymentCall: { url?: string } } }).payment.paymentCall;
+  };
+
+  it('asks only the posts of the scope switched on, until it is switched off', async () => {
+    expect((await post('/__control/platform-payment/card-data', {})).status).toBe(400);
+    await post('/__control/platform-payment/card-data', { scope: 'a' });
+    expect((await orderOf('a')).url).toMatch(/\/relay\/1\/sales\/$/);
+    expect(await orderOf('b')).toEqual({});
+    await post('/__control/platform-payment/card-data', { scope: 'a', on: false });
+    expect(await orderOf('a')).toEqual({});
+  });
+});

@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInControl } from '../control';
+import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
 import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
 
@@ -33,7 +33,8 @@ interface StoredOrder {
  * - refuse: after `afterReads` reads it reaches `status` (default "velt.order.pos-denied") with the error
  *   {message, type} (no error block when `type` is null);
  * - wait: it stays on `status` (default "velt.order.backend-received").
- * `cardData` makes the platform ask for the card data whatever the payment;
+ * `cardData` makes the platform ask for the card data whatever the payment
+ * (POST /__control/platform-payment/card-data {scope} does it for one fault scope's posts only);
  * `readDelayMs` holds every status answer back that long.
  */
 export interface OrderOutcome {
@@ -127,6 +128,10 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   let checkSettings: CheckSettings = {};
   const posts = new Map<string, number>();
   const charges = new Map<string, number>();
+  // Posts by the fault scope of the browser that sent them, so concurrent roads count their own.
+  const postsByScope = new Map<string, number>();
+  // Fault scopes whose posted orders ask for the card data, so one browser's road can need it alone.
+  const cardDataScopes = new Set<string>();
   let readsInFlight = 0;
   let maxReadsInFlight = 0;
   let statusReads = 0;
@@ -147,6 +152,8 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     checkSettings = {};
     posts.clear();
     charges.clear();
+    postsByScope.clear();
+    cardDataScopes.clear();
     readsInFlight = 0;
     maxReadsInFlight = 0;
     statusReads = 0;
@@ -205,9 +212,11 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     }
     const body = isObject(req.body) ? req.body : {};
     const payment = isObject(body.payment) ? body.payment : {};
-    const newCard = isObject(payment.newCard) || outcome?.cardData === true;
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    const newCard = isObject(payment.newCard) || outcome?.cardData === true || (typeof scope === 'string' && cardDataScopes.has(scope));
     const bag = bagKey(companyId, body);
     posts.set(bag, (posts.get(bag) ?? 0) + 1);
+    if (typeof scope === 'string') postsByScope.set(scope, (postsByScope.get(scope) ?? 0) + 1);
     const id = String(next++);
     const numericalId = Number(id) * 10;
     payments.set(numericalId, id);
@@ -314,6 +323,15 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     return { ok: true };
   });
 
+  // The orders posted by one fault scope ask for the card data ({scope, on}); other browsers are not touched.
+  app.post('/__control/platform-payment/card-data', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+    const body = req.body;
+    if (!isObject(body) || typeof body.scope !== 'string' || body.scope === '') return reply.code(400).send({ error: 'scope is required' });
+    if (body.on === false) cardDataScopes.delete(body.scope);
+    else cardDataScopes.add(body.scope);
+    return { ok: true };
+  });
+
   app.get('/platform/v2/mobile/brand/:brandId/balance', async (req: FastifyRequest<{ Params: { brandId: string }; Querystring: { user?: string } }>, reply) => {
     remember(req);
     if (!brandOk(req, reply)) return reply;
@@ -355,6 +373,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     last,
     posts: Object.fromEntries(posts),
     charges: Object.fromEntries(charges),
+    postsByScope: Object.fromEntries(postsByScope),
     statusReads,
     maxReadsInFlight,
   }));

@@ -36,6 +36,9 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
   const [brand, setBrand] = useState<CreditCardBrandUtil | null>(null);
   const [canSave, setCanSave] = useState(false);
   const brandRequested = useRef(false);
+  // The lookup of the typed number's brand while it has not answered.
+  const brandLookup = useRef<Promise<CreditCardBrandUtil> | null>(null);
+  const [awaitingBrand, setAwaitingBrand] = useState(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -62,12 +65,20 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
     const next = { ...texts, [field]: text };
     setTexts(next);
     if (field === 'number') {
-      if (text === '') brandRequested.current = false;
+      if (text === '') {
+        brandRequested.current = false;
+        brandLookup.current = null;
+      }
       const digits = text.replace(/\s/g, '');
       // One lookup per typed number: only emptying the field asks again.
       if (!brandRequested.current && digits.length >= 6) {
         brandRequested.current = true;
-        void CreditCardBrandUtil.discoverBrand(digits.slice(0, 6)).then((b) => live.current && setBrand(b));
+        const lookup = CreditCardBrandUtil.discoverBrand(digits.slice(0, 6));
+        brandLookup.current = lookup;
+        void lookup.then((b) => {
+          if (brandLookup.current === lookup) brandLookup.current = null;
+          if (live.current) setBrand(b);
+        });
       }
     }
     if (!canSave && Object.values(next).every((t) => t !== '') && validate(next)) setCanSave(true);
@@ -84,10 +95,25 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
     }
   };
 
-  const save = () => {
-    if (saving || !validate(texts)) return;
+  const save = async () => {
+    if (saving || awaitingBrand || !validate(texts)) return;
+    let chosen = brand;
+    const pending = brandLookup.current;
+    if (chosen == null && pending != null) {
+      // A card saved before its brand is known would be kept as an unknown brand and refused
+      // as one the merchant does not take: the lookup (local rule at worst) is waited for.
+      setAwaitingBrand(true);
+      chosen = await pending;
+      if (!live.current) return;
+      setAwaitingBrand(false);
+      const cvvError = CardUtil.cvvValidator(texts.cvv, chosen);
+      if (cvvError != null) {
+        setErrors((e) => ({ ...e, cvv: cvvError }));
+        return;
+      }
+    }
     const number = texts.number.replace(/\s/g, '');
-    const card = new CreditCard(texts.validity, brand ?? CreditCardBrandUtil.unknown, number, PaymentMethodType.credit, {
+    const card = new CreditCard(texts.validity, chosen ?? CreditCardBrandUtil.unknown, number, PaymentMethodType.credit, {
       name: texts.name.trim(),
       cvv: texts.cvv,
       cpf: texts.cpf.replace(/\D/g, ''),
@@ -114,7 +140,7 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
         maxLength={props.maxLength}
         keyboardType={props.number ? 'number' : undefined}
         textCapitalization={name === 'name' ? 'characters' : 'none'}
-        isEnabled={!saving}
+        isEnabled={!saving && !awaitingBrand}
         onChanged={change(name)}
         errorText={errors[name] ?? null}
         borderColor="#867F8F"
@@ -168,8 +194,8 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
           {field('cvv', { label: 'CVV', hint: '123', mask: 'cvv', number: true, auto: 'cc-csc' })}
         </div>
         {field('cpf', { label: 'CPF', hint: 'CPF do titular do cartão', mask: 'cpf', number: true })}
-        <button type="button" className={styles.save} disabled={!canSave} aria-busy={saving} onClick={save}>
-          {saving ? <DsCircularProgress size={20} color="#FFFFFF" label="Salvando" /> : 'Salvar'}
+        <button type="button" className={styles.save} disabled={!canSave} aria-busy={saving || awaitingBrand} onClick={() => void save()}>
+          {saving || awaitingBrand ? <DsCircularProgress size={20} color="#FFFFFF" label="Salvando" /> : 'Salvar'}
         </button>
         <div className={styles.spacer} />
       </div>

@@ -130,6 +130,31 @@ describe('The add-card form', () => {
     });
   });
 
+  it.for([
+    { answer: 'visa', cvv: '123', saved: CreditCardBrandUtil.visa },
+    // Four digits for American Express: a three-digit code is refused once the brand is known.
+    { answer: 'amex', cvv: '123', saved: null },
+  ])('a tap before the brand lookup answers waits for it: $answer', async ({ answer, cvv, saved }) => {
+    let reply: (brand: string) => void = () => undefined;
+    inject.registerSingleton(CARD_BRAND_DISCOVERY, { discoverCardBrand: () => new Promise<string>((resolve) => (reply = resolve)) });
+    const onSave = vi.fn();
+    mount(() => <PaymentAddPage viewModel={vm} onSave={onSave} asBottomSheet />);
+    await fill({ number: '4111111111111111', name: 'Ana Souza', validity: '1230', cvv, cpf: '52998224725' });
+    const save = screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement;
+    await waitFor(() => expect(save.disabled).toBe(false));
+    await userEvent.click(save);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(save.getAttribute('aria-busy')).toBe('true');
+    await act(async () => reply(answer));
+    if (saved == null) {
+      expect(onSave).not.toHaveBeenCalled();
+      expect(await screen.findByText('Digite um número válido')).toBeTruthy();
+      return;
+    }
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect((onSave.mock.calls[0][0] as CreditCard).brand).toBe(saved);
+  });
+
   it('once enabled, "Salvar" stays enabled, and a tap with a field emptied saves nothing', async () => {
     inject.registerSingleton(CARD_BRAND_DISCOVERY, { discoverCardBrand: async () => 'visa' });
     const onSave = vi.fn();

@@ -401,6 +401,26 @@ describe('The card data the platform asks for', () => {
     expect((await relayCalls()).map((c) => c.holder)).toEqual([name]);
   });
 
+  it.for(['status500', 'drop'])('card data that does not reach the gateway (%s) is said, and the bag is free for a retry', async (kind) => {
+    const fault = await fetch(`${h.url}/__control/fault`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pathPrefix: '/relay/1/sales/', kind }),
+    });
+    expect(fault.ok).toBe(true);
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
+    expect(seen.flows.at(-1)).toBe(PaymentFlowOption.createCardTokenError);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    expect((await state()).last.some((r) => r.path.endsWith('/payment_response'))).toBe(false);
+    // The customer's own retry posts the order again.
+    const before = await posts();
+    await vm.restartOrderFlow();
+    expect(await posts()).toBe(before + 1);
+  });
+
   it('a relay host off the allow-list is refused before any card data leaves', async () => {
     Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' });
     const card = walletCard();

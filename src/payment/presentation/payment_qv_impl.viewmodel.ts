@@ -439,7 +439,9 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     }
     if (run !== this.run) return;
     if (this.cardTokenResponse.success) return this.orderFlowControl(PaymentFlowOption.saveCreditCard);
-    this.dropCardData();
+    // The card data never reached the gateway: said at once and the bag freed for a retry, rather
+    // than a spinner until the poll's time bound. The poll goes on and still reports a verdict.
+    this.setErrorFlow(PaymentFlowTexts.cardSaveError);
     this.flow.next(PaymentFlowOption.createCardTokenError);
   }
 

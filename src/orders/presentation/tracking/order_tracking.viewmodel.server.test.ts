@@ -178,11 +178,12 @@ describe('OrderTrackingViewModel over the stand-in', () => {
     expect(latestStatus(t)?.isFinished).toBe(true);
   });
 
-  it('a merchant lookup that gives none stops the poll, and the next start asks again', async () => {
+  it('a merchant lookup that gives none stops the poll and lifts the loading veil, and the next start asks again', async () => {
     const t = await track({ companyId: 999_999, orderType: 'to-go', serviceType: ServiceType.takeout });
     await t.vm.startTracking();
     expect(t.errors).toEqual([MERCHANT_LOOKUP_FAILED]);
     expect(t.clock.pending).toBe(0);
+    expect(t.vm.loading.getValue()).toBe(false);
     await t.vm.startTracking();
     expect(t.errors).toEqual([MERCHANT_LOOKUP_FAILED, MERCHANT_LOOKUP_FAILED]);
     expect(await statusQueries()).toEqual([]);

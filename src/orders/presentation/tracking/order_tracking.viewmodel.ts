@@ -67,6 +67,7 @@ export class OrderTrackingViewModel extends BaseViewModel {
   private connectionSubscription: Subscription | null = null;
   /** Bumped by every start and stop: a start whose first poll outlived it arms no timer. */
   private trackingGeneration = 0;
+  private startSequence = 0;
   /** The latest poll asked; only its answer is published. */
   private pollSequence = 0;
   /** Bumped by configure and reset: answers about the previous order are dropped. */
@@ -131,11 +132,14 @@ export class OrderTrackingViewModel extends BaseViewModel {
     if (this.isDisposed) return;
     this.stopTracking();
     const generation = this.trackingGeneration;
+    const start = ++this.startSequence;
     this.loading.next(true);
     const polled = await this.getOrderStatus();
-    if (generation !== this.trackingGeneration || this.isDisposed) return;
-    this.loading.next(false);
-    if (polled) this.armPollTimer(generation);
+    if (this.isDisposed) return;
+    // A poll that stopped the tracking itself (the merchant lookup failing) still lifts the veil;
+    // only a newer start, which has its own veil, keeps it.
+    if (start === this.startSequence) this.loading.next(false);
+    if (polled && generation === this.trackingGeneration) this.armPollTimer(generation);
   }
 
   stopTracking(): void {

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, inject, it, type TestContext } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startDevServer } from '../tools/dev_server';
+import { launchBrowser, acceptCurrentTerms } from './browser';
+import { emulatorUid, HOME_ADDRESS, standInPost } from './support/ordering_app';
+import { KINDS, ROW_CUSTOMER, runRow, signInOnce, type Kind, type OrderingCall, type TableServers } from './support/ordering_fault_table';
+import { browseCalls } from './ordering_fault_calls/browse';
+import { payCalls } from './ordering_fault_calls/pay';
+import { afterCalls } from './ordering_fault_calls/after';
+
+const standInUrl = inject('standInUrl');
+const emulatorUrl = inject('authEmulatorUrl');
+// Unique to this run, so a fault left on a long-lived stand-in by an earlier run meets nobody.
+const RUN = Date.now().toString(36);
+let browser: Browser;
+let dev: { url: string; close(): Promise<void> };
+const servers = {} as TableServers;
+
+beforeAll(async () => {
+  await acceptCurrentTerms(standInUrl, ROW_CUSTOMER.email);
+  browser = await launchBrowser();
+  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
+  Object.assign(servers, { browser, devUrl: dev.url, standInUrl });
+  // The account exists on the emulator before the rows sign in side by side.
+  await signInOnce(servers);
+  const uid = await emulatorUid(emulatorUrl, ROW_CUSTOMER.email);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+}, 180_000);
+afterAll(async () => {
+  await dev?.close();
+  await browser?.close();
+});
+
+interface TableRow { call: OrderingCall; kind: Kind; label: string }
+// FAULT_ROWS=<pattern> runs only the rows whose label matches, while working on some of them.
+const only = process.env.FAULT_ROWS ? new RegExp(process.env.FAULT_ROWS) : null;
+const table: TableRow[] = [...browseCalls, ...payCalls, ...afterCalls]
+  .flatMap((call) => KINDS.map((kind) => ({ call, kind, label: `${call.name} × ${kind}` })))
+  .filter((row) => !only || only.test(row.label));
+
+describe.concurrent('every call of the ordering roads, broken', () => {
+  it.for(table)('$label', { timeout: 240_000 }, async ({ call, kind, label }: TableRow, { expect }: TestContext) => {
+    const scope = `${label.replace(/[^a-z0-9]+/gi, '-').toLowerCase().slice(0, 60)}-${RUN}`;
+    await runRow(servers, call, kind, scope, expect);
+  });
+});

@@ -1,0 +1,283 @@
+// The ordering calls broken one by one, each row in its own browser. A row's calls carry its own
+// fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { ExpectStatic } from 'vitest';
+import { seedCustomers } from '../../stand-in/fixtures/customers';
+import { loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
+
+/** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
+export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
+export const KINDS: Kind[] = ['offline', 'status500', 'delay', 'malformed', 'drop'];
+export const DELAY_MS = 10_000;
+
+/** The seeded customer every row signs in as (rows only read her addresses and terms). */
+export const ROW_CUSTOMER = { sub: 'google-carla', email: seedCustomers.facebookWithPhone.email, name: 'Carla Mendes' };
+
+/** A network's public test number, and what the customer types with it. */
+export const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };
+
+/** One browser of the table. */
+export interface Row {
+  /** The fault scope its calls carry; also the folder of its pictures. */
+  scope: string;
+  s: AppSession;
+  page: Page;
+  /** The orders this browser posted, as the platform stand-in counted them. */
+  posts(): Promise<number>;
+  /** The app started again in the same browser, the session restored and the shell opened. */
+  restart(): Promise<void>;
+}
+
+/** What the screen shows while the fault holds. */
+export interface Outcome {
+  /** A text on the screen: a snackbar, a sheet, a dialog or the page. */
+  text: string | RegExp;
+  /** What must not be on the screen then. */
+  absent?: (page: Page) => Locator;
+}
+
+export interface OrderingCall {
+  name: string;
+  /** The stand-in's path (what follows "/edge") the fault is set on: every path starting with it. */
+  pathPrefix: string;
+  /** Or the whole paths matching this, where a prefix would also hit a neighbour ("/order" and "/order/check"). */
+  pathPattern?: RegExp;
+  method?: string;
+  /** Brings the row to just before the call, from a signed-in home with the saved address. */
+  reach(r: Row): Promise<void>;
+  /** What the customer does that makes the call. */
+  act(r: Row, kind: Kind): Promise<void>;
+  /** The screen for each fault; "done" means the road goes on as without a fault. */
+  outcome: Record<Kind, Outcome | 'done'>;
+  /** What the completed step shows; once the fault is lifted the row retries until it shows. */
+  done(r: Row): Promise<void>;
+  /** The retry a customer makes once the fault is lifted (none: `done` alone follows). */
+  retry?(r: Row, kind: Kind): Promise<void>;
+  /** Orders posted while the fault holds (none unless said: a post the fault lets through counts). */
+  posted?: Partial<Record<Kind, number>>;
+}
+
+export const snackbar = (page: Page) => page.getByTestId('ds-snackbar');
+
+/**
+ * Asks until the answer passes the check. Unlike expect.poll it needs no current test, so
+ * concurrent rows can share it.
+ */
+export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await ask().catch(() => undefined);
+    if (last !== undefined && ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
+}
+
+// Steps a row's `reach` is made of.
+
+/** The home of the delivery tab, its merchants listed. */
+export async function home(r: Row): Promise<void> {
+  const start = r.page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Início' });
+  if (await start.isVisible()) await start.click();
+  await r.page.getByRole('tab', { name: 'Entrega' }).click();
+  await r.page.getByText('Cantina do Bixiga').first().waitFor({ timeout: 20_000 });
+}
+
+/** The merchant's menu. */
+export async function menu(r: Row, merchant = 'Cantina do Bixiga', product = 'Pizza Calabresa'): Promise<void> {
+  await home(r);
+  await r.page.getByText(merchant).first().click();
+  await r.page.getByText(product, { exact: true }).first().waitFor({ timeout: 20_000 });
+}
+
+/** A large Calabresa in the bag, the bag on screen with its summary. */
+export async function pizzaInTheBag(r: Row): Promise<void> {
+  const { page } = r;
+  await menu(r);
+  await page.getByText('Pizza Calabresa', { exact: true }).first().click();
+  await page.getByText('Grande', { exact: true }).click();
+  await page.getByRole('button', { name: /^Adicionar/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
+}
+
+/** The bag with payment on delivery in cash chosen. */
+export async function onDelivery(r: Row): Promise<void> {
+  const { page } = r;
+  await pizzaInTheBag(r);
+  await page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+  await page.getByRole('button', { name: /Pagar na entrega/ }).click();
+  await page.getByRole('button', { name: /^Dinheiro/ }).click();
+  await page.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
+  await page.getByText('Pagamento na entrega').waitFor();
+}
+
+async function typeIn(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** From the bag: the new-card form, filled but not saved. */
+export async function newCardForm(r: Row, number = CARD.number): Promise<void> {
+  const { page } = r;
+  await page.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
+  await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+  await typeIn(page, 'Número do cartão', number);
+  await typeIn(page, 'Nome impresso no cartão', CARD.name);
+  await typeIn(page, 'Validade', CARD.validity);
+  await typeIn(page, 'CVV', CARD.cvv);
+  await typeIn(page, 'CPF', CARD.cpf);
+}
+
+/** Saves the filled form; the bag shows the card chosen. */
+export async function saveCard(r: Row): Promise<void> {
+  await r.page.getByRole('button', { name: 'Salvar' }).click();
+  await r.page.getByText('Pagamento pelo app').waitFor({ timeout: 20_000 });
+}
+
+export const concludeButton = (page: Page) => page.getByRole('button', { name: /^Concluir pedido/ });
+export const trackingHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' });
+
+/** Concludes the bag on screen and waits for the tracking of the order. */
+export async function concluded(r: Row): Promise<void> {
+  await concludeButton(r.page).click();
+  await trackingHeading(r.page).waitFor({ timeout: 30_000 });
+}
+
+// The table's own steps.
+
+export interface TableServers {
+  browser: Browser;
+  devUrl: string;
+  standInUrl: string;
+}
+
+export async function openRow(servers: TableServers, scope: string): Promise<Row> {
+  const s = await openApp(servers.browser, servers.devUrl, `faults/${scope}`, { scope });
+  await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
+  await openShell(s.page);
+  const row: Row = {
+    scope,
+    s,
+    page: s.page,
+    async posts() {
+      const counted = await standInGet<{ postsByScope: Record<string, number> }>(servers.standInUrl, '/__control/platform-payment');
+      return counted.postsByScope[scope] ?? 0;
+    },
+    async restart() {
+      await loadHarness(s.page, servers.devUrl, s.errors);
+      if (!(await restore(s.page))) throw new Error('the session did not survive the restart');
+      await openShell(s.page);
+    },
+  };
+  return row;
+}
+
+async function breakCall(r: Row, call: OrderingCall, kind: Kind, standInUrl: string): Promise<void> {
+  if (kind === 'offline') {
+    await r.s.context.setOffline(true);
+    return;
+  }
+  const answer = await fetch(`${standInUrl}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pathPrefix: call.pathPrefix, pathPattern: call.pathPattern?.source, method: call.method, kind, delayMs: DELAY_MS, scope: r.scope }),
+  });
+  // Thrown, not asserted: the stand-in refusing the switch is a broken table, not a finding.
+  if (!answer.ok) throw new Error(`fault switch refused: ${answer.status}`);
+}
+
+async function liftFault(r: Row, standInUrl: string): Promise<void> {
+  await r.s.context.setOffline(false);
+  await standInPost(standInUrl, '/__control/fault/clear', { scope: r.scope });
+}
+
+/** A spinner: a progress bar that says no step (the tracking's step bar does). */
+const spinners = (page: Page) => page.getByRole('progressbar').and(page.locator(':not([aria-valuenow])'));
+
+/** No blank screen, no raw error, no spinner left turning. */
+async function screenIsSound(page: Page, label: string, expect: ExpectStatic): Promise<void> {
+  const text = (await page.locator('body').innerText()).trim();
+  expect(text.length, `${label}: blank screen`).toBeGreaterThan(0);
+  expect(text, `${label}: raw error`).not.toMatch(/Internal Server Error|SyntaxError|Unexpected token|not json|\[object Object\]|\bundefined\b|\bNaN\b|TypeError|Error:/);
+  await until(() => spinners(page).count(), (n) => n === 0, `${label}: endless spinner`, 20_000);
+}
+
+async function retryUntilDone(r: Row, call: OrderingCall, kind: Kind): Promise<void> {
+  let last: unknown = null;
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    try {
+      await call.retry?.(r, kind);
+      await call.done(r);
+      return;
+    } catch (e) {
+      last = e;
+      await r.page.waitForTimeout(1_000);
+    }
+  }
+  throw last;
+}
+
+/** Console lines the faults themselves make: the browser's own lines for requests that failed. */
+const faultLine = (e: string) => /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e);
+
+/** Secrets of the card typed in a row: none may reach a log line or the browser's storage. */
+const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
+
+/** One row: reach, break, act, judge the screen and what was kept, lift, retry to the end. */
+export async function runRow(servers: TableServers, call: OrderingCall, kind: Kind, scope: string, expect: ExpectStatic): Promise<void> {
+  const label = `${call.name} × ${kind}`;
+  const r = await openRow(servers, scope);
+  try {
+    await call.reach(r);
+    const stored = await storedText(r.page);
+    const postsBefore = await r.posts();
+    await breakCall(r, call, kind, servers.standInUrl);
+    await call.act(r, kind);
+    const outcome = call.outcome[kind];
+    if (outcome === 'done') {
+      await call.done(r);
+    } else {
+      const shown = r.s.top().getByText(outcome.text).or(snackbar(r.page).getByText(outcome.text)).or(r.page.getByRole('dialog').getByText(outcome.text));
+      await shown.first().waitFor({ timeout: 25_000 });
+      if (outcome.absent) expect(await outcome.absent(r.page).count(), `${label}: still shown`).toBe(0);
+    }
+    await r.s.shot(kind);
+    await screenIsSound(r.page, label, expect);
+    expect(await r.posts(), `${label}: orders posted while the fault held`).toBe(postsBefore + (call.posted?.[kind] ?? 0));
+    if (outcome !== 'done') {
+      // Nothing the browser kept before the call is lost or changed by a failed call.
+      expect(await storedText(r.page), `${label}: stored data`).toBe(stored);
+    }
+
+    await liftFault(r, servers.standInUrl);
+    if (outcome !== 'done') await retryUntilDone(r, call, kind);
+    await r.s.shot('after');
+    const kept = await storedText(r.page);
+    const found = {
+      errors: r.s.errors.filter((e) => !faultLine(e)),
+      secrets: CARD_SECRETS.filter((secret) => kept.includes(secret) || r.s.consoleLines.some((l) => l.includes(secret))),
+    };
+    expect(found, JSON.stringify(found)).toEqual({ errors: [], secrets: [] });
+  } catch (e) {
+    // What the row's screen showed when it failed, for the person reading the run.
+    await r.s.shot('failed').catch(() => undefined);
+    const shown = await r.s.top().innerText({ timeout: 1_000 }).catch(() => '');
+    throw new Error(`${(e as Error).message}\nscreen: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`);
+  } finally {
+    await standInPost(servers.standInUrl, '/__control/fault/clear', { scope: r.scope }).catch(() => undefined);
+    await r.s.close().catch(() => undefined);
+  }
+}
+
+/** Signs the row customer in once, so her account exists before the rows sign in side by side. */
+export async function signInOnce(servers: TableServers): Promise<void> {
+  const s = await openApp(servers.browser, servers.devUrl, 'faults/first');
+  try {
+    await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
+  } finally {
+    await s.close();
+  }
+}
