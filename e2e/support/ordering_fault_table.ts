@@ -237,6 +237,9 @@ export async function signInOnce(servers: TableServers): Promise<void> {
   const s = await openApp(servers.browser, servers.devUrl, 'faults/first');
   try {
     await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
+    // The scan screen's code and its camera reader come on first use: fetched once here, so a dev
+    // server meeting them for the first time does so before the rows, not under five at once.
+    await s.page.evaluate('import("/src/zorvek/presentation/zorvek_qr_code.page.tsx")');
   } finally {
     await s.close();
   }
