@@ -66,8 +66,21 @@ export const snackbar = (page: Page) => page.getByTestId('ds-snackbar');
 export async function home(r: Row): Promise<void> {
   const start = r.page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Início' });
   if (await start.isVisible()) await start.click();
-  await r.page.getByRole('tab', { name: 'Entrega' }).click();
+  await deliveryTab(r);
   await r.page.getByText('Cantina do Bixiga').first().waitFor({ timeout: 20_000 });
+  // The home can mount again while its addresses load, back on its first tab: the bag would then be a pickup.
+  await deliveryTab(r);
+}
+
+/** The "Entrega" tab, clicked until the tab bar holds it. */
+async function deliveryTab(r: Row): Promise<void> {
+  const tab = r.page.getByRole('tab', { name: 'Entrega' });
+  for (let i = 0; i < 10; i++) {
+    if ((await tab.getAttribute('aria-selected', { timeout: 10_000 })) === 'true') return;
+    await tab.click();
+    await r.page.waitForTimeout(200);
+  }
+  throw new Error('the "Entrega" tab was never selected');
 }
 
 /** The merchant's menu. */
@@ -86,6 +99,13 @@ export async function pizzaInTheBag(r: Row): Promise<void> {
   await page.getByRole('button', { name: /^Adicionar/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
+  // Every row's order is a delivery; a menu opened while the home was still on its pickup tab is mended here.
+  const bag = page.getByTestId('shopping-bag-page');
+  if (!(await bag.getByText('Endereço de entrega').first().isVisible())) {
+    await bag.getByRole('tab', { name: 'Entrega' }).click();
+    await bag.getByRole('button', { name: 'Receber', exact: true }).click();
+    await bag.getByText('Endereço de entrega').first().waitFor({ timeout: 20_000 });
+  }
 }
 
 /** The bag with payment on delivery in cash chosen. */
