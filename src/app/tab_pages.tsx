@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
-import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
+// The tabs' pages are chunks of their own (their routes' lazy pages), fetched ahead of use.
 import { HybridHomePage } from '../home/routes';
 import { SearchPage } from '../search/routes';
-import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
+import { OrdersPage } from '../orders/routes';
+import { LoggedProfilePage } from '../profile/routes';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -29,5 +30,6 @@ export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {
 
 export function tabPage(tab: unknown): ReactNode {
   const page = typeof tab === 'number' ? table[tab as NavBottomIndex] : undefined;
-  return page ? page() : noPageFound();
+  // A tab whose code is still on its way leaves the shell and its bar on screen, not the whole route.
+  return <Suspense fallback={null}>{page ? page() : noPageFound()}</Suspense>;
 }

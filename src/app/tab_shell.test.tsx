@@ -23,7 +23,7 @@ import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
-import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
+import { OrdersPage } from '../orders/routes';
 import type { ReactElement } from 'react';
 
 class Camera extends DevicePermissions {
@@ -130,7 +130,9 @@ describe('the tab shell', () => {
   });
 
   it('the orders tab shows the orders page', () => {
-    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(OrdersPage);
+    // Behind the shell's own wait for a tab's code.
+    const page = (tabPage(NavBottomIndex.orders) as ReactElement<{ children: ReactElement }>).props.children;
+    expect(page.type).toBe(OrdersPage);
   });
 
   it.each([NavBottomIndex.wallet, 42])('value %s without a page shows the error view', async (tab) => {

@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { inject } from '../core/di/inject';
 import { BuilderAppRoute, NavigationType, NoConnectivityCheckAppRoute, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
-import { DsCircularProgress } from '../design_system/widgets/ds_loading';
 import type { ZorvekOrderMapper } from './domain/models/zorvek_order.mapper';
-import { ZorvekDiscountAlreadyUsedErrorPage } from './presentation/zorvek_discount_already_used.page';
-import { ZorvekPaymentPage } from './presentation/zorvek_payment.page';
 import { ZorvekViewModel } from './presentation/zorvek.viewmodel';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const ZorvekDiscountAlreadyUsedErrorPage = lazyPage(() => import('./presentation/zorvek_discount_already_used.page').then((m) => m.ZorvekDiscountAlreadyUsedErrorPage));
+const ZorvekPaymentPage = lazyPage(() => import('./presentation/zorvek_payment.page').then((m) => m.ZorvekPaymentPage));
 
 /** The partner chain's route names. */
 export const ZorvekRouteNames = {
@@ -13,18 +14,10 @@ export const ZorvekRouteNames = {
   scanQr: '/zorvek/scanQr',
 } as const;
 
-// The camera reader is large: its screen loads when the scan is first opened.
-const ZorvekQrCodePage = lazy(() => import('./presentation/zorvek_qr_code.page').then((m) => ({ default: m.ZorvekQrCodePage })));
+// The camera reader is large: its screen loads when the scan is first opened, never ahead.
+const ZorvekQrCodePage = lazyPage(() => import('./presentation/zorvek_qr_code.page').then((m) => m.ZorvekQrCodePage), { prefetch: false });
 
-function QrScan() {
-  return (
-    <Suspense fallback={<DsCircularProgress />}>
-      <ZorvekQrCodePage />
-    </Suspense>
-  );
-}
-
-const scanQr = new SimpleAppRoute(ZorvekRouteNames.scanQr, NavigationType.noAnimation, () => <QrScan />);
+const scanQr = new SimpleAppRoute(ZorvekRouteNames.scanQr, NavigationType.noAnimation, () => <ZorvekQrCodePage />);
 const discountAlreadyUsed = new NoConnectivityCheckAppRoute(ZorvekRouteNames.discountAlreadyUsed, NavigationType.noAnimation, () => (
   <ZorvekDiscountAlreadyUsedErrorPage />
 ));

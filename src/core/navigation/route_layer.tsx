@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_TRANSITION_MS, ModalRoute, PageRoute, type AppRouteBase } from './route';
 import type { NavigatorState } from './navigator_state';
 import { RouteContext } from './navigator_hooks';
@@ -17,16 +17,21 @@ interface RouteLayerProps {
   route: AppRouteBase;
   nav: NavigatorState;
   visible: boolean;
+  /** The page is still fetching its code: drawn invisible, over the route below. */
+  veiled?: boolean;
   exiting: boolean;
 }
 
-export function RouteLayer({ route, nav, visible, exiting }: RouteLayerProps) {
+export function RouteLayer({ route, nav, visible, veiled = false, exiting }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The page is built once; its own state drives its updates from then on.
   const [content] = useState<ReactNode>(() => route.builder());
 
+  // The entrance starts when the page is drawn: at once, or when its code has come.
+  const [drawn, setDrawn] = useState(false);
+  const onDrawn = useCallback(() => setDrawn(true), []);
   useLayoutEffect(() => {
-    if (!nav.entering.has(route)) return;
+    if (!drawn || !nav.entering.has(route)) return;
     nav.entering.delete(route);
     const el = ref.current;
     const spec = route instanceof PageRoute ? route.transition : null;
@@ -35,7 +40,7 @@ export function RouteLayer({ route, nav, visible, exiting }: RouteLayerProps) {
       duration: spec.forwardMs ?? DEFAULT_TRANSITION_MS,
       easing: 'linear',
     });
-  }, [nav, route]);
+  }, [drawn, nav, route]);
 
   useLayoutEffect(() => {
     if (!exiting) return;
@@ -66,6 +71,7 @@ export function RouteLayer({ route, nav, visible, exiting }: RouteLayerProps) {
       className={isModal ? styles.modalLayer : styles.pageLayer}
       data-route-name={route.settings.name ?? ''}
       data-route-id={route.id}
+      data-veiled={veiled ? true : undefined}
       hidden={!visible && !exiting}
       inert={!visible || exiting || !route.isCurrent ? true : undefined}
       aria-hidden={!visible || exiting ? true : undefined}
@@ -81,9 +87,42 @@ export function RouteLayer({ route, nav, visible, exiting }: RouteLayerProps) {
           // A tap on a full-screen positioning wrapper (not on the surface it holds) is a barrier tap.
           if (e.target === e.currentTarget) onBarrier();
         } : undefined}>
-          {content}
+          <Suspense fallback={<PageCodePending route={route} nav={nav} />}>
+            {content}
+            <Drawn onDrawn={onDrawn} />
+          </Suspense>
         </div>
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** Runs once its page is on screen (the layer's Suspense has let it through). */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/** How long a page may wait for its code before a spinner says so. */
+const PENDING_SPINNER_MS = 400;
+
+/**
+ * While a page's code is fetched: the navigator keeps the route below on screen; with nothing
+ * below, the page's background stays and, after a moment, a spinner.
+ */
+function PageCodePending({ route, nav }: { route: AppRouteBase; nav: NavigatorState }) {
+  const [late, setLate] = useState(false);
+  useLayoutEffect(() => {
+    nav.setPending(route, true);
+    return () => nav.setPending(route, false);
+  }, [nav, route]);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), PENDING_SPINNER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? (
+    <div className={styles.pending}>
+      <span className={styles.spinner} role="progressbar" aria-label="Carregando" />
+    </div>
+  ) : null;
 }
