@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { startModulesInSteps, yieldToBrowser } from './di/start_modules';
+import { startModulesInSteps } from './di/start_modules';
+import { yieldToBrowser } from '../core/utils/yield_to_browser';
 import { App } from './app';
 import { appSettingSpecs } from './app_settings';
 import { runStart, StartUp } from './start_up';

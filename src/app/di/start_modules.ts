@@ -30,6 +30,7 @@ import { redirectorsRoute } from '../routes/redirectors';
 import { NavBottomPorts, TabPages } from '../../core/base/nav_bottom_ports';
 import { NavBottomPortsImpl } from './nav_bottom_ports.impl';
 import { tabPage } from '../tab_pages';
+import { yieldToBrowser } from '../../core/utils/yield_to_browser';
 
 /**
  * The start's steps, in the container's fixed order: the core's own objects, then each feature
@@ -99,13 +100,6 @@ export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
   const firebase: { started?: Promise<void> } = {};
   for (const step of startSteps(plugin, firebase)) step();
   return firebase.started!;
-}
-
-/** Gives the browser a turn: input, paint and other tasks run before the next step. */
-export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
