@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
@@ -30,6 +30,5 @@ export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {
 
 export function tabPage(tab: unknown): ReactNode {
   const page = typeof tab === 'number' ? table[tab as NavBottomIndex] : undefined;
-  // A tab whose code is still on its way leaves the shell and its bar on screen, not the whole route.
-  return <Suspense fallback={null}>{page ? page() : noPageFound()}</Suspense>;
+  return page ? page() : noPageFound();
 }

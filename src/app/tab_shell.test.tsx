@@ -130,9 +130,7 @@ describe('the tab shell', () => {
   });
 
   it('the orders tab shows the orders page', () => {
-    // Behind the shell's own wait for a tab's code.
-    const page = (tabPage(NavBottomIndex.orders) as ReactElement<{ children: ReactElement }>).props.children;
-    expect(page.type).toBe(OrdersPage);
+    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(OrdersPage);
   });
 
   it.each([NavBottomIndex.wallet, 42])('value %s without a page shows the error view', async (tab) => {

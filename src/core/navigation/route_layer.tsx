@@ -1,7 +1,7 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_TRANSITION_MS, ModalRoute, PageRoute, type AppRouteBase } from './route';
 import type { NavigatorState } from './navigator_state';
-import { RouteContext } from './navigator_hooks';
+import { NavigatorContext, RouteContext } from './navigator_hooks';
 import { prefersReducedMotion } from '../utils/reduced_motion';
 import styles from './navigator.module.css';
 
@@ -28,10 +28,9 @@ export function RouteLayer({ route, nav, visible, veiled = false, exiting }: Rou
   const [content] = useState<ReactNode>(() => route.builder());
 
   // The entrance starts when the page is drawn: at once, or when its code has come.
-  const [drawn, setDrawn] = useState(false);
-  const onDrawn = useCallback(() => setDrawn(true), []);
+  const pending = nav.pending.has(route);
   useLayoutEffect(() => {
-    if (!drawn || !nav.entering.has(route)) return;
+    if (pending || !nav.entering.has(route)) return;
     nav.entering.delete(route);
     const el = ref.current;
     const spec = route instanceof PageRoute ? route.transition : null;
@@ -40,7 +39,7 @@ export function RouteLayer({ route, nav, visible, veiled = false, exiting }: Rou
       duration: spec.forwardMs ?? DEFAULT_TRANSITION_MS,
       easing: 'linear',
     });
-  }, [drawn, nav, route]);
+  }, [pending, nav, route]);
 
   useLayoutEffect(() => {
     if (!exiting) return;
@@ -87,32 +86,27 @@ export function RouteLayer({ route, nav, visible, veiled = false, exiting }: Rou
           // A tap on a full-screen positioning wrapper (not on the surface it holds) is a barrier tap.
           if (e.target === e.currentTarget) onBarrier();
         } : undefined}>
-          <Suspense fallback={<PageCodePending route={route} nav={nav} />}>
-            {content}
-            <Drawn onDrawn={onDrawn} />
-          </Suspense>
+          <Suspense fallback={<PageCodePending />}>{content}</Suspense>
         </div>
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** Runs once its page is on screen (the layer's Suspense has let it through). */
-function Drawn({ onDrawn }: { onDrawn: () => void }) {
-  useLayoutEffect(() => onDrawn(), [onDrawn]);
-  return null;
-}
-
 /** How long a page may wait for its code before a spinner says so. */
 const PENDING_SPINNER_MS = 400;
 
 /**
- * While a page's code is fetched: the navigator keeps the route below on screen; with nothing
- * below, the page's background stays and, after a moment, a spinner.
+ * Drawn while a page's code is fetched. A route just pushed is reported waiting, so the navigator
+ * keeps the route below on screen and holds the entrance until the page is there; with nothing
+ * below (or in a page already shown), the page's background stays and, after a moment, a spinner.
  */
-function PageCodePending({ route, nav }: { route: AppRouteBase; nav: NavigatorState }) {
+export function PageCodePending() {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const [late, setLate] = useState(false);
   useLayoutEffect(() => {
+    if (!nav || !route || !nav.entering.has(route)) return;
     nav.setPending(route, true);
     return () => nav.setPending(route, false);
   }, [nav, route]);

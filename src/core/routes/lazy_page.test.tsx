@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import { AppNavigatorKey } from '../navigation/navigator_key';
@@ -22,6 +23,12 @@ function deferredLoader() {
 
 function Greeting({ who }: { who: string }) {
   return <h1>olá {who}</h1>;
+}
+
+/** Builds its page once per showing, as the connectivity gate does (builders start loads). */
+function Gate({ build }: { build: () => React.ReactNode }) {
+  const [page] = useState(build);
+  return <>{page}</>;
 }
 
 function mount() {
@@ -86,6 +93,19 @@ describe('lazyPage in the navigator', () => {
     expect(screen.getByRole('heading', { name: 'olá Bia' })).toBeTruthy();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('builds the route\'s page once, however long its code takes', async () => {
+    const { load, calls } = deferredLoader();
+    const Page = lazyPage(load, { prefetch: false });
+    const { nav } = mount();
+    let builds = 0;
+    await act(async () => {
+      void nav.push(new PageRoute({ builder: () => <Gate build={() => { builds += 1; return <Page who="Duda" />; }} />, settings: { name: '/lazy' } }));
+    });
+    await settle(() => calls[0].resolve(Greeting));
+    expect(screen.getByRole('heading', { name: 'olá Duda' })).toBeTruthy();
+    expect(builds).toBe(1);
   });
 
   it('draws at once a page whose code was fetched ahead', async () => {

@@ -1,4 +1,5 @@
-import { Component, createElement, use, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { PageCodePending } from '../navigation/route_layer';
 import { OfflineView } from '../views/connectivity/connectivity_component';
 
 /** A page whose code is a chunk of its own, fetched on first use or ahead of it. */
@@ -43,7 +44,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (loaded) return createElement(loaded, props);
     return (
       <ChunkBoundary retry={() => fetchPage(true).then(() => undefined)}>
-        <Loaded props={props} />
+        {/* Its own wait: what is above it (the route's gate and builder) stays as it is, built once. */}
+        <Suspense fallback={<PageCodePending />}>
+          <Loaded props={props} />
+        </Suspense>
       </ChunkBoundary>
     );
   }
