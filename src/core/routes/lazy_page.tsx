@@ -26,22 +26,33 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       pending = null;
       failed = false;
     }
-    return (pending ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        failed = true;
-        throw error;
-      },
-    ));
+    if (!pending) {
+      const settled = load().then(
+        (page) => {
+          loaded = page;
+          // React's `use` reads a settled promise at once from these fields.
+          Object.assign(settled, { status: 'fulfilled', value: page });
+          return page;
+        },
+        (error: unknown) => {
+          failed = true;
+          Object.assign(settled, { status: 'rejected', reason: error });
+          throw error;
+        },
+      );
+      pending = settled;
+    }
+    return pending;
   };
 
   function Loaded({ props }: { props: P }) {
-    const page = loaded ?? use(fetchPage());
-    return createElement(page, props);
+    return createElement(use(fetchPage()), props);
   }
 
   function Page(props: P) {
-    if (loaded) return createElement(loaded, props);
+    // The shape is chosen once per mount: switching it later would drop the page's state.
+    const [ready] = useState(() => loaded !== null);
+    if (ready && loaded) return createElement(loaded, props);
     return (
       <ChunkBoundary retry={() => fetchPage(true).then(() => undefined)}>
         {/* Its own wait: what is above it (the route's gate and builder) stays as it is, built once. */}
