@@ -73,8 +73,10 @@ describe('lazyPage in the navigator', () => {
   });
 
   it('shows the offline view when the code cannot be fetched, and the page once a retry fetches it', async () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const restart = vi.fn();
     const { load, calls } = deferredLoader();
-    const Page = lazyPage(load, { prefetch: false });
+    const Page = lazyPage(load, { prefetch: false, restart });
     const { nav } = mount();
     await act(async () => {
       void nav.push(new PageRoute({ builder: () => <Page who="Bia" />, settings: { name: '/lazy' } }));
@@ -93,6 +95,22 @@ describe('lazyPage in the navigator', () => {
     expect(screen.getByRole('heading', { name: 'olá Bia' })).toBeTruthy();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+    expect(restart).not.toHaveBeenCalled();
+    offline.mockRestore();
+  });
+
+  it('starts the app again when a retry fails although the device is online (the browser kept the failed fetch)', async () => {
+    const restart = vi.fn();
+    const { load, calls } = deferredLoader();
+    const Page = lazyPage(load, { prefetch: false, restart });
+    const { nav } = mount();
+    await act(async () => {
+      void nav.push(new PageRoute({ builder: () => <Page who="Bia" />, settings: { name: '/lazy' } }));
+    });
+    await settle(() => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    await userEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
+    await settle(() => calls[1].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('builds the route\'s page once, however long its code takes', async () => {

@@ -16,7 +16,11 @@ const registered: { preload(): Promise<void> }[] = [];
  * (the navigator keeps the page below on screen); when it cannot be fetched (offline) the page
  * shows the offline view, whose retry fetches it again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: { prefetch?: boolean } = {}): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { prefetch?: boolean; restart?: () => void } = {},
+): LazyPage<P> {
+  const restart = options.restart ?? (() => window.location.reload());
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   let failed = false;
@@ -54,7 +58,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [ready] = useState(() => loaded !== null);
     if (ready && loaded) return createElement(loaded, props);
     return (
-      <ChunkBoundary retry={() => fetchPage(true).then(() => undefined)}>
+      <ChunkBoundary retry={() => fetchPage(true).then(() => undefined)} restart={restart}>
         {/* Its own wait: what is above it (the route's gate and builder) stays as it is, built once. */}
         <Suspense fallback={<PageCodePending />}>
           <Loaded props={props} />
@@ -77,6 +81,8 @@ export function lazyPages(): readonly { preload(): Promise<void> }[] {
 
 interface BoundaryProps {
   retry: () => Promise<void>;
+  /** Starts the app again: some browsers keep a failed module fetch for the page's lifetime. */
+  restart: () => void;
   children: ReactNode;
 }
 
@@ -92,7 +98,9 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
     try {
       await this.props.retry();
     } catch {
-      // Still out of reach: the offline view stays.
+      // Offline still: the view stays. Online, the browser is holding on to the failed fetch, and
+      // only a fresh start of the app fetches the page again (the session is restored on start).
+      if (navigator.onLine) this.props.restart();
       return;
     }
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
