@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, inject, it, type ExpectStatic, type TestContext } from 'vitest';
+import { afterAll, describe, inject, it, type TestContext } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import {
-  acceptTerms, addressButton, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, searchByName,
+  acceptTerms, addressButton, screenIsSound, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, searchByName,
   signInByPhone, signUp, step, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
   until, type Customer, type Servers, type Watch,
 } from './support/first_visit';
@@ -551,14 +551,6 @@ async function breakCall(r: Row, call: Call, kind: Kind): Promise<void> {
 async function liftFault(r: Row, kind: Kind): Promise<void> {
   if (kind === 'offline') await r.context.setOffline(false);
   else await control('fault/clear', { scope: r.scope });
-}
-
-/** No blank screen, no raw error, no spinner left turning. */
-async function screenIsSound(page: Page, label: string, expect: ExpectStatic): Promise<void> {
-  const text = (await page.locator('body').innerText()).trim();
-  expect(text.length, `${label}: blank screen`).toBeGreaterThan(0);
-  expect(text, `${label}: raw error`).not.toMatch(/Internal Server Error|SyntaxError|Unexpected token|not json|\[object Object\]|\bundefined\b|\bNaN\b|TypeError|Error:/);
-  await until(() => page.getByRole('progressbar').count(), (n) => n === 0, `${label}: endless spinner`);
 }
 
 /** The customer retries (or takes the next natural step) until the step completes. */

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from './browser';
 import {
-  HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, loadHarness, nextHistoryEntry, openApp, openShell, recordNotifications, restore, secretsInTraces,
-  shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
+  CARD, HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, loadHarness, nextHistoryEntry, openApp, openShell, recordNotifications, restore, secretsInTraces,
+  fillCardFields, newCardForm, shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
 } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 const carla = seedCustomers.facebookWithPhone;
-/** A network's public test number, and what the customer types with it. */
-const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };
 let browser: Browser;
 let dev: { url: string; close(): Promise<void> };
 
@@ -69,22 +67,10 @@ async function pizzaInTheBag(s: AppSession): Promise<void> {
   await page.getByText('Resumo de valores').waitFor();
 }
 
-async function typeIn(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.pressSequentially(text);
-}
-
 /** The bag's payment row → a new card, saved and chosen. */
 async function newCard(s: AppSession, number = CARD.number): Promise<void> {
   const { page } = s;
-  await page.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
-  await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
-  await typeIn(page, 'Número do cartão', number);
-  await typeIn(page, 'Nome impresso no cartão', CARD.name);
-  await typeIn(page, 'Validade', CARD.validity);
-  await typeIn(page, 'CVV', CARD.cvv);
-  await typeIn(page, 'CPF', CARD.cpf);
+  await newCardForm(page, number);
   await s.shot('new-card');
   await s.axe();
   await page.getByRole('button', { name: 'Salvar' }).click();
@@ -291,11 +277,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor();
     await s.shot('another-method');
     await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
-    await typeIn(page, 'Número do cartão', '5555555555554444');
-    await typeIn(page, 'Nome impresso no cartão', CARD.name);
-    await typeIn(page, 'Validade', CARD.validity);
-    await typeIn(page, 'CVV', CARD.cvv);
-    await typeIn(page, 'CPF', CARD.cpf);
+    await fillCardFields(page, '5555555555554444');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByText('Mastercard Crédito').waitFor({ timeout: 20_000 });
     await s.shot('bag-another-card');

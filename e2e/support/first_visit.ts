@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect } from 'vitest';
+import { expect, type ExpectStatic } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { emulatorVerificationCodes } from '../../tools/auth_emulator';
@@ -124,6 +124,17 @@ export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean,
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
+}
+
+/** A spinner: a progress bar that says no step (the tracking's step bar does). */
+const spinners = (page: Page) => page.getByRole('progressbar').and(page.locator(':not([aria-valuenow])'));
+
+/** No blank screen, no raw error, no spinner left turning. */
+export async function screenIsSound(page: Page, label: string, expect: ExpectStatic): Promise<void> {
+  const text = (await page.locator('body').innerText()).trim();
+  expect(text.length, `${label}: blank screen`).toBeGreaterThan(0);
+  expect(text, `${label}: raw error`).not.toMatch(/Internal Server Error|SyntaxError|Unexpected token|not json|\[object Object\]|\bundefined\b|\bNaN\b|TypeError|Error:/);
+  await until(() => spinners(page).count(), (n) => n === 0, `${label}: endless spinner`, 20_000);
 }
 
 export async function smsCodeFor(emulatorUrl: string, phone: string): Promise<string> {

@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
 import { collectErrors, phoneContext } from '../browser';
+import type { RunTraces } from '../pages/run_traces';
 
 export const SHOTS = '.tmp/screens/ordering';
 
@@ -161,13 +162,7 @@ export async function storedText(page: Page): Promise<string> {
   });
 }
 
-export interface RunTraces {
-  recorded: boolean;
-  events: { name: string; parameters: Record<string, unknown> }[];
-  userProperties: [string, string][];
-  userId: string | null;
-  crashes: { kind: string; name: string; message: string; fatal: boolean }[];
-}
+export type { RunTraces } from '../pages/run_traces';
 
 /** What the page's harness (window.shell, window.zorvek) says the run sent to analytics and recorded as crashes. */
 export const analyticsAndCrashes = (page: Page, harness: 'shell' | 'zorvek' = 'shell') =>
@@ -238,3 +233,28 @@ export function cents(value: string | number): number {
 
 /** Pops every route above the first (the tab shell, once it is open). */
 export const popToRoot = (page: Page) => page.evaluate(() => (window as never as { shell: { popToRoot(): void } }).shell.popToRoot());
+
+/** A network's public test number, and what the customer types with it. */
+export const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };
+
+async function typeIn(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** From the bag: the new-card form, filled but not saved. */
+export async function newCardForm(page: Page, number = CARD.number): Promise<void> {
+  await page.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
+  await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+  await fillCardFields(page, number);
+}
+
+/** The add-card form's fields, typed key by key as a customer does. */
+export async function fillCardFields(page: Page, number = CARD.number): Promise<void> {
+  await typeIn(page, 'Número do cartão', number);
+  await typeIn(page, 'Nome impresso no cartão', CARD.name);
+  await typeIn(page, 'Validade', CARD.validity);
+  await typeIn(page, 'CVV', CARD.cvv);
+  await typeIn(page, 'CPF', CARD.cpf);
+}

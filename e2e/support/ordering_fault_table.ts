@@ -3,7 +3,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
-import { loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
+import { screenIsSound, until } from './first_visit';
+import { CARD, newCardForm as fillNewCard, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
 export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
@@ -13,8 +14,7 @@ export const DELAY_MS = 10_000;
 /** The seeded customer every row signs in as (rows only read her addresses and terms). */
 export const ROW_CUSTOMER = { sub: 'google-carla', email: seedCustomers.facebookWithPhone.email, name: 'Carla Mendes' };
 
-/** A network's public test number, and what the customer types with it. */
-export const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };
+export { CARD } from './ordering_app';
 
 /** One browser of the table. */
 export interface Row {
@@ -57,22 +57,8 @@ export interface OrderingCall {
   posted?: Partial<Record<Kind, number>>;
 }
 
+export { until };
 export const snackbar = (page: Page) => page.getByTestId('ds-snackbar');
-
-/**
- * Asks until the answer passes the check. Unlike expect.poll it needs no current test, so
- * concurrent rows can share it.
- */
-export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await ask().catch(() => undefined);
-    if (last !== undefined && ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
-}
 
 // Steps a row's `reach` is made of.
 
@@ -113,23 +99,8 @@ export async function onDelivery(r: Row): Promise<void> {
   await page.getByText('Pagamento na entrega').waitFor();
 }
 
-async function typeIn(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.pressSequentially(text);
-}
-
 /** From the bag: the new-card form, filled but not saved. */
-export async function newCardForm(r: Row, number = CARD.number): Promise<void> {
-  const { page } = r;
-  await page.getByRole('button', { name: /Defina uma forma de pagamento|^Mudar$/ }).click();
-  await page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
-  await typeIn(page, 'Número do cartão', number);
-  await typeIn(page, 'Nome impresso no cartão', CARD.name);
-  await typeIn(page, 'Validade', CARD.validity);
-  await typeIn(page, 'CVV', CARD.cvv);
-  await typeIn(page, 'CPF', CARD.cpf);
-}
+export const newCardForm = (r: Row, number = CARD.number) => fillNewCard(r.page, number);
 
 /** Saves the filled form; the bag shows the card chosen. */
 export async function saveCard(r: Row): Promise<void> {
@@ -192,17 +163,6 @@ async function breakCall(r: Row, call: OrderingCall, kind: Kind, standInUrl: str
 async function liftFault(r: Row, standInUrl: string): Promise<void> {
   await r.s.context.setOffline(false);
   await standInPost(standInUrl, '/__control/fault/clear', { scope: r.scope });
-}
-
-/** A spinner: a progress bar that says no step (the tracking's step bar does). */
-const spinners = (page: Page) => page.getByRole('progressbar').and(page.locator(':not([aria-valuenow])'));
-
-/** No blank screen, no raw error, no spinner left turning. */
-async function screenIsSound(page: Page, label: string, expect: ExpectStatic): Promise<void> {
-  const text = (await page.locator('body').innerText()).trim();
-  expect(text.length, `${label}: blank screen`).toBeGreaterThan(0);
-  expect(text, `${label}: raw error`).not.toMatch(/Internal Server Error|SyntaxError|Unexpected token|not json|\[object Object\]|\bundefined\b|\bNaN\b|TypeError|Error:/);
-  await until(() => spinners(page).count(), (n) => n === 0, `${label}: endless spinner`, 20_000);
 }
 
 async function retryUntilDone(r: Row, call: OrderingCall, kind: Kind): Promise<void> {

@@ -46,6 +46,19 @@ async function settle(answer: () => void) {
   });
 }
 
+/** A lazy page pushed whose first fetch of its code fails. */
+async function pushedPageFailing() {
+  const restart = vi.fn();
+  const { load, calls } = deferredLoader();
+  const Page = lazyPage(load, { prefetch: false, restart });
+  const { nav } = mount();
+  await act(async () => {
+    void nav.push(new PageRoute({ builder: () => <Page who="Bia" />, settings: { name: '/lazy' } }));
+  });
+  await settle(() => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+  return { load, calls, restart };
+}
+
 const layers = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-route-id]')];
 
 describe('lazyPage in the navigator', () => {
@@ -74,14 +87,7 @@ describe('lazyPage in the navigator', () => {
 
   it('shows the offline view when the code cannot be fetched, and the page once a retry fetches it', async () => {
     const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const restart = vi.fn();
-    const { load, calls } = deferredLoader();
-    const Page = lazyPage(load, { prefetch: false, restart });
-    const { nav } = mount();
-    await act(async () => {
-      void nav.push(new PageRoute({ builder: () => <Page who="Bia" />, settings: { name: '/lazy' } }));
-    });
-    await settle(() => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    const { load, calls, restart } = await pushedPageFailing();
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('crash-page')).toBeNull();
 
@@ -100,14 +106,7 @@ describe('lazyPage in the navigator', () => {
   });
 
   it('starts the app again when a retry fails although the device is online (the browser kept the failed fetch)', async () => {
-    const restart = vi.fn();
-    const { load, calls } = deferredLoader();
-    const Page = lazyPage(load, { prefetch: false, restart });
-    const { nav } = mount();
-    await act(async () => {
-      void nav.push(new PageRoute({ builder: () => <Page who="Bia" />, settings: { name: '/lazy' } }));
-    });
-    await settle(() => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    const { calls, restart } = await pushedPageFailing();
     await userEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
     await settle(() => calls[1].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(restart).toHaveBeenCalledTimes(1);
