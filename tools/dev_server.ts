@@ -3,7 +3,7 @@ import { applyAppEnv } from './app_env';
 
 const LAZY_PACKAGES = [
   'sql.js', '@apollo/client', '@apollo/client/link/context', '@apollo/client/errors', 'graphql',
-  'firebase/messaging', 'firebase/remote-config', 'firebase/analytics',
+  'firebase/messaging', 'firebase/remote-config', 'firebase/analytics', '@zxing/browser', '@zxing/library',
 ];
 
 /**

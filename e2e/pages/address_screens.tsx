@@ -79,6 +79,9 @@ const screens = {
   (window as unknown as { screens: typeof screens }).screens = screens;
   // Ready as the app is once its idle prefetch has run: the offline cases meet each page's own
   // offline state, not a page whose code never arrived.
-  await Promise.all(lazyPages().map((page) => page.preload()));
+  // Fetched code can bring pages of its own: until none is left to fetch.
+  for (let todo = lazyPages().filter((page) => !page.isLoaded); todo.length > 0; todo = lazyPages().filter((page) => !page.isLoaded)) {
+    await Promise.all(todo.map((page) => page.preload()));
+  }
   document.body.dataset.ready = 'true';
 })();

@@ -185,4 +185,31 @@ describe('prefetchPagesWhenIdle', () => {
     window.dispatchEvent(new Event('online'));
     expect(queue.size).toBe(0);
   });
+
+  it('fetches the pages that the code of a fetched page brings, once that code has arrived', async () => {
+    const fetched: string[] = [];
+    const pages: { isLoaded: boolean; preload(): Promise<void> }[] = [];
+    const page = (name: string, brings?: string) => {
+      const p = {
+        isLoaded: false,
+        preload: async () => {
+          fetched.push(name);
+          // The code arrives later; evaluating it makes the pages it brings.
+          await new Promise((r) => setTimeout(r, 0));
+          p.isLoaded = true;
+          if (brings) pages.push(page(brings));
+        },
+      };
+      return p;
+    };
+    pages.push(page('bag', 'payment'));
+    const queue = idleQueue();
+    const stop = prefetchPagesWhenIdle(() => pages, queue.idle);
+    queue.runOne();
+    await new Promise((r) => setTimeout(r, 5));
+    queue.runOne();
+    expect(fetched).toEqual(['bag', 'payment']);
+    expect(queue.size).toBe(0);
+    stop();
+  });
 });

@@ -9,7 +9,7 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   readonly isLoaded: boolean;
 };
 
-const registered: { preload(): Promise<void> }[] = [];
+const registered: { preload(): Promise<void>; readonly isLoaded: boolean }[] = [];
 
 /**
  * A page component loaded from its own chunk. While the chunk is on its way the page suspends
@@ -75,7 +75,7 @@ export function lazyPage<P extends object>(
 }
 
 /** Every lazy page made so far that is fetched ahead of use, in the order the route tables made them. */
-export function lazyPages(): readonly { preload(): Promise<void> }[] {
+export function lazyPages(): readonly { preload(): Promise<void>; readonly isLoaded: boolean }[] {
   return registered;
 }
 

@@ -27,22 +27,37 @@ const whenIdle: Idle = (run) => {
 export function prefetchPagesWhenIdle(pages: () => readonly Preloadable[] = lazyPages, idle: Idle = whenIdle): () => void {
   let cancel: (() => void) | null = null;
   let queue: Preloadable[] = [];
+  // Asked for since the last start; a fetch that failed is asked again at the next start.
+  let asked = new Set<Preloadable>();
+  let stopped = false;
+  const waiting = () => pages().filter((p) => !p.isLoaded && !asked.has(p));
+  const schedule = () => {
+    if (stopped || cancel) return;
+    if (queue.length === 0) queue = waiting();
+    if (queue.length > 0) cancel = idle(next);
+  };
   const next = () => {
     cancel = null;
     const page = queue.shift();
     if (!page) return;
-    if (!page.isLoaded) page.preload().catch(() => undefined);
-    if (queue.length > 0) cancel = idle(next);
+    asked.add(page);
+    // A page's code can bring pages of its own (the routes of a module it imports): once it has
+    // arrived, those are queued too.
+    if (!page.isLoaded) page.preload().then(schedule, () => undefined);
+    schedule();
   };
   const start = () => {
-    queue = pages().filter((p) => !p.isLoaded);
+    asked = new Set();
+    queue = [];
     cancel?.();
-    cancel = queue.length > 0 ? idle(next) : null;
+    cancel = null;
+    schedule();
   };
   start();
   const events = typeof window !== 'undefined' ? window : null;
   events?.addEventListener('online', start);
   return () => {
+    stopped = true;
     cancel?.();
     cancel = null;
     queue = [];
