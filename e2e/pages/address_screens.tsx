@@ -26,6 +26,7 @@ import { CapacitorLocalNotificationPlugin } from '../../src/device/local_notific
 import { FirebaseCoreService } from '../../src/firebase/core/firebase_core.service';
 import { FirebaseRemoteConfigService } from '../../src/firebase/domain/firebase_remote_config.service';
 import '../../src/design_system/theme.css';
+import { lazyPages } from '../../src/core/routes/lazy_page';
 
 function FirstPage() {
   return (
@@ -76,5 +77,11 @@ const screens = {
     </div>,
   );
   (window as unknown as { screens: typeof screens }).screens = screens;
+  // Ready as the app is once its idle prefetch has run: the offline cases meet each page's own
+  // offline state, not a page whose code never arrived.
+  // Fetched code can bring pages of its own: until none is left to fetch.
+  for (let todo = lazyPages().filter((page) => !page.isLoaded); todo.length > 0; todo = lazyPages().filter((page) => !page.isLoaded)) {
+    await Promise.all(todo.map((page) => page.preload()));
+  }
   document.body.dataset.ready = 'true';
 })();

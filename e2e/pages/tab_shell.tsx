@@ -29,6 +29,7 @@ import { CreditCardBrandUtil } from '../../src/design_system/utils/credit_card.u
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
 import { CreditCard } from '../../src/payment/domain/models/credit_card';
 import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
+import { lazyPages } from '../../src/core/routes/lazy_page';
 
 declare global {
   interface Window {
@@ -100,5 +101,11 @@ window.__ready = (async () => {
     if (settings.name) requested.push(settings.name);
     return generate(settings);
   };
+  // Ready as the app is once its idle prefetch has run (the dev server serves each module on its
+  // own, far slower than the build's chunks): the offline cases meet each page's own offline state.
+  // Fetched code can bring pages of its own: until none is left to fetch.
+  for (let todo = lazyPages().filter((page) => !page.isLoaded); todo.length > 0; todo = lazyPages().filter((page) => !page.isLoaded)) {
+    await Promise.all(todo.map((page) => page.preload()));
+  }
 })();
 window.shell = shell;

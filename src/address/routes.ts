@@ -5,12 +5,15 @@ import type { NavigatorState } from '../core/navigation/navigator_state';
 import { NavNoAnimation } from '../core/navigation/transitions';
 import { GeoAddressInfoMapper } from '../device/domain/geo_address_info.mapper';
 import { UserAddress } from './domain/models/user_address';
-import { AddressConfirmationPage } from './presentation/pages/address_confirmation.page';
-import { AddressSearchPage } from './presentation/pages/address_search.page';
-import { UserAddressesPage } from './presentation/pages/user_addresses.page';
 import { AddressChangeViewModel } from './presentation/viewmodels/address_change.viewmodel';
 import { UserAddressesViewModel } from './presentation/viewmodels/user_addresses.viewmodel';
 import { AddressRouteNames } from './route_names';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const AddressConfirmationPage = lazyPage(() => import('./presentation/pages/address_confirmation.page').then((m) => m.AddressConfirmationPage));
+const AddressSearchPage = lazyPage(() => import('./presentation/pages/address_search.page').then((m) => m.AddressSearchPage));
+const UserAddressesPage = lazyPage(() => import('./presentation/pages/user_addresses.page').then((m) => m.UserAddressesPage));
 
 export { AddressRouteNames };
 

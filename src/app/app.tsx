@@ -5,6 +5,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { AppRouteObserver } from '../core/navigation/route_observer';
 import { RouteGenerator } from '../core/routes/route_generator';
+import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
 import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
@@ -35,6 +36,9 @@ export function App() {
     void lockPortrait();
     return () => listener.stopConnectionListener();
   }, [connectionUtil]);
+
+  // The first route is on screen: the other pages' code comes in behind it.
+  useEffect(() => prefetchPagesWhenIdle(), []);
 
   return (
     <CrashErrorBoundary>

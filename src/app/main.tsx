@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { startModules } from './di/start_modules';
+import { startModulesInSteps } from './di/start_modules';
+import { yieldToBrowser } from '../core/utils/yield_to_browser';
 import { App } from './app';
 import { appSettingSpecs } from './app_settings';
 import { runStart, StartUp } from './start_up';
@@ -15,20 +16,30 @@ import { stylesReady } from './styles_ready';
 // The one local-notifications plugin: start-up and the background handler share it.
 const localNotifications = new CapacitorLocalNotificationPlugin();
 
-function main(): void {
+async function main(): Promise<void> {
   checkSettings(appSettingSpecs());
-  // Every registration is made here; the first render does not wait for the Firebase start.
-  const started = runStart(() => startModules(localNotifications));
   // Pushes that arrive while no screen runs; it initialises nothing and touches no container entry.
   setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message, localNotifications));
   // View models in core show their messages through the design system's snackbar.
   SnackBarFeedback.setPresenter((message, options) => SnackBarUtil.show(message, options));
+  // The code's evaluation and the start are tasks of their own, and the start yields between its
+  // steps: the main thread is never held for the whole of it.
+  await yieldToBrowser();
+  // Every registration is made before the first render; the render does not wait for the Firebase start.
+  let registered: Promise<void> = Promise.resolve();
+  const started = runStart(() => {
+    const start = startModulesInSteps(localNotifications);
+    registered = start.registered;
+    return start.started;
+  });
   const root = createRoot(document.getElementById('root')!);
   // The static first frame stays on screen until the style sheets are there; nothing shows unstyled.
+  // A failed registration still renders: the start-up's crash boundary then shows its page.
+  await registered.catch(() => undefined);
   void stylesReady().then(() => {
     root.render(<StartUp started={started}>{() => <App />}</StartUp>);
     void warmFonts();
   });
 }
 
-main();
+void main();

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
-import { LoggedProfilePage } from '../profile/presentation/pages/logged_profile.page';
+// The tabs' pages are chunks of their own (their routes' lazy pages), fetched ahead of use.
 import { HybridHomePage } from '../home/routes';
 import { SearchPage } from '../search/routes';
-import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
+import { OrdersPage } from '../orders/routes';
+import { LoggedProfilePage } from '../profile/routes';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =

@@ -23,7 +23,7 @@ import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
-import { OrdersPage } from '../orders/presentation/orders_list/orders.page';
+import { OrdersPage } from '../orders/routes';
 import type { ReactElement } from 'react';
 
 class Camera extends DevicePermissions {

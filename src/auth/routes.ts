@@ -5,15 +5,20 @@ import {
 import type { NavigatorState } from '../core/navigation/navigator_state';
 import { ModalUtil } from '../design_system/utils/modal.util';
 import type { SocialInfo } from '../firebase/domain/social_info';
-import { AccountAlreadyExistsModal } from './presentation/account_exists/account_already_exists.modal';
-import { AlmostReadyPage } from './presentation/almost_ready/almost_ready.page';
-import { EmailValidationPage } from './presentation/email_validation/email_validation.page';
-import { OnboardingPage, ReadyPage } from './presentation/onboarding/onboarding.page';
-import { PersonalInformationPage, PersonalInformationSocialPage } from './presentation/personal_info/personal_information.page';
-import { PhoneSignupPage } from './presentation/phone_signup/phone_signup.page';
-import { SigninHomePage } from './presentation/signin_home/signin_home.page';
-import { SmsConfirmationPage } from './presentation/sms_confirmation/sms_confirmation.page';
 import { SplashPage } from './presentation/splash/splash.page';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// The first page is drawn at once; the others are chunks of their own, fetched on first use or ahead of it.
+const AccountAlreadyExistsModal = lazyPage(() => import('./presentation/account_exists/account_already_exists.modal').then((m) => m.AccountAlreadyExistsModal));
+const AlmostReadyPage = lazyPage(() => import('./presentation/almost_ready/almost_ready.page').then((m) => m.AlmostReadyPage));
+const EmailValidationPage = lazyPage(() => import('./presentation/email_validation/email_validation.page').then((m) => m.EmailValidationPage));
+const OnboardingPage = lazyPage(() => import('./presentation/onboarding/onboarding.page').then((m) => m.OnboardingPage));
+const ReadyPage = lazyPage(() => import('./presentation/onboarding/onboarding.page').then((m) => m.ReadyPage));
+const PersonalInformationPage = lazyPage(() => import('./presentation/personal_info/personal_information.page').then((m) => m.PersonalInformationPage));
+const PersonalInformationSocialPage = lazyPage(() => import('./presentation/personal_info/personal_information.page').then((m) => m.PersonalInformationSocialPage));
+const PhoneSignupPage = lazyPage(() => import('./presentation/phone_signup/phone_signup.page').then((m) => m.PhoneSignupPage));
+const SigninHomePage = lazyPage(() => import('./presentation/signin_home/signin_home.page').then((m) => m.SigninHomePage));
+const SmsConfirmationPage = lazyPage(() => import('./presentation/sms_confirmation/sms_confirmation.page').then((m) => m.SmsConfirmationPage));
 
 let named: {
   splash: SimpleAppRoute;

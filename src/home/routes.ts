@@ -2,10 +2,13 @@ import { createElement, type ReactNode } from 'react';
 import type { OrderDeliveryType } from '../core/domain/merchant/order_delivery_type';
 import { PageRoute } from '../core/navigation/route';
 import { NavigationType, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
-import { HybridHomePage } from './presentation/pages/hybrid_home.page';
-import { MerchantListPage } from './presentation/pages/merchant_list.page';
-import { DigitalWalletPage } from './presentation/pages/digital_wallet.page';
 import { SearchRoutes } from '../search/routes';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const HybridHomePage = lazyPage(() => import('./presentation/pages/hybrid_home.page').then((m) => m.HybridHomePage));
+const MerchantListPage = lazyPage(() => import('./presentation/pages/merchant_list.page').then((m) => m.MerchantListPage));
+const DigitalWalletPage = lazyPage(() => import('./presentation/pages/digital_wallet.page').then((m) => m.DigitalWalletPage));
 
 /**
  * The home module's routes. Its pages are pushed as route objects by their

@@ -3,19 +3,24 @@ import { NavigationType, OneArgNamedRouteWithArgs, SimpleAppRoute, SimpleNamedRo
 import { MerchantMenuFromHomeMerchantArgs } from './domain/menu/merchant_menu_from_home_merchant_args';
 import { MerchantPreview } from '../home/domain/models/merchant_preview';
 import type { MenuMerchantMapper } from './domain/menu/menu_merchant.mapper';
-import { ecDetailPage } from './presentation/ec_detail/ec_detail.page';
-import { OrderMenuPayments } from './presentation/ec_detail/order_menu_payments.page';
+import { ecDetailPage } from './presentation/ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
-import { OrderMenuDetailPage } from './presentation/menu_detail/order_menu_detail.page';
 import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
 import { ProductDetailsRoutes } from '../product_details/routes';
 import { Order } from './domain/opendelivery/order';
-import { OrderDetailPage } from './presentation/order_detail/order_detail.page';
 import { OrderDetailViewModel } from './presentation/order_detail/order_detail.viewmodel';
 import { orderIdAsInt, regularOrderDetailHelp, zorvekOrderDetailHelp } from './presentation/order_help/order_help.routes';
-import { OrdersPage } from './presentation/orders_list/orders.page';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const OrderMenuPayments = lazyPage(() => import('./presentation/ec_detail/order_menu_payments.page').then((m) => m.OrderMenuPayments));
+const OrderMenuDetailPage = lazyPage(() => import('./presentation/menu_detail/order_menu_detail.page').then((m) => m.OrderMenuDetailPage));
+const OrderDetailPage = lazyPage(() => import('./presentation/order_detail/order_detail.page').then((m) => m.OrderDetailPage));
+const OrdersPage = lazyPage(() => import('./presentation/orders_list/orders.page').then((m) => m.OrdersPage));
 
 export { MerchantMenuFromHomeMerchantArgs };
+/** The orders list page (the orders tab's). */
+export { OrdersPage };
 
 const menu = () => inject.get(MenuDetailViewModel);
 

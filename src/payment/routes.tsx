@@ -6,31 +6,47 @@ import { ModalUtil } from '../design_system/utils/modal.util';
 import { PaymentQvViewModel } from './presentation/abstract/payment_qv.viewmodel';
 import type { PaymentViewModel } from './presentation/abstract/payment.viewmodel';
 import { PaymentZorvekViewModel } from './presentation/abstract/payment_zorvek.viewmodel';
-import { PaymentAddPage } from './presentation/payment_add.page';
-import { PaymentRxPage } from './presentation/payment_pages';
-import { PaymentViewOnlyPage } from './presentation/payment_view_only.page';
 import { PaymentViewOnlyViewModelImpl } from './presentation/payment_view_only_impl.viewmodel';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const PaymentViewOnlyPage = lazyPage(() => import('./presentation/payment_view_only.page').then((m) => m.PaymentViewOnlyPage));
 
 // The checkout's payment flow token and the refused-payment dialog, for the bag's screen.
 export { PaymentQvViewModel } from './presentation/abstract/payment_qv.viewmodel';
 export { PaymentErrorDialog } from './presentation/payment_error_dialog';
 
-function host(viewModel: PaymentViewModel, options: { canAddCard: boolean; viewOnly: boolean; addCardAsSheet: boolean }) {
-  return (
-    <PaymentRxPage
-      viewModel={viewModel}
-      canAddCard={options.canAddCard}
-      viewOnly={options.viewOnly}
-      addCardPage={() => (
-        <PaymentAddPage
+interface HostOptions {
+  canAddCard: boolean;
+  viewOnly: boolean;
+  addCardAsSheet: boolean;
+}
+
+// The method chooser and its add-card form come in one fetch: the form opens inside the chooser.
+const PaymentHost = lazyPage(() =>
+  Promise.all([import('./presentation/payment_pages'), import('./presentation/payment_add.page')]).then(([{ PaymentRxPage }, { PaymentAddPage }]) =>
+    function PaymentHost({ viewModel, options }: { viewModel: PaymentViewModel; options: HostOptions }) {
+      return (
+        <PaymentRxPage
           viewModel={viewModel}
-          onBack={() => viewModel.resetFlow()}
-          onSave={(card) => viewModel.addPaymentCard(card)}
-          asBottomSheet={options.addCardAsSheet}
+          canAddCard={options.canAddCard}
+          viewOnly={options.viewOnly}
+          addCardPage={() => (
+            <PaymentAddPage
+              viewModel={viewModel}
+              onBack={() => viewModel.resetFlow()}
+              onSave={(card) => viewModel.addPaymentCard(card)}
+              asBottomSheet={options.addCardAsSheet}
+            />
+          )}
         />
-      )}
-    />
-  );
+      );
+    },
+  ),
+);
+
+function host(viewModel: PaymentViewModel, options: HostOptions) {
+  return <PaymentHost viewModel={viewModel} options={options} />;
 }
 
 function asPage(route: BuilderAppRoute): PageRoute {

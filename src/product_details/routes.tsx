@@ -2,7 +2,10 @@ import type { MenuItem } from '../core/domain/open_delivery/menu/menu_item';
 import type { OptionGroupAggregate } from '../core/domain/open_delivery/menu/option_group';
 import { BuilderAppRoute, NavigationType } from '../core/routes/app_route';
 import type { ItemOfferMapper, MenuMerchantMapper } from '../orders/domain/menu/menu_merchant.mapper';
-import { ProductDetailsPage } from './presentation/product_details.page';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const ProductDetailsPage = lazyPage(() => import('./presentation/product_details.page').then((m) => m.ProductDetailsPage));
 
 export const PRODUCT_DETAIL_PATH = '/orders/merchant-menu/product-detail';
 

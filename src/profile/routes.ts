@@ -1,8 +1,11 @@
 import { createElement } from 'react';
 import { NavigationType, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
-import { LoggedProfilePage } from './presentation/pages/logged_profile.page';
-import { UnloggedProfilePage } from './presentation/pages/unlogged_profile.page';
 import { ProfileRouteNames } from './route_names';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const LoggedProfilePage = lazyPage(() => import('./presentation/pages/logged_profile.page').then((m) => m.LoggedProfilePage));
+const UnloggedProfilePage = lazyPage(() => import('./presentation/pages/unlogged_profile.page').then((m) => m.UnloggedProfilePage));
 
 let loggedProfile: SimpleAppRoute | null = null;
 let unloggedProfile: SimpleAppRoute | null = null;
@@ -18,3 +21,6 @@ export const ProfileRoutes = {
     return [ProfileRoutes.loggedProfile, ProfileRoutes.unloggedProfile];
   },
 };
+
+/** The signed-in profile page (the profile tab's). */
+export { LoggedProfilePage };

@@ -4,7 +4,10 @@ import { NavBottomIndex, NavBottomViewModel } from '../core/base/nav_bottom.view
 import type { NavigatorState } from '../core/navigation/navigator_state';
 import { PageRoute, routePredicates } from '../core/navigation/route';
 import { BuilderAppRoute, NavigationType } from '../core/routes/app_route';
-import { PlaceholderScreenPage } from './presentation/placeholder_screen.page';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const PlaceholderScreenPage = lazyPage(() => import('./presentation/placeholder_screen.page').then((m) => m.PlaceholderScreenPage));
 
 export const ROUTER_PATH = '/router';
 

@@ -1,7 +1,10 @@
 import { createElement } from 'react';
 import { NavigationType, SimpleAppRoute } from '../core/routes/app_route';
 import { PageRoute } from '../core/navigation/route';
-import { SearchPage } from './presentation/search.page';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const SearchPage = lazyPage(() => import('./presentation/search.page').then((m) => m.SearchPage));
 
 /** The search module's routes: "/search" opens by name. */
 export const SearchRoutes = {

@@ -7,9 +7,12 @@ import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
 import { DsDefaultError } from '../design_system/widgets/ds_errors';
 import { DsCircularProgress } from '../design_system/widgets/ds_loading';
 import type { ZorvekOrderMapper } from './domain/models/zorvek_order.mapper';
-import { ZorvekDiscountAlreadyUsedErrorPage } from './presentation/zorvek_discount_already_used.page';
-import { ZorvekPaymentPage } from './presentation/zorvek_payment.page';
 import { ZorvekViewModel } from './presentation/zorvek.viewmodel';
+import { lazyPage } from '../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const ZorvekDiscountAlreadyUsedErrorPage = lazyPage(() => import('./presentation/zorvek_discount_already_used.page').then((m) => m.ZorvekDiscountAlreadyUsedErrorPage));
+const ZorvekPaymentPage = lazyPage(() => import('./presentation/zorvek_payment.page').then((m) => m.ZorvekPaymentPage));
 
 /** The partner chain's route names. */
 export const ZorvekRouteNames = {

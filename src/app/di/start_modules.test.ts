@@ -3,7 +3,7 @@ import { Settings } from '../../core/config/settings';
 import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, type Token } from '../../core/di/inject';
-import { startModules } from './start_modules';
+import { startModules, startModulesInSteps } from './start_modules';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 
@@ -99,5 +99,42 @@ describe('startModules', () => {
     expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ProfileEditViewModel'));
     expect(order[order.length - 1]).toBe('NavBottomViewModel');
     expect(inject.get(NavBottomViewModel).index.getValue()).toBe(NavBottomIndex.home);
+  });
+
+  it('in steps: the same registrations in the same order, with a turn for the browser between steps', async () => {
+    Settings.override(DEMO_PROJECT);
+    const direct = recordRegistrations();
+    await startModules(new SilentPlugin());
+    const directNames = direct.map(tokenName);
+    if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
+    vi.restoreAllMocks();
+    inject.reset();
+    await deleteFirebaseApps();
+
+    const stepped = recordRegistrations();
+    const seenAtPause: number[] = [];
+    const { registered, started } = startModulesInSteps(new SilentPlugin(), async () => {
+      seenAtPause.push(stepped.length);
+    });
+    // Nothing is registered before the first step has run; the last registration waits for the last step.
+    expect(inject.isRegistered(NavBottomViewModel)).toBe(false);
+    await registered;
+    expect(stepped.map(tokenName)).toEqual(directNames);
+    expect(seenAtPause.length).toBeGreaterThan(10);
+    // Each pause falls between two steps that both register something.
+    expect(new Set(seenAtPause).size).toBe(seenAtPause.length);
+    expect(seenAtPause.every((n) => n > 0 && n < directNames.length)).toBe(true);
+    await started;
+  });
+
+  it('in steps: a step that throws fails the registration and the start', async () => {
+    Settings.override(DEMO_PROJECT);
+    const failure = new Error('no database');
+    vi.spyOn(inject, 'registerSingleton').mockImplementation(() => {
+      throw failure;
+    });
+    const { registered, started } = startModulesInSteps(new SilentPlugin(), async () => undefined);
+    await expect(registered).rejects.toBe(failure);
+    await expect(started).rejects.toBe(failure);
   });
 });

@@ -30,49 +30,96 @@ import { redirectorsRoute } from '../routes/redirectors';
 import { NavBottomPorts, TabPages } from '../../core/base/nav_bottom_ports';
 import { NavBottomPortsImpl } from './nav_bottom_ports.impl';
 import { tabPage } from '../tab_pages';
+import { yieldToBrowser } from '../../core/utils/yield_to_browser';
 
 /**
- * Fills the container in its fixed order: the core's own objects, then each
- * feature module's start function, then the tab selection. Later look-ups rely
- * on this order. Every registration is made before this returns, so the first
- * render can follow at once; the answer settles with the Firebase start.
+ * The start's steps, in the container's fixed order: the core's own objects, then each feature
+ * module's start function, then the tab selection. Later look-ups rely on this order. The
+ * Firebase start's answer is kept in `firebase`.
+ */
+function startSteps(plugin: LocalNotificationPlugin, firebase: { started?: Promise<void> }): (() => void)[] {
+  return [
+    // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
+    // @core-registrations
+    () => {
+      registerCoreComponents();
+      inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
+      inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
+      inject.registerSingleton(AppRouteTable, new AppRouteTable(namedRoutes, () => redirectorsRoute));
+    },
+
+    // Module starts, in order: firebase (its start awaited by the caller), device, auth, terms, address, orders, home,
+    // profile, the partner chain, payment, product details, bag, search, app update, logistics.
+    // @module-starts
+    () => {
+      firebase.started = startFirebaseModule(plugin);
+      // Its caller sees a failure; until the caller has it, it is no unhandled rejection.
+      firebase.started.catch(() => undefined);
+    },
+    () => startDeviceModule(),
+    () => startAuthModule(),
+    () => startTermsModule(),
+    () => startAddressModule(),
+    () => {
+      startOrdersModule();
+      registerShoppingBag();
+      registerOrderNotificationHandler();
+      registerMenuAddressSource();
+    },
+    () => {
+      startMainHomeModules();
+      registerHomeAdapters();
+    },
+    () => startProfileModule(),
+    () => {
+      startMainZorvekModules();
+      registerZorvekCardChoice();
+    },
+    () => startMainPaymentModules(),
+    () => startProductDetailsModule(),
+    () => startBagModule(),
+    () => startSearchModule(),
+    () => startAppUpdateModule(),
+    () => startLogisticsModule(),
+
+    () => {
+      inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());
+      inject.registerSingleton(TabPages, tabPage);
+      const navBottom = new NavBottomViewModel();
+      navBottom.setIndex(NavBottomIndex.home);
+      inject.registerSingleton(NavBottomViewModel, navBottom);
+    },
+  ];
+}
+
+/**
+ * Fills the container in its fixed order (see `startSteps`). Every registration is made before
+ * this returns, so the first render can follow at once; the answer settles with the Firebase start.
  */
 export function startModules(plugin: LocalNotificationPlugin): Promise<void> {
-  // Core objects, in order (rows 1 to 5 are the signed-in user, storage, database and clients).
-  // @core-registrations
-  registerCoreComponents();
-  inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
-  inject.registerSingleton(AppNavigatorKey, new AppNavigatorKey());
-  inject.registerSingleton(AppRouteTable, new AppRouteTable(namedRoutes, () => redirectorsRoute));
+  const firebase: { started?: Promise<void> } = {};
+  for (const step of startSteps(plugin, firebase)) step();
+  return firebase.started!;
+}
 
-  // Module starts, in order: firebase (its start awaited by the caller), device, auth, terms, address, orders, home,
-  // profile, the partner chain, payment, product details, bag, search, app update, logistics.
-  // @module-starts
-  const firebase = startFirebaseModule(plugin);
-  startDeviceModule();
-  startAuthModule();
-  startTermsModule();
-  startAddressModule();
-  startOrdersModule();
-  registerShoppingBag();
-  registerOrderNotificationHandler();
-  registerMenuAddressSource();
-  startMainHomeModules();
-  registerHomeAdapters();
-  startProfileModule();
-  startMainZorvekModules();
-  registerZorvekCardChoice();
-  startMainPaymentModules();
-  startProductDetailsModule();
-  startBagModule();
-  startSearchModule();
-  startAppUpdateModule();
-  startLogisticsModule();
-
-  inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());
-  inject.registerSingleton(TabPages, tabPage);
-  const navBottom = new NavBottomViewModel();
-  navBottom.setIndex(NavBottomIndex.home);
-  inject.registerSingleton(NavBottomViewModel, navBottom);
-  return firebase;
+/**
+ * The same start in the same order, with a turn for the browser between the steps, so no single
+ * task holds the main thread for the whole start. `registered` settles once every registration is
+ * made (the first render waits for it); `started` also waits for the Firebase start. A step that
+ * throws fails both.
+ */
+export function startModulesInSteps(
+  plugin: LocalNotificationPlugin,
+  pause: () => Promise<void> = yieldToBrowser,
+): { registered: Promise<void>; started: Promise<void> } {
+  const firebase: { started?: Promise<void> } = {};
+  const registered = (async () => {
+    const steps = startSteps(plugin, firebase);
+    for (let i = 0; i < steps.length; i++) {
+      if (i > 0) await pause();
+      steps[i]();
+    }
+  })();
+  const started = registered.then(() => firebase.started);
+  return { registered, started };
 }

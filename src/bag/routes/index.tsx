@@ -2,7 +2,10 @@ import { inject } from '../../core/di/inject';
 import { OneArgNamedRouteWithArgs, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../../core/routes/app_route';
 import { CartFromMenuMerchantArgs } from '../domain/cart_from_menu_merchant_args';
 import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
-import { ShoppingBagPage } from '../presentation/shopping_bag.page';
+import { lazyPage } from '../../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const ShoppingBagPage = lazyPage(() => import('../presentation/shopping_bag.page').then((m) => m.ShoppingBagPage));
 
 export { CartFromMenuMerchantArgs };
 

@@ -17,14 +17,23 @@ export interface NavigatorProps {
   handleSystemBack?: boolean;
 }
 
-/** Which routes are drawn: the top one and, under modal routes, the route below them. */
-function visibleRoutes(stack: readonly AppRouteBase[]): Set<AppRouteBase> {
+/**
+ * Which routes are drawn: the top one and, under modal routes, the route below them. A route whose
+ * page is still fetching its code is veiled and leaves the route below it on screen, so a push never
+ * flashes an empty page.
+ */
+function visibleRoutes(stack: readonly AppRouteBase[], pending: ReadonlySet<AppRouteBase>) {
   const visible = new Set<AppRouteBase>();
+  const veiled = new Set<AppRouteBase>();
   for (let i = stack.length - 1; i >= 0; i--) {
     visible.add(stack[i]);
+    if (pending.has(stack[i]) && i > 0) {
+      veiled.add(stack[i]);
+      continue;
+    }
     if (!stack[i].isModal) break;
   }
-  return visible;
+  return { visible, veiled };
 }
 
 export function Navigator({ navigatorKey, initialRoute, routeGenerator, observers, handleSystemBack }: NavigatorProps) {
@@ -50,7 +59,7 @@ export function Navigator({ navigatorKey, initialRoute, routeGenerator, observer
   }, [handleSystemBack, nav]);
 
   const stack = nav.routes;
-  const visible = visibleRoutes(stack);
+  const { visible, veiled } = visibleRoutes(stack, nav.pending);
   const exiting = nav.exiting;
   // Exiting routes are drawn above the route they uncover.
   const layers: { route: AppRouteBase; exiting: boolean }[] = stack.map((route) => ({ route, exiting: false }));
@@ -63,7 +72,7 @@ export function Navigator({ navigatorKey, initialRoute, routeGenerator, observer
     <NavigatorContext.Provider value={nav}>
       <div className={styles.navigator}>
         {layers.map(({ route, exiting: isExiting }) => (
-          <RouteLayer key={route.id} route={route} nav={nav} visible={visible.has(route)} exiting={isExiting} />
+          <RouteLayer key={route.id} route={route} nav={nav} visible={visible.has(route)} veiled={veiled.has(route)} exiting={isExiting} />
         ))}
       </div>
     </NavigatorContext.Provider>

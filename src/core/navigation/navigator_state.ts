@@ -18,6 +18,7 @@ export class NavigatorState {
   private version = 0;
   /** Routes pushed since the last render, so the view animates them in. */
   readonly entering = new Set<AppRouteBase>();
+  private readonly waiting = new Set<AppRouteBase>();
 
   constructor(
     private readonly generator: RouteGeneratorFn,
@@ -46,6 +47,19 @@ export class NavigatorState {
   private changed(): void {
     this.version += 1;
     this.listeners.forEach((l) => l());
+  }
+
+  /** Routes whose page is still fetching its code: the view keeps the route below on screen meanwhile. */
+  get pending(): ReadonlySet<AppRouteBase> {
+    return this.waiting;
+  }
+
+  /** @internal the view reports a route's page waiting for its code, and ready. */
+  setPending(route: AppRouteBase, pending: boolean): void {
+    if (pending === this.waiting.has(route)) return;
+    if (pending) this.waiting.add(route);
+    else this.waiting.delete(route);
+    this.changed();
   }
 
   generate(settings: RouteSettings): AppRouteBase {
@@ -78,6 +92,7 @@ export class NavigatorState {
     const [route] = this.stack.splice(index, 1);
     const below = this.stack[index - 1] ?? null;
     this.entering.delete(route);
+    this.waiting.delete(route);
     if (animate && index === this.stack.length) this.exitingRoutes.push({ route, below });
     route.complete(result);
     if (index === this.stack.length) this.observers.forEach((o) => o.didPop?.(route, below));

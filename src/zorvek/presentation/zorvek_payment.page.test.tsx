@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { zorvekOrderDocument } from '../../../stand-in/routes/zorvek';
 import { inject } from '../../core/di/inject';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
@@ -33,6 +33,11 @@ import { ZorvekViewModel } from './zorvek.viewmodel';
 
 const selectedCard = new BehaviorSubject<CreditCard | null>(null);
 let key: AppNavigatorKey;
+
+// The page is a chunk of its own: its code is fetched once, ahead, not against the first test's wait.
+beforeAll(async () => {
+  await import('./zorvek_payment.page');
+});
 
 beforeEach(() => {
   inject.reset();

@@ -90,7 +90,11 @@ async function openSaved(addresses: StoredAddressInput[]): Promise<void> {
   await bed.seed(addresses);
   renderApp();
   act(() => void pushUserAddresses(navigator));
-  await waitFor(() => expect(within(top()).queryByRole('progressbar')).toBeNull());
+  // The page is drawn once its code has come, then once its list has loaded.
+  await waitFor(() => {
+    expect(top().hasAttribute('data-veiled')).toBe(false);
+    expect(within(top()).queryByRole('progressbar')).toBeNull();
+  });
 }
 
 const cards = () => within(top()).getAllByRole('listitem').map((li) => [...li.querySelectorAll('span')].map((s) => s.textContent).filter(Boolean));

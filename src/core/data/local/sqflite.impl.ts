@@ -1,4 +1,5 @@
 import type { Database, SqlValue } from 'sql.js';
+import { yieldToBrowser } from '../../utils/yield_to_browser';
 import { Logger } from '../../utils/logger';
 import { IdbKeyValue } from './idb';
 import { LocalDatabase, type DatabaseRow, type TableScheme } from './local_database';
@@ -65,9 +66,13 @@ export class SQFliteImpl extends LocalDatabase {
       return;
     }
     const db = new SQL.Database();
-    let statements = '';
-    for (const table of this.tables) statements = `${statements} ${table.createStatement}`;
-    if (statements.trim() !== '') db.exec(statements);
+    // One table at a time, with a turn for the browser between them: the first statements also
+    // warm the SQLite code, and all of them at once would hold the main thread through the start.
+    for (const table of this.tables) {
+      if (table.createStatement.trim() === '') continue;
+      db.exec(table.createStatement);
+      await yieldToBrowser();
+    }
     db.exec(`PRAGMA user_version = ${DATABASE_VERSION};`);
     this.database = db;
     await this.persist();

@@ -44,20 +44,25 @@ export function ConnectivityComponent({ builder, withScaffold }: ConnectivityCom
   } else if (online) {
     body = <GatedPage builder={builder} />;
   } else {
-    body = (
-      <div className={styles.offline}>
-        <BootFrameRelease />
-        <div className={styles.message}>
-          <img src={wifiOff} alt="" width={120} height={120} />
-          <p className={styles.text}>{OFFLINE_TEXT}</p>
-        </div>
-        <button type="button" className={styles.retry} onClick={() => void viewModel.checkConnectivity()}>
-          {RETRY_LABEL}
-        </button>
-      </div>
-    );
+    body = <OfflineView onRetry={() => void viewModel.checkConnectivity()} />;
   }
   return withScaffold ? <div className={styles.scaffold} data-testid="connectivity-scaffold">{body}</div> : body;
+}
+
+/** The app's offline view: the message and a retry button. */
+export function OfflineView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.offline}>
+      <BootFrameRelease />
+      <div className={styles.message}>
+        <img src={wifiOff} alt="" width={120} height={120} />
+        <p className={styles.text}>{OFFLINE_TEXT}</p>
+      </div>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {RETRY_LABEL}
+      </button>
+    </div>
+  );
 }
 
 /** The offline view replaces the static first frame (which stays over the first check). */

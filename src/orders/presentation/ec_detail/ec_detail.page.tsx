@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { useStream } from '../../../core/base/use_stream';
 import { inject } from '../../../core/di/inject';
 import { rootNavigator } from '../../../core/navigation/navigator_key';
-import { BuilderAppRoute, NavigationType } from '../../../core/routes/app_route';
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { ServiceTypeIcon } from '../../../core/domain/open_delivery/service/service_type_icon';
 import { GeoLocationUtils } from '../../../core/utils/geo_location.util';
@@ -101,14 +100,4 @@ export function EcDetailPage({ menuMerchant, distance, deliveryTax }: { menuMerc
       </div>
     </DsFlatingScaffoldNavBar>
   );
-}
-
-/** The merchant information route: behind the connectivity gate, each drawing reloads the payment methods. */
-export function ecDetailPage(deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper): BuilderAppRoute {
-  return new BuilderAppRoute('/orders/detail', NavigationType.noAnimation, () => {
-    const model = inject.get(EcDetailViewModel);
-    model.configureSnackbarFeedback();
-    void model.loadPaymentMethods(menuMerchant.merchantId);
-    return <EcDetailPage menuMerchant={menuMerchant} distance={distance} deliveryTax={deliveryTax} />;
-  });
 }

@@ -21,7 +21,7 @@ import { serviceTypeApiCode } from '../../../core/domain/open_delivery/service/s
 import { DsBottomBagIndicator } from '../../../design_system/widgets/bag/ds_bottom_bag_indicator';
 import type { Order } from '../../domain/opendelivery/order';
 import { ProductDetailsRoutes } from '../../../product_details/routes';
-import { ecDetailPage } from '../ec_detail/ec_detail.page';
+import { ecDetailPage } from '../ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './menu_detail.viewmodel';
 import styles from './order_menu_detail.module.css';
 

@@ -6,9 +6,12 @@ import type { Order } from '../../domain/opendelivery/order';
 import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
 import { PlatformOrderStatusBadge } from '../components/platform_order_status_badge';
 import { walletOrderCreatedAt } from '../components/wallet_order_date';
-import { OrderDetailHelpPage } from './order_detail_help.page';
 import { OrderDetailHelpViewModel } from './order_detail_help.viewmodel';
 import { OrderInfoLayout, orderHelpGreeting } from './order_help.rules';
+import { lazyPage } from '../../../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const OrderDetailHelpPage = lazyPage(() => import('./order_detail_help.page').then((m) => m.OrderDetailHelpPage));
 
 const DEFAULT_FIRST_NAME = 'Cliente';
 

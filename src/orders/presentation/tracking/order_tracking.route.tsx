@@ -3,9 +3,12 @@ import { inject } from '../../../core/di/inject';
 import { SimpleNamedRouteWithArgs } from '../../../core/routes/app_route';
 import { Order } from '../../domain/opendelivery/order';
 import { ORDER_TRACKING_ROUTE } from './order_notification.handler';
-import { OrderTrackingPage } from './order_tracking.page';
 import { OrderTrackingSnackbarUtilImpl } from './order_tracking_snackbar.util';
 import { OrderTrackingViewModel } from './order_tracking.viewmodel';
+import { lazyPage } from '../../../core/routes/lazy_page';
+
+// Pages are chunks of their own, fetched on first use or ahead of it.
+const OrderTrackingPage = lazyPage(() => import('./order_tracking.page').then((m) => m.OrderTrackingPage));
 
 /** The platform order id as a number; 0 when it is absent or not a whole number. */
 export function trackingOrderId(id: string | null | undefined): number {

@@ -1,0 +1,66 @@
+import { lazyPages } from './lazy_page';
+
+interface Preloadable {
+  preload(): Promise<void>;
+  readonly isLoaded?: boolean;
+}
+
+/** Runs `run` when the browser is idle; answers a function that cancels it. */
+type Idle = (run: () => void) => () => void;
+
+/** The browser's idle callback, or a short timer where there is none. */
+const whenIdle: Idle = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => run(), { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Fetches the pages' code ahead of use, one page per idle moment (each fetch adds its chunk's
+ * links to the page, which is work on the main thread), so a tap does not wait on the network.
+ * A fetch that fails (offline) is tried again when the connection comes back, and on use.
+ * Answers a function that stops it.
+ */
+export function prefetchPagesWhenIdle(pages: () => readonly Preloadable[] = lazyPages, idle: Idle = whenIdle): () => void {
+  let cancel: (() => void) | null = null;
+  let queue: Preloadable[] = [];
+  // Asked for since the last start; a fetch that failed is asked again at the next start.
+  let asked = new Set<Preloadable>();
+  let stopped = false;
+  const waiting = () => pages().filter((p) => !p.isLoaded && !asked.has(p));
+  const schedule = () => {
+    if (stopped || cancel) return;
+    if (queue.length === 0) queue = waiting();
+    if (queue.length > 0) cancel = idle(next);
+  };
+  const next = () => {
+    cancel = null;
+    const page = queue.shift();
+    if (!page) return;
+    asked.add(page);
+    // A page's code can bring pages of its own (the routes of a module it imports): once it has
+    // arrived, those are queued too.
+    if (!page.isLoaded) page.preload().then(schedule, () => undefined);
+    schedule();
+  };
+  const start = () => {
+    asked = new Set();
+    queue = [];
+    cancel?.();
+    cancel = null;
+    schedule();
+  };
+  start();
+  const events = typeof window !== 'undefined' ? window : null;
+  events?.addEventListener('online', start);
+  return () => {
+    stopped = true;
+    cancel?.();
+    cancel = null;
+    queue = [];
+    events?.removeEventListener('online', start);
+  };
+}

@@ -1,0 +1,17 @@
+import { inject } from '../../../core/di/inject';
+import { BuilderAppRoute, NavigationType } from '../../../core/routes/app_route';
+import { lazyPage } from '../../../core/routes/lazy_page';
+import type { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import { EcDetailViewModel } from './ec_detail.viewmodel';
+
+const EcDetailPage = lazyPage(() => import('./ec_detail.page').then((m) => m.EcDetailPage));
+
+/** The merchant information route: behind the connectivity gate, each drawing reloads the payment methods. */
+export function ecDetailPage(deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper): BuilderAppRoute {
+  return new BuilderAppRoute('/orders/detail', NavigationType.noAnimation, () => {
+    const model = inject.get(EcDetailViewModel);
+    model.configureSnackbarFeedback();
+    void model.loadPaymentMethods(menuMerchant.merchantId);
+    return <EcDetailPage menuMerchant={menuMerchant} distance={distance} deliveryTax={deliveryTax} />;
+  });
+}
