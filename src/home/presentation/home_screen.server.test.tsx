@@ -83,6 +83,20 @@ describe('the home screen over the stand-in', () => {
     expect((await closeToMeQueries()).length).toBe(sent);
   });
 
+  it('"Entrega" tapped while the addresses load: the list that follows asks for delivery', async () => {
+    states.next({ loading: true, principal: null });
+    try {
+      show(() => <HybridHomePage />);
+      fireEvent.click(screen.getByRole('tab', { name: /Entrega/ }));
+      act(() => states.next({ loading: false, principal: { ...PAULISTA } }));
+      await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
+      expect(home.currentServiceType.getValue()).toBe(OrderDeliveryType.delivery);
+      expect((await closeToMeQueries()).map((q) => q.serviceType)).toEqual(['DELIVERY']);
+    } finally {
+      states.next({ loading: false, principal: { ...PAULISTA } });
+    }
+  });
+
   it('the distance sheet applies the truncated slider value on "Ver resultados"', async () => {
     show(() => <HybridHomePage />);
     await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });

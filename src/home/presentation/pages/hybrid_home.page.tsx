@@ -137,15 +137,14 @@ export function HybridHomePage() {
       permissionSub.unsubscribe();
       gpsSub.unsubscribe();
       pageSub.unsubscribe();
-      const principal = holder.states.getValue().principal ?? { latitude: 0, longitude: 0 };
-      void home.setCurrentServiceType(0, principal, { shouldReload: false });
+      void home.setCurrentServiceType(0, null, { shouldReload: false });
     };
   }, [home, holder, navigator]);
 
   const selectTab = (index: number) => {
     setTab(index);
-    const principal = holder.states.getValue().principal;
-    if (principal) void home.setCurrentServiceType(index, principal);
+    // A tab chosen while the addresses load still holds its kind for the list and the menu.
+    void home.setCurrentServiceType(index, holder.states.getValue().principal);
     void home.onClickHome(HOME_TABS[index].label, orderDeliveryTypeWireText[home.currentServiceType.getValue()]);
   };
 
