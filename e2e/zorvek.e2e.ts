@@ -48,11 +48,13 @@ async function noSeriousViolations(target = page): Promise<void> {
   expect(JSON.stringify(await seriousAxeViolations(target), null, 1)).toBe('[]');
 }
 
-/** The docked QR button, its instructions, then the camera screen. */
+/**
+ * The docked QR button, its instructions, then the camera screen. The camera can read the code as
+ * soon as that screen opens, so each case waits for what the reading leads to, not for the screen.
+ */
 async function scanFromShell(): Promise<void> {
   await page.getByRole('button', { name: 'Escanear QR' }).last().click();
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByTestId('zorvek-qr-page').waitFor();
 }
 
 async function chooseCard(): Promise<void> {
@@ -143,6 +145,7 @@ describe('the partner chain in Chromium', () => {
     await shot('refused');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Voltar para o início' }).click();
+    await expect.poll(() => page.evaluate(() => window.zorvek.routes())).toEqual(['/router']);
   });
 
   it('a code that is not the chain\'s shows the decoding error', async () => {

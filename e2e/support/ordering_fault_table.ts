@@ -68,8 +68,6 @@ export async function home(r: Row): Promise<void> {
   if (await start.isVisible()) await start.click();
   await deliveryTab(r);
   await r.page.getByText('Cantina do Bixiga').first().waitFor({ timeout: 20_000 });
-  // The home can mount again while its addresses load, back on its first tab: the bag would then be a pickup.
-  await deliveryTab(r);
 }
 
 /** The "Entrega" tab, clicked until the tab bar holds it. */
@@ -99,13 +97,8 @@ export async function pizzaInTheBag(r: Row): Promise<void> {
   await page.getByRole('button', { name: /^Adicionar/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
-  // Every row's order is a delivery; a menu opened while the home was still on its pickup tab is mended here.
-  const bag = page.getByTestId('shopping-bag-page');
-  if (!(await bag.getByText('Endereço de entrega').first().isVisible())) {
-    await bag.getByRole('tab', { name: 'Entrega' }).click();
-    await bag.getByRole('button', { name: 'Receber', exact: true }).click();
-    await bag.getByText('Endereço de entrega').first().waitFor({ timeout: 20_000 });
-  }
+  // Every row's order is a delivery.
+  await page.getByTestId('shopping-bag-page').getByText('Endereço de entrega').first().waitFor();
 }
 
 /** The bag with payment on delivery in cash chosen. */

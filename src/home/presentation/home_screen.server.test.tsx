@@ -20,7 +20,6 @@ import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_po
 import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { discoveryRequests, homeStackOn, pathAndEntries, resetStandIn } from '../testing/home_stand_in';
 import { HybridHomePage } from './pages/hybrid_home.page';
-import { useStream } from '../../core/base/use_stream';
 import { GeolocationCard } from './components/home_sections';
 import { MerchantListPage } from './pages/merchant_list.page';
 import { HomeViewModel } from './viewmodels/home.viewmodel';
@@ -84,21 +83,18 @@ describe('the home screen over the stand-in', () => {
     expect((await closeToMeQueries()).length).toBe(sent);
   });
 
-  it('an older home screen leaving after a newer one took "Entrega" keeps delivery; the newer opens on pickup', async () => {
-    const older = new BehaviorSubject(true);
-    home.currentServiceType.next(OrderDeliveryType.delivery);
-    function Pair() {
-      const showOlder = useStream(older);
-      return <>{showOlder && <HybridHomePage />}<HybridHomePage /></>;
+  it('"Entrega" tapped while the addresses load: the list that follows asks for delivery', async () => {
+    states.next({ loading: true, principal: null });
+    try {
+      show(() => <HybridHomePage />);
+      fireEvent.click(screen.getByRole('tab', { name: /Entrega/ }));
+      act(() => states.next({ loading: false, principal: { ...PAULISTA } }));
+      await screen.findByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
+      expect(home.currentServiceType.getValue()).toBe(OrderDeliveryType.delivery);
+      expect((await closeToMeQueries()).map((q) => q.serviceType)).toEqual(['DELIVERY']);
+    } finally {
+      states.next({ loading: false, principal: { ...PAULISTA } });
     }
-    show(() => <Pair />);
-    await screen.findAllByRole('region', { name: 'Mais perto de você' }, { timeout: 10000 });
-    expect(home.currentServiceType.getValue()).toBe(OrderDeliveryType.pickup);
-    fireEvent.click(screen.getAllByRole('tab', { name: /Entrega/ })[1]);
-    act(() => older.next(false));
-    await act(async () => { await new Promise((r) => setTimeout(r, 50)); });
-    expect(screen.getByRole('tab', { name: /Entrega/ }).getAttribute('aria-selected')).toBe('true');
-    expect(home.currentServiceType.getValue()).toBe(OrderDeliveryType.delivery);
   });
 
   it('the distance sheet applies the truncated slider value on "Ver resultados"', async () => {

@@ -85,10 +85,6 @@ export function PickupPage({ filters }: { filters: QueryMap }) {
 // One acceptance sheet per navigator, however often the home is shown while it is open.
 const termsSheetOpen = new WeakSet<NavigatorState>();
 
-// The home screen that set the kind last. A screen leaving after a newer one mounted (a route's
-// page disposed late) must not take the newer screen's kind back to pickup under its open tab.
-const serviceTypeOwner = new WeakMap<HomeViewModel, object>();
-
 async function askForTermsIfNeeded(home: HomeViewModel, navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
   const answer = await home.consultLastTermsToAccept();
   if (!answer?.[1] || !isMounted() || termsSheetOpen.has(navigator)) return;
@@ -109,14 +105,9 @@ export function HybridHomePage() {
   useStream(home.selectedPaymentMethodFilters);
   useStream(home.establishmentSearchDistance);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const ownerRef = useRef({});
 
   useEffect(() => {
     let mounted = true;
-    const owner = ownerRef.current;
-    serviceTypeOwner.set(home, owner);
-    // The screen opens on its first tab, whatever kind an earlier one left behind.
-    void home.setCurrentServiceType(0, holder.states.getValue().principal ?? { latitude: 0, longitude: 0 }, { shouldReload: false });
     const resolution = ScreenResolutionUtil.getScreenResolution();
     if (resolution) void home.setUserProperties({ screenResolution: resolution });
     void askForTermsIfNeeded(home, navigator, () => mounted);
@@ -146,18 +137,14 @@ export function HybridHomePage() {
       permissionSub.unsubscribe();
       gpsSub.unsubscribe();
       pageSub.unsubscribe();
-      if (serviceTypeOwner.get(home) !== owner) return;
-      serviceTypeOwner.delete(home);
-      const principal = holder.states.getValue().principal ?? { latitude: 0, longitude: 0 };
-      void home.setCurrentServiceType(0, principal, { shouldReload: false });
+      void home.setCurrentServiceType(0, null, { shouldReload: false });
     };
   }, [home, holder, navigator]);
 
   const selectTab = (index: number) => {
     setTab(index);
-    serviceTypeOwner.set(home, ownerRef.current);
-    const principal = holder.states.getValue().principal;
-    if (principal) void home.setCurrentServiceType(index, principal);
+    // A tab chosen while the addresses load still holds its kind for the list and the menu.
+    void home.setCurrentServiceType(index, holder.states.getValue().principal);
     void home.onClickHome(HOME_TABS[index].label, orderDeliveryTypeWireText[home.currentServiceType.getValue()]);
   };
 

@@ -241,11 +241,12 @@ export class HomeViewModel extends HomeComponentBaseViewModel implements Address
     this.establishmentSearchDistance.next(km);
   }
 
-  async setCurrentServiceType(index: number, address: HomeAddress, { shouldReload = true }: { shouldReload?: boolean } = {}): Promise<void> {
+  /** With no address yet the kind is only kept: the address's first load asks for it. */
+  async setCurrentServiceType(index: number, address: HomeAddress | null, { shouldReload = true }: { shouldReload?: boolean } = {}): Promise<void> {
     const kind = deliveryTypeOfTab(index);
     const previous = this.currentServiceType.getValue();
     this.currentServiceType.next(kind);
-    if (kind !== previous && shouldReload) await this.loadPageData(address, { fetchCategories: false });
+    if (kind !== previous && shouldReload && address) await this.loadPageData(address, { fetchCategories: false });
   }
 
   getHomeBanners(): RemoteConfigBanner | null {
