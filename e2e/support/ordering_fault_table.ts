@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
-import { screenIsSound, until } from './first_visit';
+import { retryUntilDone, screenIsSound, until } from './first_visit';
 import { CARD, newCardForm as fillNewCard, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
@@ -176,21 +176,6 @@ async function breakCall(r: Row, call: OrderingCall, kind: Kind, standInUrl: str
 async function liftFault(r: Row, standInUrl: string): Promise<void> {
   await r.s.context.setOffline(false);
   await standInPost(standInUrl, '/__control/fault/clear', { scope: r.scope });
-}
-
-async function retryUntilDone(r: Row, call: OrderingCall, kind: Kind): Promise<void> {
-  let last: unknown = null;
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    try {
-      await call.retry?.(r, kind);
-      await call.done(r);
-      return;
-    } catch (e) {
-      last = e;
-      await r.page.waitForTimeout(1_000);
-    }
-  }
-  throw last;
 }
 
 /** Console lines the faults themselves make: the browser's own lines for requests that failed. */
