@@ -230,11 +230,15 @@ export async function runRow(servers: TableServers, call: OrderingCall, kind: Ki
   }
 }
 
-/** Signs the row customer in once, so her account exists before the rows sign in side by side. */
+/**
+ * Signs the row customer in once, so her account exists before the rows sign in side by side, and
+ * saves her a card, so rows that list the wallet find one whichever rows ran before them.
+ */
 export async function signInOnce(servers: TableServers): Promise<void> {
   const s = await openApp(servers.browser, servers.devUrl, 'faults/first');
   try {
     await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
+    await s.page.evaluate(([number, validity]) => window.shell.addCard(number, validity), [CARD.number, '12/30']);
     // The scan screen's code and its camera reader come on first use: fetched once here, so a dev
     // server meeting them for the first time does so before the rows, not under five at once.
     await s.page.evaluate('import("/src/zorvek/presentation/zorvek_qr_code.page.tsx")');
