@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import {
   acceptTerms, addressButton, screenIsSound, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, searchByName,
   signInByPhone, signUp, step, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
-  until, type Customer, type Servers, type Watch,
+  until, retryUntilDone, type Customer, type Servers, type Watch,
 } from './support/first_visit';
 
 const standInUrl = inject('standInUrl');
@@ -554,21 +554,6 @@ async function liftFault(r: Row, kind: Kind): Promise<void> {
 }
 
 /** The customer retries (or takes the next natural step) until the step completes. */
-async function retryUntilDone(r: Row, call: Call, kind: Kind): Promise<void> {
-  let last: unknown = null;
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    try {
-      await call.retry?.(r, kind);
-      await call.done(r);
-      return;
-    } catch (e) {
-      last = e;
-      await r.page.waitForTimeout(1_000);
-    }
-  }
-  throw last;
-}
-
 afterAll(() => {
   for (const p of profiles) rmSync(p, { recursive: true, force: true });
 });

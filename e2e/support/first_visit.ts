@@ -126,6 +126,27 @@ export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean,
   throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
 }
 
+/**
+ * The customer's own retry once a fault is lifted, tried a few times, a second apart: what the
+ * fault left behind (a snackbar, a poll's wait) can take a moment to clear.
+ */
+export async function retryUntilDone<R extends { page: Page }, K>(
+  r: R, call: { retry?(r: R, kind: K): Promise<void>; done(r: R): Promise<void> }, kind: K,
+): Promise<void> {
+  let last: unknown = null;
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    try {
+      await call.retry?.(r, kind);
+      await call.done(r);
+      return;
+    } catch (e) {
+      last = e;
+      await r.page.waitForTimeout(1_000);
+    }
+  }
+  throw last;
+}
+
 /** A spinner: a progress bar that says no step (the tracking's step bar does). */
 const spinners = (page: Page) => page.getByRole('progressbar').and(page.locator(':not([aria-valuenow])'));
 

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
-import { screenIsSound, until } from './first_visit';
+import { retryUntilDone, screenIsSound, until } from './first_visit';
 import { CARD, newCardForm as fillNewCard, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
@@ -178,21 +178,6 @@ async function liftFault(r: Row, standInUrl: string): Promise<void> {
   await standInPost(standInUrl, '/__control/fault/clear', { scope: r.scope });
 }
 
-async function retryUntilDone(r: Row, call: OrderingCall, kind: Kind): Promise<void> {
-  let last: unknown = null;
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    try {
-      await call.retry?.(r, kind);
-      await call.done(r);
-      return;
-    } catch (e) {
-      last = e;
-      await r.page.waitForTimeout(1_000);
-    }
-  }
-  throw last;
-}
-
 /** Console lines the faults themselves make: the browser's own lines for requests that failed. */
 const faultLine = (e: string) => /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e);
 
@@ -245,11 +230,15 @@ export async function runRow(servers: TableServers, call: OrderingCall, kind: Ki
   }
 }
 
-/** Signs the row customer in once, so her account exists before the rows sign in side by side. */
+/**
+ * Signs the row customer in once, so her account exists before the rows sign in side by side, and
+ * saves her a card, so rows that list the wallet find one whichever rows ran before them.
+ */
 export async function signInOnce(servers: TableServers): Promise<void> {
   const s = await openApp(servers.browser, servers.devUrl, 'faults/first');
   try {
     await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
+    await s.page.evaluate(([number, validity]) => window.shell.addCard(number, validity), [CARD.number, '12/30']);
     // The scan screen's code and its camera reader come on first use: fetched once here, so a dev
     // server meeting them for the first time does so before the rows, not under five at once.
     await s.page.evaluate('import("/src/zorvek/presentation/zorvek_qr_code.page.tsx")');
