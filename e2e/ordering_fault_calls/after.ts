@@ -264,6 +264,12 @@ async function tapPush(r: Row): Promise<void> {
   }, pushBody(pushedIds.get(r)!));
 }
 
+/** The tracking on screen with the order being prepared. */
+async function preparingShown(r: Row): Promise<void> {
+  await trackingHeading(r.page).waitFor();
+  await visibleText(r.page, PREPARING).waitFor({ timeout: 25_000 });
+}
+
 export const afterCalls: OrderingCall[] = [
   {
     name: 'the tracking status poll',
@@ -280,10 +286,7 @@ export const afterCalls: OrderingCall[] = [
       // The client takes a connection that breaks for no network: the lasting offline message.
       drop: { text: TRACKING_OFFLINE },
     },
-    done: async (r) => {
-      await trackingHeading(r.page).waitFor();
-      await visibleText(r.page, PREPARING).waitFor({ timeout: 25_000 });
-    },
+    done: preparingShown,
     // A failed poll stops the poll: the customer opens the order again; offline, the app starts it again itself.
     retry: async (r, kind) => {
       if (kind !== 'offline') await trackAgain(r);
@@ -302,10 +305,7 @@ export const afterCalls: OrderingCall[] = [
     },
     // Without the courier the status goes on with the platform's estimate.
     outcome: { offline: { text: TRACKING_OFFLINE }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },
-    done: async (r) => {
-      await trackingHeading(r.page).waitFor();
-      await visibleText(r.page, PREPARING).waitFor({ timeout: 25_000 });
-    },
+    done: preparingShown,
   },
   {
     name: 'the delivery confirmation',
