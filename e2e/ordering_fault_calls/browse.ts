@@ -2,7 +2,7 @@
 // merchant's information, the bag's platform check and payment methods, and the merchant lookup
 // the tracking makes once the bag is posted.
 import type { Page } from 'playwright-core';
-import { concludeButton, home, menu, onDelivery, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
+import { concludeButton, home, menu, onDelivery, pizzaAdded, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
 
 const MERCHANT = 'Cantina do Bixiga';
 const MENU_ERROR = 'Não conseguimos obter informações sobre o restaurante no momento. Por favor, tente novamente mais tarde.';
@@ -33,16 +33,6 @@ async function openMerchantAgain(r: Row): Promise<void> {
 }
 
 const menuShown = (r: Row) => visible(r.page, 'Pizza Calabresa').waitFor({ timeout: 30_000 });
-
-/** The menu with a large Calabresa chosen and added: the bag bar is one tap away. */
-async function pizzaAdded(r: Row): Promise<void> {
-  const { page } = r;
-  await menu(r);
-  await page.getByText('Pizza Calabresa', { exact: true }).first().click();
-  await page.getByText('Grande', { exact: true }).click();
-  await page.getByRole('button', { name: /^Adicionar/ }).click();
-  await page.getByRole('button', { name: 'Continuar' }).waitFor();
-}
 
 /** The bag on screen, before a payment method is chosen. */
 async function bagOpened(r: Row): Promise<void> {

@@ -88,13 +88,20 @@ export async function menu(r: Row, merchant = 'Cantina do Bixiga', product = 'Pi
   await r.page.getByText(product, { exact: true }).first().waitFor({ timeout: 20_000 });
 }
 
-/** A large Calabresa in the bag, the bag on screen with its summary. */
-export async function pizzaInTheBag(r: Row): Promise<void> {
+/** The menu with a large Calabresa chosen and added: the bag bar is one tap away. */
+export async function pizzaAdded(r: Row): Promise<void> {
   const { page } = r;
   await menu(r);
   await page.getByText('Pizza Calabresa', { exact: true }).first().click();
   await page.getByText('Grande', { exact: true }).click();
   await page.getByRole('button', { name: /^Adicionar/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).waitFor();
+}
+
+/** A large Calabresa in the bag, the bag on screen with its summary. */
+export async function pizzaInTheBag(r: Row): Promise<void> {
+  const { page } = r;
+  await pizzaAdded(r);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
   // Every row's order is a delivery.
