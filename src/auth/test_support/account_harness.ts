@@ -115,7 +115,7 @@ export class AccountHarness {
     inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => auth.currentUser?.getIdToken() ?? null));
     inject.registerSingleton(LocalStorage, this.storage);
     const database = new SQFliteImpl(this.databaseName, {
-      images: new IdbKeyValue(`${this.databaseName}-images`, 'images'),
+      olderImages: `${this.databaseName}-images`,
       cipher: new SecretCipher(new IdbKeyValue(`${this.databaseName}-keys`, 'keys')),
     });
     void database.open();

@@ -4,20 +4,20 @@ import { SecretCipher } from './secret_cipher';
 import { SQFliteImpl } from './sqflite.impl';
 
 let n = 0;
-let images: IdbKeyValue;
+let olderImages: string;
 let keys: IdbKeyValue;
 
 const user = { name: 'Ana Souza', email: 'ana@exemplo.com', photoUrl: '', loginType: 'PHONENUMBER', qvToken: 'qv-token', qvBearerToken: 'bearer-token' };
 
 function open(name: string, cipher = new SecretCipher(keys)): SQFliteImpl {
-  const db = new SQFliteImpl(name, { images, cipher });
+  const db = new SQFliteImpl(name, { olderImages, cipher });
   db.open();
   return db;
 }
 
 beforeEach(() => {
   n++;
-  images = new IdbKeyValue(`order-images-${n}`, 'images');
+  olderImages = `order-images-${n}`;
   keys = new IdbKeyValue(`order-keys-${n}`, 'keys');
 });
 
@@ -39,12 +39,12 @@ describe('SQFliteImpl call order', () => {
   });
 
   it('opens the stored image empty after a sign-in followed at once by a logout', async () => {
-    const first = open('reopen.db');
+    const first = open(`reopen_${n}.db`);
     const signedIn = first.insert('users', user);
     const loggedOut = first.delete('users');
     await Promise.all([signedIn, loggedOut]);
 
-    const second = open('reopen.db');
+    const second = open(`reopen_${n}.db`);
     expect(await second.get('users')).toEqual([]);
   });
 

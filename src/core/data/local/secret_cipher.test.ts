@@ -35,6 +35,31 @@ describe('SecretCipher', () => {
     expect(await cipher.decrypt(sealed)).toBe('qv-token-ç');
   });
 
+  it('takes a fresh IV for every write, whatever the text: no two sealed values share one', async () => {
+    const cipher = new SecretCipher(keys);
+    const texts = ['qv-token', 'bearer-token', 'qv-token', 'qv-token', 'x'.repeat(40), ''];
+    const sealed = [];
+    for (const text of texts) sealed.push(await cipher.encrypt(text));
+    // A reused IV under AES-GCM gives away the XOR of the two texts and the key of the tag.
+    const ivs = sealed.map((s) => atob(s.slice('enc:v1:'.length)).slice(0, 12));
+    expect(new Set(ivs).size).toBe(texts.length);
+    expect(await Promise.all(sealed.map((s) => cipher.decrypt(s)))).toEqual(texts);
+  });
+
+  it('forgets its key: what it sealed no longer opens, and the next write makes a new key', async () => {
+    const cipher = new SecretCipher(keys);
+    const sealed = await cipher.encrypt('qv-token');
+    const before = await keys.get<CryptoKey>('local-database-key');
+    await cipher.forget();
+    expect(await keys.get('local-database-key')).toBeUndefined();
+    await expect(cipher.decrypt(sealed)).rejects.toBeTruthy();
+
+    expect(await cipher.decrypt(await cipher.encrypt('next'))).toBe('next');
+    const after = await keys.get<CryptoKey>('local-database-key');
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+  });
+
   it('opens with a later instance what an earlier one sealed: the key is kept', async () => {
     const sealed = await new SecretCipher(keys).encrypt('kept');
     expect(await new SecretCipher(keys).decrypt(sealed)).toBe('kept');

@@ -40,6 +40,12 @@ export class SecretCipher {
     return this.key;
   }
 
+  /** Deletes the key: what it sealed can no longer be read, and the next encryption makes a new one. */
+  async forget(): Promise<void> {
+    this.key = null;
+    await this.keys.delete(KEY_NAME);
+  }
+
   async encrypt(plain: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new TextEncoder().encode(plain);

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../../utils/logger';
-import { IdbKeyValue } from './idb';
+import { IdbKeyValue, idbDone, idbRequest } from './idb';
 import { SecretCipher } from './secret_cipher';
 import { SQFliteImpl } from './sqflite.impl';
-import { loadSqlJs } from './sql_js_loader';
-import { DATABASE_VERSION } from './table_schemes';
+import { storeShapeOf } from './store_shape';
+import { DATABASE_VERSION, OLDER_IMAGES_DATABASE, databaseTables } from './table_schemes';
 
 let n = 0;
 let lines: string[] = [];
 let stop: () => void = () => {};
-let images: IdbKeyValue;
 let keys: IdbKeyValue;
+let keysName: string;
+let olderImages: string;
 
 function fresh(name = `test_${++n}.db`): SQFliteImpl {
-  return new SQFliteImpl(name, { images, cipher: new SecretCipher(keys) });
+  return new SQFliteImpl(name, { cipher: new SecretCipher(keys), olderImages });
 }
 
 const row = {
@@ -25,9 +26,37 @@ const row = {
   qvBearerToken: 'bearer-token-very-secret',
 };
 
+function openRaw(name: string): Promise<IDBDatabase> {
+  return idbRequest(indexedDB.open(name));
+}
+
+/** The records of a store as another script of the page would read them. */
+async function rawRecords(name: string, store: string): Promise<unknown[]> {
+  const db = await openRaw(name);
+  try {
+    return await idbRequest(db.transaction(store, 'readonly').objectStore(store).getAll());
+  } finally {
+    db.close();
+  }
+}
+
+/** An older build's SQLite image, where it kept it. */
+async function storeOlderImage(): Promise<void> {
+  const request = indexedDB.open(olderImages, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('images');
+  const db = await idbRequest(request);
+  const tx = db.transaction('images', 'readwrite');
+  tx.objectStore('images').put(new TextEncoder().encode('SQLite format 3\0 ana@exemplo.com'), 'nubra_qvapp.db');
+  await idbDone(tx);
+  db.close();
+}
+
+const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
+
 beforeEach(() => {
-  images = new IdbKeyValue(`images-${n}`, 'images');
-  keys = new IdbKeyValue(`keys-${n}`, 'keys');
+  keysName = `keys-${++n}`;
+  keys = new IdbKeyValue(keysName, 'keys');
+  olderImages = `older-images-${n}`;
   lines = [];
   stop = Logger.addListener((l) => lines.push(l));
 });
@@ -51,14 +80,13 @@ describe('SQFliteImpl', () => {
     expect(await db.get('users')).toHaveLength(1);
   });
 
-  it('keeps the rows across a restart, with the tokens unreadable in the stored image', async () => {
+  it('keeps the rows across a restart, with the tokens unreadable in the stored records', async () => {
     const name = `restart_${++n}.db`;
     const first = fresh(name);
     first.open();
     await first.insert('users', row);
 
-    const image = await first.storedImage();
-    const text = new TextDecoder('latin1').decode(image);
+    const text = JSON.stringify(await rawRecords(name, 'users'));
     expect(text).toContain('ana@exemplo.com');
     expect(text).not.toContain('qv-token-very-secret');
     expect(text).not.toContain('bearer-token-very-secret');
@@ -77,11 +105,23 @@ describe('SQFliteImpl', () => {
     expect((await db.get('users'))[0]).toMatchObject({ qvToken: '', qvBearerToken: '' });
   });
 
-  it('creates both tables of the schema', async () => {
+  it('creates both tables of the schema, numbering the products as their key column says', async () => {
     const db = fresh();
     db.open();
     expect(await db.insert('products', { name: 'x' })).toBe(true);
-    expect(await db.get('products')).toEqual([{ id: 1, name: 'x' }]);
+    expect(await db.insert('products', { id: null, name: 'y' })).toBe(true);
+    expect(await db.get('products')).toEqual([{ id: 1, name: 'x' }, { id: 2, name: 'y' }]);
+  });
+
+  it('answers the rows in the order they were written, with every column, the unwritten ones null', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', { ...row, name: 'first' });
+    await db.insert('users', { email: 'second@exemplo.com' });
+    expect(await db.get('users')).toEqual([
+      { ...row, name: 'first' },
+      { name: null, email: 'second@exemplo.com', photoUrl: null, loginType: null, qvToken: null, qvBearerToken: null },
+    ]);
   });
 
   it('deletes every row', async () => {
@@ -91,40 +131,48 @@ describe('SQFliteImpl', () => {
     await db.insert('users', row);
     expect(await db.delete('users')).toBe(true);
     expect(await db.get('users')).toEqual([]);
+    expect(await rawRecords(db.fileName, 'users')).toEqual([]);
   });
 
+  // Table names come from the callers: one that names no table of the schema reaches no store.
   it.each([
     ['insert', (db: SQFliteImpl) => db.insert('missing', { a: 1 }), false, 'Database::Insert.ERROR - Error: no such table: missing'],
     ['delete', (db: SQFliteImpl) => db.delete('missing'), false, 'Database::Delete.ERROR - Error: no such table: missing'],
     ['get', (db: SQFliteImpl) => db.get('missing'), [], 'Database::Get.ERROR - Error: no such table: missing'],
-    ['insert with a bad column', (db: SQFliteImpl) => db.insert('users', { 'name) VALUES (1); DROP TABLE users; --': 'x' }), false, 'Database::Insert.ERROR - '],
-  ])('answers a failed %s and logs it', async (_name, call, answer, text) => {
+    ['delete with more SQL', (db: SQFliteImpl) => db.delete('products; DROP TABLE users'), false, 'Database::Delete.ERROR - Error: no such table: products; DROP TABLE users'],
+    ['get with more SQL', (db: SQFliteImpl) => db.get('products; DROP TABLE users; SELECT * FROM users'), [], 'Database::Get.ERROR - Error: no such table: products;'],
+    ['insert with more SQL', (db: SQFliteImpl) => db.insert('products (name) VALUES (1); DROP TABLE users; --', { name: 'x' }), false, 'Database::Insert.ERROR - Error: no such table: products (name)'],
+    ['insert with a column not in the table', (db: SQFliteImpl) => db.insert('users', { ...row, 'name) VALUES (1); DROP TABLE users; --': 'x' }), false, 'Database::Insert.ERROR - Error: table users has no column named name) VALUES'],
+  ])('answers a failed %s, logs it and leaves the rows as they were', async (_name, call, answer, text) => {
     const db = fresh();
     db.open();
+    await db.insert('users', row);
     expect(await call(db)).toEqual(answer);
-    expect(lines.some((l) => l.startsWith(`[LocalDatabase:SQFliteImpl] ${text}`))).toBe(true);
+    expect(lines.filter((l) => l.startsWith(`[LocalDatabase:SQFliteImpl] ${text}`))).toHaveLength(1);
+    expect(await db.get('users')).toEqual([row]);
+    expect(await db.get('products')).toEqual([]);
+  });
+
+  it('answers every call with the failure when the opening failed', async () => {
+    // A newer version of the same database cannot be opened at version 1.
+    const name = `newer_${++n}.db`;
+    (await idbRequest(indexedDB.open(name, DATABASE_VERSION + 1))).close();
+    const db = fresh(name);
+    db.open();
+    expect(await db.insert('users', row)).toBe(false);
+    expect(await db.delete('users')).toBe(false);
     expect(await db.get('users')).toEqual([]);
+    expect(lines.map((l) => l.slice(0, l.indexOf(' - ')))).toEqual(
+      ['Insert', 'Delete', 'Get'].map((op) => `[LocalDatabase:SQFliteImpl] Database::${op}.ERROR`),
+    );
   });
 
   it('never logs the row values', async () => {
     const db = fresh();
     db.open();
     await db.insert('users', { ...row, notAColumn: 'qv-token-very-secret' });
+    expect(lines).toHaveLength(1);
     expect(lines.join('\n')).not.toContain('very-secret');
-  });
-
-  // Table names come from the callers; none may add a statement of its own.
-  it.each([
-    ['delete', (db: SQFliteImpl) => db.delete('products; DROP TABLE users'), false],
-    ['get', (db: SQFliteImpl) => db.get('products; DROP TABLE users; SELECT * FROM users'), []],
-    ['insert', (db: SQFliteImpl) => db.insert('products (name) VALUES (1); DROP TABLE users; --', { name: 'x' }), false],
-  ])('refuses a %s whose table name holds more SQL', async (_name, call, answer) => {
-    const db = fresh();
-    db.open();
-    await db.insert('users', row);
-    expect(await call(db)).toEqual(answer);
-    expect(lines.some((l) => l.includes('invalid SQL identifier'))).toBe(true);
-    expect(await db.get('users')).toEqual([row]);
   });
 
   it('answers an empty table without an error', async () => {
@@ -148,24 +196,118 @@ describe('SQFliteImpl', () => {
     expect((await db.get('users'))[0].name).toBe('enc:v1:AAAA');
   });
 
-  it('stores an image of the schema version with the secrets sealed and the empty ones empty', async () => {
+  it('keeps a database of the schema version, a store per table, the secrets sealed and the empty ones empty', async () => {
     const db = fresh();
     db.open();
     await db.insert('users', { ...row, qvBearerToken: '' });
-    const SQL = await loadSqlJs();
-    const image = new SQL.Database(await db.storedImage());
-    expect(image.exec('PRAGMA user_version')[0].values).toEqual([[DATABASE_VERSION]]);
-    const [[qv, bearer, email]] = image.exec('SELECT qvToken, qvBearerToken, email FROM users')[0].values;
-    expect(qv).toMatch(/^enc:v1:[A-Za-z0-9+/]+=*$/);
-    expect(bearer).toBe('');
-    expect(email).toBe(row.email);
+    const raw = await openRaw(db.fileName);
+    expect(raw.version).toBe(DATABASE_VERSION);
+    expect(Array.from(raw.objectStoreNames).sort()).toEqual(['products', 'users']);
+    raw.close();
+    const [stored] = (await rawRecords(db.fileName, 'users')) as Record<string, unknown>[];
+    expect(stored.qvToken).toMatch(/^enc:v1:[A-Za-z0-9+/]+=*$/);
+    expect(stored.qvBearerToken).toBe('');
+    expect(stored.email).toBe(row.email);
   });
 
-  it('keeps its images where earlier versions of the app kept them', async () => {
-    const db = new SQFliteImpl(`default_${++n}.db`, { cipher: new SecretCipher(keys) });
+  it('keeps its rows in the IndexedDB database named after the database file', async () => {
+    const db = new SQFliteImpl(`default_${++n}.db`, { cipher: new SecretCipher(keys), olderImages });
     db.open();
     await db.insert('users', row);
-    const image = await new IdbKeyValue('quillora-databases', 'images').get<Uint8Array>(db.fileName);
-    expect(image?.byteLength).toBeGreaterThan(0);
+    expect(await databaseNames()).toContain(db.fileName);
+    expect(await rawRecords(db.fileName, 'users')).toHaveLength(1);
+  });
+});
+
+describe('SQFliteImpl at logout', () => {
+  it('deletes the token key with the last user row, and seals the next sign-in with a new one', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', row);
+    const first = await keys.get<CryptoKey>('local-database-key');
+    expect(first).toBeDefined();
+    const [sealed] = (await rawRecords(db.fileName, 'users')) as { qvToken: string }[];
+
+    expect(await db.delete('users')).toBe(true);
+    expect(await keys.get('local-database-key')).toBeUndefined();
+
+    await db.insert('users', row);
+    const second = await keys.get<CryptoKey>('local-database-key');
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(await db.get('users')).toEqual([row]);
+    // The old sealed token does not open with the new key.
+    await expect(new SecretCipher(keys).decrypt(sealed.qvToken)).rejects.toBeTruthy();
+  });
+
+  it('keeps the key while a user row is left: deleting another table does not touch it', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', row);
+    await db.insert('products', { name: 'x' });
+    expect(await db.delete('products')).toBe(true);
+    expect(await keys.get('local-database-key')).toBeDefined();
+    expect(await db.get('users')).toEqual([row]);
+  });
+
+  it('leaves nothing of the customer in any store after a sign-in and a logout', async () => {
+    const db = fresh();
+    db.open();
+    await db.insert('users', row);
+    await db.delete('users');
+    expect(await rawRecords(db.fileName, 'users')).toEqual([]);
+    expect(await rawRecords(keysName, 'keys')).toEqual([]);
+  });
+});
+
+describe('SQFliteImpl and an older build', () => {
+  it('deletes the older SQLite image and its key when it creates its database, and carries nothing over', async () => {
+    await storeOlderImage();
+    await keys.put('local-database-key', await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+    expect(await databaseNames()).toContain(olderImages);
+
+    const db = fresh();
+    db.open();
+    expect(await db.get('users')).toEqual([]);
+    expect(await databaseNames()).not.toContain(olderImages);
+    expect(await keys.get('local-database-key')).toBeUndefined();
+  });
+
+  it('touches nothing at a later opening: the key of the rows it keeps stays', async () => {
+    const name = `later_${++n}.db`;
+    const first = fresh(name);
+    first.open();
+    await first.insert('users', row);
+    await storeOlderImage(); // whatever sits there now is not an older build's
+
+    const second = fresh(name);
+    second.open();
+    expect(await second.get('users')).toEqual([row]);
+    expect(await databaseNames()).toContain(olderImages);
+  });
+
+  it('knows where the older builds kept their image', () => {
+    expect(OLDER_IMAGES_DATABASE).toBe('quillora-databases');
+  });
+});
+
+describe('storeShapeOf', () => {
+  it('reads the columns and the numbered key of the app’s tables', () => {
+    expect(databaseTables.map(storeShapeOf)).toEqual([
+      { name: 'users', columns: ['name', 'email', 'photoUrl', 'loginType', 'qvToken', 'qvBearerToken'], key: null },
+      { name: 'products', columns: ['id', 'name'], key: 'id' },
+    ]);
+  });
+
+  it.each([
+    ['another table’s name', 'CREATE TABLE other(a VARCHAR);'],
+    ['a second statement', 'CREATE TABLE t(a VARCHAR); DROP TABLE users;'],
+    ['a column twice', 'CREATE TABLE t(a VARCHAR, a VARCHAR);'],
+    ['a primary key the store cannot number', 'CREATE TABLE t(a VARCHAR PRIMARY KEY);'],
+    ['two primary keys', 'CREATE TABLE t(a INTEGER PRIMARY KEY AUTOINCREMENT, b INTEGER PRIMARY KEY AUTOINCREMENT);'],
+    ['a table constraint', 'CREATE TABLE t(a VARCHAR, UNIQUE(a));'],
+    ['no statement', ''],
+  ])('refuses a scheme with %s', (_what, createStatement) => {
+    expect(() => storeShapeOf({ name: 't', createStatement })).toThrow('unsupported table scheme: t');
   });
 });

@@ -1,51 +1,47 @@
-import type { Database, SqlValue } from 'sql.js';
-import { yieldToBrowser } from '../../utils/yield_to_browser';
 import { Logger } from '../../utils/logger';
-import { IdbKeyValue } from './idb';
-import { LocalDatabase, type DatabaseRow, type TableScheme } from './local_database';
+import { deleteIdbDatabase, idbDone, idbRequest } from './idb';
+import { LocalDatabase, type DatabaseRow, type DatabaseValue, type TableScheme } from './local_database';
 import { SecretCipher } from './secret_cipher';
-import { loadSqlJs } from './sql_js_loader';
-import { DATABASE_FILE, DATABASE_VERSION, databaseTables, encryptedColumns } from './table_schemes';
+import { storeShapeOf, type StoreShape } from './store_shape';
+import { DATABASE_FILE, DATABASE_VERSION, OLDER_IMAGES_DATABASE, databaseTables, encryptedColumns } from './table_schemes';
 
 const LOG_NAME = 'LocalDatabase:SQFliteImpl';
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-function checkIdentifier(name: string): string {
-  if (!IDENTIFIER.test(name)) throw new Error(`invalid SQL identifier: ${name}`);
-  return name;
-}
 
 export interface SqfliteOptions {
   tables?: TableScheme[];
-  images?: IdbKeyValue;
   cipher?: SecretCipher;
   encrypted?: Record<string, readonly string[]>;
+  /** The IndexedDB database where older builds kept their SQLite image, deleted when this one is created. */
+  olderImages?: string;
 }
 
 /**
- * The local database: SQLite (sql.js) whose image is kept in IndexedDB after
- * each write. Every call waits for the opening started by `open()`, and calls
- * run one at a time in the order they were made, whatever each awaits inside
- * (an insert encrypting its tokens must not let a later delete overtake it).
+ * The local database on the web: an IndexedDB database of the same name and version, one
+ * object store per table scheme, rows kept as they are written. Every call waits for the
+ * opening started by `open()`, and calls run one at a time in the order they were made,
+ * whatever each awaits inside (an insert encrypting its tokens must not let a later delete
+ * overtake it). When the last row holding a sealed column is deleted, the key goes with it:
+ * nothing is left that it could open, and the next sealed write makes a new one.
  */
 export class SQFliteImpl extends LocalDatabase {
-  private database: Database | null = null;
+  private database: IDBDatabase | null = null;
   private opening: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly tables: TableScheme[];
-  private readonly images: IdbKeyValue;
+  private readonly shapes: Map<string, StoreShape>;
   private readonly cipher: SecretCipher;
   private readonly encrypted: Record<string, readonly string[]>;
+  private readonly olderImages: string;
 
   constructor(
     readonly fileName: string = DATABASE_FILE,
     options: SqfliteOptions = {},
   ) {
     super();
-    this.tables = options.tables ?? databaseTables;
-    this.images = options.images ?? new IdbKeyValue('quillora-databases', 'images');
+    const tables = (options.tables ?? databaseTables).filter((t) => t.createStatement.trim() !== '');
+    this.shapes = new Map(tables.map((t) => [t.name, storeShapeOf(t)]));
     this.cipher = options.cipher ?? new SecretCipher();
     this.encrypted = options.encrypted ?? encryptedColumns;
+    this.olderImages = options.olderImages ?? OLDER_IMAGES_DATABASE;
   }
 
   /** Opens (or creates) the database; calls made meanwhile wait for it. */
@@ -59,29 +55,46 @@ export class SQFliteImpl extends LocalDatabase {
   }
 
   private async doOpen(): Promise<void> {
-    const SQL = await loadSqlJs();
-    const image = await this.images.get<Uint8Array>(this.fileName);
-    if (image) {
-      this.database = new SQL.Database(image);
-      return;
-    }
-    const db = new SQL.Database();
-    // One table at a time, with a turn for the browser between them: the first statements also
-    // warm the SQLite code, and all of them at once would hold the main thread through the start.
-    for (const table of this.tables) {
-      if (table.createStatement.trim() === '') continue;
-      db.exec(table.createStatement);
-      await yieldToBrowser();
-    }
-    db.exec(`PRAGMA user_version = ${DATABASE_VERSION};`);
+    let created = false;
+    const request = indexedDB.open(this.fileName, DATABASE_VERSION);
+    request.onupgradeneeded = (event) => {
+      created = event.oldVersion === 0;
+      const db = request.result;
+      for (const shape of this.shapes.values()) {
+        if (db.objectStoreNames.contains(shape.name)) continue;
+        db.createObjectStore(shape.name, shape.key ? { keyPath: shape.key, autoIncrement: true } : { autoIncrement: true });
+      }
+    };
+    const db = await idbRequest(request);
+    // Another tab deleting the database (site data cleared) must not wait for this one.
+    db.onversionchange = () => db.close();
     this.database = db;
-    await this.persist();
+    if (created) await this.forgetOlderBuild();
   }
 
-  private async ready(): Promise<Database> {
+  /**
+   * An older build kept the rows as a SQLite image, with its own key for the tokens. Nothing is
+   * carried over (its customer signs in again); both go, so no copy of the customer stays behind.
+   */
+  private async forgetOlderBuild(): Promise<void> {
+    try {
+      await deleteIdbDatabase(this.olderImages);
+      await this.cipher.forget();
+    } catch (e) {
+      Logger.log(LOG_NAME, `Database::Open.ERROR - ${describe(e)}`);
+    }
+  }
+
+  private async ready(): Promise<IDBDatabase> {
     await this.open();
     if (!this.database) throw new Error('database is not open');
     return this.database;
+  }
+
+  private shape(table: string): StoreShape {
+    const shape = this.shapes.get(table);
+    if (!shape) throw new Error(`no such table: ${table}`);
+    return shape;
   }
 
   /** Runs `work` after every call made before it has finished. */
@@ -89,10 +102,6 @@ export class SQFliteImpl extends LocalDatabase {
     const run = this.queue.then(work, work);
     this.queue = run.catch(() => undefined);
     return run;
-  }
-
-  private async persist(): Promise<void> {
-    if (this.database) await this.images.put(this.fileName, this.database.export());
   }
 
   insert(table: string, row: DatabaseRow): Promise<boolean> {
@@ -110,16 +119,21 @@ export class SQFliteImpl extends LocalDatabase {
   private async doInsert(table: string, row: DatabaseRow): Promise<boolean> {
     try {
       const db = await this.ready();
-      const columns = Object.keys(row).map(checkIdentifier);
-      const secret = this.encrypted[table] ?? [];
-      const values: SqlValue[] = [];
-      for (const column of columns) {
-        const value = row[column];
-        values.push(secret.includes(column) && typeof value === 'string' && value !== '' ? await this.cipher.encrypt(value) : value);
+      const shape = this.shape(table);
+      for (const column of Object.keys(row)) {
+        if (!shape.columns.includes(column)) throw new Error(`table ${table} has no column named ${column}`);
       }
-      const sql = `INSERT INTO ${checkIdentifier(table)} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
-      db.run(sql, values);
-      await this.persist();
+      const secret = this.encrypted[table] ?? [];
+      // Sealed before the transaction opens: one left waiting on anything but IndexedDB commits early.
+      const record: Record<string, DatabaseValue> = {};
+      for (const column of shape.columns) {
+        const value = Object.hasOwn(row, column) ? row[column] : null;
+        if (column === shape.key && value === null) continue; // numbered by the store
+        record[column] = secret.includes(column) && typeof value === 'string' && value !== '' ? await this.cipher.encrypt(value) : value;
+      }
+      const tx = db.transaction(table, 'readwrite');
+      tx.objectStore(table).add(record);
+      await idbDone(tx);
       return true;
     } catch (e) {
       Logger.log(LOG_NAME, `Database::Insert.ERROR - ${describe(e)}`);
@@ -130,8 +144,11 @@ export class SQFliteImpl extends LocalDatabase {
   private async doDelete(table: string): Promise<boolean> {
     try {
       const db = await this.ready();
-      db.run(`DELETE FROM ${checkIdentifier(table)}`);
-      await this.persist();
+      this.shape(table);
+      const tx = db.transaction(table, 'readwrite');
+      tx.objectStore(table).clear();
+      await idbDone(tx);
+      if ((this.encrypted[table] ?? []).length > 0 && (await this.sealedRows(db)) === 0) await this.cipher.forget();
       return true;
     } catch (e) {
       Logger.log(LOG_NAME, `Database::Delete.ERROR - ${describe(e)}`);
@@ -139,19 +156,26 @@ export class SQFliteImpl extends LocalDatabase {
     }
   }
 
+  /** How many rows of the tables with sealed columns are left. */
+  private async sealedRows(db: IDBDatabase): Promise<number> {
+    const tables = Object.keys(this.encrypted).filter((t) => this.shapes.has(t) && this.encrypted[t].length > 0);
+    const tx = db.transaction(tables, 'readonly');
+    const counts = await Promise.all(tables.map((t) => idbRequest(tx.objectStore(t).count())));
+    return counts.reduce((a, b) => a + b, 0);
+  }
+
   private async doGet(table: string): Promise<DatabaseRow[]> {
     try {
       const db = await this.ready();
-      const result = db.exec(`SELECT * FROM ${checkIdentifier(table)} LIMIT 99999999 OFFSET 0`);
-      if (result.length === 0) return [];
-      const { columns, values } = result[0];
+      const shape = this.shape(table);
+      const records = (await idbRequest(db.transaction(table, 'readonly').objectStore(table).getAll())) as Record<string, DatabaseValue>[];
       const secret = this.encrypted[table] ?? [];
       const rows: DatabaseRow[] = [];
-      for (const line of values) {
+      for (const record of records) {
         const row: DatabaseRow = {};
-        for (let i = 0; i < columns.length; i++) {
-          const value = line[i];
-          row[columns[i]] = secret.includes(columns[i]) && SecretCipher.isEncrypted(value) ? await this.readSecret(value as string) : value;
+        for (const column of shape.columns) {
+          const value = record[column] ?? null;
+          row[column] = secret.includes(column) && SecretCipher.isEncrypted(value) ? await this.readSecret(value as string) : value;
         }
         rows.push(row);
       }
@@ -170,13 +194,8 @@ export class SQFliteImpl extends LocalDatabase {
       return '';
     }
   }
-
-  /** The raw stored image, as another process reading the device would see it. */
-  async storedImage(): Promise<Uint8Array | undefined> {
-    return this.images.get<Uint8Array>(this.fileName);
-  }
 }
 
 function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return e instanceof Error || e instanceof DOMException ? `${e.name}: ${e.message}` : String(e);
 }

@@ -3,6 +3,9 @@ import type { TableScheme } from './local_database';
 export const DATABASE_FILE = 'nubra_qvapp.db';
 export const DATABASE_VERSION = 1;
 
+/** Where builds before the IndexedDB stores kept the database as one SQLite image. */
+export const OLDER_IMAGES_DATABASE = 'quillora-databases';
+
 /** The auth module's tables. */
 export const authTables: TableScheme[] = [
   {
