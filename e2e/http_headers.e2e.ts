@@ -94,7 +94,7 @@ describe('the core clients in Chromium', () => {
     expect(result).toBe('NoConnectionException: Aparelho offline');
   });
 
-  it('keeps the users row in SQLite across a reopen, with the WASM served by the app', async () => {
+  it('keeps the users row in the local database across a reopen', async () => {
     const rows = await page.evaluate(() => (window as never as { core: { databaseRoundTrip(): Promise<unknown[]> } }).core.databaseRoundTrip());
     expect(rows).toEqual([{ name: 'Ana', email: 'a@b.com', photoUrl: '', loginType: 'GOOGLE', qvToken: 'qv-secret', qvBearerToken: 'b' }]);
   });

@@ -2,7 +2,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { applyAppEnv } from './app_env';
 
 const LAZY_PACKAGES = [
-  'sql.js', '@apollo/client', '@apollo/client/link/context', '@apollo/client/errors', 'graphql',
+  '@apollo/client', '@apollo/client/link/context', '@apollo/client/errors', 'graphql',
   'firebase/messaging', 'firebase/remote-config', 'firebase/analytics',
   '@zxing/browser', '@zxing/library', 'qrcode', 'pdfjs-dist',
 ];

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type ExpectStatic } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { emulatorVerificationCodes } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
 import { chromiumPath } from '../browser';
@@ -288,18 +287,28 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Everything the app keeps in the browser, as text: every IndexedDB store's values, every
- * localStorage entry, and the rows of every SQLite image found among the stored values.
+ * Everything the page can read of what the app keeps, as raw text: both web storages, every
+ * key and value of every store of every IndexedDB database (bytes read as Latin-1, so a text
+ * inside them is found; a Web Crypto key shows as "CryptoKey" with its algorithm), and every
+ * response in Cache Storage.
  */
 export async function storedText(page: Page): Promise<string> {
-  const dump = await page.evaluate(async () => {
-    const out: { text: string[]; images: number[][] } = { text: [], images: [] };
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      out.text.push(`localStorage ${key}=${localStorage.getItem(key)}`);
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const raw = (_key: string, value: unknown): unknown => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `CryptoKey(${value.algorithm.name})`;
+      if (value instanceof Blob) return `Blob(${value.size})`;
+      return value;
+    };
+    for (const [name, store] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+      for (let i = 0; i < store.length; i += 1) {
+        const key = store.key(i)!;
+        out.push(`${name} ${key}=${store.getItem(key)}`);
+      }
     }
-    const dbs = await indexedDB.databases();
-    for (const info of dbs) {
+    for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const r = indexedDB.open(info.name!);
@@ -314,31 +323,20 @@ export async function storedText(page: Page): Promise<string> {
           tx.oncomplete = () => resolve([k.result, v.result]);
           tx.onerror = () => reject(tx.error);
         });
-        values.forEach((value, i) => {
-          const bytes = value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
-          if (bytes) out.images.push(Array.from(bytes));
-          else out.text.push(`idb ${info.name}/${store}/${String(keys[i])}=${JSON.stringify(value)}`);
-        });
+        values.forEach((value, i) => out.push(`idb ${info.name}/${store}/${JSON.stringify(keys[i], raw)}=${JSON.stringify(value, raw)}`));
       }
       db.close();
     }
-    return out;
+    if ('caches' in globalThis) {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request);
+          const body = response ? new TextDecoder('latin1').decode(await response.arrayBuffer()) : '';
+          out.push(`cache ${name} ${request.url}=${body}`);
+        }
+      }
+    }
+    return out.join('\n');
   });
-  const SQL = await initSqlJs();
-  for (const bytes of dump.images) {
-    const raw = Uint8Array.from(bytes);
-    const header = new TextDecoder().decode(raw.slice(0, 15));
-    if (header !== 'SQLite format 3') {
-      dump.text.push(new TextDecoder().decode(raw));
-      continue;
-    }
-    const db = new SQL.Database(raw);
-    const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values.map((r) => String(r[0])) ?? [];
-    for (const table of tables) {
-      const rows = db.exec(`SELECT * FROM "${table.replace(/"/g, '""')}"`)[0];
-      dump.text.push(`sqlite ${table}: ${JSON.stringify(rows?.values ?? [])}`);
-    }
-    db.close();
-  }
-  return dump.text.join('\n');
 }
