@@ -288,16 +288,18 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
 
 /**
  * Everything the page can read of what the app keeps, as raw text: both web storages, every
- * key and value of every store of every IndexedDB database (bytes read as Latin-1, so a text
+ * key and value of every store of every IndexedDB database (bytes read as text, so a text
  * inside them is found; a Web Crypto key shows as "CryptoKey" with its algorithm), and every
  * response in Cache Storage.
  */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const out: string[] = [];
+    // Bytes both ways: Latin-1 keeps every byte, UTF-8 finds a name with accents.
+    const bytesAsText = (bytes: Uint8Array) => `${new TextDecoder('latin1').decode(bytes)} ${new TextDecoder().decode(bytes)}`;
     const raw = (_key: string, value: unknown): unknown => {
-      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `CryptoKey(${value.algorithm.name})`;
       if (value instanceof Blob) return `Blob(${value.size})`;
       return value;
@@ -332,7 +334,7 @@ export async function storedText(page: Page): Promise<string> {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
           const response = await cache.match(request);
-          const body = response ? new TextDecoder('latin1').decode(await response.arrayBuffer()) : '';
+          const body = response ? bytesAsText(new Uint8Array(await response.arrayBuffer())) : '';
           out.push(`cache ${name} ${request.url}=${body}`);
         }
       }
