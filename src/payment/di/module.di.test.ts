@@ -9,36 +9,28 @@ afterEach(() => {
   inject.reset();
 });
 
-describe('startMainPaymentModules', () => {
-  it('names the gateway settings that are missing, and only those, through the settings report', () => {
-    const lines: string[] = [];
-    setSettingsReporter((l) => lines.push(l));
-    Settings.override({
-      VITE_BRASPAG_TOKENIZE_URL: '',
-      VITE_GATEWAY_MERCHANT_ID: 'id',
-      VITE_GATEWAY_MERCHANT_KEY: '',
-      VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example',
-    });
-    startMainPaymentModules();
-    expect(lines).toEqual([
-      "[Settings] VITE_BRASPAG_TOKENIZE_URL is not configured: adding a card fails with the card gateway's error",
-      "[Settings] VITE_GATEWAY_MERCHANT_KEY is not configured: adding a card fails with the card gateway's error",
-    ]);
-  });
+const NO_CARD = "adding a card fails with the card gateway's error";
 
-  it('names empty relay origins and a malformed gateway URL', () => {
+describe('startMainPaymentModules', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'the missing gateway settings, and only those',
+      { VITE_BRASPAG_TOKENIZE_URL: '', VITE_GATEWAY_MERCHANT_ID: 'id', VITE_GATEWAY_MERCHANT_KEY: '', VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example' },
+      [`[Settings] VITE_BRASPAG_TOKENIZE_URL is not configured: ${NO_CARD}`, `[Settings] VITE_GATEWAY_MERCHANT_KEY is not configured: ${NO_CARD}`],
+    ],
+    [
+      'a malformed gateway URL and empty relay origins',
+      { VITE_BRASPAG_TOKENIZE_URL: 'gateway.example/1/card/', VITE_GATEWAY_MERCHANT_ID: 'id', VITE_GATEWAY_MERCHANT_KEY: 'key', VITE_PAYMENT_RELAY_ORIGINS: '' },
+      [
+        `[Settings] VITE_BRASPAG_TOKENIZE_URL is malformed: ${NO_CARD}`,
+        '[Settings] VITE_PAYMENT_RELAY_ORIGINS is not configured: card data the platform asks for is sent to no gateway',
+      ],
+    ],
+  ])('names %s through the settings report', (_what, values, expected) => {
     const lines: string[] = [];
     setSettingsReporter((l) => lines.push(l));
-    Settings.override({
-      VITE_BRASPAG_TOKENIZE_URL: 'gateway.example/1/card/',
-      VITE_GATEWAY_MERCHANT_ID: 'id',
-      VITE_GATEWAY_MERCHANT_KEY: 'key',
-      VITE_PAYMENT_RELAY_ORIGINS: '',
-    });
+    Settings.override(values);
     startMainPaymentModules();
-    expect(lines).toEqual([
-      "[Settings] VITE_BRASPAG_TOKENIZE_URL is malformed: adding a card fails with the card gateway's error",
-      '[Settings] VITE_PAYMENT_RELAY_ORIGINS is not configured: card data the platform asks for is sent to no gateway',
-    ]);
+    expect(lines).toEqual(expected);
   });
 });
