@@ -3,16 +3,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { buildProduction, serveStaticSite } from '../tools/static_site';
 import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { fillCardFields } from './support/ordering_app';
+import { acceptTerms, mainNav, signUp, top, unexpectedErrors, waitForSignInHome, type Customer } from './support/first_visit';
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveStaticSite>>;
 const outDir = mkdtempSync(path.join(tmpdir(), 'quillora-production-'));
 
 beforeAll(async () => {
-  // The output of `npm run build` with its own settings only, served as a static site.
-  await buildProduction(outDir);
+  // The output of `npm run build` with its own settings and the Auth emulator's address only, served
+  // as a static site: the emulator's port is chosen at its start, so no settings file can hold it.
+  await buildProduction(outDir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: inject('authEmulatorUrl') });
   site = await serveStaticSite(outDir, inject('standInUrl'));
   browser = await launchBrowser();
 }, 170_000);
@@ -70,4 +74,26 @@ describe('the production build served as a static site', () => {
     expect(await page.locator('#boot-splash').count()).toBe(0);
     await context.close();
   });
+
+  it('saves a card a new customer types in "Pagamentos"', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const servers = { appUrl: site.url, standInUrl: inject('standInUrl'), emulatorUrl: inject('authEmulatorUrl') };
+    const customer: Customer = { phone: '11987651291', email: 'paula.reis@exemplo.com.br', firstName: 'Paula', lastName: 'Reis' };
+    await page.goto(site.url);
+    await waitForSignInHome(page);
+    await signUp(page, servers, customer);
+    await acceptTerms(page);
+
+    await mainNav(page).getByRole('button', { name: 'Perfil' }).click();
+    await top(page).getByRole('button', { name: 'Pagamentos' }).click();
+    await top(page).getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+    await fillCardFields(page, TEST_CARDS.visa);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await top(page).getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).waitFor({ timeout: 20_000 });
+    expect(await page.getByText(/Erro ao tokenizar/).count()).toBe(0);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

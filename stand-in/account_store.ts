@@ -163,7 +163,16 @@ export class AccountStore {
     const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
     const key = email.toLowerCase();
     this.mailbox.set(key, [...(this.mailbox.get(key) ?? []), code]);
+    this.mailListeners.forEach((listener) => listener(key, code));
     return code;
+  }
+
+  private readonly mailListeners = new Set<(email: string, code: string) => void>();
+
+  /** Hears every code as it is mailed (`npm start` prints them); kept across resets. */
+  onMail(listener: (email: string, code: string) => void): () => void {
+    this.mailListeners.add(listener);
+    return () => this.mailListeners.delete(listener);
   }
 }
 

@@ -3,13 +3,14 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startStandIn, type RunningStandIn } from '../stand-in/server';
 import { startAuthEmulator, type RunningAuthEmulator } from './auth_emulator';
 import { applyAppEnv } from './app_env';
+import { printSignInCodes } from './sign_in_codes';
 
 // `npm start`: the Firebase Auth emulator, the stand-ins and the app's dev server on loopback.
 // Whatever ends it (Ctrl-C, SIGTERM, SIGHUP, or the npm or shell above it going away), it stops
 // everything it started, so no port stays taken.
 
 const STOP_LIMIT_MS = 15000;
-const running: { standIn?: RunningStandIn; emulator?: RunningAuthEmulator; server?: ViteDevServer } = {};
+const running: { standIn?: RunningStandIn; emulator?: RunningAuthEmulator; server?: ViteDevServer; stopCodes?: () => void } = {};
 let stopping = false;
 
 async function stop(code: number): Promise<void> {
@@ -17,6 +18,7 @@ async function stop(code: number): Promise<void> {
   stopping = true;
   // A stop that hangs must not keep the ports: the last resort is to leave at once.
   setTimeout(() => process.exit(code || 1), STOP_LIMIT_MS).unref();
+  running.stopCodes?.();
   await Promise.allSettled([running.server?.close(), running.standIn?.close(), running.emulator?.close()]);
   console.log('Quillora stopped.');
   process.exit(code);
@@ -66,6 +68,7 @@ try {
     startAuthEmulator().then((e) => (running.emulator = e)),
   ]);
   applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url });
+  running.stopCodes = printSignInCodes({ control: standIn.control, emulatorUrl: emulator.url, projectId: emulator.projectId });
   const server = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
   running.server = server;
   await server.listen();
@@ -74,7 +77,8 @@ try {
   console.log(`\nQuillora is running at ${url}`);
   console.log("Open it in a phone-sized window (390x844, e.g. the browser's device toolbar).");
   console.log(`Stand-in servers: ${standIn.url} (control API at ${standIn.url}/__control)`);
-  console.log(`Firebase Auth emulator: ${emulator.url} (project ${emulator.projectId})\n`);
+  console.log(`Firebase Auth emulator: ${emulator.url} (project ${emulator.projectId})`);
+  console.log('Sign-in codes (SMS and e-mail) are printed here as they are sent.\n');
 } catch (e) {
   console.error(`npm start failed: ${(e as Error).message}`);
   await stop(1);

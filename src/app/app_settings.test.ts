@@ -41,6 +41,17 @@ describe('the settings files', () => {
     else expect(values.VITE_USE_AUTH_EMULATOR ?? 'false').toBe('false');
   });
 
+  it('production serves the build with the stand-ins: every setting development sets for them is set, the gateway\'s alike', () => {
+    const development = filesOf('development');
+    const production = filesOf('production');
+    // The Auth emulator's address is chosen when it starts: a build that uses it is given both.
+    const served = Object.keys(development).filter((name) => !['VITE_USE_AUTH_EMULATOR', 'VITE_AUTH_EMULATOR_URL'].includes(name));
+    expect(served.length).toBeGreaterThan(20);
+    expect(served.filter((name) => (production[name] ?? '').trim() === '')).toEqual([]);
+    const gateway = ['VITE_BRASPAG_TOKENIZE_URL', 'VITE_GATEWAY_MERCHANT_ID', 'VITE_GATEWAY_MERCHANT_KEY', 'VITE_PAYMENT_RELAY_ORIGINS'];
+    expect(gateway.map((name) => production[name])).toEqual(gateway.map((name) => development[name]));
+  });
+
   it('report a switched-on emulator without an address', () => {
     Settings.override({ VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: '' });
     const lines: string[] = [];

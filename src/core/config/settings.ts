@@ -2,7 +2,6 @@
  * Run-time settings. They come from VITE_* variables (see .env.development);
  * tests and harnesses may override them. No host, key or password is written in code.
  */
-import { Logger } from '../utils/logger';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -71,7 +70,10 @@ export function resolveUrl(value: string): string | null {
 }
 
 const reported = new Set<string>();
-let reporter: (line: string) => void = (line) => Logger.line(line);
+// A settings problem names the setting, never its value, so it is shown in every build:
+// the logger is silent in production, where a missing gateway setting matters most.
+const warn = (line: string) => console.warn(line);
+let reporter: (line: string) => void = warn;
 
 function reportMalformed(name: string): void {
   if (reported.has(name)) return;
@@ -80,9 +82,9 @@ function reportMalformed(name: string): void {
   reporter(`[Settings] ${name} is malformed: it is neither an http(s) URL nor a path; it counts as not configured`);
 }
 
-/** Where setting problems are reported (the logger at start-up); for tests too. */
-export function setSettingsReporter(next: (line: string) => void): void {
-  reporter = next;
+/** Where setting problems are reported (a console warning; null puts it back); for tests. */
+export function setSettingsReporter(next: ((line: string) => void) | null): void {
+  reporter = next ?? warn;
   reported.clear();
 }
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../utils/logger';
 import { checkSettings, resolveUrl, setSettingsReporter, Settings } from './settings';
 
 let lines: string[];
@@ -49,5 +50,33 @@ describe('checkSettings', () => {
     ]);
     expect(reported).toEqual(['[Settings] VITE_BAD_URL is malformed: b', '[Settings] VITE_MISSING is not configured: d']);
     expect(lines).toEqual(reported);
+  });
+});
+
+describe('in a production build', () => {
+  afterEach(() => {
+    Logger.setSink(null);
+    setSettingsReporter(() => undefined);
+  });
+
+  it('warns on the console of each missing or malformed setting by its name, never its value, though the logger is silent', () => {
+    Logger.useBuild({ PROD: true, MODE: 'production' });
+    setSettingsReporter(null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Settings.override({ VITE_GATEWAY_URL: 'key-4f1e9a.gateway.example', VITE_GATEWAY_KEY: '' });
+    checkSettings([
+      { name: 'VITE_GATEWAY_URL', kind: 'url', whenMissing: 'a' },
+      { name: 'VITE_GATEWAY_KEY', kind: 'text', whenMissing: 'b' },
+    ]);
+    expect(Settings.url('VITE_GATEWAY_URL')).toBe('');
+    Logger.log('Http', 'silent in production');
+    expect(warn.mock.calls).toEqual([
+      ['[Settings] VITE_GATEWAY_URL is malformed: a'],
+      ['[Settings] VITE_GATEWAY_KEY is not configured: b'],
+      ['[Settings] VITE_GATEWAY_URL is malformed: it is neither an http(s) URL nor a path; it counts as not configured'],
+    ]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('4f1e9a');
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -43,6 +43,18 @@ describe('MaskFormatterUtil', () => {
     expect(cpf.unmask('123.456.789-09')).toBe('12345678909');
   });
 
+  it.each<[string, () => MaskTextInputFormatter, string, boolean]>([
+    ['sixteen card digits fit', () => MaskFormatterUtil.cardNumber, '4111 1111 1111 1111', false],
+    ['separators and symbols after them take no slot', () => MaskFormatterUtil.cardNumber, '4111-1111-1111-1111 -', false],
+    ['fewer digits fit', () => MaskFormatterUtil.cardNumber, '4111', false],
+    ['a seventeenth digit does not', () => MaskFormatterUtil.cardNumber, '41111111111111111', true],
+    ['nineteen digits do not', () => MaskFormatterUtil.cardNumber, '5078 6019 1234 5600 019', true],
+    ['a plate with a digit after it does not', () => MaskFormatterUtil.carPlateCaseInsensitive, 'abc1d234', true],
+    ['a full plate fits', () => MaskFormatterUtil.carPlateCaseInsensitive, 'abc1d23', false],
+  ])('overflows: %s', (_name, make, text, overflows) => {
+    expect(make().overflows(text)).toBe(overflows);
+  });
+
   it('keeps the caret after the same digits when editing in the middle', () => {
     const phone = MaskFormatterUtil.cellphone();
     // "(11) 98765-4321" with the "9" after ") " deleted; caret where it was.

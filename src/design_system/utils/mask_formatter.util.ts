@@ -22,6 +22,17 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     return this.fill(text).raw;
   }
 
+  /**
+   * Whether the text holds more characters the slots accept than the mask has slots, so
+   * that formatting would cut some off.
+   */
+  overflows(text: string): boolean {
+    const { positions } = this.fill(text);
+    if (positions.length < this.slotCount) return false;
+    const patterns = Object.values(this.filter);
+    return [...text.slice(positions[positions.length - 1] + 1)].some((c) => patterns.some((p) => p.test(c)));
+  }
+
   /** The masked form of a text (pasted or typed). */
   format(text: string): string {
     return this.fill(text).masked;

@@ -1,7 +1,6 @@
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
-import { Logger } from '../../core/utils/logger';
-import { PaymentEndpoints, PaymentSettings } from '../data/endpoints/payment.endpoints';
+import { checkSettings, type SettingSpec } from '../../core/config/settings';
 import { CARD_BRAND_DISCOVERY } from '../../design_system/utils/credit_card.util';
 import { PaymentQvRepositoryImpl } from '../data/repositories/payment_qv.repository.impl';
 import { PaymentZorvekRepositoryImpl } from '../data/repositories/payment_zorvek.repository.impl';
@@ -34,7 +33,7 @@ function built<T extends PaymentViewModel>(viewModel: T): T {
 /** Registers the payment module's interactors, repositories and services, in order. */
 export function startMainPaymentModules(): void {
   builtViewModels.clear();
-  checkPaymentSettings();
+  checkSettings(PAYMENT_SETTING_SPECS);
   inject.registerLazySingleton(PaymentZorvekInteractor, () => new PaymentZorvekInteractorImpl([]));
   inject.registerLazySingleton(PaymentQvInteractor, () => new PaymentQvInteractorImpl());
   inject.registerFactory(PaymentZorvekRepository, () => new PaymentZorvekRepositoryImpl());
@@ -57,11 +56,9 @@ export function startMainPaymentModules(): void {
 }
 
 /** A missing gateway setting is named at start; adding a card that needs it then fails with the gateway's text. */
-function checkPaymentSettings(): void {
-  const missing = [
-    PaymentEndpoints.tokenizeBraspag === '' ? 'VITE_BRASPAG_TOKENIZE_URL' : null,
-    PaymentSettings.gatewayMerchantId === '' ? 'VITE_GATEWAY_MERCHANT_ID' : null,
-    PaymentSettings.gatewayMerchantKey === '' ? 'VITE_GATEWAY_MERCHANT_KEY' : null,
-  ].filter((name): name is string => name !== null);
-  if (missing.length > 0) Logger.log('PaymentModule', `card gateway settings not set: ${missing.join(', ')}`);
-}
+const PAYMENT_SETTING_SPECS: SettingSpec[] = [
+  { name: 'VITE_BRASPAG_TOKENIZE_URL', kind: 'url', whenMissing: 'adding a card fails with the card gateway\'s error' },
+  { name: 'VITE_GATEWAY_MERCHANT_ID', kind: 'text', whenMissing: 'adding a card fails with the card gateway\'s error' },
+  { name: 'VITE_GATEWAY_MERCHANT_KEY', kind: 'text', whenMissing: 'adding a card fails with the card gateway\'s error' },
+  { name: 'VITE_PAYMENT_RELAY_ORIGINS', kind: 'text', whenMissing: 'card data the platform asks for is sent to no gateway' },
+];

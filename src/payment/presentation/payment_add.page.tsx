@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { useStream } from '../../core/base/use_stream';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { CardUtil } from '../../core/utils/card.util';
@@ -15,6 +15,7 @@ import styles from './payment_add.module.css';
 import rx from './payment_rx.module.css';
 
 const REQUIRED = 'Campo obrigatório';
+const INVALID_NUMBER = 'Número de cartão inválido.';
 const PURPLE = '#1D0045';
 const LIME = '#C7D540';
 const DARK_GREEN = '#166534';
@@ -84,6 +85,19 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
     if (!canSave && Object.values(next).every((t) => t !== '') && validate(next)) setCanSave(true);
   };
 
+  // A pasted number longer than the mask would be cut into another number, which may still pass
+  // the check digit and be saved as a different card: it is refused whole.
+  const pasteNumber = (e: ClipboardEvent<HTMLDivElement>) => {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement)) return;
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const pasted = input.value.slice(0, start) + e.clipboardData.getData('text') + input.value.slice(end);
+    if (!masks.cardNumber.overflows(pasted)) return;
+    e.preventDefault();
+    setErrors((errs) => ({ ...errs, number: INVALID_NUMBER }));
+  };
+
   const blur = (field: Field) => () => {
     const text = texts[field];
     if (field === 'number' || field === 'validity') {
@@ -130,7 +144,7 @@ export function PaymentAddPage({ viewModel, onBack, onSave, asBottomSheet }: {
   const textColor = nubr0 ? DARK_GREEN : '#FFFFFF';
 
   const field = (name: Field, props: { label: string; hint: string; mask?: keyof typeof masks; number?: boolean; maxLength?: number; auto?: string }) => (
-    <div onBlur={blur(name)}>
+    <div onBlur={blur(name)} onPaste={name === 'number' ? pasteNumber : undefined}>
       <DsInputField
         label={props.label}
         hint={props.hint}

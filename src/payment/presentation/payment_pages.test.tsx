@@ -168,4 +168,47 @@ describe('The add-card form', () => {
     expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByText('Campo obrigatório')).toBeTruthy();
   });
+
+  function mountForm(): HTMLInputElement {
+    inject.registerSingleton(CARD_BRAND_DISCOVERY, { discoverCardBrand: async () => 'visa' });
+    mount(() => <PaymentAddPage viewModel={vm} asBottomSheet />);
+    return screen.getByLabelText('Número do cartão') as HTMLInputElement;
+  }
+
+  describe('pasting into the card number', () => {
+    /** Types the start, selects, pastes; answers the field's text before the paste. */
+    async function paste(input: HTMLInputElement, typed: string, selection: [number, number] | null, pasted: string): Promise<string> {
+      if (typed !== '') await userEvent.type(input, typed);
+      const before = input.value;
+      await userEvent.click(input);
+      if (selection) input.setSelectionRange(...selection);
+      await userEvent.paste(pasted);
+      return before;
+    }
+
+    // Both nineteen-digit numbers, cut to sixteen, would still pass the check digit.
+    it.each<[string, string, [number, number] | null, string]>([
+      ['nineteen digits', '', null, '4111111111111111003'],
+      ['nineteen digits with blanks', '', null, '4111 1111 1111 1111 003'],
+      ['a tail that takes the typed start past sixteen digits', '4111', null, '111111111111111'],
+      ['eighteen digits over the second group typed', '5555 5555', [5, 9], '411111111111111100'],
+    ])('%s: refused whole, with the invalid-number text', async (_what, typed, selection, pasted) => {
+      const input = mountForm();
+      const before = await paste(input, typed, selection, pasted);
+      expect(input.value).toBe(before);
+      expect(screen.getByText('Número de cartão inválido.')).toBeTruthy();
+      expect(screen.getByTestId('card-preview').textContent).not.toContain('1111 1111 1111 1111');
+    });
+
+    it.each<[string, string, [number, number] | null, string, string]>([
+      ['sixteen digits into the empty field', '', null, '4111111111111111', '4111 1111 1111 1111'],
+      ['sixteen digits over the whole typed number', '5555555555554444', [0, 19], '4111 1111 1111 1111', '4111 1111 1111 1111'],
+      ['the rest of a number after its typed start', '4111', null, '111111111111', '4111 1111 1111 1111'],
+    ])('%s: taken as it is', async (_what, typed, selection, pasted, shown) => {
+      const input = mountForm();
+      await paste(input, typed, selection, pasted);
+      expect(input.value).toBe(shown);
+      expect(screen.queryByText('Número de cartão inválido.')).toBeNull();
+    });
+  });
 });
