@@ -108,6 +108,16 @@ export class OrderTrackingViewModel extends BaseViewModel {
     return this.cancelPollTimer !== null;
   }
 
+  /** Which opening of a tracking screen the view model serves now (moved by every configure and reset). */
+  get opening(): number {
+    return this.configuration;
+  }
+
+  /** Stops the poll and the offline routine, if the view model still serves that opening. */
+  stopOpening(opening: number): void {
+    if (opening === this.configuration) this.stopPeriodicRoutines();
+  }
+
   configure(merchantNumericalId: number, orderId: number, serviceType: ServiceType | null, snackbarUtil: OrderTrackingSnackbarUtil): void {
     this.stopPeriodicRoutines();
     this.configuration += 1;
