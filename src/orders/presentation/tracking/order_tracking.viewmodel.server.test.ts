@@ -9,6 +9,8 @@ import { Settings } from '../../../core/config/settings';
 import { GraphQlClient } from '../../../core/data/graphql/graphql_client';
 import { GraphQlClientImpl } from '../../../core/data/graphql/graphql_client.impl';
 import { inject } from '../../../core/di/inject';
+import { logoutResets } from '../../../core/domain/logout_resets';
+import { RequestState } from '../../../core/base/request_state';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { TrackingHarness } from '../../testing/tracking_harness';
 import type { OrderTrackingSnackbarUtil } from './order_tracking_snackbar.util';
@@ -357,5 +359,74 @@ describe('OrderTrackingViewModel timers and answers', () => {
     expect(latestStatus(first)?.detailedStatus.orderId).toBe(second);
     expect(first.vm.currentStatus?.detailedStatus.orderId).toBe(second);
     expect(first.clock.pending).toBe(1);
+  });
+});
+
+describe('OrderTrackingViewModel at logout', () => {
+  /** The tracking of the container, as logout finds it, over the real interactor whose calls the test can hold. */
+  async function trackedForLogout() {
+    const orderId = await harness.seedOrder({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.ready' });
+    const clock = new ManualFlowClock();
+    const real = inject.get(PlatformEstablishmentInteractor);
+    const calls: Promise<unknown>[] = [];
+    const counted = { getOrderStatus: (id: number) => { const call = real.getOrderStatus(id); calls.push(call); return call; } } as PlatformEstablishmentInteractor;
+    const vm = inject.registerSingleton(OrderTrackingViewModel, new OrderTrackingViewModel({ clock, establishmentInteractor: () => counted }));
+    const events: TrackingStatusEvent[] = [];
+    vm.trackingStatus.subscribe((e) => events.push(e));
+    vm.reset();
+    vm.configure(OWN_COURIER_COMPANY, orderId, ServiceType.takeout, new CountingSnackbars());
+    return { vm, clock, calls, events, orderId };
+  }
+
+  const asNew = (vm: OrderTrackingViewModel, clock: ManualFlowClock) => {
+    expect(vm.isPolling).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.currentStatus).toBeNull();
+    expect(vm.menuMerchant.value).toBeNull();
+    expect(vm.orderConfirmation.value).toEqual(RequestState.initial<boolean>());
+    expect([vm.orderId, vm.merchantNumericalId, vm.serviceType, vm.companyMerchant]).toEqual([0, 0, null, null]);
+  };
+
+  it('with a tick out: no read after it, its answer dropped, the view model as new', async () => {
+    const t = await trackedForLogout();
+    await t.vm.startTracking();
+    harness.fault('/graphql', 'delay', 1, 150);
+    t.clock.advance(5000);
+    await vi.waitFor(() => expect(t.calls).toHaveLength(2));
+    await logoutResets.runAll();
+    const published = t.events.length;
+    expect(t.events.at(-1)).toEqual({ kind: 'status', status: null });
+    await t.calls[1];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.events).toHaveLength(published);
+    asNew(t.vm, t.clock);
+    t.clock.advance(60_000);
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it('with the first read out: the veil falls at once and the answer arms no timer', async () => {
+    const t = await trackedForLogout();
+    harness.fault('/graphql', 'delay', 1, 150);
+    const started = t.vm.startTracking();
+    await vi.waitFor(() => expect(t.calls).toHaveLength(1));
+    expect(t.vm.isLoading).toBe(true);
+    await logoutResets.runAll();
+    expect(t.vm.isLoading).toBe(false);
+    await started;
+    asNew(t.vm, t.clock);
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it('with a confirmation out: its answer is dropped', async () => {
+    const t = await trackedForLogout();
+    await t.vm.startTracking();
+    harness.fault('/product/', 'delay', 1, 150);
+    const confirming = t.vm.confirmOrderFromVmData();
+    expect(t.vm.orderConfirmation.value.isLoading).toBe(true);
+    await logoutResets.runAll();
+    await confirming;
+    asNew(t.vm, t.clock);
+    expect((await control()).confirmations).toHaveLength(1);
   });
 });
