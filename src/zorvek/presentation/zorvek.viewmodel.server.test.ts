@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZORVEK_SEEDED_ORDER_ID, ZORVEK_STORE } from '../../../stand-in/routes/zorvek';
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
@@ -212,6 +212,26 @@ describe('paying a scanned order', () => {
     const later = (await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek')).orders.find((o) => o.id === made.made.id)!.reads;
     expect(reads).toBeLessThan(25);
     expect(later).toBe(reads);
+  });
+
+  it('a failed status read is repeated at once, not after the 1 s wait', async () => {
+    inject.registerLazySingleton(ZorvekInteractor, () => new ZorvekInteractorImpl(inject.get(ZorvekRepository)));
+    const { made } = await scanned({ outcome: 'confirmed', finalAfterMs: 0, failReads: [1, 2] });
+    choose(walletCard());
+    // The app's clock stands still: only reads repeated without a wait reach the verdict.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const paying = vm().payOrder().then(() => (done = true));
+      for (let turn = 0; turn < 100_000 && !done; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(done).toBe(true);
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(vm().payOrderStatus.value).toBe(PayOrderStatus.paymentSuccess);
+    const { orders } = await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek');
+    expect(orders.find((o) => o.id === made.id)?.reads).toBe(3);
   });
 
   it('offline when paying: nothing is posted, NO_EVENT_FOUND', async () => {
