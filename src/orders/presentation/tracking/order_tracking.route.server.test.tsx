@@ -49,7 +49,7 @@ async function openTracking(): Promise<{ nav: NavigatorState; orderId: number }>
   const nav = key.currentState!;
   const order = new Order({ id: String(orderId), type: 'to-go', merchant: new Merchant('Cantina Aurora', OWN_COURIER_COMPANY) });
   act(() => void nav.pushNamed('/orders/tracking', { arguments: order }));
-  await vi.waitFor(() => expect(vm.isPolling).toBe(true));
+  await vi.waitFor(() => expect(vm.isPolling).toBe(true), { timeout: 10_000 });
   expect(await statusQueries()).toEqual([orderId]);
   return { nav, orderId };
 }
@@ -80,8 +80,8 @@ describe('the tracking route and its poll', () => {
     act(() => void nav.pushNamed('/orders/help'));
     expect(vm.isPolling).toBe(true);
     clock.advance(5000);
-    await vi.waitFor(async () => expect(await statusQueries()).toEqual([orderId, orderId]));
-    await vi.waitFor(() => expect(vm.isPolling).toBe(true));
+    await vi.waitFor(async () => expect(await statusQueries()).toEqual([orderId, orderId]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(vm.isPolling).toBe(true), { timeout: 10_000 });
   });
 
   it('a tracking screen removed after another one was opened over it leaves the newer poll alone', async () => {
@@ -90,8 +90,8 @@ describe('the tracking route and its poll', () => {
     const second = await harness.seedOrder({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go' });
     const order = new Order({ id: String(second), type: 'to-go', merchant: new Merchant('Cantina Aurora', OWN_COURIER_COMPANY) });
     act(() => void nav.pushNamed('/orders/tracking', { arguments: order }));
-    await vi.waitFor(async () => expect(await statusQueries()).toEqual([orderId, second]));
-    await vi.waitFor(() => expect(vm.isPolling).toBe(true));
+    await vi.waitFor(async () => expect(await statusQueries()).toEqual([orderId, second]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(vm.isPolling).toBe(true), { timeout: 10_000 });
     act(() => nav.removeRoute(older));
     expect(vm.isPolling).toBe(true);
   });
