@@ -16,6 +16,7 @@ export function appSettingSpecs(): SettingSpec[] {
     { name: 'VITE_APP_STORE_URL', kind: 'url', whenMissing: 'the update buttons open no store page' },
     { name: 'VITE_REMOTE_CONFIG_URL', kind: 'url', whenMissing: 'remote values keep their defaults' },
     { name: 'VITE_PUSH_CHANNEL_URL', kind: 'url', whenMissing: 'no pushes reach this device' },
+    { name: 'VITE_REQUEST_TIMEOUT_MS', kind: 'text', whenMissing: 'requests give up after 30 s' },
     { name: 'VITE_APP_VERSION', kind: 'text', whenMissing: 'the app-update check answers none and the user agent carries no version' },
     { name: 'VITE_FIREBASE_PROJECT_ID', kind: 'text', whenMissing: 'Firebase sign-in fails' },
     { name: 'VITE_FIREBASE_API_KEY', kind: 'text', whenMissing: 'Firebase sign-in fails' },

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { useWillPop } from './navigator_hooks';
+import { useRouteRemoved, useWillPop } from './navigator_hooks';
 import { NavigatorState } from './navigator_state';
 import { ModalRoute, PageRoute, routePredicates, type RouteSettings } from './route';
 import { AppNavigatorKey } from './navigator_key';
@@ -176,6 +176,69 @@ describe('Navigator view', () => {
     });
     expect(popped).toBe(false);
     expect(screen.getByText('protegida')).toBeInTheDocument();
+  });
+});
+
+describe('a route leaving its stack', () => {
+  const ways: [string, (nav: NavigatorState) => void | Promise<unknown>][] = [
+    ['pop', (nav) => nav.pop()],
+    ['maybePop', (nav) => nav.maybePop()],
+    ['popUntil', (nav) => nav.popUntil(routePredicates.isFirst)],
+    ['pushReplacement', (nav) => void nav.pushReplacementNamed('/next')],
+    ['a remove-until push', (nav) => void nav.pushNamedAndRemoveUntil('/sign-in', routePredicates.none)],
+    ['removeRoute under another page', (nav) => {
+      const watched = nav.routes[1];
+      void nav.pushNamed('/over');
+      nav.removeRoute(watched);
+    }],
+  ];
+
+  it.each(ways)('%s tells the route once, at once', async (_name, leave) => {
+    const nav = new NavigatorState(generator);
+    nav.setInitialRoute('/a');
+    const watched = nav.routes[1];
+    let told = 0;
+    watched.addRemovedListener(() => (told += 1));
+    await leave(nav);
+    expect(told).toBe(1);
+    expect(watched.isRemoved).toBe(true);
+    nav.popUntil(() => false);
+    expect(told).toBe(1);
+  });
+
+  it('a page pushed over it, or a listener that stopped, tells nothing', () => {
+    const nav = new NavigatorState(generator);
+    nav.setInitialRoute('/a');
+    const watched = nav.routes[1];
+    let told = 0;
+    watched.addRemovedListener(() => (told += 1));
+    const stop = watched.addRemovedListener(() => (told += 10));
+    void nav.pushNamed('/over');
+    expect(told).toBe(0);
+    stop();
+    nav.popUntil(routePredicates.isFirst);
+    expect(told).toBe(1);
+  });
+
+  it('useRouteRemoved runs on removal, not on a push over the page', () => {
+    const seen: string[] = [];
+    function Watched() {
+      useRouteRemoved(() => seen.push('removed'));
+      return <div>vigiada</div>;
+    }
+    const key = new AppNavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        routeGenerator={(s) => new PageRoute({ builder: () => (s.name === '/watched' ? <Watched /> : <div>{s.name}</div>), settings: s })}
+      />,
+    );
+    act(() => void key.currentState!.pushNamed('/watched'));
+    act(() => void key.currentState!.pushNamed('/over'));
+    expect(seen).toEqual([]);
+    act(() => void key.currentState!.pushNamedAndRemoveUntil('/sign-in', routePredicates.none));
+    expect(seen).toEqual(['removed']);
   });
 });
 

@@ -27,3 +27,19 @@ export function useWillPop(guard: () => boolean | Promise<boolean>): void {
     return route.addWillPopGuard(() => latest.current());
   }, [route]);
 }
+
+/**
+ * Runs `onRemoved` when the enclosing route leaves the stack, however it leaves
+ * (not when a route is pushed over it). Nothing runs when the component merely unmounts.
+ */
+export function useRouteRemoved(onRemoved: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onRemoved);
+  useLayoutEffect(() => {
+    latest.current = onRemoved;
+  });
+  useLayoutEffect(() => {
+    if (!route) return;
+    return route.addRemovedListener(() => latest.current());
+  }, [route]);
+}

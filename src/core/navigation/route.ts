@@ -28,6 +28,7 @@ export abstract class AppRouteBase<T = unknown> {
   /** @internal */ navigator: NavigatorState | null = null;
   private resolvePopped!: (value: unknown) => void;
   private readonly guards = new Set<WillPopGuard>();
+  private readonly removedListeners = new Set<() => void>();
   private completed = false;
 
   protected constructor(settings: RouteSettings | undefined, readonly builder: () => ReactNode) {
@@ -67,11 +68,35 @@ export abstract class AppRouteBase<T = unknown> {
     return true;
   }
 
+  /** Whether the route has left its stack (popped, replaced or removed). */
+  get isRemoved(): boolean {
+    return this.completed;
+  }
+
+  /**
+   * Runs `listener` once, at the moment the route leaves its stack, however it
+   * leaves: a pop, a replacement, a remove-until push or a removal. A route
+   * pushed over it does not count. Answers a function that stops listening.
+   */
+  addRemovedListener(listener: () => void): () => void {
+    if (this.completed) {
+      listener();
+      return () => undefined;
+    }
+    this.removedListeners.add(listener);
+    return () => {
+      this.removedListeners.delete(listener);
+    };
+  }
+
   /** @internal */
   complete(result: unknown): void {
     if (this.completed) return;
     this.completed = true;
     this.resolvePopped(result);
+    const listeners = [...this.removedListeners];
+    this.removedListeners.clear();
+    listeners.forEach((listener) => listener());
   }
 }
 

@@ -82,9 +82,11 @@ export function startOrdersModule(): void {
         connection: () => inject.get(ConnectionUtil),
       }),
   );
-  // The orders list belongs to the signed-in customer.
+  // The orders list and the order being tracked belong to the signed-in customer: logout ends their
+  // loads, polls and timers.
   logoutResets.register(ORDERS_LOGOUT_RESET, () => {
     if (inject.isRegistered(OrdersViewModel)) inject.get(OrdersViewModel).reset();
+    if (inject.isRegistered(OrderTrackingViewModel)) inject.get(OrderTrackingViewModel).endSession();
   });
   // The payment calls read the platform's order answers with the orders module's readers.
   inject.registerSingleton(PLATFORM_ORDER_READERS, platformOrderReaders);

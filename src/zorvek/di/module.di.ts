@@ -26,7 +26,7 @@ export function startMainZorvekModules(): void {
   let viewModel: ZorvekViewModel | null = null;
   inject.registerLazySingleton(ZorvekViewModel, () => (viewModel = new ZorvekViewModel()));
   // The order on the payment screen and a running status poll belong to the customer who logs out.
-  logoutResets.register(ZORVEK_LOGOUT_RESET, () => viewModel?.reset());
+  logoutResets.register(ZORVEK_LOGOUT_RESET, () => viewModel?.endSession());
 }
 
 export const ZORVEK_LOGOUT_RESET = 'zorvek.order';

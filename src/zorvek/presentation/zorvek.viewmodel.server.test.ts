@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZORVEK_SEEDED_ORDER_ID, ZORVEK_STORE } from '../../../stand-in/routes/zorvek';
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
 import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
 import { CreditCard } from '../../payment/domain/models/credit_card';
 import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
+import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
+import { ZorvekInteractorImpl } from '../domain/interactors/zorvek.interactor.impl';
+import { ZorvekRepository } from '../domain/repositories/zorvek.repository';
 import { ZorvekCardChoiceToken } from '../domain/zorvek_card_choice';
 import { PayOrderStatus, ZorvekQvError } from '../domain/zorvek_qv_error';
 import { ZorvekHarness } from '../testing/zorvek_harness';
@@ -211,6 +214,26 @@ describe('paying a scanned order', () => {
     expect(later).toBe(reads);
   });
 
+  it('a failed status read is repeated at once, not after the 1 s wait', async () => {
+    inject.registerLazySingleton(ZorvekInteractor, () => new ZorvekInteractorImpl(inject.get(ZorvekRepository)));
+    const { made } = await scanned({ outcome: 'confirmed', finalAfterMs: 0, failReads: [1, 2] });
+    choose(walletCard());
+    // The app's clock stands still: only reads repeated without a wait reach the verdict.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const paying = vm().payOrder().then(() => (done = true));
+      for (let turn = 0; turn < 100_000 && !done; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(done).toBe(true);
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(vm().payOrderStatus.value).toBe(PayOrderStatus.paymentSuccess);
+    const { orders } = await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek');
+    expect(orders.find((o) => o.id === made.id)?.reads).toBe(3);
+  });
+
   it('offline when paying: nothing is posted, NO_EVENT_FOUND', async () => {
     await scanned({});
     choose(walletCard());
@@ -221,17 +244,42 @@ describe('paying a scanned order', () => {
 });
 
 describe('logout', () => {
-  it('forgets the order on the screen and stops its status reads', async () => {
+  it('while a status read is out: no read after it, its answer dropped, the view model as new', async () => {
+    // The real repository, with the third status read held until the test lets it answer.
+    const real = inject.get(ZorvekRepository);
+    let reads = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldRead: () => void = () => undefined;
+    const readHeld = new Promise<void>((resolve) => (heldRead = resolve));
+    const counted = Object.assign(Object.create(real) as ZorvekRepository, {
+      getOrderDetails: async (merchantId: string, orderId: string) => {
+        reads += 1;
+        const answer = await real.getOrderDetails(merchantId, orderId);
+        if (reads === 3) {
+          heldRead();
+          await held;
+        }
+        return answer;
+      },
+    });
+    inject.registerLazySingleton(ZorvekInteractor, () => new ZorvekInteractorImpl(counted, 5));
     const { made } = await scanned({ outcome: 'requested' });
     choose(walletCard());
     const paying = vm().payOrder();
-    await new Promise((r) => setTimeout(r, 40));
+    await readHeld;
     await logoutResets.runAll();
+    expect(vm().loading.getValue()).toBe(false);
+    release();
     await paying;
+    expect(reads).toBe(3);
     expect(vm().currentOrder).toBeNull();
+    expect(vm().orderDetails.value).toBeNull();
     expect(vm().payOrderStatus.value).toBe(PayOrderStatus.initial);
-    const reads = (await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek')).orders.find((o) => o.id === made.id)!.reads;
-    expect(reads).toBeLessThan(25);
+    expect(vm().payOrderError.value).toBeNull();
+    expect([vm().orderId, vm().merchantId]).toEqual(['', '']);
+    const { orders } = await h.control<{ orders: { id: string; reads: number }[] }>('/__control/zorvek');
+    expect(orders.find((o) => o.id === made.id)?.reads).toBe(3);
   });
 });
 

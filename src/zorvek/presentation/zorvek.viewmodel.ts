@@ -98,6 +98,13 @@ export class ZorvekViewModel extends Base {
     this.loading.next(false);
   }
 
+  /** Logout: a running payment and its status reads stop, late answers are dropped, and the last QR code's ids go. */
+  endSession(): void {
+    this.reset();
+    this.orderId = '';
+    this.merchantId = '';
+  }
+
   async qrDetected(code: string): Promise<boolean> {
     const flow = this.flow;
     this.setLoading(true, flow);

@@ -2,6 +2,7 @@ import type { ApolloClient, FetchPolicy } from '@apollo/client';
 import { inject } from '../../di/inject';
 import { AppUserData } from '../../domain/app_user_data';
 import { NoConnectionException } from '../../base/no_connection.exception';
+import { requestLimit } from '../http/request_timeout';
 import { CacheFetchPolicy, GraphQlClient, GraphQlSettings, type GraphQlResponse } from './graphql_client';
 
 // `query` gives one answer, so "cache, then network" answers with the network's
@@ -77,12 +78,24 @@ export class GraphQlClientImpl extends GraphQlClient {
     const { client, modules } = await this.ready();
     const parsed = modules.graphql.parse(document);
     const policy = options.cachePolicy ?? CacheFetchPolicy.cacheFirst;
-    const result = await client.query({
-      query: parsed,
-      variables,
-      fetchPolicy: policies[policy],
-      errorPolicy: 'all',
-    });
+    // A query whose answer never comes gives up after the request time-out, as offline.
+    const limit = requestLimit();
+    const expired = new Promise<never>((_, reject) => limit.onTimeout(() => reject(new NoConnectionException())));
+    let result: Awaited<ReturnType<ApolloClient['query']>>;
+    try {
+      result = await Promise.race([
+        client.query({
+          query: parsed,
+          variables,
+          fetchPolicy: policies[policy],
+          errorPolicy: 'all',
+          context: { fetchOptions: { signal: limit.signal } },
+        }),
+        expired,
+      ]);
+    } finally {
+      limit.done();
+    }
     if (result.error && isOfflineError(result.error, modules.errors)) throw new NoConnectionException();
     const data = (result.data as Record<string, unknown> | undefined) ?? null;
     let error = result.error ? String(result.error) : null;

@@ -22,6 +22,7 @@ import {
   type RequestExtra,
 } from './http_client';
 import { AppPackage, PushTokenReader, composeUserAgent, readUserAgentInfo, type UserAgentInfo } from './user_agent';
+import { requestLimit, requestTimeoutMs } from './request_timeout';
 
 /** How requests leave the app: a browser may not send "Cookie"/"user-agent" nor read "set-cookie". */
 export type HttpTransport = 'browser' | 'node';
@@ -82,14 +83,14 @@ export class HttpClientImpl extends HttpClient {
 
   get<T = unknown>(path: string, args: GetArgs = {}): Promise<AxiosResponse<T>> {
     const options = this.withExtra(args.options, args.baseUrl, args.useToken ?? true, args.tokenType ?? UserTokenType.qv);
-    return this.dio.request<T>({ ...options, method: 'GET', url: path, params: args.queryParameters ?? options.params });
+    return this.send<T>({ ...options, method: 'GET', url: path, params: args.queryParameters ?? options.params });
   }
 
   post<T = unknown>(path: string, args: PostArgs = {}): Promise<AxiosResponse<T>> {
     // Bodies never reach the log.
     Logger.log(`${TAG}:post`, urlWithoutQuery(path));
     const options = this.withExtra(args.options, args.baseUrl, args.useToken ?? true, args.tokenType ?? UserTokenType.qv);
-    return this.dio.request<T>({ ...options, method: 'POST', url: path, data: args.body });
+    return this.send<T>({ ...options, method: 'POST', url: path, data: args.body });
   }
 
   put<T = unknown>(
@@ -101,7 +102,7 @@ export class HttpClientImpl extends HttpClient {
   ): Promise<AxiosResponse<T>> {
     Logger.log(`${TAG}:put`, urlWithoutQuery(path));
     const options = this.withExtra(args.options, args.baseUrl, true, tokenType);
-    return this.dio.request<T>({ ...options, method: 'PUT', url: path, data: body });
+    return this.send<T>({ ...options, method: 'PUT', url: path, data: body });
   }
 
   delete<T = unknown>(
@@ -112,12 +113,41 @@ export class HttpClientImpl extends HttpClient {
   ): Promise<AxiosResponse<T>> {
     Logger.log(`${TAG}:delete`, urlWithoutQuery(path));
     const options = this.withExtra(args.options, args.baseUrl, true, tokenType);
-    return this.dio.request<T>({
+    return this.send<T>({
       ...options,
       method: 'DELETE',
       url: path,
       data: args.body,
       params: args.queryParameters ?? options.params,
+    });
+  }
+
+  /**
+   * Every request gives up after the request time-out: an answer that never comes
+   * then fails as a lost connection does (no answer, "ETIMEDOUT"), which each
+   * service already reports. A caller's own signal still cancels it as before.
+   */
+  private send<T>(config: HttpOptions): Promise<AxiosResponse<T>> {
+    const ms = requestTimeoutMs();
+    const limit = requestLimit(config.signal as AbortSignal | undefined, ms);
+    return new Promise<AxiosResponse<T>>((resolve, reject) => {
+      limit.onTimeout(() => {
+        timedOutSignals.add(limit.signal);
+        const error = timeoutError(config, ms);
+        logError(error);
+        // Rejected here, not by the adapter: the interceptor may still be waiting (for a token).
+        reject(error);
+      });
+      this.dio.request<T>({ ...config, signal: limit.signal }).then(
+        (response) => {
+          limit.done();
+          resolve(response);
+        },
+        (error: unknown) => {
+          limit.done();
+          reject(error);
+        },
+      );
     });
   }
 
@@ -189,19 +219,34 @@ export class HttpClientImpl extends HttpClient {
 
   private onError(error: unknown): Promise<never> {
     if (error instanceof AxiosError) {
+      // A request the time-out ended was logged and answered when it ended.
+      if (axios.isCancel(error) && error.config?.signal && timedOutSignals.has(error.config.signal)) return Promise.reject(error);
       if (error.response && this.transport === 'browser') readForwardedSetCookie(error.response);
-      const status = error.response?.status ?? '---';
-      const lines = [
-        `[${status}] ${error.config ? requestUri(error.config) : ''}`,
-        `\terror: [${error.code ?? 'UNKNOWN'}] ${error.message}`,
-        `\tstatus message: ${error.response?.statusText ?? ''}`,
-        // The answer's body stays out of the log; its size tells enough.
-        `\tdata: ${describeBody(error.response?.data)}`,
-      ];
-      Logger.log(`${TAG}:onError`, lines.join('\n'));
+      logError(error);
     }
     return Promise.reject(error);
   }
+}
+
+/** The signals the request time-out aborted (as against a caller's own cancel). */
+const timedOutSignals = new WeakSet<object>();
+
+function timeoutError(config: HttpOptions, ms: number): AxiosError {
+  const extra = (config.extra ?? {}) as Partial<RequestExtra>;
+  const logged = { ...config, baseURL: typeof extra.baseUrl === 'string' ? extra.baseUrl : BaseUrl.product } as InternalAxiosRequestConfig;
+  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, logged);
+}
+
+function logError(error: AxiosError): void {
+  const status = error.response?.status ?? '---';
+  const lines = [
+    `[${status}] ${error.config ? requestUri(error.config) : ''}`,
+    `\terror: [${error.code ?? 'UNKNOWN'}] ${error.message}`,
+    `\tstatus message: ${error.response?.statusText ?? ''}`,
+    // The answer's body stays out of the log; its size tells enough.
+    `\tdata: ${describeBody(error.response?.data)}`,
+  ];
+  Logger.log(`${TAG}:onError`, lines.join('\n'));
 }
 
 function requestUri(config: InternalAxiosRequestConfig): string {

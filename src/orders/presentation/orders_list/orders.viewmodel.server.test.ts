@@ -4,6 +4,10 @@ import { seedCustomers } from '../../../../stand-in/fixtures/customers';
 import { orderHistoryRecords } from '../../../../stand-in/routes/platform_orders';
 import { inject } from '../../../core/di/inject';
 import { logoutResets } from '../../../core/domain/logout_resets';
+import { ConnectionUtil } from '../../../device/domain/connection.util';
+import { ZorvekInteractor } from '../../../zorvek/domain/interactors/zorvek.interactor';
+import { OrderAnalytics } from '../../domain/analytics/order_analytics';
+import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { OrdersListHarness } from '../../testing/orders_list_harness';
 import { AllOrders, FULL_ORDER_FILTER, OrderFilterOption, OrdersLoadError } from './all_orders';
 import { ORDER_HISTORY_ERROR_MESSAGE, OrdersViewModel } from './orders.viewmodel';
@@ -153,6 +157,54 @@ describe('OrdersViewModel over the stand-ins', () => {
     expect(vm().currentFilterOptions).toEqual(FULL_ORDER_FILTER);
     expect([vm().walletNextPage, vm().walletHasMore]).toEqual([0, true]);
     expect(vm().loadedOnce.getValue()).toBe(true);
+  });
+
+  it('logout while a load is out and another queued: the queued one never asks, the late answer is dropped, the flags fall at once', async () => {
+    await seed(3);
+    // The real platform history, with the first answer held until the test lets it through.
+    const platform = inject.get(PlatformEstablishmentInteractor);
+    let asked = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstOut: () => void = () => undefined;
+    const out = new Promise<void>((resolve) => (firstOut = resolve));
+    const model = new OrdersViewModel({
+      platform: () => ({
+        getOrderHistory: async () => {
+          asked += 1;
+          const answer = await platform.getOrderHistory();
+          if (asked === 1) {
+            firstOut();
+            await held;
+          }
+          return answer;
+        },
+      }),
+      zorvek: () => inject.get(ZorvekInteractor),
+      analytics: () => inject.get(OrderAnalytics),
+      connection: () => inject.get(ConnectionUtil),
+    });
+    inject.registerSingleton(OrdersViewModel, model);
+    const first = model.getOrderHistory({ fromScreen: true });
+    const queued = model.getOrderHistory({ fromPullToRefresh: true });
+    await out;
+    await logoutResets.runAll();
+    expect([model.loading.getValue(), model.refreshing.getValue()]).toEqual([false, false]);
+    // The next customer's first load does not wait behind the old one.
+    await model.getOrderHistory({ fromScreen: true });
+    const next = model.orders.getValue();
+    expect(next).toBeInstanceOf(AllOrders);
+    release();
+    await Promise.all([first, queued]);
+    expect(asked).toBe(2);
+    expect(model.orders.getValue()).toBe(next);
+    expect([model.loading.getValue(), model.refreshing.getValue()]).toEqual([false, false]);
+    // The old loads' ends leave the busy count alone: the next load still raises and lowers its veil.
+    const seen: boolean[] = [];
+    const watching = model.loading.subscribe((l) => seen.push(l));
+    await model.getOrderHistory({ fromScreen: true });
+    watching.unsubscribe();
+    expect(seen).toEqual([false, true, false]);
   });
 
   it("a load still running at logout never shows the previous customer's orders", async () => {

@@ -80,12 +80,15 @@ export class OrdersViewModel extends BaseViewModel {
   getOrderHistory(flags: OrderHistoryFlags = {}): Promise<void> {
     const fromScreen = flags.fromScreen ?? false;
     const fromPullToRefresh = flags.fromPullToRefresh ?? false;
+    const generation = this.generation;
     // The busy flags rise at the ask and fall when the last queued load has answered.
     if (fromScreen && this.screenLoads++ === 0) this.push(this.loading, true);
     if (fromPullToRefresh && this.refreshLoads++ === 0) this.push(this.refreshing, true);
-    const run = this.queue.then(() => this.load({ fromScreen, fromPullToRefresh }));
+    const run = this.queue.then(() => this.load({ fromScreen, fromPullToRefresh }, generation));
     this.queue = run.catch(() => undefined);
     return run.finally(() => {
+      // A reset since the ask has lowered the flags itself.
+      if (generation !== this.generation) return;
       if (fromScreen && --this.screenLoads === 0) this.push(this.loading, false);
       if (fromPullToRefresh && --this.refreshLoads === 0) this.push(this.refreshing, false);
       if (!this.loadedOnce.getValue()) this.push(this.loadedOnce, true);
@@ -102,10 +105,18 @@ export class OrdersViewModel extends BaseViewModel {
     this.paging = { nextPage: 0, hasMore: true };
   }
 
-  /** Forgets the customer's history (logout); the loaded-once flag keeps its value. */
+  /**
+   * Forgets the customer's history (logout): a load still running drops its answer, a load
+   * still queued never asks, and the busy flags fall. The loaded-once flag keeps its value.
+   */
   reset(): void {
     this.generation++;
     this.stopNoConnectionRoutine();
+    this.queue = Promise.resolve();
+    this.screenLoads = 0;
+    this.refreshLoads = 0;
+    this.push(this.loading, false);
+    this.push(this.refreshing, false);
     this.push(this.filter, FULL_ORDER_FILTER);
     this.push(this.orders, AllOrders.defaultt());
     this.resetWalletPages();
@@ -120,9 +131,8 @@ export class OrdersViewModel extends BaseViewModel {
     this.loadedOnce.complete();
   }
 
-  private async load(flags: Required<OrderHistoryFlags>): Promise<void> {
-    if (this.isDisposed) return;
-    const generation = this.generation;
+  private async load(flags: Required<OrderHistoryFlags>, generation: number): Promise<void> {
+    if (this.isDisposed || generation !== this.generation) return;
     const filter = this.currentFilterOptions;
     this.stopwatch.restart();
     try {

@@ -1,5 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { inject } from '../../../core/di/inject';
+import { useRouteRemoved } from '../../../core/navigation/navigator_hooks';
 import { SimpleNamedRouteWithArgs } from '../../../core/routes/app_route';
 import { Order } from '../../domain/opendelivery/order';
 import { ORDER_TRACKING_ROUTE } from './order_notification.handler';
@@ -21,12 +22,19 @@ export function trackingOrderId(id: string | null | undefined): number {
  * not updated while this one renders.
  */
 function OrderTrackingEntry({ order, merchantNumericalId }: { order: Order; merchantNumericalId: number }) {
+  const opening = useRef<number | null>(null);
   useLayoutEffect(() => {
     const vm = inject.get(OrderTrackingViewModel);
     vm.reset();
     vm.configure(merchantNumericalId, trackingOrderId(order.id), order.serviceType, new OrderTrackingSnackbarUtilImpl());
+    opening.current = vm.opening;
     void vm.startTracking();
   }, [order, merchantNumericalId]);
+  // However this route leaves the stack (back, popUntil, a remove-until push at sign-out), its poll ends
+  // with it; a tracking screen opened over it since then keeps its own.
+  useRouteRemoved(() => {
+    if (opening.current !== null) inject.get(OrderTrackingViewModel).stopOpening(opening.current);
+  });
   return <OrderTrackingPage order={order} />;
 }
 

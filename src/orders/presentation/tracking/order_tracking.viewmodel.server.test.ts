@@ -4,6 +4,14 @@ import { ServiceType } from '../../../core/domain/open_delivery/service/service_
 import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
 import { ManualFlowClock } from '../../../payment/testing/manual_flow_clock';
 import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { createServer, type Server } from 'node:http';
+import { Settings } from '../../../core/config/settings';
+import { GraphQlClient } from '../../../core/data/graphql/graphql_client';
+import { GraphQlClientImpl } from '../../../core/data/graphql/graphql_client.impl';
+import { inject } from '../../../core/di/inject';
+import { logoutResets } from '../../../core/domain/logout_resets';
+import { RequestState } from '../../../core/base/request_state';
+import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { TrackingHarness } from '../../testing/tracking_harness';
 import type { OrderTrackingSnackbarUtil } from './order_tracking_snackbar.util';
 import { MERCHANT_LOOKUP_FAILED, OrderTrackingViewModel, SOMETHING_WRONG, TRACKING_OFFLINE, TRACKING_POLL_MS, type TrackingStatusEvent } from './order_tracking.viewmodel';
@@ -133,8 +141,10 @@ describe('OrderTrackingViewModel over the stand-in', () => {
     await t.vm.startTracking();
     expect(t.clock.pending).toBe(1);
     await harness.post('/__control/order-tracking/advance', { orderId: t.orderId });
-    t.clock.advance(TRACKING_POLL_MS);
-    // The next tick is armed only once this poll has answered.
+    t.clock.advance(4999);
+    expect(t.clock.pending).toBe(1);
+    t.clock.advance(1);
+    // The tick fired at 5 s; the next one is armed only once this poll has answered.
     expect(t.clock.pending).toBe(0);
     await vi.waitFor(() => expect(latestStatus(t)?.detailedStatus.status).toBe(PlatformOrderStatus.posAccepted));
     await vi.waitFor(() => expect(t.clock.pending).toBe(1));
@@ -161,13 +171,26 @@ describe('OrderTrackingViewModel over the stand-in', () => {
   });
 
   it('a finished order starts the timer, whose first tick stops it without a call', async () => {
-    const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout, status: 'velt.order.consumed' });
-    await t.vm.startTracking();
-    expect(latestStatus(t)?.isFinished).toBe(true);
-    expect(t.clock.pending).toBe(1);
-    t.clock.advance(TRACKING_POLL_MS);
-    await vi.waitFor(() => expect(t.vm.isPolling).toBe(false));
-    expect(await statusQueries()).toEqual([t.orderId]);
+    const orderId = await harness.seedOrder({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.consumed' });
+    const clock = new ManualFlowClock();
+    const real = inject.get(PlatformEstablishmentInteractor);
+    const asked: number[] = [];
+    // The real interactor, counted: the tick's call would start before any answer could come back.
+    const counted = { getOrderStatus: (id: number) => (asked.push(id), real.getOrderStatus(id)) } as PlatformEstablishmentInteractor;
+    const vm = new OrderTrackingViewModel({ clock, establishmentInteractor: () => counted });
+    vm.reset();
+    vm.configure(OWN_COURIER_COMPANY, orderId, ServiceType.takeout, new CountingSnackbars());
+    await vm.startTracking();
+    expect(vm.currentStatus?.isFinished).toBe(true);
+    expect(clock.pending).toBe(1);
+    clock.advance(TRACKING_POLL_MS);
+    // The tick's work without a call is only promise steps: one turn of the event loop sees it done.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual([orderId]);
+    expect(clock.pending).toBe(0);
+    expect(vm.isPolling).toBe(false);
+    clock.advance(60_000);
+    expect(await statusQueries()).toEqual([orderId]);
   });
 
   it('the courier delivering finishes the order while the platform still has it ongoing', async () => {
@@ -207,6 +230,27 @@ describe('OrderTrackingViewModel over the stand-in', () => {
     // The routine ended: later changes start nothing.
     harness.connection.changes.next('wifi');
     expect(t.snackbars.clears).toBe(1);
+  });
+
+  it('a first read that is never answered ends at the request time-out as offline: the veil lifts, no timer', async () => {
+    // A GraphQL endpoint that takes the query and never answers it.
+    const silent: Server = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const address = silent.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      Settings.override({ VITE_REQUEST_TIMEOUT_MS: '300' });
+      inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`http://127.0.0.1:${port}/graphql`, () => harness.bearer));
+      const t = await track({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', serviceType: ServiceType.takeout });
+      await t.vm.startTracking();
+      expect(t.errors).toEqual([TRACKING_OFFLINE]);
+      expect(t.vm.isLoading).toBe(false);
+      expect(t.clock.pending).toBe(0);
+      expect(t.events.filter((e) => e.kind === 'status' && e.status !== null)).toEqual([]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('confirms with the company number and the order id; before any status it shows an error and sends nothing', async () => {
@@ -315,5 +359,74 @@ describe('OrderTrackingViewModel timers and answers', () => {
     expect(latestStatus(first)?.detailedStatus.orderId).toBe(second);
     expect(first.vm.currentStatus?.detailedStatus.orderId).toBe(second);
     expect(first.clock.pending).toBe(1);
+  });
+});
+
+describe('OrderTrackingViewModel at logout', () => {
+  /** The tracking of the container, as logout finds it, over the real interactor whose calls the test can hold. */
+  async function trackedForLogout() {
+    const orderId = await harness.seedOrder({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.ready' });
+    const clock = new ManualFlowClock();
+    const real = inject.get(PlatformEstablishmentInteractor);
+    const calls: Promise<unknown>[] = [];
+    const counted = { getOrderStatus: (id: number) => { const call = real.getOrderStatus(id); calls.push(call); return call; } } as PlatformEstablishmentInteractor;
+    const vm = inject.registerSingleton(OrderTrackingViewModel, new OrderTrackingViewModel({ clock, establishmentInteractor: () => counted }));
+    const events: TrackingStatusEvent[] = [];
+    vm.trackingStatus.subscribe((e) => events.push(e));
+    vm.reset();
+    vm.configure(OWN_COURIER_COMPANY, orderId, ServiceType.takeout, new CountingSnackbars());
+    return { vm, clock, calls, events, orderId };
+  }
+
+  const asNew = (vm: OrderTrackingViewModel, clock: ManualFlowClock) => {
+    expect(vm.isPolling).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.currentStatus).toBeNull();
+    expect(vm.menuMerchant.value).toBeNull();
+    expect(vm.orderConfirmation.value).toEqual(RequestState.initial<boolean>());
+    expect([vm.orderId, vm.merchantNumericalId, vm.serviceType, vm.companyMerchant]).toEqual([0, 0, null, null]);
+  };
+
+  it('with a tick out: no read after it, its answer dropped, the view model as new', async () => {
+    const t = await trackedForLogout();
+    await t.vm.startTracking();
+    harness.fault('/graphql', 'delay', 1, 150);
+    t.clock.advance(5000);
+    await vi.waitFor(() => expect(t.calls).toHaveLength(2));
+    await logoutResets.runAll();
+    const published = t.events.length;
+    expect(t.events.at(-1)).toEqual({ kind: 'status', status: null });
+    await t.calls[1];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.events).toHaveLength(published);
+    asNew(t.vm, t.clock);
+    t.clock.advance(60_000);
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it('with the first read out: the veil falls at once and the answer arms no timer', async () => {
+    const t = await trackedForLogout();
+    harness.fault('/graphql', 'delay', 1, 150);
+    const started = t.vm.startTracking();
+    await vi.waitFor(() => expect(t.calls).toHaveLength(1));
+    expect(t.vm.isLoading).toBe(true);
+    await logoutResets.runAll();
+    expect(t.vm.isLoading).toBe(false);
+    await started;
+    asNew(t.vm, t.clock);
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it('with a confirmation out: its answer is dropped', async () => {
+    const t = await trackedForLogout();
+    await t.vm.startTracking();
+    harness.fault('/product/', 'delay', 1, 150);
+    const confirming = t.vm.confirmOrderFromVmData();
+    expect(t.vm.orderConfirmation.value.isLoading).toBe(true);
+    await logoutResets.runAll();
+    await confirming;
+    asNew(t.vm, t.clock);
+    expect((await control()).confirmations).toHaveLength(1);
   });
 });

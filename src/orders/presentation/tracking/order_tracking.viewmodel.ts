@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { NoConnectionException } from '../../../core/base/no_connection.exception';
-import { RequestState, RequestStateUtil } from '../../../core/base/request_state';
+import { RequestState, errorMessageOf } from '../../../core/base/request_state';
 import { ValueSubject } from '../../../core/base/value_subject';
 import { inject } from '../../../core/di/inject';
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
@@ -108,6 +108,16 @@ export class OrderTrackingViewModel extends BaseViewModel {
     return this.cancelPollTimer !== null;
   }
 
+  /** Which opening of a tracking screen the view model serves now (moved by every configure and reset). */
+  get opening(): number {
+    return this.configuration;
+  }
+
+  /** Stops the poll and the offline routine, if the view model still serves that opening. */
+  stopOpening(opening: number): void {
+    if (opening === this.configuration) this.stopPeriodicRoutines();
+  }
+
   configure(merchantNumericalId: number, orderId: number, serviceType: ServiceType | null, snackbarUtil: OrderTrackingSnackbarUtil): void {
     this.stopPeriodicRoutines();
     this.configuration += 1;
@@ -126,6 +136,19 @@ export class OrderTrackingViewModel extends BaseViewModel {
     this.orderConfirmation.next(RequestState.initial<boolean>());
     this.companyMerchant = null;
     this.serviceType = null;
+  }
+
+  /**
+   * Logout: stops the poll and the offline routine, drops every answer still on
+   * its way (polls and the confirmation) and forgets the order, as a new view model.
+   */
+  endSession(): void {
+    this.stopPeriodicRoutines();
+    this.reset();
+    this.orderId = 0;
+    this.merchantNumericalId = 0;
+    this.snackbarUtil = null;
+    this.loading.next(false);
   }
 
   async startTracking(): Promise<void> {
@@ -298,11 +321,19 @@ export class OrderTrackingViewModel extends BaseViewModel {
     await this.confirmOrder(this.merchantNumericalId, String(this.orderId));
   }
 
-  confirmOrder(companyId: number, orderId: string): Promise<void> {
-    return RequestStateUtil.standardRequestStructure(this.orderConfirmation, async () => {
+  /** Loading, then success with true or the error's message; an answer after a reset or logout is dropped. */
+  async confirmOrder(companyId: number, orderId: string): Promise<void> {
+    const configuration = this.configuration;
+    const publish = (state: RequestState<boolean>) => {
+      if (configuration === this.configuration && !this.isDisposed) this.orderConfirmation.next(state);
+    };
+    publish(RequestState.loading<boolean>());
+    try {
       await this.ordersInteractor.concludeOrder(companyId, orderId);
-      return true;
-    });
+      publish(RequestState.success(true));
+    } catch (error) {
+      publish(RequestState.error<boolean>(errorMessageOf(error)));
+    }
   }
 
   logScreenViewOrderTracking(): Promise<void> {
