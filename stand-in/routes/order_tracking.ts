@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
+import { deliveryFee, deliveryFeeExtras } from '../platform_orders/check_answer';
 import { postAnswerDocument, type Json, type PlatformOrderSeed } from '../platform_orders/documents';
 import { receivedPlatformOrders } from './platform_payment';
 
@@ -214,13 +215,16 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
       lines: Array.isArray(body.lines)
         ? body.lines.filter(isObject).map((l) => ({ product: String(l.product ?? 'p'), name: String(l.name ?? 'Item'), quantity: Number(l.quantity ?? 1), unitPrice: Number(l.unitPrice ?? 10) }))
         : [{ product: 'p-1', name: 'Prato do dia', quantity: 1, unitPrice: 32.5 }],
-      extras: orderType === 'delivery' ? [{ key: 'delivery_fee', label: 'Taxa de entrega', value: 5 }] : [],
+      extras: [],
     };
     const address = isObject(body.address)
       ? body.address
       : orderType === 'delivery'
         ? { city: 'São Paulo', street: 'Avenida Paulista', number: '1578', zipCode: '01310-200', state: 'SP', geoLat: -23.5614, geoLon: -46.6559, complement: 'Apto 42' }
         : null;
+    // Delivered orders carry the fee the platform's check charges for their address.
+    const point = orderType === 'delivery' && address && typeof address.geoLat === 'number' && typeof address.geoLon === 'number' ? { latitude: address.geoLat, longitude: address.geoLon } : null;
+    seed.extras = deliveryFeeExtras(deliveryFee(companyId, point));
     const order: TrackedOrder = { id, seed, status, stamps: {}, courier: null, address, timer: null };
     const stamp = STAMPS[status];
     if (stamp) order.stamps[stamp] = new Date().toISOString();
