@@ -137,7 +137,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await s.axe();
     const menuDelivery = await pizzaInTheBag(s);
     // One delivery price: the menu's shipping price home is the fee the platform's check puts in the bag.
-    expect(menuDelivery).toBe(`Receber • R$ ${FEE}`);
+    expect(menuDelivery).toMatch(new RegExp(`^Receber • R\\$\\s${FEE}$`));
     // The delivery fields: the customer's address and the delivery price in the summary.
     await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
     await page.getByText('São Paulo/SP - Apto 42').waitFor();

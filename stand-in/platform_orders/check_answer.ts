@@ -79,7 +79,9 @@ function recommendedProducts(merchant: CityMerchant, body: Json): Json[] {
 /** The check answer: the fees, the merchant's preparation times and products it recommends, and any warning. */
 export function checkAnswer(companyId: string, body: Json, settings: CheckSettings): Json {
   const merchant = merchantOfCompany(companyId);
-  const extras = settings.extras ? [...settings.extras] : deliveryFeeExtras(deliveryFee(companyId, deliveryPoint(body)));
+  // Only a delivery is charged for its ride; other orders carry the customer's address too.
+  const delivered = String(body.orderType ?? '').toLowerCase() === 'delivery';
+  const extras = settings.extras ? [...settings.extras] : deliveryFeeExtras(delivered ? deliveryFee(companyId, deliveryPoint(body)) : null);
   if (settings.serviceFeeRate) extras.push({ label: 'Taxa de serviço', key: 'service_fee', value: cents(itemsTotal(body.items) * settings.serviceFeeRate) });
   const preparation = merchant ? Number((merchant.entry.basicInfo as Json | undefined)?.averagePreparationTime ?? 20) : 20;
   return {

@@ -35,7 +35,7 @@ describe('The platform stand-in over the seeded merchants', () => {
     const body = (await answer.json()) as Record<string, unknown>;
     const preparation = (menuRecords.openDeliveryMerchant.entry.basicInfo as { averagePreparationTime: number }).averagePreparationTime;
     expect(body).toMatchObject({ minimumPreparationTime: preparation, maximumPreparationTime: preparation + 20, warning: 'Loja cheia', warningCode: 'busy' });
-    // Taken away: no address, so no delivery fee.
+    // Taken away: no delivery fee.
     expect(body.extras).toEqual([{ label: 'Taxa de serviço', key: 'service_fee', value: 2.5 }]);
     expect((body.recommendedProducts as unknown[]).length).toBe(2);
   });
@@ -45,8 +45,8 @@ describe('The platform stand-in over the seeded merchants', () => {
     { id: 9, value: 'Avenida Paulista' }, { id: 10, value: '1578' }, { id: 11, value: 'Apto 42' }, { id: 12, value: 'Bela Vista' },
     { id: 21, value: '01310-200' }, { id: 22, value: 'São Paulo' }, { id: 31, value: at.latitude }, { id: 32, value: at.longitude },
   ];
-  const checkFee = async (merchantCompany: number, orderFields: unknown[]) => {
-    const answer = await post(`/platform/v3/mobile/company/${merchantCompany}/order/check`, { orderFields, items: [{ product: 1, quantity: 1, unitPrice: 10, items: [] }], orderType: 'delivery' }, { 'x-brand': '4' });
+  const checkFee = async (merchantCompany: number, orderFields: unknown[], orderType = 'delivery') => {
+    const answer = await post(`/platform/v3/mobile/company/${merchantCompany}/order/check`, { orderFields, items: [{ product: 1, quantity: 1, unitPrice: 10, items: [] }], orderType }, { 'x-brand': '4' });
     return ((await answer.json()) as { extras: { key: string; value: number }[] }).extras;
   };
   const menuPrice = async (merchantId: string, at: { latitude: number; longitude: number }) =>
@@ -71,10 +71,12 @@ describe('The platform stand-in over the seeded merchants', () => {
   });
 
   it.each([
-    ['without coordinates', addressFields(PAULISTA).filter((f) => f.id !== 31 && f.id !== 32)],
-    ['with coordinates as texts', addressFields(PAULISTA).map((f) => (f.id === 31 || f.id === 32 ? { ...f, value: String(f.value) } : f))],
-  ])('a check %s carries no delivery fee', async (_name, fields) => {
-    expect(await checkFee(companyIdOf(deliveryFeeRecords.pricedMerchant), fields)).toEqual([]);
+    ['without coordinates', addressFields(PAULISTA).filter((f) => f.id !== 31 && f.id !== 32), 'delivery'],
+    ['with coordinates as texts', addressFields(PAULISTA).map((f) => (f.id === 31 || f.id === 32 ? { ...f, value: String(f.value) } : f)), 'delivery'],
+    ['of an order taken away, whose address comes along', addressFields(PAULISTA), 'to-go'],
+    ['of an order served at the table', addressFields(PAULISTA), 'table'],
+  ])('a check %s carries no delivery fee', async (_name, fields, orderType) => {
+    expect(await checkFee(companyIdOf(deliveryFeeRecords.pricedMerchant), fields, orderType)).toEqual([]);
   });
 });
 
