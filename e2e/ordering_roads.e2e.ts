@@ -195,6 +195,9 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await walkTo('velt.order.preparing');
     await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 15_000 });
     await s.shot('tracking-accepted');
+    // The merchant delivers with partner couriers: the courier's status comes with the platform's.
+    await walkTo('velt.order.dispatched');
+    await page.getByText('A pessoa que fará a entrega está a caminho com o pedido.').waitFor({ timeout: 15_000 });
     await walkTo('velt.order.delivered');
     await page.getByTestId('tracking-finished').waitFor({ timeout: 15_000 });
     await page.getByRole('status').filter({ hasText: /^Entregue às \d\d:\d\d$/ }).waitFor();
