@@ -6,6 +6,7 @@ import { seriousAxeViolations } from './axe';
 import { startDevServer } from '../tools/dev_server';
 import { seededCity } from '../stand-in/city/city';
 import type { CityMerchant } from '../stand-in/city/generator';
+import { shippingPrice } from '../stand-in/routes/merchant_menu';
 
 interface BagView {
   companyId: number | null;
@@ -55,6 +56,9 @@ const otherMerchant = (): CityMerchant => {
   return found;
 };
 
+/** Where the bag is delivered: a few hundred metres from the bag's merchant. */
+const bagAddress = () => ({ latitude: bagMerchant().latitude + 0.004, longitude: bagMerchant().longitude + 0.004 });
+
 /** Runs a function on the page's harness. */
 const h = <T>(fn: (bag: Harness) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.bag)`) as Promise<T>;
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -100,8 +104,8 @@ beforeAll(async () => {
   context = await phoneContext(browser);
   page = await context.newPage();
   errors = collectErrors(page);
-  const m = bagMerchant();
-  await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${m.latitude + 0.004}&lon=${m.longitude + 0.004}`);
+  const at = bagAddress();
+  await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${at.latitude}&lon=${at.longitude}`);
   await waitForHarness(page, errors);
   await h((bag) => bag.signIn());
   await page.evaluate(([n, v]) => (window as never as W).bag.saveCard(n, v), [FULL_NUMBER, '12/30'] as const);
@@ -171,7 +175,8 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await bill.getByText('Taxa de entrega').waitFor();
     expect(await bill.getByRole('term').allTextContents()).toEqual(['Itens da sacola', 'Taxa de entrega', 'TOTAL']);
     const bag = (await h((b) => b.bag()))!;
-    expect(bag.fees).toEqual([{ name: 'Taxa de entrega', value: 5 }]);
+    // The platform charges the shipping price the merchant's menu shows for the address.
+    expect(bag.fees).toEqual([{ name: 'Taxa de entrega', value: shippingPrice(bagMerchant(), bagAddress()) }]);
     expect(bag.type).toBe('delivery');
     const conclude = bagPage.getByRole('button', { name: /^Concluir pedido/ });
     expect((await conclude.textContent())?.replace(/\s/g, ' ')).toMatch(/^Concluir pedido • R\$ [\d.]+,\d\d$/);

@@ -5,8 +5,8 @@ import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from './browser';
 import {
-  CARD, HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, loadHarness, nextHistoryEntry, openApp, openShell, recordNotifications, restore, secretsInTraces,
-  fillCardFields, newCardForm, shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
+  CARD, HOME_ADDRESS, ROAD_MERCHANT, analyticsAndCrashes, brl, cents, emulatorUid, homeBagTotal, homeDeliveryFee, loadHarness, nextHistoryEntry, openApp, openShell,
+  recordNotifications, restore, roadPizzaPrice, secretsInTraces, fillCardFields, newCardForm, shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
 } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
@@ -31,7 +31,12 @@ beforeEach(async () => {
   await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept' });
 });
 
-interface PostedOrder { id: string; amount: number }
+interface PostedOrder { id: string; amount: number; extras: { key?: string; value?: number }[] }
+
+/** The seeded figures of the roads' bag delivered home: the pizza, the menu's shipping price there, and their sum. */
+const PIZZA = brl(roadPizzaPrice());
+const FEE = brl(homeDeliveryFee());
+const TOTAL = brl(homeBagTotal());
 
 /** Every post the platform stand-in has counted, over all bags. */
 const postsOfTheBag = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).reduce((a, b) => a + b, 0);
@@ -47,24 +52,29 @@ async function signedInAtHome(name: string): Promise<AppSession> {
   return s;
 }
 
-/** Home → the merchant → a pizza with its size → the bag. */
-async function pizzaInTheBag(s: AppSession): Promise<void> {
+/** Home → the merchant → a pizza with its size → the bag; answers the menu's delivery option as shown. */
+async function pizzaInTheBag(s: AppSession): Promise<string> {
   const { page } = s;
   await page.getByRole('tab', { name: 'Entrega' }).click();
-  await page.getByText('Cantina do Bixiga').first().click();
+  await page.getByText(ROAD_MERCHANT).first().click();
   await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
+  // The delivery option carries the shipping price once it has come.
+  const delivery = page.getByText(/^Receber • R\$/).first();
+  await delivery.waitFor();
+  const menuDelivery = await delivery.innerText();
   await s.shot('menu');
   await s.axe();
   await page.getByText('Pizza Calabresa', { exact: true }).first().click();
   await page.getByText('Escolha o tamanho').waitFor();
   // The size is required: nothing is added before it is chosen.
   await page.getByText('Grande', { exact: true }).click();
-  await expect.poll(() => page.getByRole('button', { name: /^Adicionar/ }).innerText()).toMatch(/R\$\s17,90/);
+  await expect.poll(() => page.getByRole('button', { name: /^Adicionar/ }).innerText()).toMatch(new RegExp(`R\\$\\s${PIZZA}`));
   await s.shot('product');
   await s.axe();
   await page.getByRole('button', { name: /^Adicionar/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByText('Resumo de valores').waitFor();
+  return menuDelivery;
 }
 
 /** The bag's payment row → a new card, saved and chosen. */
@@ -82,8 +92,8 @@ async function conclude(s: AppSession): Promise<PostedOrder> {
   const posted = s.page.waitForResponse((r) => r.request().method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname), { timeout: 30_000 });
   await s.page.getByRole('button', { name: /^Concluir pedido/ }).click();
   const answer = await posted;
-  const body = JSON.parse(answer.request().postData() ?? '{}') as { payment?: { amount?: number } };
-  return { id: String(((await answer.json()) as { id: string }).id), amount: Number(body.payment?.amount) };
+  const body = JSON.parse(answer.request().postData() ?? '{}') as { payment?: { amount?: number }; extras?: PostedOrder['extras'] };
+  return { id: String(((await answer.json()) as { id: string }).id), amount: Number(body.payment?.amount), extras: body.extras ?? [] };
 }
 
 /** From tracking back to "Meus pedidos": the order is listed, and the list was given the amount posted, to the cent. */
@@ -96,7 +106,7 @@ async function listedWithTheAmount(s: AppSession, order: PostedOrder): Promise<v
   const entry = await listed;
   expect(entry, `order ${order.id} in the history`).toBeDefined();
   expect(cents(entry!.payment.value)).toBe(cents(order.amount));
-  await page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first().waitFor({ timeout: 20_000 });
+  await page.getByRole('listitem').filter({ hasText: ROAD_MERCHANT }).first().waitFor({ timeout: 20_000 });
 }
 
 /** The checks every road ends with: nothing secret kept or printed, no call leaving the app's own origin. */
@@ -125,14 +135,16 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const { page } = s;
     await s.shot('home');
     await s.axe();
-    await pizzaInTheBag(s);
+    const menuDelivery = await pizzaInTheBag(s);
+    // One delivery price: the menu's shipping price home is the fee the platform's check puts in the bag.
+    expect(menuDelivery).toMatch(new RegExp(`^Receber • R\\$\\s${FEE}$`));
     // The delivery fields: the customer's address and the delivery price in the summary.
     await page.getByText('Avenida Paulista, 1578 - Bela Vista').waitFor();
     await page.getByText('São Paulo/SP - Apto 42').waitFor();
     const summary = await page.getByText('Resumo de valores').locator('xpath=..').innerText();
-    expect(summary).toMatch(/Itens da sacola\s+R\$\s17,90/);
-    expect(summary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
-    expect(summary).toMatch(/TOTAL\s+R\$\s22,90/);
+    expect(summary).toMatch(new RegExp(`Itens da sacola\\s+R\\$\\s${PIZZA}`));
+    expect(summary).toMatch(new RegExp(`Taxa de entrega\\s+R\\$\\s${FEE}`));
+    expect(summary).toMatch(new RegExp(`TOTAL\\s+R\\$\\s${TOTAL}`));
     await s.shot('bag');
     await s.axe();
 
@@ -144,8 +156,10 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await standInPost(standInUrl, '/__control/platform-payment/outcome', { kind: 'accept', cardData: true });
     const relayBefore = (await standInGet<{ gateway: string }[]>(standInUrl, '/__control/gateway-calls')).filter((c) => c.gateway === 'relay').length;
     const order = await conclude(s);
-    expect(order.amount).toBe(22.9);
+    expect(cents(order.amount)).toBe(cents(TOTAL));
     expect(cents(order.amount)).toBe(cents(summary.match(/TOTAL\s+(R\$\s?[\d.,]+)/)![1]));
+    // The post carries the same fee the menu showed and the bag charged.
+    expect(order.extras.filter((e) => e.key === 'delivery_fee').map((e) => cents(Number(e.value)))).toEqual([cents(FEE)]);
     const digits = page.getByRole('dialog', { name: 'Confirmação' });
     await digits.waitFor({ timeout: 20_000 });
     expect(await digits.getByTestId('card-digits-head').textContent()).toBe(CARD.number.slice(0, 6));
@@ -181,6 +195,9 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await walkTo('velt.order.preparing');
     await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor({ timeout: 15_000 });
     await s.shot('tracking-accepted');
+    // The merchant delivers with partner couriers: the courier's status comes with the platform's.
+    await walkTo('velt.order.dispatched');
+    await page.getByText('A pessoa que fará a entrega está a caminho com o pedido.').waitFor({ timeout: 15_000 });
     await walkTo('velt.order.delivered');
     await page.getByTestId('tracking-finished').waitFor({ timeout: 15_000 });
     await page.getByRole('status').filter({ hasText: /^Entregue às \d\d:\d\d$/ }).waitFor();
@@ -194,7 +211,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const listed = nextHistoryEntry(page, order.id);
     await bar.getByRole('button', { name: 'Pedidos' }).click();
     await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
-    const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
+    const entry = page.getByRole('listitem').filter({ hasText: ROAD_MERCHANT }).first();
     await entry.getByText('Entregue').waitFor({ timeout: 20_000 });
     // The list's entry was given the amount posted, to the cent.
     const listedEntry = await listed;
@@ -206,9 +223,10 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const detail = s.top();
     await detail.getByText('Resumo de valores').waitFor({ timeout: 20_000 });
     const detailSummary = await detail.getByText('Resumo de valores').locator('xpath=..').innerText();
-    expect(detailSummary).toMatch(/Itens da sacola\s+R\$\s17,90/);
-    expect(detailSummary).toMatch(/Taxa de entrega\s+R\$\s5,00/);
-    expect(detailSummary).toMatch(/TOTAL\s+R\$\s22,90/);
+    // The detail shows the fee of the menu, the bag and the post.
+    expect(detailSummary).toMatch(new RegExp(`Itens da sacola\\s+R\\$\\s${PIZZA}`));
+    expect(detailSummary).toMatch(new RegExp(`Taxa de entrega\\s+R\\$\\s${FEE}`));
+    expect(detailSummary).toMatch(new RegExp(`TOTAL\\s+R\\$\\s${TOTAL}`));
     // The posted product under its menu name, not its code.
     await detail.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
     expect(cents(detailSummary.match(/TOTAL\s+(R\$\s?[\d.,]+)/)![1])).toBe(cents(order.amount));
@@ -217,7 +235,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await s.axe();
     await detail.getByRole('button', { name: 'Ajuda' }).click();
     await page.getByRole('heading', { name: `Ajuda sobre o pedido #${order.id}` }).waitFor({ timeout: 20_000 });
-    await page.getByTestId('help-order-card').getByText('R$ 22,90').waitFor();
+    await page.getByTestId('help-order-card').getByText(`R$ ${TOTAL}`).waitFor();
     await page.getByText('Carla, seu pedido foi entregue').waitFor();
     await page.getByRole('button', { name: 'WhatsApp Quillora' }).waitFor();
     await s.shot('order-help');
@@ -242,7 +260,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const posted = s.page.waitForRequest((r) => r.method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname));
     const order = await conclude(s);
     const body = JSON.parse((await posted).postData() ?? '{}') as { payment: Record<string, unknown> };
-    expect(order.amount).toBe(22.9);
+    expect(cents(order.amount)).toBe(cents(TOTAL));
     expect(body.payment.offline).toBeTruthy();
     expect(body.payment.newCard).toBeUndefined();
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
@@ -282,7 +300,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await page.getByText('Mastercard Crédito').waitFor({ timeout: 20_000 });
     await s.shot('bag-another-card');
     const order = await conclude(s);
-    expect(order.amount).toBe(22.9);
+    expect(cents(order.amount)).toBe(cents(TOTAL));
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
     await s.shot('tracking-after-retry');
     // Two posts of the same bag: the refused one and the customer's own retry.
@@ -306,7 +324,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     expect(await restore(page)).toBe(true);
     await openShell(page);
     await page.getByRole('tab', { name: 'Entrega' }).click();
-    await page.getByText('Cantina do Bixiga').first().click();
+    await page.getByText(ROAD_MERCHANT).first().click();
     await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
     await s.shot('menu-after-restart');
     expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(0);
@@ -327,10 +345,10 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     await openShell(page);
     const listed = nextHistoryEntry(page, order.id);
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
-    const entry = page.getByRole('listitem').filter({ hasText: 'Cantina do Bixiga' }).first();
+    const entry = page.getByRole('listitem').filter({ hasText: ROAD_MERCHANT }).first();
     await entry.waitFor({ timeout: 20_000 });
     expect(cents((await listed)!.payment.value)).toBe(cents(order.amount));
-    expect(order.amount).toBe(22.9);
+    expect(cents(order.amount)).toBe(cents(TOTAL));
     await entry.getByText('Em andamento').waitFor();
     await s.shot('orders-after-restart');
     await s.axe();

@@ -10,6 +10,18 @@ import { printSignInCodes } from './sign_in_codes';
 // everything it started, so no port stays taken.
 
 const STOP_LIMIT_MS = 15000;
+/** How often a placed and paid order moves one status on by itself, so it reaches delivered in a few minutes. */
+const ORDER_WALK_MS_DEFAULT = 40_000;
+
+/** `STAND_IN_ORDER_WALK_MS`: milliseconds between the steps of an accepted order's walk; 0 leaves orders to the control API. */
+function orderWalkMs(): number {
+  const text = process.env.STAND_IN_ORDER_WALK_MS;
+  if (text === undefined || text.trim() === '') return ORDER_WALK_MS_DEFAULT;
+  const value = Number(text);
+  if (Number.isInteger(value) && value >= 0) return value;
+  console.warn(`STAND_IN_ORDER_WALK_MS must be a whole number of milliseconds (0 = off); using ${ORDER_WALK_MS_DEFAULT}.`);
+  return ORDER_WALK_MS_DEFAULT;
+}
 const running: { standIn?: RunningStandIn; emulator?: RunningAuthEmulator; server?: ViteDevServer; stopCodes?: () => void } = {};
 let stopping = false;
 
@@ -64,7 +76,7 @@ setInterval(() => {
 
 try {
   const [standIn, emulator] = await Promise.all([
-    startStandIn().then((s) => (running.standIn = s)),
+    startStandIn({ orderWalkMs: orderWalkMs() }).then((s) => (running.standIn = s)),
     startAuthEmulator().then((e) => (running.emulator = e)),
   ]);
   applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url });

@@ -2,15 +2,16 @@
 // merchant's information, the bag's platform check and payment methods, and the merchant lookup
 // the tracking makes once the bag is posted.
 import type { Page } from 'playwright-core';
+import { brl, homeBagTotal, homeDeliveryFee } from '../support/ordering_app';
 import { concludeButton, home, menu, onDelivery, pizzaAdded, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
 
 const MERCHANT = 'Cantina do Bixiga';
 const MENU_ERROR = 'Não conseguimos obter informações sobre o restaurante no momento. Por favor, tente novamente mais tarde.';
 const PAYMENT_METHODS_ERROR = 'Houve um problema ao obter as informações de pagamento do estabelecimento. Tente novamente mais tarde.';
 const MERCHANT_LOOKUP_ERROR = 'Houve um problema ao obter as informações do estabelecimento. Tente novamente mais tarde.';
-/** The seeded merchant's price to Avenida Paulista, and the bag's total with the platform's delivery fee. */
-const PRICED_DELIVERY = 'Receber • R$ 4,99';
-const CHECKED_TOTAL = /^Concluir pedido • R\$\s22,90$/;
+/** The seeded merchant's price to Avenida Paulista, and the bag's total with the platform's delivery fee (the same price). */
+const PRICED_DELIVERY = `Receber • R$ ${brl(homeDeliveryFee())}`;
+const CHECKED_TOTAL = new RegExp(`^Concluir pedido • R\\$\\s${brl(homeBagTotal())}$`);
 const ORDER_CHECK = /^\/platform\/v3\/mobile\/company\/\d+\/order\/check$/;
 const ORDER_POST = /\/company\/\d+\/order$/;
 

@@ -4,6 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { seededCity } from '../../stand-in/city/city';
+import type { CityMerchant, Json } from '../../stand-in/city/generator';
+import { menuDocument } from '../../stand-in/city/menu';
+import { shippingPrice } from '../../stand-in/routes/merchant_menu';
 import { EMULATOR_PROJECT_ID } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
 import { collectErrors, phoneContext } from '../browser';
@@ -60,6 +64,37 @@ export const HOME_ADDRESS = {
   postalCode: '01310-200', complement: 'Apto 42', reference: null, formattedAddress: 'Avenida Paulista, 1578 - Bela Vista, São Paulo - SP',
   type: 'HOME', typeName: null, coordinates: { latitude: -23.5614, longitude: -46.6559 }, enabled: true, principal: true,
 };
+
+/** The seeded merchant the ordering roads buy from (the home lists it near the home address). */
+export const ROAD_MERCHANT = 'Cantina do Bixiga';
+
+function roadMerchant(): CityMerchant {
+  const merchant = seededCity().merchants.find((m) => m.name === ROAD_MERCHANT);
+  if (!merchant) throw new Error(`the seeded city lacks ${ROAD_MERCHANT}`);
+  return merchant;
+}
+
+/** What the platform charges to deliver the road merchant's bag home: the shipping price its menu shows there. */
+export function homeDeliveryFee(): number {
+  return shippingPrice(roadMerchant(), HOME_ADDRESS.coordinates);
+}
+
+/** The price of the roads' pizza: the road merchant's "Pizza Calabresa" in its "Grande" size, from its menu. */
+export function roadPizzaPrice(): number {
+  const menu = menuDocument(seededCity(), roadMerchant()) as { items: Json[]; itemOffers: Json[]; optionGroups: Json[] };
+  const pizza = menu.items.find((i) => i.name === 'Pizza Calabresa');
+  const offer = menu.itemOffers.find((o) => o.itemId === pizza?.id);
+  const large = menu.items.find((i) => i.name === 'Grande');
+  const size = menu.optionGroups.flatMap((g) => g.options as Json[]).find((o) => o.itemId === large?.id);
+  if (!offer || !size) throw new Error(`the menu of ${ROAD_MERCHANT} lacks the roads' pizza`);
+  return (cents(Number((offer.price as Json).value)) + cents(Number((size.price as Json).value))) / 100;
+}
+
+/** The roads' bag delivered home: the pizza and the delivery fee. */
+export const homeBagTotal = () => (cents(roadPizzaPrice()) + cents(homeDeliveryFee())) / 100;
+
+/** An amount as the app writes it after "R$": "4,99". */
+export const brl = (value: number) => value.toFixed(2).replace('.', ',');
 
 export async function openApp(browser: Browser, devUrl: string, name: string, options: { init?: () => void; scope?: string } = {}): Promise<AppSession> {
   mkdirSync(`${SHOTS}/${name}`, { recursive: true });

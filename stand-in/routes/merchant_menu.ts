@@ -31,6 +31,9 @@ export function shippingPrice(merchant: CityMerchant, at: { latitude: number; lo
   return km <= 3 ? 4.99 : km <= 8 ? 8.99 : 12.99;
 }
 
+/** Whether the merchant's deliveries go with a partner courier, whose status the logistics call reports. */
+export const isFullService = (merchant: CityMerchant) => merchant.index % 2 === 0;
+
 /** The menu envelope of a seeded merchant. */
 export function menuEnvelope(merchant: CityMerchant): Json {
   const city = seededCity();
@@ -92,7 +95,7 @@ export function registerMerchantMenu(app: FastifyInstance, control: StandInContr
 
   route(`${PREFIX}/merchant/profile/company/:companyId`, (req, reply) => {
     const merchant = seededCity().merchants.find((m) => String(companyIdOf(m)) === req.params.companyId);
-    return merchant ? { merchantId: merchant.id, merchantName: merchant.name, merchantDocument: (merchant.entry.basicInfo as Json).document, fullService: merchant.index % 2 === 0 } : notFound(reply);
+    return merchant ? { merchantId: merchant.id, merchantName: merchant.name, merchantDocument: (merchant.entry.basicInfo as Json).document, fullService: isFullService(merchant) } : notFound(reply);
   });
 
   route(`${PREFIX}/merchant/info/:merchantId`, (req, reply) => {

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededCity } from '../city/city';
+import type { CityMerchant } from '../city/generator';
 import { startStandIn, type RunningStandIn } from '../server';
+import { companyIdOf, isFullService } from './merchant_menu';
+import { orderHistoryRecords } from './platform_orders';
 
 let standIn: RunningStandIn;
 beforeAll(async () => { standIn = await startStandIn(); });
@@ -99,5 +103,90 @@ describe('tracked orders', () => {
     expect((await state()).pushes.map((p) => p.status)).toEqual(walk);
     expect((await post('/__control/order-tracking/posted', { orderId: id + 1 })).status).toBe(404);
     channel.close();
+  });
+});
+
+/** A delivering merchant that works with partner couriers, and one whose own staff delivers. */
+const delivering = (fullService: boolean): CityMerchant => {
+  const found = seededCity().merchants.find((m) => m.serviceTypes.includes('DELIVERY') && isFullService(m) === fullService);
+  if (!found) throw new Error('the seeded city lacks a delivering merchant the courier tests rely on');
+  return found;
+};
+
+/** Posts an order as the app does; a new card's order waits for its card data. */
+async function placeOrder(url: string, companyId: number, options: { orderType?: string; newCard?: boolean } = {}): Promise<number> {
+  const payment = options.newCard
+    ? { newCard: { cardBrand: 'visa', maskedNumber: '411111******1111' }, method: 'CREDIT', amount: 9.9 }
+    : { card: 'c-1', cardBrand: 'VISA', method: 'CREDIT', amount: 9.9 };
+  const res = await fetch(`${url}/platform/v3/mobile/company/${companyId}/order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: 'Bearer t' },
+    body: JSON.stringify({ orderType: options.orderType ?? 'delivery', items: [{ product: 1015, quantity: 1, unitPrice: 9.9 }], payment }),
+  });
+  return Number(((await res.json()) as { id: string }).id);
+}
+
+/** The payment flow's status read; the platform answers the live document. */
+const readOrder = async (url: string, id: number) =>
+  (await (await fetch(`${url}/platform/v1/mobile/order/${id}`, { headers: { 'x-brand': '4' } })).json()) as { status: string };
+
+describe('orders walking on by themselves', () => {
+  let walking: RunningStandIn;
+  beforeAll(async () => { walking = await startStandIn({ orderWalkMs: 20 }); });
+  afterAll(async () => { await walking.close(); });
+
+  it('an accepted order walks to delivered, a push for each status; one waiting for its card data does not move', async () => {
+    const companyId = companyIdOf(delivering(true));
+    const waiting = await placeOrder(walking.url, companyId, { newCard: true });
+    const accepted = await placeOrder(walking.url, companyId);
+    // The payment flow's first read: the platform has authorised the payment.
+    expect((await readOrder(walking.url, accepted)).status).toBe('velt.order.payment-authorized');
+    const pushesOf = async (id: number) =>
+      ((await (await fetch(`${walking.url}/__control/order-tracking`)).json()) as { pushes: { orderId: number; status: string }[] }).pushes.filter((p) => p.orderId === id).map((p) => p.status);
+    await expect.poll(() => pushesOf(accepted), { timeout: 5000 }).toContain('velt.order.delivered');
+    expect(await pushesOf(accepted)).toEqual(['velt.order.pos-accepted', 'velt.order.preparing', 'velt.order.dispatched', 'velt.order.delivered']);
+    expect((await readOrder(walking.url, waiting)).status).toBe('velt.order.backend-received');
+    expect(await pushesOf(waiting)).toEqual([]);
+  });
+});
+
+describe('the courier status of a posted order', () => {
+  const courier = async (id: number) => {
+    const res = await fetch(`${standIn.url}/product/v1/logistics/order/${id}/status`);
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const walkTo = async (id: number, target: string) => {
+    for (let i = 0; i < 8; i++) if ((await post('/__control/order-tracking/posted', { orderId: id })).body.status === target) return;
+    throw new Error(`order ${id} never reached ${target}`);
+  };
+
+  it('follows a partner-courier delivery\'s walk, with a delivery window of the merchant\'s time', async () => {
+    const id = await placeOrder(standIn.url, companyIdOf(delivering(true)));
+    // Before the payment is accepted there is no courier yet.
+    expect((await courier(id)).status).toBe(404);
+    for (const [status, eventType] of [
+      ['velt.order.payment-authorized', 'PENDING'],
+      ['velt.order.pos-accepted', 'ACCEPTED'],
+      ['velt.order.dispatched', 'DELIVERY_ONGOING'],
+      ['velt.order.delivered', 'ORDER_DELIVERED'],
+    ]) {
+      await walkTo(id, status);
+      const answer = await courier(id);
+      expect(answer).toEqual({ status: 200, body: { eventType, deliveryTimeInitial: expect.stringMatching(/^([01]\d|2[0-3]):[0-5]\d$/), deliveryTimeFinal: expect.stringMatching(/^([01]\d|2[0-3]):[0-5]\d$/) } });
+    }
+  });
+
+  it('answers a history order of a partner-courier merchant too', async () => {
+    expect(isFullService(orderHistoryRecords.openOrderMerchant)).toBe(true);
+    expect((await courier(orderHistoryRecords.openOrder)).body.eventType).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a merchant delivering with its own staff', () => placeOrder(standIn.url, companyIdOf(delivering(false)))],
+    ['a takeout', () => placeOrder(standIn.url, companyIdOf(delivering(true)), { orderType: 'to-go' })],
+  ])('has no courier for %s', async (_name, place) => {
+    const id = await place();
+    await walkTo(id, 'velt.order.preparing');
+    expect((await courier(id)).status).toBe(404);
   });
 });

@@ -1,14 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { seededCity } from '../city/city';
 import type { StandInControl } from '../control';
+import { deliveryFee, deliveryFeeExtras } from '../platform_orders/check_answer';
 import { postAnswerDocument, type Json, type PlatformOrderSeed } from '../platform_orders/documents';
-import { receivedPlatformOrders } from './platform_payment';
+import { companyIdOf, isFullService } from './merchant_menu';
+import { receivedPlatformOrders, type ReceivedPlatformOrder } from './platform_payment';
 
 /**
  * Orders that are followed after payment: their platform status walks on (by
  * hand through /__control/order-tracking/* or by itself every `autoAdvanceMs`),
  * each change is sent as a push through the push channel, the courier status of
  * full-service deliveries is served on the product API and the customer's
- * "received" confirmation is recorded.
+ * "received" confirmation is recorded. With `walkAcceptedOrders` on, the orders
+ * the app posted walk on by themselves once their payment is accepted.
+ * A courier status is the one set through the control API for a tracked order,
+ * else the one the order's platform status implies (posted and history orders).
  *
  * Control:
  * - POST /__control/order-tracking/orders {companyId, companyName?, orderType?, status?, autoAdvanceMs?, minutesAgo?} -> {id}
@@ -62,6 +68,50 @@ const STAMPS: Record<string, string> = {
   'velt.order.canceled': 'canceledDatetime',
 };
 
+/** The courier's state while the platform walks a partner-courier delivery; no courier before the payment is accepted. */
+const COURIER_EVENTS: Record<string, string> = {
+  'velt.order.payment-authorized': 'PENDING',
+  'velt.order.pos-received': 'PENDING',
+  'velt.order.pos-analysing': 'PENDING',
+  'velt.order.pos-accepted': 'ACCEPTED',
+  'velt.order.preparing': 'ACCEPTED',
+  'velt.order.ready': 'ARRIVED_AT_MERCHANT',
+  'velt.order.dispatched': 'DELIVERY_ONGOING',
+  'velt.order.delivered': 'ORDER_DELIVERED',
+  'velt.order.received': 'ORDER_DELIVERED',
+  'velt.order.canceled': 'CANCELLED',
+  'velt.order.pos-denied': 'CANCELLED',
+};
+
+/** Minutes from the end of the preparation to the door, and the width of the courier's window. */
+const COURIER_RIDE_MINUTES = 10;
+const COURIER_WINDOW_MINUTES = 20;
+
+/** A time of day as the courier service writes it: "HH:mm" in São Paulo. */
+const courierTime = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Sao_Paulo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+/** An order the platform holds, as far as its walk got: what a courier status is derived from. */
+export interface PlatformOrderOnItsWay {
+  companyId: number;
+  orderType: string;
+  status: string;
+  createdAt: Date;
+}
+
+/**
+ * The courier status a partner-courier delivery has at its platform status: none for another
+ * merchant, another kind of order, or before the payment is accepted. The window is the
+ * merchant's preparation time from the order's creation, plus the ride.
+ */
+export function courierOf(order: PlatformOrderOnItsWay): CourierState | null {
+  const merchant = seededCity().merchants.find((m) => companyIdOf(m) === order.companyId);
+  const eventType = COURIER_EVENTS[order.status];
+  if (!merchant || !isFullService(merchant) || order.orderType.toLowerCase() !== 'delivery' || !eventType) return null;
+  const preparation = Number((merchant.entry.basicInfo as Json | undefined)?.averagePreparationTime ?? 20);
+  const from = order.createdAt.getTime() + (preparation + COURIER_RIDE_MINUTES) * 60_000;
+  return { eventType, deliveryTimeInitial: courierTime.format(from), deliveryTimeFinal: courierTime.format(from + COURIER_WINDOW_MINUTES * 60_000) };
+}
+
 export interface CourierState {
   eventType: string;
   deliveryTimeInitial: string | null;
@@ -92,6 +142,10 @@ export class OrderTrackingStore {
   /** Order ids whose courier status was asked, oldest first. */
   readonly courierReads: string[] = [];
   next = 5001;
+  /** The seeded history's orders, which the platform orders routes hold. */
+  historyOrder: (orderId: number) => PlatformOrderOnItsWay | null = () => null;
+  /** Moves each posted order whose payment was accepted one status on (the routes set it). */
+  walkPostedOrders: () => Promise<void> = async () => {};
 
   reset(): void {
     for (const order of this.orders.values()) if (order.timer) clearInterval(order.timer);
@@ -143,6 +197,15 @@ export function orderTrackingStore(control: StandInControl): OrderTrackingStore 
     store = created;
   }
   return store;
+}
+
+/** The walk of a posted order; the status reached, or null when it is at the end or off the walk. */
+function nextPostedStatus(posted: ReceivedPlatformOrder): string | null {
+  const walk = String(posted.body.orderType) === 'delivery' ? DELIVERY_WALK : PICKUP_WALK;
+  const current = String(posted.doc.status);
+  const at = walk.indexOf(current);
+  if (FINAL.has(current) || at === walk.length - 1) return null;
+  return walk[at + 1] ?? walk[0];
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -214,13 +277,16 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
       lines: Array.isArray(body.lines)
         ? body.lines.filter(isObject).map((l) => ({ product: String(l.product ?? 'p'), name: String(l.name ?? 'Item'), quantity: Number(l.quantity ?? 1), unitPrice: Number(l.unitPrice ?? 10) }))
         : [{ product: 'p-1', name: 'Prato do dia', quantity: 1, unitPrice: 32.5 }],
-      extras: orderType === 'delivery' ? [{ key: 'delivery_fee', label: 'Taxa de entrega', value: 5 }] : [],
+      extras: [],
     };
     const address = isObject(body.address)
       ? body.address
       : orderType === 'delivery'
         ? { city: 'São Paulo', street: 'Avenida Paulista', number: '1578', zipCode: '01310-200', state: 'SP', geoLat: -23.5614, geoLon: -46.6559, complement: 'Apto 42' }
         : null;
+    // Delivered orders carry the fee the platform's check charges for their address.
+    const point = orderType === 'delivery' && address && typeof address.geoLat === 'number' && typeof address.geoLon === 'number' ? { latitude: address.geoLat, longitude: address.geoLon } : null;
+    seed.extras = deliveryFeeExtras(deliveryFee(companyId, point));
     const order: TrackedOrder = { id, seed, status, stamps: {}, courier: null, address, timer: null };
     const stamp = STAMPS[status];
     if (stamp) order.stamps[stamp] = new Date().toISOString();
@@ -263,20 +329,28 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
 
   // An order the app posted walks on like a tracked one: its live document (read by the status
   // poll, the status query and the history) takes the next status and its stamp, and a push goes out.
+  const walkPosted = async (posted: ReceivedPlatformOrder): Promise<string> => {
+    const status = nextPostedStatus(posted);
+    if (status === null) return String(posted.doc.status);
+    posted.doc.status = status;
+    const stamp = STAMPS[status];
+    if (stamp) posted.doc[stamp] = new Date().toISOString();
+    await sendPush(Number(posted.id), status);
+    return status;
+  };
+  store.walkPostedOrders = async () => {
+    // Only orders whose payment the platform accepted: one still waiting for its card data stays where it is.
+    for (const posted of receivedPlatformOrders(control)) {
+      const walk = String(posted.body.orderType) === 'delivery' ? DELIVERY_WALK : PICKUP_WALK;
+      if (walk.indexOf(String(posted.doc.status)) >= walk.indexOf('velt.order.payment-authorized')) await walkPosted(posted);
+    }
+  };
+
   app.post('/__control/order-tracking/posted', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const orderId = isObject(req.body) ? Number(req.body.orderId) : NaN;
     const posted = receivedPlatformOrders(control).find((o) => Number(o.id) === orderId);
     if (!posted) return reply.code(404).send({ error: 'orderId names no posted order' });
-    const walk = String(posted.body.orderType) === 'delivery' ? DELIVERY_WALK : PICKUP_WALK;
-    const current = String(posted.doc.status);
-    const at = walk.indexOf(current);
-    if (FINAL.has(current) || at === walk.length - 1) return { status: current };
-    const status = walk[at + 1] ?? walk[0];
-    posted.doc.status = status;
-    const stamp = STAMPS[status];
-    if (stamp) posted.doc[stamp] = new Date().toISOString();
-    await sendPush(orderId, status);
-    return { status };
+    return { status: await walkPosted(posted) };
   });
 
   app.get('/__control/order-tracking', async () => ({
@@ -287,11 +361,20 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
   }));
 
   // The courier status of a full-service delivery (product API, product token).
+  const courierFor = (orderId: number): CourierState | null => {
+    const tracked = store.get(orderId);
+    if (tracked) return tracked.courier;
+    const posted = receivedPlatformOrders(control).find((o) => Number(o.id) === orderId);
+    const order = posted
+      ? { companyId: Number(posted.companyId), orderType: String(posted.body.orderType ?? ''), status: String(posted.doc.status), createdAt: posted.createdAt }
+      : store.historyOrder(orderId);
+    return order ? courierOf(order) : null;
+  };
   app.get('/product/v1/logistics/order/:orderId/status', async (req: FastifyRequest<{ Params: { orderId: string } }>, reply) => {
     store.courierReads.push(req.params.orderId);
-    const order = store.get(req.params.orderId);
-    if (!order || !order.courier) return reply.code(404).send({ message: 'no courier for this order' });
-    const { eventType, deliveryTimeInitial, deliveryTimeFinal } = order.courier;
+    const courier = courierFor(Number(req.params.orderId));
+    if (!courier) return reply.code(404).send({ message: 'no courier for this order' });
+    const { eventType, deliveryTimeInitial, deliveryTimeFinal } = courier;
     const answer: Json = { eventType };
     if (deliveryTimeInitial !== null) answer.deliveryTimeInitial = deliveryTimeInitial;
     if (deliveryTimeFinal !== null) answer.deliveryTimeFinal = deliveryTimeFinal;
@@ -317,4 +400,25 @@ export function registerOrderTracking(app: FastifyInstance, control: StandInCont
   });
 
   app.addHook('onClose', async () => store.reset());
+}
+
+/**
+ * Walks every posted order whose payment was accepted one status on every `everyMs`, with its
+ * push, as the platform does while the restaurant and the courier work; 0 leaves orders to the
+ * control API. A tick waits for the previous one.
+ */
+export function walkAcceptedOrders(app: FastifyInstance, control: StandInControl, everyMs: number): void {
+  if (!(everyMs > 0)) return;
+  const store = orderTrackingStore(control);
+  let walking = false;
+  const timer = setInterval(() => {
+    if (walking) return;
+    walking = true;
+    // A push that cannot go out is lost, as a real one can be; the walk goes on at the next tick.
+    void store
+      .walkPostedOrders()
+      .catch(() => undefined)
+      .finally(() => (walking = false));
+  }, everyMs);
+  app.addHook('onClose', async () => clearInterval(timer));
 }

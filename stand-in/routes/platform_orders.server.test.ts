@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountStore } from '../account_store';
 import { startStandIn, type RunningStandIn } from '../server';
+import { ITAQUERA, PAULISTA } from '../city/city';
+import type { CityMerchant } from '../city/generator';
+import { deliveryFeeRecords } from '../platform_orders/check_answer';
 import { companyIdOf, menuRecords } from './merchant_menu';
 
 let standIn: RunningStandIn;
@@ -28,15 +31,52 @@ describe('The platform stand-in over the seeded merchants', () => {
 
   it('prices a check from the merchant: its preparation times, products it recommends, and a service fee when asked', async () => {
     await post('/__control/platform-payment/check', { serviceFeeRate: 0.1, warning: 'Loja cheia', warningCode: 'busy' });
-    const answer = await post(`/platform/v3/mobile/company/${companyId}/order/check`, { orderType: 'delivery', items: [{ product: 1, quantity: 2, unitPrice: 10, items: [{ product: 2, quantity: 1, unitPrice: 0, items: [{ product: 3, quantity: 1, unitPrice: 2.5 }] }] }] }, { 'x-brand': '4' });
+    const answer = await post(`/platform/v3/mobile/company/${companyId}/order/check`, { orderType: 'to-go', items: [{ product: 1, quantity: 2, unitPrice: 10, items: [{ product: 2, quantity: 1, unitPrice: 0, items: [{ product: 3, quantity: 1, unitPrice: 2.5 }] }] }] }, { 'x-brand': '4' });
     const body = (await answer.json()) as Record<string, unknown>;
     const preparation = (menuRecords.openDeliveryMerchant.entry.basicInfo as { averagePreparationTime: number }).averagePreparationTime;
     expect(body).toMatchObject({ minimumPreparationTime: preparation, maximumPreparationTime: preparation + 20, warning: 'Loja cheia', warningCode: 'busy' });
-    expect(body.extras).toEqual([
-      { label: 'Taxa de entrega', key: 'delivery_fee', value: 5 },
-      { label: 'Taxa de serviço', key: 'service_fee', value: 2.5 },
-    ]);
+    // Taken away: no delivery fee.
+    expect(body.extras).toEqual([{ label: 'Taxa de serviço', key: 'service_fee', value: 2.5 }]);
     expect((body.recommendedProducts as unknown[]).length).toBe(2);
+  });
+
+  // The address as the order conversion writes it: street, number, complement, district, postal code, city, latitude, longitude.
+  const addressFields = (at: { latitude: number; longitude: number }) => [
+    { id: 9, value: 'Avenida Paulista' }, { id: 10, value: '1578' }, { id: 11, value: 'Apto 42' }, { id: 12, value: 'Bela Vista' },
+    { id: 21, value: '01310-200' }, { id: 22, value: 'São Paulo' }, { id: 31, value: at.latitude }, { id: 32, value: at.longitude },
+  ];
+  const checkFee = async (merchantCompany: number, orderFields: unknown[], orderType = 'delivery') => {
+    const answer = await post(`/platform/v3/mobile/company/${merchantCompany}/order/check`, { orderFields, items: [{ product: 1, quantity: 1, unitPrice: 10, items: [] }], orderType }, { 'x-brand': '4' });
+    return ((await answer.json()) as { extras: { key: string; value: number }[] }).extras;
+  };
+  const menuPrice = async (merchantId: string, at: { latitude: number; longitude: number }) =>
+    ((await (await fetch(`${standIn.url}/product/v1/merchant/info/shipping-price/${merchantId}?latitude=${at.latitude}&longitude=${at.longitude}`)).json()) as { value: number }).value;
+
+  it.each([
+    ['a charging merchant, near', () => deliveryFeeRecords.pricedMerchant, PAULISTA],
+    ['a charging merchant, far', () => deliveryFeeRecords.pricedMerchant, ITAQUERA],
+    ['a free-delivery merchant', () => deliveryFeeRecords.freeDeliveryMerchant, PAULISTA],
+  ])('the delivery fee of %s is the shipping price its menu shows for the address', async (_name, merchantOf, at) => {
+    const merchant = merchantOf();
+    const extras = await checkFee(companyIdOf(merchant), addressFields(at));
+    expect(extras).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: await menuPrice(merchant.id, at) }]);
+  });
+
+  it('the fee follows the address: bands differ, a free-delivery merchant charges 0 anywhere', async () => {
+    const fee = async (merchant: CityMerchant, at: { latitude: number; longitude: number }) => (await checkFee(companyIdOf(merchant), addressFields(at)))[0].value;
+    const priced = deliveryFeeRecords.pricedMerchant;
+    expect(await fee(priced, PAULISTA)).toBeGreaterThan(0);
+    expect(await fee(priced, ITAQUERA)).toBeGreaterThan(await fee(priced, PAULISTA));
+    expect(await fee(deliveryFeeRecords.freeDeliveryMerchant, ITAQUERA)).toBe(0);
+  });
+
+  it.each([
+    ['without coordinates', addressFields(PAULISTA).filter((f) => f.id !== 31 && f.id !== 32), 'delivery'],
+    ['with coordinates as texts', addressFields(PAULISTA).map((f) => (f.id === 31 || f.id === 32 ? { ...f, value: String(f.value) } : f)), 'delivery'],
+    ['of an order taken away, whose address comes along', addressFields(PAULISTA), 'to-go'],
+    ['of an order served at the table', addressFields(PAULISTA), 'table'],
+  ])('a check %s carries no delivery fee', async (_name, fields, orderType) => {
+    expect(await checkFee(companyIdOf(deliveryFeeRecords.pricedMerchant), fields, orderType)).toEqual([]);
   });
 });
 

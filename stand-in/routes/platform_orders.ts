@@ -220,6 +220,11 @@ export function registerPlatformOrders(app: FastifyInstance, control: StandInCon
   let faults: Faults = { orderData: null, history: null };
   let historyReads: { customerId: string | null }[] = [];
   let statusQueries: number[] = [];
+  // The courier status of a history order follows its status here.
+  tracking.historyOrder = (orderId) => {
+    const order = [...seeded.values()].flat().find((o) => o.seed.sequenceNumber === orderId);
+    return order ? { companyId: order.seed.merchant.companyId, orderType: order.seed.orderType, status: String(seededDocument(order).status), createdAt: order.seed.createdAt } : null;
+  };
   control.onReset(() => {
     seeded = seededOrders(Date.now());
     faults = { orderData: null, history: null };

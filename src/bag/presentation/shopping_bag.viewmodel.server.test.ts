@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { accountStore } from '../../../stand-in/account_store';
 import { seededCity } from '../../../stand-in/city/city';
 import { distanceKm } from '../../../stand-in/city/generator';
-import { menuEnvelope, companyIdOf } from '../../../stand-in/routes/merchant_menu';
+import { menuEnvelope, companyIdOf, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import { orderHistoryRecords } from '../../../stand-in/routes/platform_orders';
 import { UserAddress } from '../../address/domain/models/user_address';
 import { inject } from '../../core/di/inject';
@@ -63,6 +63,10 @@ let bag: ShoppingBagViewModelImpl;
 /** The menu documents of two seeded merchants that deliver and offer more than one service. */
 const merchants = seededCity().merchants.filter((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes[0] === 'DELIVERY' && m.serviceTypes.length > 1);
 const menuOf = (index: number) => MenuMerchantMapper.fromJson(menuEnvelope(merchants[index]));
+/** What the platform charges to deliver a merchant's bag to the selected address: the shipping price its menu shows there. */
+const deliveryFee = (index: number) => shippingPrice(merchants[index], PAULISTA);
+/** The first of them that charges for delivery there (the first delivers for free). */
+const chargingIndex = merchants.findIndex((_, i) => deliveryFee(i) > 0);
 
 beforeEach(() => {
   h.setUp();
@@ -109,16 +113,20 @@ async function startedBag(index = 0, item = line('1001', 10)) {
 }
 
 describe('Starting and filling the bag', () => {
-  it('a new bag holds the merchant, the selected address and the item; choosing delivery checks it and takes the fees', async () => {
-    const menu = await startedBag();
+  it.each([
+    ['for free', () => 0],
+    ['for its shipping price', () => chargingIndex],
+  ])('a new bag holds the merchant, the selected address and the item; choosing delivery checks it and takes the fee: delivered %s', async (_name, indexOf) => {
+    const index = indexOf();
+    const menu = await startedBag(index);
     const order = bag.currentOrder!;
     expect(order.merchant).toMatchObject({ id: menu.merchantId, companyId: menu.companyId, brandId: menu.brandId, name: menu.merchantInfo.basicInfo.name });
     expect(order.delivery?.deliveryAddress).toMatchObject({ street: 'Avenida Paulista', number: '1578', coordinates: { latitude: -23.5614, longitude: -46.6559 } });
     expect(order.type).toBe('delivery');
-    expect(fees()).toEqual([['Taxa de entrega', 5]]);
-    expect(order.getTotal().value).toBe(15);
+    expect(fees()).toEqual([['Taxa de entrega', deliveryFee(index)]]);
+    expect(order.getTotal().value).toBe(10 + deliveryFee(index));
     expect(bag.isFilledAtMerchant(menu.merchantId)).toBe(true);
-    expect(bag.isFilledAtMerchant(menuOf(1).merchantId)).toBe(false);
+    expect(bag.isFilledAtMerchant(menuOf(index + 1).merchantId)).toBe(false);
   });
 
   it.each([
@@ -226,7 +234,7 @@ describe('The platform check', () => {
     const before = await checksSent();
     flow().selectedCard.next(card('t1'));
     await settle();
-    expect(bag.currentOrder!.platformPayment).toMatchObject({ card: `${h.url}/product/v1/mobile/card/77`, method: 'CREDIT', amount: 15 });
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ card: `${h.url}/product/v1/mobile/card/77`, method: 'CREDIT', amount: 10 + deliveryFee(0) });
     flow().selectedCard.next(card('t1'));
     await settle();
     expect(await checksSent()).toBe(before + 1);
@@ -241,7 +249,7 @@ describe('The platform check', () => {
     flow().selectedCard.next(null);
     await settle();
     expect(await checksSent()).toBe(before + 3);
-    expect(bag.currentOrder!.platformPayment).toMatchObject({ offline: { cardBrand: 'offline_table' }, card: '', amount: 15 });
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ offline: { cardBrand: 'offline_table' }, card: '', amount: 10 + deliveryFee(0) });
   });
 });
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededCity } from '../../../stand-in/city/city';
+import { companyIdOf, isFullService } from '../../../stand-in/routes/merchant_menu';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
@@ -107,6 +109,23 @@ describe('courier status over the stand-in', () => {
     const error = await repository.getLogisticsStatus(id).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(exception);
     expect((error as Error).message).toBe(exception === NoConnectionException ? 'Aparelho offline' : 'Ocorreu um problema, tente novamente mais tarde.');
+  });
+
+  it('a placed delivery of a partner-courier merchant reads with the courier on its way and a window', async () => {
+    const merchant = seededCity().merchants.find((m) => m.serviceTypes.includes('DELIVERY') && isFullService(m))!;
+    const placed = await fetch(`${standIn.url}/platform/v3/mobile/company/${companyIdOf(merchant)}/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: 'Bearer t' },
+      body: JSON.stringify({ orderType: 'delivery', items: [{ product: 1015, quantity: 1, unitPrice: 9.9 }], payment: { card: 'c-1', cardBrand: 'VISA', method: 'CREDIT', amount: 9.9 } }),
+    });
+    const id = Number(((await placed.json()) as { id: string }).id);
+    let status = '';
+    for (let i = 0; i < 8 && status !== 'velt.order.dispatched'; i++) status = (await post('/__control/order-tracking/posted', { orderId: id })).status as string;
+    expect(status).toBe('velt.order.dispatched');
+    const info = (await repository.getLogisticsStatus(id))!;
+    expect(info.status).toBe(LogisticsStatus.deliveryOngoing);
+    expect(info.deliveryTimeInitial).toBeInstanceOf(Date);
+    expect(info.deliveryTimeFinal).toBeInstanceOf(Date);
   });
 
   it('an order without a courier is a server failure (404)', async () => {

@@ -19,6 +19,8 @@ import { Item } from '../../orders/domain/opendelivery/item';
 import { Merchant } from '../../orders/domain/opendelivery/merchant';
 import { Order } from '../../orders/domain/opendelivery/order';
 import { Price } from '../../orders/domain/opendelivery/price';
+import { deliveryFeeRecords } from '../../../stand-in/platform_orders/check_answer';
+import { companyIdOf, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import type { OrderOutcome } from '../../../stand-in/routes/platform_payment';
 import { CreditCard } from '../domain/models/credit_card';
 import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
@@ -451,11 +453,14 @@ describe('The order check', () => {
 
   it('with a card to pay on delivery the check sends no payment block', async () => {
     vm.selectCard(CreditCard.brand(CreditCardBrandUtil.visa, PaymentMethodType.offline));
-    const order = await vm.checkOrder(bag());
+    const merchant = deliveryFeeRecords.pricedMerchant;
+    const order = await vm.checkOrder(bag(companyIdOf(merchant)));
     expect(order?.platformPayment).toBeNull();
     const check = (await state()).last.find((r) => r.path.endsWith('/order/check'))!;
     expect((check.body as Record<string, unknown>).payment).toBeUndefined();
-    expect(order?.extraFields).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5 }]);
+    // The merchant's shipping price to the bag's address.
+    const fee = shippingPrice(merchant, { latitude: -23.5651, longitude: -46.6522 });
+    expect(order?.extraFields).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: fee }]);
   });
 });
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { deliveryFeeRecords } from '../../../../stand-in/platform_orders/check_answer';
+import { companyIdOf, shippingPrice } from '../../../../stand-in/routes/merchant_menu';
 import { inject } from '../../../core/di/inject';
 import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
@@ -56,9 +58,12 @@ function bag(): Order {
 describe('The order calls with the orders module\'s bodies and readers', () => {
   it('the check sends the check body and reads the answer\'s extras', async () => {
     const order = bag();
-    const answer = await service().checkOrder('42', order.parseToPlatformOrder());
+    const merchant = deliveryFeeRecords.pricedMerchant;
+    const answer = await service().checkOrder(String(companyIdOf(merchant)), order.parseToPlatformOrder());
     expect(answer).toBeInstanceOf(PlatformCheckOrderMapper);
-    expect((answer as PlatformCheckOrderMapper).extras).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5 }]);
+    // The merchant's shipping price to the bag's address, which the body carries.
+    const fee = shippingPrice(merchant, { latitude: -23.5651, longitude: -46.6522 });
+    expect((answer as PlatformCheckOrderMapper).extras).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: fee }]);
     expect(await lastBody()).toBe(platformOrderCheckBody(bag()));
     expect(await lastBody()).toContain('"unitPrice":12.0');
   });

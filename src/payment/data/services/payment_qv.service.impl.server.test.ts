@@ -128,7 +128,8 @@ describe('payment parameters and shipping price (the two GetPaymentMethodData do
 describe('order check and post', () => {
   it('sends an order without payment unchanged, with the brand header and no credential while signed out', async () => {
     const answer = (await service().checkOrder('101', order())) as { extras: unknown[] };
-    expect(answer.extras).toEqual([{ label: 'Taxa de entrega', key: 'delivery_fee', value: 5 }]);
+    // No delivery address in the body: the platform charges no delivery.
+    expect(answer.extras).toEqual([]);
     const last = await lastRequest();
     expect(last).toMatchObject({ path: '/platform/v3/mobile/company/101/order/check', authorization: null, brand: '4' });
     expect(last.body).toEqual({ orderType: 'DELIVERY', items: [{ product: 12, quantity: 2, unitPrice: 10 }], payment: null });
