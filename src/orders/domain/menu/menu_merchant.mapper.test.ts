@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MandatoryFieldMissingException } from '../../../core/domain/mandatory_field_missing.exception';
 import { MerchantStatus } from '../../../core/domain/merchant/merchant_status.enum';
 import { Allergen } from '../../../core/domain/open_delivery/menu/allergen.enum';
@@ -19,6 +19,7 @@ import {
   parseTimeOfDay,
 } from './menu_conversion';
 import { ServiceMapper } from '../../../core/data/mappers/open_delivery/service/service.mapper';
+import { inTimeZone } from '../../testing/time_zone';
 
 const read = (info: Json = {}, envelope: Json = {}) => MenuMerchantMapper.fromJson(menuDocumentFixture(info, envelope));
 const without = (key: string) => {
@@ -169,15 +170,7 @@ describe('menu conversions', () => {
   // Opening hours are the merchant's wall clock: whatever zone the device is in, "10:00:00.000Z"
   // opens at 10:00 and "2021-05-27" is that calendar day.
   describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati', 'America/Noronha'])('on a device in %s', (zone) => {
-    let saved: string | undefined;
-    beforeEach(() => {
-      saved = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    inTimeZone(zone);
 
     it.each([
       // the short form, one or more digits a field
