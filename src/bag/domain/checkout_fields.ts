@@ -86,16 +86,16 @@ const carOrderFields: readonly [number, CheckoutField][] = [
 
 /**
  * Order-field ids each service type sends. Room service's third field carries the
- * block / space / tower; its typed number and complement go out under the address's
- * ids and stand in for the address's own (the post sends each id once).
+ * typed number (the room); the block / space / tower is asked for but has no field
+ * of its own. The address's fields follow these in the post, its own number and
+ * complement included, so the room's complement and the address's both go out as 11.
  */
 const orderFieldIds: Record<ServiceType, readonly [number, CheckoutField][]> = {
   [ServiceType.table]: [[PlatformOrderFieldId.tableNumber, CheckoutField.tableNumber]],
   [ServiceType.roomService]: [
     [PlatformOrderFieldId.floor, CheckoutField.floor],
-    [PlatformOrderFieldId.number, CheckoutField.number],
     [PlatformOrderFieldId.complement, CheckoutField.complement],
-    [PlatformOrderFieldId.roomServiceThird, CheckoutField.blockSpaceTower],
+    [PlatformOrderFieldId.roomServiceThird, CheckoutField.number],
   ],
   [ServiceType.truckStop]: carOrderFields,
   [ServiceType.curbside]: carOrderFields,

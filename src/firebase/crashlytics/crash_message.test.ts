@@ -59,6 +59,18 @@ describe('crash messages', () => {
     expect(scrubCrashMessage(message)).toBe(want);
   });
 
+  it.each([
+    ['a card number with spaces', 'card 4111 1111 1111 1111 refused', 'card … refused'],
+    ['a card number without separators', 'no brand for 5555555555554444', 'no brand for …'],
+    ['a CPF with its dots and dash', 'CPF 123.456.789-09 inválido', 'CPF … inválido'],
+    ['a CPF as bare digits', 'CPF 12345678909 inválido', 'CPF … inválido'],
+    ['a phone number', 'phone (11) 98765-4321 taken', 'phone (11) … taken'],
+    ['a status code, which is no data', 'Request failed with status code 500', 'Request failed with status code 500'],
+    ['a short position, which is no data', 'Unexpected token } at position 1234', 'Unexpected token } at position 1234'],
+  ])('hides a digit run outside quotes: %s', (_name, message, want) => {
+    expect(scrubCrashMessage(message)).toBe(want);
+  });
+
   it('cuts a long message', () => {
     const out = scrubCrashMessage('word '.repeat(100));
     expect(out).toHaveLength(CRASH_MESSAGE_MAX + 1);

@@ -79,25 +79,35 @@ export function mapServiceTypeToString(type: ServiceType): string {
   return serviceTypeDocumentWord[type];
 }
 
-// "H:m:s" and "y/M/d": one or more digits per field, nothing else around them.
-const timePattern = /^(\d+):(\d+):(\d+)$/;
-const datePattern = /^(\d+)\/(\d+)\/(\d+)$/;
+// Two spellings of each: the short one ("H:m:s", "y/M/d": one or more digits per field)
+// and the Open Delivery standard's ("10:00:00.000Z", "2021-05-27"). Nothing else passes.
+const TIME_FORMS = 'H:m:s or HH:mm:ss[.SSS][Z]';
+const DATE_FORMS = 'y/M/d or yyyy-MM-dd';
+const shortTime = /^(\d+):(\d+):(\d+)$/;
+const standardTime = /^(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?Z?$/;
+const shortDate = /^(\d+)\/(\d+)\/(\d+)$/;
+const standardDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A time of day on the pattern's default date, 1 January 1970, local time. */
+/**
+ * A time of day on 1 January 1970, local time. Opening hours are the merchant's wall
+ * clock, so a standard time's "Z" does not move it: "10:00:00.000Z" opens at 10:00.
+ */
 export function parseTimeOfDay(text: string): Date {
-  const m = timePattern.exec(text);
-  if (!m) throw new MenuDateFormatError('H:m:s', text);
+  const m = shortTime.exec(text) ?? standardTime.exec(text);
+  if (!m) throw new MenuDateFormatError(TIME_FORMS, text);
   const [h, min, s] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (h > 23 || min > 59 || s > 59) throw new MenuDateFormatError('H:m:s', text);
-  return new Date(1970, 0, 1, h, min, s);
+  if (h > 23 || min > 59 || s > 59) throw new MenuDateFormatError(TIME_FORMS, text);
+  const ms = m[4] === undefined ? 0 : Number(m[4].slice(0, 3).padEnd(3, '0'));
+  return new Date(1970, 0, 1, h, min, s, ms);
 }
 
+/** A calendar day at local midnight; a day the calendar does not have (30 February) is refused. */
 export function parseDayDate(text: string): Date {
-  const m = datePattern.exec(text);
-  if (!m) throw new MenuDateFormatError('y/M/d', text);
+  const m = shortDate.exec(text) ?? standardDate.exec(text);
+  if (!m) throw new MenuDateFormatError(DATE_FORMS, text);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
-  if (mo < 1 || mo > 12 || d < 1 || date.getDate() !== d) throw new MenuDateFormatError('y/M/d', text);
+  if (mo < 1 || mo > 12 || d < 1 || date.getDate() !== d) throw new MenuDateFormatError(DATE_FORMS, text);
   date.setFullYear(y);
   return date;
 }

@@ -19,6 +19,7 @@ import {
   parseTimeOfDay,
 } from './menu_conversion';
 import { ServiceMapper } from '../../../core/data/mappers/open_delivery/service/service.mapper';
+import { inTimeZone } from '../../testing/time_zone';
 
 const read = (info: Json = {}, envelope: Json = {}) => MenuMerchantMapper.fromJson(menuDocumentFixture(info, envelope));
 const without = (key: string) => {
@@ -106,9 +107,14 @@ describe('MenuMerchantMapper.fromJson', () => {
     }
   });
 
-  it('a time text off the H:m:s pattern fails the whole document', () => {
-    const bad = { ...service('s', 'DELIVERY'), serviceHours: { id: 'h', weekHours: [{ dayOfWeek: ['MONDAY'], timePeriods: { startTime: '10:00:00.000Z', endTime: '9:0:0' } }] } };
+  it('a time text in neither form fails the whole document', () => {
+    const bad = { ...service('s', 'DELIVERY'), serviceHours: { id: 'h', weekHours: [{ dayOfWeek: ['MONDAY'], timePeriods: { startTime: '10h00', endTime: '9:0:0' } }] } };
     expect(() => read({ services: [bad] })).toThrow(/H:m:s/);
+  });
+
+  it('a holiday date in neither form fails the whole document', () => {
+    const hours = { id: 'h', weekHours: [], holidayHours: [{ date: '27/05/2021', timePeriods: { startTime: '12:00:00', endTime: '17:00:00' } }] };
+    expect(() => read({ services: [{ ...service('s', 'DELIVERY'), serviceHours: hours }] })).toThrow(/y\/M\/d/);
   });
 
   it('byDeliveryType keeps only the services of that delivery type, in order', () => {
@@ -161,19 +167,47 @@ describe('menu conversions', () => {
 
   it('ROOM_SERVICE gives roomService', () => expect(mapStringToServiceType('ROOM_SERVICE')).toBe(ServiceType.roomService));
 
-  it('one-digit time fields read as a time of day', () => {
-    const t = parseTimeOfDay('8:5:0');
-    expect([t.getHours(), t.getMinutes(), t.getSeconds()]).toEqual([8, 5, 0]);
+  // Opening hours are the merchant's wall clock: whatever zone the device is in, "10:00:00.000Z"
+  // opens at 10:00 and "2021-05-27" is that calendar day.
+  describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati', 'America/Noronha'])('on a device in %s', (zone) => {
+    inTimeZone(zone);
+
+    it.each([
+      // the short form, one or more digits a field
+      ['8:5:0', [8, 5, 0, 0]],
+      ['08:05:00', [8, 5, 0, 0]],
+      ['23:59:59', [23, 59, 59, 0]],
+      // the standard's form: two digits a field, an optional fraction and zone letter
+      ['10:00:00.000Z', [10, 0, 0, 0]],
+      ['18:00:00Z', [18, 0, 0, 0]],
+      ['17:30:00.5', [17, 30, 0, 500]],
+      ['00:00:00.123456Z', [0, 0, 0, 123]],
+    ])('reads the time "%s" as that time of day', (text, [h, m, sec, ms]) => {
+      const t = parseTimeOfDay(text);
+      expect([t.getFullYear(), t.getMonth(), t.getDate()]).toEqual([1970, 0, 1]);
+      expect([t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()]).toEqual([h, m, sec, ms]);
+    });
+
+    it.each([
+      ['2026/1/9', [2026, 0, 9]],
+      ['2024/02/29', [2024, 1, 29]],
+      ['2021-05-27', [2021, 4, 27]],
+      ['2024-02-29', [2024, 1, 29]],
+    ])('reads the date "%s" as that day at midnight', (text, [y, mo, d]) => {
+      const date = parseDayDate(text);
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([y, mo, d, 0, 0]);
+    });
   });
 
-  it.each(['8:5', '25:00:00', '8:5:0Z', ' 8:5:0'])('refuses the time text "%s"', (text) => expect(() => parseTimeOfDay(text)).toThrow());
+  it.each([
+    '8:5', '25:00:00', '10:60:00', '10:00:60', '8:5:0Z', '8:5:0.000Z', ' 8:5:0', '10:00:00 ', '10:00:00.Z', '10:00:00.000z',
+    '10:00:00+03:00', '10:00:00-0300', '10:00:00.000ZZ', '1970-01-01T10:00:00Z', '10h00', '',
+  ])('refuses the time text "%s"', (text) => expect(() => parseTimeOfDay(text)).toThrow(/H:m:s/));
 
-  it('reads y/M/d dates and refuses others', () => {
-    const d = parseDayDate('2026/1/9');
-    expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([2026, 0, 9]);
-    expect(() => parseDayDate('2026-01-09')).toThrow(/y\/M\/d/);
-    expect(() => parseDayDate('2026/2/30')).toThrow();
-  });
+  it.each([
+    '2026/2/30', '2023/2/29', '2026/13/1', '2026/0/1', '2026/1/0', '2021-5-27', '2021-05-7', '21-05-27', '2021-02-30', '2021-13-01',
+    '2021/05-27', '27/05/2021', '7/4/2021', '2021-05-27T00:00:00Z', '2021-05-27 ', '20210527', '',
+  ])('refuses the date text "%s"', (text) => expect(() => parseDayDate(text)).toThrow(/y\/M\/d/));
 
   it('a service area without polygons keeps none', () => {
     const s = mapServiceMapperToService(ServiceMapper.fromJson({ ...service('s', 'DELIVERY'), serviceArea: { id: 'area' } }));

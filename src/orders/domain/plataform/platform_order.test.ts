@@ -44,11 +44,6 @@ const augustaApto12 = new DeliveryAddress({
   state: 'SP', country: 'BR', coordinates: new Coordinate(-46.6623, -23.5558),
 });
 
-/** Its address fields other than the number and the complement. */
-const AUGUSTA_LESS_NUMBER =
-  '{"id":9,"value":"Rua Augusta"},{"id":12,"value":"Consolação"},{"id":21,"value":"01304-001"},{"id":22,"value":"São Paulo"},' +
-  '{"id":31,"value":-23.5558},{"id":32,"value":-46.6623}]';
-
 function bag(changes: Partial<ConstructorParameters<typeof Order>[0]> = {}): Order {
   return new Order({
     type: 'delivery',
@@ -68,6 +63,11 @@ function bag(changes: Partial<ConstructorParameters<typeof Order>[0]> = {}): Ord
     ...changes,
   });
 }
+
+/** Its eight address fields, its own number and complement among them. */
+const AUGUSTA_APTO_12 =
+  '{"id":9,"value":"Rua Augusta"},{"id":10,"value":"1500"},{"id":11,"value":"Apto 12"},{"id":12,"value":"Consolação"},' +
+  '{"id":21,"value":"01304-001"},{"id":22,"value":"São Paulo"},{"id":31,"value":-23.5558},{"id":32,"value":-46.6623}]';
 
 const LINE =
   '{"product":3001,"quantity":1,"unitPrice":12.0,"isRedeem":false,"items":[' +
@@ -129,12 +129,12 @@ describe('Order post and check bodies', () => {
     ['curbside', 'curbside', [], null, '[]'],
     ['table with the customer\'s address', 'table', [new PlatformOrderField(1, '7')], augusta,
       `[{"id":1,"value":"7"},${ADDRESS_FIELDS.slice(1)}`],
-    ['room service at an address with its own number and complement: the typed ones go out, once each', 'room-service',
-      [new PlatformOrderField(3, '8'), new PlatformOrderField(10, '804'), new PlatformOrderField(11, 'Ala norte'), new PlatformOrderField(18, 'Torre B')],
-      augustaApto12, `[{"id":3,"value":"8"},{"id":10,"value":"804"},{"id":11,"value":"Ala norte"},{"id":18,"value":"Torre B"},${AUGUSTA_LESS_NUMBER}`],
-    ['room service with an empty typed complement sends it empty, not the address\'s', 'room-service',
-      [new PlatformOrderField(3, '8'), new PlatformOrderField(10, '804'), new PlatformOrderField(11, ''), new PlatformOrderField(18, 'Torre B')],
-      augustaApto12, `[{"id":3,"value":"8"},{"id":10,"value":"804"},{"id":11,"value":""},{"id":18,"value":"Torre B"},${AUGUSTA_LESS_NUMBER}`],
+    ['room service at an address with its own number and complement: the form\'s fields, then all the address\'s', 'room-service',
+      [new PlatformOrderField(3, '8'), new PlatformOrderField(11, 'Ala norte'), new PlatformOrderField(18, '804')], augustaApto12,
+      '[{"id":3,"value":"8"},{"id":11,"value":"Ala norte"},{"id":18,"value":"804"},' + AUGUSTA_APTO_12],
+    ['room service with an empty typed complement sends it empty, and the address\'s beside it', 'room-service',
+      [new PlatformOrderField(3, '8'), new PlatformOrderField(11, ''), new PlatformOrderField(18, '804')], augustaApto12,
+      '[{"id":3,"value":"8"},{"id":11,"value":""},{"id":18,"value":"804"},' + AUGUSTA_APTO_12],
     ['delivery to an address with only street, state and whole coordinates', 'delivery', [],
       new DeliveryAddress({ state: 'SP', coordinates: new Coordinate(-46, -23) }),
       '[{"id":9,"value":null},{"id":10,"value":""},{"id":11,"value":""},{"id":12,"value":""},{"id":21,"value":""},' +

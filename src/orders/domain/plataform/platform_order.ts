@@ -98,14 +98,13 @@ function feesToExtras(order: Order): Record<string, unknown>[] {
 }
 
 /**
- * The delivery address's fields, less those whose id the order's own fields
- * already carry: what the customer typed for this order (room service's number
- * and complement) stands in for the saved address's value, so no id goes out twice.
+ * The delivery address's eight fields, always all of them: room service's own
+ * complement (11) comes first, with the order's fields, and the address's follows
+ * here, as the platform's order format has it.
  */
 function addressFields(order: Order): PlatformOrderField[] {
   const address = order.delivery?.deliveryAddress;
   if (!address) return [];
-  const own = new Set((order.orderFields ?? []).map((field) => field.id));
   const { street, number, complement, district, postalCode, city, state, coordinates } = address;
   return [
     new PlatformOrderField(PlatformOrderFieldId.street, street),
@@ -116,7 +115,7 @@ function addressFields(order: Order): PlatformOrderField[] {
     new PlatformOrderField(PlatformOrderFieldId.city, city ?? state),
     new PlatformOrderField(PlatformOrderFieldId.latitude, coordinates.latitude),
     new PlatformOrderField(PlatformOrderFieldId.longitude, coordinates.longitude),
-  ].filter((field) => !own.has(field.id));
+  ];
 }
 
 /**

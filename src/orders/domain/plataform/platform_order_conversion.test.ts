@@ -9,6 +9,7 @@ import { OrderFormatError } from './order_format.error';
 import { parsePlatformDateTime } from './platform_json';
 import { PlatformOrderStatus } from './platform_order_status.enum';
 import { PlatformPostOrderMapper } from './platform_post_order.mapper';
+import { inTimeZone } from '../../testing/time_zone';
 
 type Json = Record<string, unknown>;
 
@@ -191,15 +192,7 @@ describe('Platform date-times', () => {
     ['Asia/Tokyo', '2026-01-02T22:00:00', '22:00'],
     ['America/Noronha', '2026-01-02T11:00:00', '11:00'],
   ])('on a device in %s', (zone, localText, wallClock) => {
-    let saved: string | undefined;
-    beforeEach(() => {
-      saved = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    inTimeZone(zone);
 
     const clock = (date: Date | null) => `${String(date!.getHours()).padStart(2, '0')}:${String(date!.getMinutes()).padStart(2, '0')}`;
 
