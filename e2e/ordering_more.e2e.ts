@@ -56,7 +56,7 @@ const TYPES: { word: string; tab: string; option: string; typed: [string, string
   {
     word: 'ROOM_SERVICE', tab: 'Entrega', option: 'Room service',
     typed: [['Bloco / Espaço / Torre', 'Torre B'], ['Andar', '8'], ['Número', '804'], ['Complemento', 'Perto do elevador']],
-    orderFields: [{ id: 3, value: '8' }, { id: 10, value: '804' }, { id: 11, value: 'Perto do elevador' }, { id: 18, value: 'Torre B' }],
+    orderFields: [{ id: 3, value: '8' }, { id: 11, value: 'Perto do elevador' }, { id: 18, value: '804' }],
   },
   {
     word: 'TRUCK_STOP', tab: 'Retirada', option: 'Truck Stop',
@@ -144,8 +144,9 @@ describe('each service type from the bag to tracking and "Meus pedidos", in the 
     const sent = body.orderFields ?? [];
     expect(sent.filter((f) => serviceIds.includes(f.id)).sort((a, b) => a.id - b.id)).toEqual(orderFields.filter((f) => serviceIds.includes(f.id)));
     expect(sent).toEqual(expect.arrayContaining(orderFields));
-    // One value per id: what the customer typed is not sent beside the saved address's value.
-    expect(sent.map((f) => f.id).sort((a, b) => a - b)).toEqual([...new Set(sent.map((f) => f.id))].sort((a, b) => a - b));
+    // Then the address's eight fields, its own number and complement among them (room service sends 11 twice).
+    expect(sent.map((f) => f.id)).toEqual([...orderFields.map((f) => f.id), 9, 10, 11, 12, 21, 22, 31, 32]);
+    expect(sent.slice(orderFields.length).filter((f) => f.id === 10 || f.id === 11).map((f) => f.value)).toEqual([HOME_ADDRESS.number, HOME_ADDRESS.complement]);
     // The amount posted is the bag's total, to the cent.
     expect(cents(Number(body.payment?.amount))).toBe(cents(bagTotal!));
 

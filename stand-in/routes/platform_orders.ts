@@ -116,7 +116,8 @@ function receivedDocument(order: ReceivedPlatformOrder): Json {
 /** The delivery address a posted order carries in its order fields; the customer's default without them. */
 function postedAddress(order: ReceivedPlatformOrder): Json {
   const fields = Array.isArray(order.body.orderFields) ? order.body.orderFields : [];
-  const value = (id: number) => (fields.find((f) => typeof f === 'object' && f !== null && (f as Json).id === id) as Json | undefined)?.value;
+  // The address's own fields come last (room service sends its form's complement as 11 before the address's 11).
+  const value = (id: number) => (fields.findLast((f) => typeof f === 'object' && f !== null && (f as Json).id === id) as Json | undefined)?.value;
   const text = (id: number, fallback: string) => (typeof value(id) === 'string' ? (value(id) as string) : fallback);
   const number = (id: number, fallback: number) => (typeof value(id) === 'number' ? (value(id) as number) : fallback);
   return {
