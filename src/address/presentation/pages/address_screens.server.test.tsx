@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../core/di/inject';
 import { NavBottomIndex, NavBottomViewModel } from '../../../core/base/nav_bottom.viewmodel';
@@ -233,8 +234,9 @@ async function confirmNew(location: GeoAddressInfoMapper, saved: StoredAddressIn
   await within(top()).findByText('Confirme o seu endereço');
 }
 
-async function editSaved(saved: StoredAddressInput[], id: string): Promise<void> {
-  await bed.seed(saved);
+/** Opens the confirmation of a saved address; null keeps what the server holds now. */
+async function editSaved(saved: StoredAddressInput[] | null, id: string): Promise<void> {
+  if (saved) await bed.seed(saved);
   renderApp();
   await act(() => holder.fetchUserAddresses());
   const address = holder.currentAddresses!.allAddresses.find((a) => a.id === id)!;
@@ -266,13 +268,29 @@ describe('the confirmation', () => {
     expect(finishButton()).toBeEnabled();
   });
 
-  it('a saved typed address: the chip changes type, but a second tap does not clear it', async () => {
+  it('a saved typed address: a tap on another chip changes the type, a tap on the selected one clears it; "Concluir" saves it untyped on the server', async () => {
+    const user = userEvent.setup();
     await editSaved([home, work], 'work');
-    fireEvent.click(chip('Trabalho'));
-    expect(chip('Trabalho')).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(chip('Outro'));
+    await user.click(chip('Outro'));
     expect(chip('Outro')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('Trabalho')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(chip('Outro'));
+    for (const label of ['Casa', 'Trabalho', 'Outro']) expect(chip(label)).toHaveAttribute('aria-pressed', 'false');
+    expect(within(top()).queryByLabelText('Apelido do endereço')).toBeNull();
+    await user.click(finishButton());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect((await bed.serverAddresses()).map((a) => [a.id, a.type])).toEqual([['home', 'HOME'], ['work', null]]);
+  });
+
+  it('a saved address with a type code the app does not know opens with no chip selected and saves with its code', async () => {
+    const user = userEvent.setup();
+    await bed.seed([home, { ...work, type: 'PARENTS' as never }], true);
+    await editSaved(null, 'work');
+    for (const label of ['Casa', 'Trabalho', 'Outro']) expect(chip(label)).toHaveAttribute('aria-pressed', 'false');
+    await user.type(within(top()).getByLabelText('Complemento'), 'Fundos');
+    await user.click(finishButton());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect((await bed.serverAddresses()).find((a) => a.id === 'work')).toMatchObject({ type: 'PARENTS', complement: 'Fundos' });
   });
 
   it('choosing "Casa" while another address is "Casa" warns of the override', async () => {
