@@ -15,6 +15,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { PageRoute, routePredicates } from '../../core/navigation/route';
+import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { DsSnackBarHost } from '../../design_system/widgets/ds_snackbar_host';
 import { SocialInfo } from '../../firebase/domain/social_info';
@@ -237,6 +238,21 @@ describe('the profile editor', () => {
     expect(await screen.findByText(PROFILE_SAVED)).toBeInTheDocument();
     expect((await storedAna()).firstName).toBe('Mariana');
     expect(inject.get(AppUserData).firstName).toBe('Mariana');
+  });
+
+  it('the back arrow replaces the editor with a new tab shell on the tab that was selected', async () => {
+    inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({ hasConnection: async () => false }));
+    await signInAna();
+    inject.get(NavBottomViewModel).setIndex(NavBottomIndex.profile);
+    mount(() => <ProfileEditPage />);
+    const editor = nav().routes[0];
+    await screen.findByRole('button', { name: 'Salvar' });
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(nav().routes).toHaveLength(1));
+    await waitFor(() => expect(nav().routes[0]).not.toBe(editor));
+    expect(names()).toEqual(['/router']);
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+    expect(inject.get(NavBottomViewModel).index.value).toBe(NavBottomIndex.profile);
   });
 
   it.each([
