@@ -87,6 +87,9 @@ function top(): HTMLElement {
 
 const names = () => navigator.routes.map((r) => r.settings.name ?? null);
 
+// A page's code is fetched on its first push; on a busy machine that takes longer than the usual wait.
+const PAGE_CODE = { timeout: 10_000 };
+
 async function openSaved(addresses: StoredAddressInput[]): Promise<void> {
   await bed.seed(addresses);
   renderApp();
@@ -95,7 +98,7 @@ async function openSaved(addresses: StoredAddressInput[]): Promise<void> {
   await waitFor(() => {
     expect(top().hasAttribute('data-veiled')).toBe(false);
     expect(within(top()).queryByRole('progressbar')).toBeNull();
-  });
+  }, PAGE_CODE);
 }
 
 const cards = () => within(top()).getAllByRole('listitem').map((li) => [...li.querySelectorAll('span')].map((s) => s.textContent).filter(Boolean));
@@ -231,7 +234,7 @@ async function confirmNew(location: GeoAddressInfoMapper, saved: StoredAddressIn
   renderApp();
   await act(() => holder.fetchUserAddresses());
   act(() => void navigator.pushNamed(AddressRouteNames.confirmAddressFromGeoInfo, { arguments: location }));
-  await within(top()).findByText('Confirme o seu endereço');
+  await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
 }
 
 /** Opens the confirmation of a saved address; null keeps what the server holds now. */
@@ -241,7 +244,7 @@ async function editSaved(saved: StoredAddressInput[] | null, id: string): Promis
   await act(() => holder.fetchUserAddresses());
   const address = holder.currentAddresses!.allAddresses.find((a) => a.id === id)!;
   act(() => void navigator.pushNamed(AddressRouteNames.confirmAddressFromAddress, { arguments: address }));
-  await within(top()).findByText('Confirme o seu endereço');
+  await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
 }
 
 const chip = (label: string) => within(top()).getByRole('button', { name: label });
@@ -319,7 +322,7 @@ describe('the confirmation', () => {
     fireEvent.click(within(item).getByRole('button', { name: 'Opções do endereço' }));
     fireEvent.click(within(item).getByRole('menuitem', { name: 'Editar' }));
     await waitFor(() => expect(names()).toEqual(['/', '/address/addresses', '/address/address/confirm']));
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(names()).toEqual(['/', '/address/addresses', '/address/address/confirm']);
     expect(within(top()).getByLabelText('Número')).toHaveValue('');
   });
@@ -443,7 +446,7 @@ describe('the number sheet', () => {
     await openSheet();
     fireEvent.change(within(top()).getByLabelText('Número do endereço'), { target: { value: ' 12  ' } });
     fireEvent.click(finishButton());
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(within(top()).getByLabelText('Número')).toHaveValue('12');
   });
 
@@ -452,7 +455,7 @@ describe('the number sheet', () => {
     fireEvent.change(within(top()).getByLabelText('Número do endereço'), { target: { value: '12' } });
     fireEvent.click(within(top()).getByRole('checkbox'));
     fireEvent.click(finishButton());
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(within(top()).queryByLabelText('Número')).toBeNull();
     expect(change.currentNumber).toBeNull();
   });
