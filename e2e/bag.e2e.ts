@@ -126,14 +126,18 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     expect(await details.getByText('OBRIGATÓRIO').count()).toBe(1);
     const price = async () => (await details.getByTestId('ds-add-bag-price').textContent())?.trim();
     const before = await price();
+    // Each option's plus is named after it; the quantity's is the one plain "Aumentar".
+    const pluses = await details.getByRole('button', { name: /^Aumentar/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(pluses.length).toBeGreaterThan(1);
+    expect(new Set(pluses).size).toBe(pluses.length);
     // A required group unsatisfied: plus does nothing.
-    await details.getByRole('button', { name: 'Aumentar' }).last().click();
+    await details.getByRole('button', { name: 'Aumentar', exact: true }).click();
     expect(await price()).toBe(before);
     await details.getByRole('radio', { name: 'Médio' }).click();
     expect(await add.getAttribute('aria-disabled')).toBe('false');
     const withSize = await price();
     expect(withSize).not.toBe(before);
-    await details.getByRole('button', { name: 'Aumentar' }).last().click();
+    await details.getByRole('button', { name: 'Aumentar', exact: true }).click();
     const twice = await price();
     const value = (t: string | undefined) => Number((t ?? '').replace('R$', '').replace(',', '.').trim());
     expect(value(twice)).toBeCloseTo(value(withSize) * 2, 2);

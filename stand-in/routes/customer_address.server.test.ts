@@ -68,6 +68,18 @@ describe('customer addresses', () => {
     expect((await call('POST', '', token('ana'), { ...body, ...change })).status).toBe(400);
   });
 
+  it('an update may send back the code the address holds, even one outside the three, but no other', async () => {
+    await fetch(`${standIn.url}/__control/customer-addresses`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: 'ana', raw: true, addresses: [{ ...body, id: 'p1', type: 'PARENTS' }] }),
+    });
+    expect((await call('PUT', '/p1', token('ana'), { ...body, type: 'FRIENDS' })).status).toBe(400);
+    expect((await call('POST', '', token('ana'), { ...body, type: 'PARENTS' })).status).toBe(400);
+    const kept = await call('PUT', '/p1', token('ana'), { ...body, type: 'PARENTS', complement: 'Casa 2' });
+    expect(await kept.json()).toMatchObject({ id: 'p1', type: 'PARENTS', complement: 'Casa 2' });
+    expect(((await (await call('PUT', '/p1', token('ana'), { ...body, type: null })).json()) as { type: unknown }).type).toBeNull();
+  });
+
   it('a fault can hit one method only', async () => {
     await fetch(`${standIn.url}/__control/fault`, {
       method: 'POST', headers: { 'content-type': 'application/json' },

@@ -26,8 +26,12 @@ const TEXT_KEYS = ['country', 'state', 'city', 'district', 'street', 'number', '
 const TYPES = ['HOME', 'WORK', 'OTHER'];
 const BASE = '/product/v1/customer/address';
 
-/** The address body of a creation or update, or the reason it is refused. */
-export function readAddressBody(body: unknown): Omit<StoredAddress, 'id'> | string {
+/**
+ * The address body of a creation or update, or the reason it is refused. An
+ * update may send back the type code the address already holds, even one
+ * outside the three (the server knows every code it has stored).
+ */
+export function readAddressBody(body: unknown, heldType: string | null = null): Omit<StoredAddress, 'id'> | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be an object';
   const b = body as Record<string, unknown>;
   const out: Record<string, unknown> = {};
@@ -37,7 +41,7 @@ export function readAddressBody(body: unknown): Omit<StoredAddress, 'id'> | stri
     out[key] = v;
   }
   const type = b.type ?? null;
-  if (type !== null && !TYPES.includes(type as string)) return 'type must be HOME, WORK, OTHER or null';
+  if (type !== null && type !== heldType && !TYPES.includes(type as string)) return 'type must be HOME, WORK, OTHER or null';
   const c = b.coordinates as Record<string, unknown> | undefined;
   if (typeof c !== 'object' || c === null || !Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) return 'coordinates.latitude and coordinates.longitude are required numbers';
   if (typeof b.enabled !== 'boolean' || typeof b.principal !== 'boolean') return 'enabled and principal are required booleans';
@@ -121,7 +125,7 @@ function routes(app: FastifyInstance, control: StandInControl): void {
     const list = listOf(uid);
     const index = list.findIndex((a) => a.id === req.params.id);
     if (index === -1) return reply.code(404).send({ status: 404, message: 'Address not found' });
-    const read = readAddressBody(req.body);
+    const read = readAddressBody(req.body, list[index].type);
     if (typeof read === 'string') return reply.code(400).send({ status: 400, message: read });
     list[index] = { id: req.params.id, ...read };
     return list[index];

@@ -21,3 +21,26 @@ describe('LogoutResets', () => {
     expect(ran).toEqual([]);
   });
 });
+
+describe('LogoutResets after a failed logout', () => {
+  it('runs only the resets registered for it, past a failing one; a full logout runs only the others', async () => {
+    const resets = new LogoutResets();
+    const ran: string[] = [];
+    resets.register('bag', () => { ran.push('bag'); });
+    resets.registerOnFailedLogout('broken', () => { throw new Error('boom'); });
+    resets.registerOnFailedLogout('orders', async () => { ran.push('orders'); });
+    await resets.runOnFailedLogout();
+    expect(ran).toEqual(['orders']);
+    await resets.runAll();
+    expect(ran).toEqual(['orders', 'bag']);
+  });
+
+  it('unregister forgets it too', async () => {
+    const resets = new LogoutResets();
+    const ran: string[] = [];
+    resets.registerOnFailedLogout('orders', () => { ran.push('orders'); });
+    resets.unregister('orders');
+    await resets.runOnFailedLogout();
+    expect(ran).toEqual([]);
+  });
+});

@@ -173,4 +173,59 @@ describe('ModalUtil', () => {
     act(() => open(nav()));
     expect(screen.getByRole('dialog')).toHaveAccessibleName(name);
   });
+
+  describe('Tab stays inside the open dialog or sheet', () => {
+    function mountPageWithButton(): () => NavigatorState {
+      const key = new AppNavigatorKey();
+      render(
+        <Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <button type="button">na página</button>, settings: s })} />,
+      );
+      return () => key.currentState!;
+    }
+    const content = (
+      <div>
+        <button type="button">primeiro</button>
+        <button type="button" disabled>desligado</button>
+        <button type="button" hidden>escondido</button>
+        <a href="#x">segundo</a>
+        <button type="button" tabIndex={-1}>fora da ordem</button>
+        <input aria-label="terceiro" />
+      </div>
+    );
+    const focusedName = () => {
+      const el = document.activeElement as HTMLElement;
+      return el.getAttribute('aria-label') ?? el.textContent;
+    };
+
+    it.each([
+      ['a sheet', (nav: NavigatorState) => void ModalUtil.showDynamicSizeModalBottomSheet(() => content, { label: 'Folha' }, nav)],
+      ['a full-screen sheet', (nav: NavigatorState) => void ModalUtil.showFullScreenModalBottomSheet(() => content, { label: 'Folha' }, nav)],
+      ['a dialog', (nav: NavigatorState) => void ModalUtil.show(content, { label: 'Folha' }, nav)],
+    ])('%s: Tab goes round its own controls, Shift+Tab the other way, never to the page', async (_kind, open) => {
+      const nav = mountPageWithButton();
+      const user = userEvent.setup();
+      act(() => open(nav()));
+      const forward: (string | null)[] = [];
+      for (let i = 0; i < 7; i++) {
+        await user.tab();
+        forward.push(focusedName());
+      }
+      expect(forward).toEqual(['primeiro', 'segundo', 'terceiro', 'primeiro', 'segundo', 'terceiro', 'primeiro']);
+      const backward: (string | null)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await user.tab({ shift: true });
+        backward.push(focusedName());
+      }
+      expect(backward).toEqual(['terceiro', 'segundo', 'primeiro', 'terceiro']);
+    });
+
+    it('a sheet without controls keeps the focus on itself', async () => {
+      const nav = mountPageWithButton();
+      const user = userEvent.setup();
+      act(() => void ModalUtil.showDynamicSizeModalBottomSheet(() => <p>só texto</p>, { label: 'Folha' }, nav()));
+      await user.tab();
+      await user.tab({ shift: true });
+      expect(screen.getByRole('dialog', { name: 'Folha' }).contains(document.activeElement)).toBe(true);
+    });
+  });
 });

@@ -4,6 +4,7 @@ import { type NavigatorState } from '../../core/navigation/navigator_state';
 import { ModalRoute, type AppRouteBase } from '../../core/navigation/route';
 import { mountedRootNavigator } from '../../core/navigation/navigator_key';
 import { DsText } from '../widgets/ds_text';
+import { keepTabInside } from './focus_trap.util';
 import { onTapStop } from './tap.util';
 import { Palette, ThemeUtil } from './theme.util';
 import styles from './modal.util.module.css';
@@ -117,7 +118,7 @@ function AlertDialog({ content, options, onConfirm }: { content: ReactNode; opti
   const contentId = useId();
   return (
     <div className={styles.dialogPosition} style={{ pointerEvents: 'none' }}>
-      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} ref={(el) => {
+      <div className={styles.dialog} style={{ pointerEvents: 'auto' }} tabIndex={-1} onKeyDown={(e) => keepTabInside(e, e.currentTarget)} ref={(el) => {
         if (!el) return;
         nameFromContent(el, contentId);
         focusOnMount(el);
@@ -192,6 +193,7 @@ function BottomSheet({ children, style, enableDrag, onDragDismiss, label, classN
         style={{ ...style, pointerEvents: 'auto', transform: dy ? `translateY(${dy}px)` : undefined }}
         tabIndex={-1}
         data-label={label}
+        onKeyDown={(e) => keepTabInside(e, e.currentTarget)}
         {...drag}
       >
         {children}

@@ -18,6 +18,8 @@ export interface DsAccumulatorProps {
   quantityColor?: string;
   /** Names the quantity for screen readers, e.g. the product's name. */
   label?: string;
+  /** The plus button's name for screen readers when several counters share a screen, e.g. "Aumentar Bacon". */
+  addLabel?: string;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface DsAccumulatorProps {
  * the bounds are the callbacks' business.
  */
 export function DsAccumulator({
-  color, initialValue, minValue, onAdd, onRemove, alwaysDisplayCounter = true, isEnabled = true, quantityColor, label,
+  color, initialValue, minValue, onAdd, onRemove, alwaysDisplayCounter = true, isEnabled = true, quantityColor, label, addLabel = 'Aumentar',
 }: DsAccumulatorProps) {
   const [value, setValue] = useState(initialValue);
   const showCounter = alwaysDisplayCounter || value > minValue;
@@ -58,7 +60,7 @@ export function DsAccumulator({
         )}
       </div>
       <div className={styles.part}>
-        <button type="button" className={styles.iconButton} aria-label="Aumentar" disabled={!plusActive}
+        <button type="button" className={styles.iconButton} aria-label={addLabel} disabled={!plusActive}
           onClick={onTapStop(add)}>
           <DsIcon icon={MaterialIcons.add} color={plusActive ? iconColor : disabledColor} />
         </button>

@@ -27,7 +27,8 @@ function setup(shape: Shape) {
   render(<DsOrderConfigurationSection title="Adicionais" subtitle="Escolha até 2 opções" entries={entries} onReport={onReport} {...shape} />);
   const user = userEvent.setup();
   const row = (name: string) => screen.getByRole(shape.answerType === T.radio ? 'radio' : 'checkbox', { name });
-  const plus = (name: string) => within(screen.getByRole('group', { name })).getByRole('button', { name: 'Aumentar' });
+  // Each plus is named after its option, so a screen reader tells them apart.
+  const plus = (name: string) => screen.getByRole('button', { name: `Aumentar ${name}` });
   const tap = async (step: string) => {
     const [kind, name] = step.split(':');
     if (kind === '+') await user.click(plus(name));

@@ -134,6 +134,7 @@ export function DsOrderConfigurationSection({
         <AnswerRow label={entry.name} price={entry.price} isEnabled={enabled}
           trailing={
             <DsAccumulator color={enabled ? PINK : '#C1C1C6'} initialValue={0} minValue={0} alwaysDisplayCounter={false} label={entry.name}
+              addLabel={`Aumentar ${entry.name}`}
               onAdd={(n) => apply(accumulatorStep(stateRef.current, entry, 'add', n, limits))}
               onRemove={(n) => apply(accumulatorStep(stateRef.current, entry, 'remove', n, limits))} />
           } />

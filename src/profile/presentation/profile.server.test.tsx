@@ -15,6 +15,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { PageRoute, routePredicates } from '../../core/navigation/route';
+import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { DsSnackBarHost } from '../../design_system/widgets/ds_snackbar_host';
 import { SocialInfo } from '../../firebase/domain/social_info';
@@ -38,6 +39,7 @@ const h = new AccountHarness();
 const ana = seedCustomers.phoneCustomer;
 let nav: () => NavigatorState;
 let resetsRun = 0;
+let failedLogoutResetsRun = 0;
 
 beforeAll(() => h.start(), 120_000);
 afterAll(() => h.stop(), 30_000);
@@ -45,12 +47,17 @@ beforeEach(async () => {
   await h.reset();
   boot();
   resetsRun = 0;
+  failedLogoutResetsRun = 0;
   logoutResets.register('test', () => {
     resetsRun += 1;
+  });
+  logoutResets.registerOnFailedLogout('test-failed', () => {
+    failedLogoutResetsRun += 1;
   });
 });
 afterEach(() => {
   logoutResets.unregister('test');
+  logoutResets.unregister('test-failed');
   vi.useRealTimers();
 });
 
@@ -123,17 +130,28 @@ describe('logout', () => {
     await waitFor(() => expect(names()).toEqual(['/']));
     expect(inject.get(NavBottomViewModel).index.value).toBe(NavBottomIndex.home);
     expect(resetsRun).toBe(1);
+    expect(failedLogoutResetsRun).toBe(0);
     expect(h.auth.currentUser).toBeNull();
     h.restart();
     expect(await inject.get(LoginInteractor).checkUserAuth()).toBe(false);
   });
 
-  it('a failed answer closes the dialog and shows its message', async () => {
+  it('a failed answer closes the dialog and shows its message; only the failed-logout resets (the orders list) run', async () => {
     mount(() => <LoggedProfilePage />);
     await leave();
     expect(await screen.findByText('Você não está logado!')).toBeInTheDocument();
     expect(names()).toEqual(['/router']);
     expect(inject.get(ProfileViewModel).loading.value).toBe(false);
+    expect([resetsRun, failedLogoutResetsRun]).toEqual([0, 1]);
+  });
+
+  it('a signed-in session of an unknown login type is not logged out, and the failed-logout resets still run', async () => {
+    inject.get(AppUserData).setUserManager(new UserManager({ loginType: LoginType.error }));
+    mount(() => <LoggedProfilePage />);
+    await leave();
+    expect(await screen.findByText('Não foi possível fazer logout no momento.')).toBeInTheDocument();
+    expect([resetsRun, failedLogoutResetsRun]).toEqual([0, 1]);
+    expect(inject.get(AppUserData).isRegisteredUserManager()).toBe(true);
   });
 
   it('an exception closes the dialog, says so and frees the page', async () => {
@@ -149,6 +167,7 @@ describe('logout', () => {
     expect(names()).toEqual(['/router']);
     expect(inject.get(ProfileViewModel).loading.value).toBe(false);
     expect(screen.getByRole('button', { name: 'Sobre' }).closest('[inert]')).toBeNull();
+    expect([resetsRun, failedLogoutResetsRun]).toEqual([0, 1]);
   });
 });
 
@@ -219,6 +238,21 @@ describe('the profile editor', () => {
     expect(await screen.findByText(PROFILE_SAVED)).toBeInTheDocument();
     expect((await storedAna()).firstName).toBe('Mariana');
     expect(inject.get(AppUserData).firstName).toBe('Mariana');
+  });
+
+  it('the back arrow replaces the editor with a new tab shell on the tab that was selected', async () => {
+    inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({ hasConnection: async () => false }));
+    await signInAna();
+    inject.get(NavBottomViewModel).setIndex(NavBottomIndex.profile);
+    mount(() => <ProfileEditPage />);
+    const editor = nav().routes[0];
+    await screen.findByRole('button', { name: 'Salvar' });
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(nav().routes).toHaveLength(1));
+    await waitFor(() => expect(nav().routes[0]).not.toBe(editor));
+    expect(names()).toEqual(['/router']);
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+    expect(inject.get(NavBottomViewModel).index.value).toBe(NavBottomIndex.profile);
   });
 
   it.each([

@@ -112,6 +112,20 @@ describe('the acceptance sheet', () => {
     expect(document.querySelector('[role="status"], [role="alert"]')?.textContent ?? '').toBe('');
   });
 
+  it('Tab goes round the sheet\'s own controls and never reaches the page under it', async () => {
+    await openForm();
+    await tick();
+    const sheet = screen.getByRole('dialog', { name: 'Antes de continuar' });
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 7; i++) {
+      await userEvent.tab();
+      expect(sheet.contains(document.activeElement)).toBe(true);
+      seen.push(document.activeElement!.textContent);
+    }
+    expect(new Set(seen).size).toBe(3);
+    expect(seen[0]).toBe(seen[3]);
+  });
+
   it('the link stacks the document sheet; closing it keeps the box ticked', async () => {
     await openForm();
     await tick();

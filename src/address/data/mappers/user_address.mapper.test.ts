@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressType } from '../../domain/models/address_type.enum';
+import { Wrapped } from '../../../core/utils/wrapped';
 import { UserAddress } from '../../domain/models/user_address';
 import { UserAddressMapper, userAddressListFromJson } from './user_address.mapper';
 
@@ -35,12 +36,14 @@ describe('UserAddressMapper.fromJson', () => {
   });
 
   it.each([
-    ['other', null],
-    ['Casa', null],
-    ['OTHER', AddressType.other],
-    [null, null],
-  ])('type %s reads as %s', (type, want) => {
-    expect(UserAddressMapper.fromJson(json({ type })).type).toBe(want);
+    ['other', null, 'other'],
+    ['Casa', null, 'Casa'],
+    ['OTHER', AddressType.other, null],
+    [null, null, null],
+  ])('type %s reads as %s, keeping %s as an unknown code', (type, want, unknown) => {
+    const read = UserAddressMapper.fromJson(json({ type }));
+    expect(read.type).toBe(want);
+    expect(read.unknownTypeCode).toBe(unknown);
   });
 
   it.each([
@@ -80,6 +83,16 @@ describe('toCreationJson', () => {
       country: null, state: null, city: null, district: null, street: null, number: null, postalCode: null, complement: null, reference: null, formattedAddress: null,
       type: null, typeName: null, enabled: true, principal: false, coordinates: { latitude: 0, longitude: 0 },
     });
+  });
+
+  it.each([
+    ['no type chosen: the unknown code as read', undefined, 'PARENTS'],
+    ['a type chosen: that type\'s code', AddressType.home, 'HOME'],
+    ['the type cleared: still the unknown code', null, 'PARENTS'],
+  ])('an address read with an unknown code writes, with %s', (_label, type, code) => {
+    const read = UserAddressMapper.fromJson(json({ type: 'PARENTS' }));
+    const edited = type === undefined ? read : read.copyWith({ type: Wrapped.value(type) });
+    expect(UserAddressMapper.fromUserAddress(edited).toCreationJson().type).toBe(code);
   });
 
   it('fromUserAddress copies all fields and stays equal by id', () => {

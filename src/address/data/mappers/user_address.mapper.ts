@@ -13,6 +13,8 @@ export class UserAddressMapper extends UserAddress {
     return readerScope('UserAddressMapper', () => {
       const text = (key: string) => ReadOptionalFields.read(json, key, 'string');
       const coordinates = ReadMandatoryFields.read(json, 'coordinates', 'object');
+      const typeCode = text('type');
+      const type = mapStringToAddressType(typeCode);
       return new UserAddressMapper({
         id: ReadMandatoryFields.read(json, 'id', 'string'),
         country: text('country'),
@@ -25,7 +27,8 @@ export class UserAddressMapper extends UserAddress {
         complement: text('complement'),
         reference: text('reference'),
         formattedAddress: text('formattedAddress'),
-        type: mapStringToAddressType(text('type')),
+        type,
+        unknownTypeCode: type == null ? typeCode : null,
         typeName: text('typeName'),
         // A coordinate written as 12 reads as the decimal 12.0.
         latitude: ReadMandatoryFields.read(coordinates, 'latitude', 'double'),
@@ -49,7 +52,7 @@ export class UserAddressMapper extends UserAddress {
       complement: this.complement,
       reference: this.reference,
       formattedAddress: this.formattedAddress,
-      type: this.type?.code ?? null,
+      type: this.type?.code ?? this.unknownTypeCode,
       typeName: this.typeName,
       enabled: this.enabled,
       principal: this.principal,

@@ -41,7 +41,7 @@ export class UserAddressRepositoryImpl extends UserAddressRepository {
   }
 
   async createAddress(address: UserAddress): Promise<UserAddress> {
-    if (address.type == null) {
+    if (address.isDeviceAddress) {
       await this.saveLegacyAddress(address.geoInfo);
       return address;
     }
@@ -50,7 +50,7 @@ export class UserAddressRepositoryImpl extends UserAddressRepository {
   }
 
   async updateAddress(address: UserAddress): Promise<UserAddress> {
-    if (address.type == null) {
+    if (address.isDeviceAddress) {
       await this.saveLegacyAddress(address.geoInfo);
       return address;
     }
@@ -59,7 +59,7 @@ export class UserAddressRepositoryImpl extends UserAddressRepository {
   }
 
   async deleteAddress(address: UserAddress): Promise<void> {
-    if (address.type == null) return this.deleteLegacyAddress();
+    if (address.isDeviceAddress) return this.deleteLegacyAddress();
     await this.checkConnection();
     await this.service.deleteAddress(address.id);
   }

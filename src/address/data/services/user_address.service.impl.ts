@@ -1,7 +1,7 @@
 import { HttpClient, UserTokenType } from '../../../core/data/http/http_client';
 import { qvExceptionBuilder } from '../../../core/data/http/qv_exception_builder';
 import { isJsonObject } from '../../../core/utils/json_parsing.util';
-import { AddressException, AddressServerException } from '../../domain/exceptions/address.exception';
+import { AddressException, AddressNotFoundException, AddressServerException } from '../../domain/exceptions/address.exception';
 import type { UserAddress } from '../../domain/models/user_address';
 import { AddressEndpoints } from '../address_endpoints';
 import { UserAddressMapper, userAddressListFromJson } from '../mappers/user_address.mapper';
@@ -9,7 +9,7 @@ import { UserAddressService } from './user_address.service';
 
 const errors = qvExceptionBuilder({
   internal: () => new AddressException(),
-  server: () => new AddressServerException(),
+  server: (response) => (response?.status === 404 ? new AddressNotFoundException() : new AddressServerException()),
 });
 
 function oneAddress(body: unknown): UserAddressMapper {

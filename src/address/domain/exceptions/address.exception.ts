@@ -12,6 +12,9 @@ export class AddressException extends QvExceptionBase {
 /** The server answered with an error, or the request failed without being a connection failure. */
 export class AddressServerException extends AddressException {}
 
+/** The server has no address of that id (404). */
+export class AddressNotFoundException extends AddressServerException {}
+
 /** An operation the address rules refuse. */
 export class AddressInternalException extends AddressException {}
 

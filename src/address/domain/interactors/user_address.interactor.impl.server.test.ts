@@ -97,6 +97,18 @@ describe('creating', () => {
     expect(await server()).toEqual({ work: { principal: true, type: 'WORK' }, gym: { principal: false, type: 'OTHER' }, [created.id]: { principal: false, type: 'HOME' } });
   });
 
+  it.each([
+    ['the principal', { ...HOME, principal: true }, WORK],
+    ['among the others', HOME, { ...WORK, principal: true }],
+  ])('a new home address whose old home (%s) is already gone from the server (404) is still created', async (_label, oldHome, other) => {
+    await bed.seed([oldHome, other]);
+    const current = await rules.getAddresses();
+    // Deleted elsewhere meanwhile: the held set still has it.
+    await bed.seed([other]);
+    const { first: created } = await rules.createAddress({ newAddress: fresh(AddressType.home, { principal: false }), currentAddresses: current });
+    expect(Object.keys(await server()).sort()).toEqual([created.id, other.id].sort());
+  });
+
   it('when deleting the other home address fails, the creation fails and nothing is created', async () => {
     await bed.seed([{ ...WORK, principal: true }, HOME]);
     const current = await rules.getAddresses();
@@ -157,7 +169,6 @@ describe('updating', () => {
   it.each([
     ['not held', (set: UserAddresses) => set.otherAddresses[0].copyWith({}) && new UserAddress({ ...set.otherAddresses[0].fields(), id: 'elsewhere' })],
     ['whose principal flag differs from the held copy', (set: UserAddresses) => set.otherAddresses[0].copyWith({ principal: true })],
-    ['a saved address without a type (it would only be stored on the device)', (set: UserAddresses) => set.otherAddresses[0].copyWith({ type: Wrapped.value(null) })],
   ])('an address %s is refused and nothing is sent', async (_label, change) => {
     await bed.seed([{ ...WORK, principal: true }, GYM]);
     const current = await rules.getAddresses();
@@ -168,6 +179,31 @@ describe('updating', () => {
     expect((error as Error).message).toBe('Ocorreu um problema, tente novamente mais tarde.');
     await bed.control('reset', {});
     expect(await bed.storage.get(LegacyAddressKeys.geoDetails)).toBeNull();
+  });
+
+  it('a saved address whose type is cleared is updated on the server with no type, in its place; the device keeps nothing', async () => {
+    await bed.seed([{ ...WORK, principal: true }, HOME, GYM]);
+    const current = await rules.getAddresses();
+    const cleared = current.otherAddresses[0].copyWith({ type: Wrapped.value(null) });
+    const { second: set } = await rules.updateAddress({ newAddress: cleared, currentAddresses: current });
+    expect(ids(set)).toEqual({ principal: 'work', others: ['home', 'gym'] });
+    expect(set.otherAddresses[0].type).toBeNull();
+    expect(await server()).toEqual({ work: { principal: true, type: 'WORK' }, home: { principal: false, type: null }, gym: { principal: false, type: 'OTHER' } });
+    expect(await bed.storage.get(LegacyAddressKeys.geoDetails)).toBeNull();
+  });
+
+  it.each([
+    ['no type chosen: the code goes back as read', null, 'PARENTS'],
+    ['a type chosen: its code replaces the unknown one', AddressType.work, 'WORK'],
+  ])('a saved address with a type code the app does not know, %s', async (_label, type, sent) => {
+    await bed.seed([{ ...HOME, principal: true }, { ...GYM, type: 'PARENTS' as never, typeName: 'Pais' }], true);
+    const current = await rules.getAddresses();
+    const held = current.otherAddresses[0];
+    expect(held).toMatchObject({ id: 'gym', type: null, unknownTypeCode: 'PARENTS' });
+    const edited = held.copyWith({ complement: 'Casa 2', type: type ? Wrapped.value(type) : undefined });
+    const { second: set } = await rules.updateAddress({ newAddress: edited, currentAddresses: current });
+    expect(set.otherAddresses[0]).toMatchObject({ id: 'gym', complement: 'Casa 2' });
+    expect((await bed.serverAddresses()).find((a) => a.id === 'gym')).toMatchObject({ type: sent, complement: 'Casa 2', typeName: 'Pais' });
   });
 
   it('the untyped device-local principal may be updated; it stays on the device', async () => {
@@ -196,6 +232,21 @@ describe('selecting and deleting', () => {
     const set = await rules.selectAddress(current.otherAddresses[0], current);
     expect(ids(set)).toEqual({ principal: 'gym', others: [] });
     expect(await bed.storage.get(LegacyAddressKeys.geoDetails)).toBeNull();
+  });
+
+  it('selecting over an untyped saved principal demotes it on the server, keeping its unknown code', async () => {
+    await bed.seed([{ ...GYM, type: 'PARENTS' as never, principal: true }, HOME], true);
+    const current = await rules.getAddresses();
+    const set = await rules.selectAddress(current.otherAddresses[0], current);
+    expect(ids(set)).toEqual({ principal: 'home', others: ['gym'] });
+    expect(await server()).toEqual({ gym: { principal: false, type: 'PARENTS' }, home: { principal: true, type: 'HOME' } });
+  });
+
+  it('deleting an untyped saved address deletes it on the server', async () => {
+    await bed.seed([{ ...WORK, principal: true }, { ...GYM, type: null }]);
+    const current = await rules.getAddresses();
+    expect(ids(await rules.deleteAddress(current.otherAddresses[0], current))).toEqual({ principal: 'work', others: [] });
+    expect(Object.keys(await server())).toEqual(['work']);
   });
 
   it('deleting the principal makes the first other the principal', async () => {

@@ -1,7 +1,7 @@
 import { Pair } from '../../../core/domain/pair';
 import { QvWarning } from '../../../core/domain/qv_warning';
 import { ListUtils } from '../../../core/utils/list.util';
-import { AddressInternalException, AddressPartialFailureException } from '../exceptions/address.exception';
+import { AddressInternalException, AddressNotFoundException, AddressPartialFailureException } from '../exceptions/address.exception';
 import { AddressType } from '../models/address_type.enum';
 import { sameAddress, UserAddress } from '../models/user_address';
 import { UserAddresses } from '../models/user_addresses';
@@ -49,21 +49,30 @@ export class UserAddressInteractorImpl extends UserAddressInteractor {
     if (type == null || !type.isUnique) return currentAddresses;
     const principal = currentAddresses.principalAddress;
     if (principal && principal.type === type && !principal.equals(newAddress)) {
-      await this.repository.deleteAddress(principal);
+      await this.deleteHolder(principal);
       return new UserAddresses(null, currentAddresses.otherAddresses);
     }
     const holder = currentAddresses.otherAddresses.find((a) => !a.equals(newAddress) && a.type === type);
     if (!holder) return currentAddresses;
-    await this.repository.deleteAddress(holder);
+    await this.deleteHolder(holder);
     return new UserAddresses(principal, without(currentAddresses.otherAddresses, holder));
   }
 
-  /** The previous principal is demoted (or, when untyped, removed from the device); it is returned so a failure can put it back. */
+  /** A holder the server no longer has (deleted elsewhere) is already gone: the change goes on. */
+  private async deleteHolder(address: UserAddress): Promise<void> {
+    try {
+      await this.repository.deleteAddress(address);
+    } catch (error) {
+      if (!(error instanceof AddressNotFoundException)) throw error;
+    }
+  }
+
+  /** The previous principal is demoted (or, when it is the device address, removed from the device); it is returned so a failure can put it back. */
   async enforcePrincipalUniqueness(set: UserAddresses, newAddress: UserAddress): Promise<{ set: UserAddresses; demoted: UserAddress | null }> {
     const principal = set.principalAddress;
     const others = set.otherAddresses;
     if (principal && !principal.equals(newAddress)) {
-      if (principal.type == null) {
+      if (principal.isDeviceAddress) {
         await this.repository.deleteAddress(principal);
         return { set: new UserAddresses(newAddress, without(others, newAddress)), demoted: principal };
       }
@@ -107,8 +116,6 @@ export class UserAddressInteractorImpl extends UserAddressInteractor {
     const held = currentAddresses.allAddresses.find((a) => a.equals(newAddress));
     // The principal flag changes only by selection.
     if (!held || held.principal !== newAddress.principal) throw new AddressInternalException();
-    // An untyped address is kept on the device only: a server address without a type would live in two places.
-    if (held.id !== '' && newAddress.type == null) throw new AddressInternalException();
     const set = await this.enforceTypeUniqueness(newAddress, currentAddresses);
     const updated = await this.repository.updateAddress(newAddress);
     if (updated.principal) return new Pair(updated, new UserAddresses(updated, set.otherAddresses));
@@ -123,7 +130,7 @@ export class UserAddressInteractorImpl extends UserAddressInteractor {
     const principal = currentAddresses?.principalAddress ?? null;
     let demoted: UserAddress | null = null;
     if (principal) {
-      if (principal.type == null) await this.repository.deleteAddress(principal);
+      if (principal.isDeviceAddress) await this.repository.deleteAddress(principal);
       else demoted = await this.repository.updateAddress(principal.copyWith({ principal: false }));
     }
     const selected = await this.repository.updateAddress(address.copyWith({ principal: true }));

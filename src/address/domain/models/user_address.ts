@@ -17,6 +17,8 @@ export interface UserAddressFields {
   reference?: string | null;
   formattedAddress?: string | null;
   type?: AddressType | null;
+  /** The server's type code when this app does not know it; it is sent back while no type is chosen. */
+  unknownTypeCode?: string | null;
   typeName?: string | null;
   latitude: number;
   longitude: number;
@@ -71,6 +73,7 @@ export class UserAddress {
   readonly reference: string | null;
   readonly formattedAddress: string | null;
   readonly type: AddressType | null;
+  readonly unknownTypeCode: string | null;
   readonly typeName: string | null;
   readonly latitude: number;
   readonly longitude: number;
@@ -90,6 +93,7 @@ export class UserAddress {
     this.reference = f.reference ?? null;
     this.formattedAddress = f.formattedAddress ?? null;
     this.type = f.type ?? null;
+    this.unknownTypeCode = f.unknownTypeCode ?? null;
     this.typeName = f.typeName ?? null;
     this.latitude = f.latitude;
     this.longitude = f.longitude;
@@ -130,6 +134,7 @@ export class UserAddress {
       reference: this.reference,
       formattedAddress: this.formattedAddress,
       type: this.type,
+      unknownTypeCode: this.unknownTypeCode,
       typeName: this.typeName,
       latitude: this.latitude,
       longitude: this.longitude,
@@ -138,7 +143,7 @@ export class UserAddress {
     };
   }
 
-  /** `id`, `country` and `reference` are not changed by a copy. */
+  /** `id`, `country`, `reference` and `unknownTypeCode` are not changed by a copy. */
   copyWith(c: UserAddressCopy): UserAddress {
     const f = this.fields();
     return new UserAddress({
@@ -158,6 +163,14 @@ export class UserAddress {
       type: c.type ? c.type.value : f.type,
       typeName: c.typeName ? c.typeName.value : f.typeName,
     });
+  }
+
+  /**
+   * The one address kept on the device instead of the server: not saved there
+   * (empty id) and untyped. A saved address stays on the server whatever its type.
+   */
+  get isDeviceAddress(): boolean {
+    return this.id === '' && this.type == null;
   }
 
   /** The address as a location record (the district as neighbourhood). */

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../core/di/inject';
 import { NavBottomIndex, NavBottomViewModel } from '../../../core/base/nav_bottom.viewmodel';
@@ -86,6 +87,9 @@ function top(): HTMLElement {
 
 const names = () => navigator.routes.map((r) => r.settings.name ?? null);
 
+// A page's code is fetched on its first push; on a busy machine that takes longer than the usual wait.
+const PAGE_CODE = { timeout: 10_000 };
+
 async function openSaved(addresses: StoredAddressInput[]): Promise<void> {
   await bed.seed(addresses);
   renderApp();
@@ -94,7 +98,7 @@ async function openSaved(addresses: StoredAddressInput[]): Promise<void> {
   await waitFor(() => {
     expect(top().hasAttribute('data-veiled')).toBe(false);
     expect(within(top()).queryByRole('progressbar')).toBeNull();
-  });
+  }, PAGE_CODE);
 }
 
 const cards = () => within(top()).getAllByRole('listitem').map((li) => [...li.querySelectorAll('span')].map((s) => s.textContent).filter(Boolean));
@@ -230,16 +234,17 @@ async function confirmNew(location: GeoAddressInfoMapper, saved: StoredAddressIn
   renderApp();
   await act(() => holder.fetchUserAddresses());
   act(() => void navigator.pushNamed(AddressRouteNames.confirmAddressFromGeoInfo, { arguments: location }));
-  await within(top()).findByText('Confirme o seu endereço');
+  await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
 }
 
-async function editSaved(saved: StoredAddressInput[], id: string): Promise<void> {
-  await bed.seed(saved);
+/** Opens the confirmation of a saved address; null keeps what the server holds now. */
+async function editSaved(saved: StoredAddressInput[] | null, id: string): Promise<void> {
+  if (saved) await bed.seed(saved);
   renderApp();
   await act(() => holder.fetchUserAddresses());
   const address = holder.currentAddresses!.allAddresses.find((a) => a.id === id)!;
   act(() => void navigator.pushNamed(AddressRouteNames.confirmAddressFromAddress, { arguments: address }));
-  await within(top()).findByText('Confirme o seu endereço');
+  await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
 }
 
 const chip = (label: string) => within(top()).getByRole('button', { name: label });
@@ -266,13 +271,29 @@ describe('the confirmation', () => {
     expect(finishButton()).toBeEnabled();
   });
 
-  it('a saved typed address: the chip changes type, but a second tap does not clear it', async () => {
+  it('a saved typed address: a tap on another chip changes the type, a tap on the selected one clears it; "Concluir" saves it untyped on the server', async () => {
+    const user = userEvent.setup();
     await editSaved([home, work], 'work');
-    fireEvent.click(chip('Trabalho'));
-    expect(chip('Trabalho')).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(chip('Outro'));
+    await user.click(chip('Outro'));
     expect(chip('Outro')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('Trabalho')).toHaveAttribute('aria-pressed', 'false');
+    await user.click(chip('Outro'));
+    for (const label of ['Casa', 'Trabalho', 'Outro']) expect(chip(label)).toHaveAttribute('aria-pressed', 'false');
+    expect(within(top()).queryByLabelText('Apelido do endereço')).toBeNull();
+    await user.click(finishButton());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect((await bed.serverAddresses()).map((a) => [a.id, a.type])).toEqual([['home', 'HOME'], ['work', null]]);
+  });
+
+  it('a saved address with a type code the app does not know opens with no chip selected and saves with its code', async () => {
+    const user = userEvent.setup();
+    await bed.seed([home, { ...work, type: 'PARENTS' as never }], true);
+    await editSaved(null, 'work');
+    for (const label of ['Casa', 'Trabalho', 'Outro']) expect(chip(label)).toHaveAttribute('aria-pressed', 'false');
+    await user.type(within(top()).getByLabelText('Complemento'), 'Fundos');
+    await user.click(finishButton());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect((await bed.serverAddresses()).find((a) => a.id === 'work')).toMatchObject({ type: 'PARENTS', complement: 'Fundos' });
   });
 
   it('choosing "Casa" while another address is "Casa" warns of the override', async () => {
@@ -301,7 +322,7 @@ describe('the confirmation', () => {
     fireEvent.click(within(item).getByRole('button', { name: 'Opções do endereço' }));
     fireEvent.click(within(item).getByRole('menuitem', { name: 'Editar' }));
     await waitFor(() => expect(names()).toEqual(['/', '/address/addresses', '/address/address/confirm']));
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(names()).toEqual(['/', '/address/addresses', '/address/address/confirm']);
     expect(within(top()).getByLabelText('Número')).toHaveValue('');
   });
@@ -425,7 +446,7 @@ describe('the number sheet', () => {
     await openSheet();
     fireEvent.change(within(top()).getByLabelText('Número do endereço'), { target: { value: ' 12  ' } });
     fireEvent.click(finishButton());
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(within(top()).getByLabelText('Número')).toHaveValue('12');
   });
 
@@ -434,7 +455,7 @@ describe('the number sheet', () => {
     fireEvent.change(within(top()).getByLabelText('Número do endereço'), { target: { value: '12' } });
     fireEvent.click(within(top()).getByRole('checkbox'));
     fireEvent.click(finishButton());
-    await within(top()).findByText('Confirme o seu endereço');
+    await within(top()).findByText('Confirme o seu endereço', undefined, PAGE_CODE);
     expect(within(top()).queryByLabelText('Número')).toBeNull();
     expect(change.currentNumber).toBeNull();
   });

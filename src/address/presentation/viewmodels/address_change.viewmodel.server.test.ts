@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
-import { Wrapped } from '../../../core/utils/wrapped';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
 import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
 import { GeocodingResponseMapper } from '../../../device/domain/geocoding_response.mapper';
@@ -108,13 +107,14 @@ describe('type and nickname', () => {
     expect(seen.map((w) => w?.title ?? null)).toEqual([null, 'Você já possui um endereço favoritado nessa categoria', null]);
   });
 
-  it('a saved address keeps a type: clearing it is ignored, changing it is not', async () => {
+  it('a saved address: its type can be changed and cleared', async () => {
     await holdServerSet([stored({ id: 'home', type: 'HOME', principal: true })]);
     vm.configInitialData(holder.selectedAddress!);
-    vm.setAddressType(null);
-    expect(vm.addressType.value).toBe(AddressType.home);
     vm.setAddressType(AddressType.work);
     expect(vm.addressWithStreamData.type).toBe(AddressType.work);
+    vm.setAddressType(null);
+    expect(vm.addressType.value).toBeNull();
+    expect(vm.addressWithStreamData.type).toBeNull();
   });
 });
 
@@ -174,12 +174,21 @@ describe('saving', () => {
     expect(holder.currentAddresses).toBeNull();
   });
 
-  it('an update whose type was cleared is refused on the update subject', async () => {
-    await holdServerSet([stored({ id: 'home', type: 'HOME', principal: true })]);
-    vm.configInitialData(holder.selectedAddress!.copyWith({ type: Wrapped.value(null) }));
+  it.each([
+    ['a saved typed address whose type was cleared goes to the server with no type', 'HOME', null],
+    ['a saved address with an unknown type code, no type chosen, goes back with that code', 'PARENTS', 'PARENTS'],
+  ])('%s; the device keeps nothing', async (_label, heldType, sentType) => {
+    await bed.seed([stored({ id: 'home', type: heldType as never, principal: true })], true);
+    holder.setAddresses(await new UserAddressInteractorImpl(bed.repository).getAddresses());
+    vm.configInitialData(holder.selectedAddress!);
+    vm.setAddressType(null);
+    vm.setComplement('Apto 7');
+    const seen = follow(vm.updatedAddress);
     await vm.createOrUpdateAddressFromVmData();
-    expect(vm.updatedAddress.value).toMatchObject({ status: LoadStatusUtil.error, message: 'Ocorreu um problema, tente novamente mais tarde.' });
-    expect((await bed.serverAddresses())[0].type).toBe('HOME');
+    expect(statuses(seen)).toEqual(['initial', 'loading', 'success']);
+    expect(await bed.serverAddresses()).toEqual([expect.objectContaining({ id: 'home', type: sentType, complement: 'Apto 7', principal: true })]);
+    expect(holder.selectedAddress).toMatchObject({ id: 'home', type: null, complement: 'Apto 7' });
+    expect(await bed.storage.get('last_geo_details')).toBeNull();
   });
 });
 

@@ -107,8 +107,6 @@ export class AddressChangeViewModel {
   }
 
   setAddressType(type: AddressType | null): void {
-    // A saved address lives on the server, which keeps only typed addresses: its type can change but not go.
-    if (type == null && !this.isCreatingNewAddress && this.editedAddress.type != null) return;
     this.addressType.next(type);
     this.editedAddress = this.editedAddress.copyWith({ type: Wrapped.value(type) });
     const warning = this.interactor.getTypeOverrideWarning(this.heldAddresses, this.addressWithStreamData);

@@ -241,6 +241,18 @@ describe('logout', () => {
     await d7Effects();
   });
 
+  it('of a session with no login type (a restored phone user) takes the account logout and ends every part of the session', async () => {
+    await signInAnaByPhone();
+    const signedIn = inject.get(UserManager);
+    appUser().setUserManager(new UserManager({ ...signedIn, loginType: null }));
+    expect(appUser().loginType).toBeNull();
+    const { reset, clearCache } = watchResets();
+    expect(await inject.get(LogoutInteractor).logout()).toMatchObject({ success: true, message: 'Logout feito com sucesso!' });
+    expect(reset).toHaveBeenCalledOnce();
+    expect(clearCache).toHaveBeenCalledOnce();
+    await d7Effects();
+  });
+
   it('with the error login type answers "Não foi possível fazer logout no momento." and clears nothing', async () => {
     appUser().setUserManager(new UserManager({ loginType: LoginType.error }));
     expect(await inject.get(LogoutInteractor).logout()).toMatchObject({ success: false, message: 'Não foi possível fazer logout no momento.' });

@@ -88,10 +88,35 @@ describe('busy states end with a message', () => {
   });
 });
 
+describe('"Falha no cadastro." only while the flow is busy', () => {
+  it.each([
+    ['still busy: the failure is shown and the spinner stops', false, [SignTexts.signUpFailed]],
+    ['left meanwhile (no longer busy): nothing is shown', true, []],
+  ])('a sign-up that fails, %s', async (_label, leftMeanwhile, shown) => {
+    let refuse!: () => void;
+    fakes.account.createCustomer = () => new Promise((_resolve, reject) => (refuse = () => reject(new Error('server'))));
+    const { vm, errors, pages } = track(new MobileViewModel());
+    const finishing = vm.finishPersonalInfo('bruno@exemplo.com.br', 'Bruno', 'Lima');
+    expect(vm.loading.getValue()).toBe(true);
+    // The screen's disposal ends the busy state.
+    if (leftMeanwhile) vm.setLoading(false);
+    refuse();
+    await finishing;
+    expect(errors.filter(Boolean)).toEqual(shown);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(pages).toEqual([]);
+  });
+});
+
 describe('the phone number', () => {
   it.each([
     ['(11)  |  98765-4329', true],
     ['(11)  |  98765-432', false],
+    // Eleven digits, but not the mask's exact 19 characters.
+    ['(11) |  98765-4329', false],
+    ['(11)  |  98765-4329 ', false],
+    // The mask's 19 characters, but ten digits.
+    ['(11)  |  98765-432 ', false],
     ['', false],
     [null, false],
   ])('validate(%j) → %s', (text, valid) => {

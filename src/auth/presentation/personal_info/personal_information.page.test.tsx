@@ -1,19 +1,23 @@
 import { ConnectivityViewModel } from '../../../core/views/connectivity/connectivity.viewmodel';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorState } from '../../../core/navigation/navigator_state';
+import { DsSnackBarHost } from '../../../design_system/widgets/ds_snackbar_host';
 import { inject } from '../../../core/di/inject';
 import { Navigator } from '../../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import { PageRoute } from '../../../core/navigation/route';
 import { AppRouteObserver } from '../../../core/navigation/route_observer';
+import { HttpResponse } from '../../../core/data/http/http_response';
 import { SocialInfo } from '../../../firebase/domain/social_info';
 import { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import { phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
 import { maskedEmail } from '../account_exists/account_already_exists.modal';
 import { MobileSignViewModel } from '../mobile_sign/mobile_sign.viewmodel';
+import { MobileViewModel } from '../mobile_sign/mobile.viewmodel';
 import { PhoneViewModel } from '../mobile_sign/phone.viewmodel';
-import { namesFromDisplayName, PersonalInformationPage } from './personal_information.page';
+import { namesFromDisplayName, PersonalInformationPage, PersonalInformationSocialPage, SOCIAL_AUTH_ERROR } from './personal_information.page';
 
 describe('names from the display name', () => {
   it.each([
@@ -85,5 +89,69 @@ describe('the personal information screen', () => {
     expect(screen.getByText('Preencha com um e-mail válido.')).toBeTruthy();
     expect(screen.getByText('Nome inválido, preencha com pelo menos 3 caracteres válidos.')).toBeTruthy();
     expect(fakes.social.logins).toEqual([]);
+  });
+});
+
+describe('the social personal information screen', () => {
+  let fakes: ReturnType<typeof registerSignUpFakes>;
+  let nav: NavigatorState;
+  beforeEach(() => {
+    fakes = registerSignUpFakes();
+    inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
+  });
+  afterEach(() => inject.reset());
+
+  /** The sign-in home at "/", the social screen above it. */
+  function open(user: UserCredentialBridge) {
+    inject.registerSingleton(MobileSignViewModel, new MobileViewModel());
+    const key = new AppNavigatorKey();
+    inject.registerSingleton(AppNavigatorKey, key);
+    render(
+      <>
+        <Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <p>Entrar</p>, settings: s })} />
+        <DsSnackBarHost />
+      </>,
+    );
+    nav = key.currentState!;
+    const info = new SocialInfo({ user, success: true });
+    act(() => void nav.push(new PageRoute({ builder: () => <PersonalInformationSocialPage socialInfo={info} />, settings: { name: '/auth/personalInfo' } })));
+  }
+
+  const names = () => nav.routes.map((r) => r.settings.name);
+
+  it.each([
+    ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Voltar' }))],
+    ['the system back', async () => void act(() => void nav.maybePop())],
+  ])('%s signs the customer out, and only then the sign-in home shows again', async (_label, back) => {
+    let signOut!: () => void;
+    fakes.logout.logout = () => {
+      fakes.logout.count += 1;
+      return new Promise((resolve) => (signOut = () => resolve(new HttpResponse({ success: true }))));
+    };
+    open(new UserCredentialBridge('Bruno Lima', 'bruno@exemplo.com.br', { token: 'id-token' }));
+    await screen.findByText('Antes de começar');
+    await back();
+    await waitFor(() => expect(fakes.logout.count).toBe(1));
+    expect(names()).toEqual(['/', '/auth/personalInfo']);
+    await act(async () => signOut());
+    await waitFor(() => expect(names()).toEqual(['/']));
+  });
+
+  it('a sign-in without an e-mail shows the authentication error at once and "Continuar" stays off whatever is typed', async () => {
+    open(new UserCredentialBridge('Bruno Lima', null, { token: 'id-token' }));
+    expect(await screen.findByText(SOCIAL_AUTH_ERROR)).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    expect(button).toBeDisabled();
+    await userEvent.clear(screen.getByLabelText('E o seu sobrenome?'));
+    await userEvent.type(screen.getByLabelText('E o seu sobrenome?'), 'Souza');
+    await userEvent.click(screen.getByText('Antes de começar'));
+    expect(button).toBeDisabled();
+  });
+
+  it('a sign-in with an e-mail and both names shows no error and may go on', async () => {
+    open(new UserCredentialBridge('Bruno Lima', 'bruno@exemplo.com.br', { token: 'id-token' }));
+    await screen.findByText('Antes de começar');
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeEnabled();
+    expect(screen.queryByText(SOCIAL_AUTH_ERROR)).toBeNull();
   });
 });

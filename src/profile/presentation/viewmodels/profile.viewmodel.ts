@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import type { HttpResponse } from '../../../core/data/http/http_response';
+import { logoutResets } from '../../../core/domain/logout_resets';
 import type { LogoutInteractor } from '../../../auth/domain/interactors/logout.interactor';
 import type { AccountDeletion } from '../../domain/account_deletion';
 import { deletionFailureText } from '../dialogs/deletion_failure';
@@ -13,13 +14,18 @@ export class ProfileViewModel extends BaseViewModel {
 
   /**
    * Signs out; the busy flag clears whatever the outcome, so the page never stays
-   * frozen. The orders lists are reset by the logout itself (the logout resets).
+   * frozen. A logout that went through ran every logout reset; one that did not
+   * keeps the customer signed in, and only the resets kept for that case (the
+   * orders list) run.
    */
   async logout(): Promise<HttpResponse> {
     this.loading.next(true);
+    let answer: HttpResponse | null = null;
     try {
-      return await this.logoutInteractor().logout();
+      answer = await this.logoutInteractor().logout();
+      return answer;
     } finally {
+      if (!answer?.success) await logoutResets.runOnFailedLogout();
       this.loading.next(false);
     }
   }
