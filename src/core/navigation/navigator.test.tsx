@@ -93,6 +93,19 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
+  it('maybePop asks the guard of a route alone on the stack, and still keeps that route', async () => {
+    const nav = new NavigatorState(generator);
+    nav.setInitialRoute('/');
+    let asked = 0;
+    nav.routes[0].addWillPopGuard(() => {
+      asked += 1;
+      return true;
+    });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(['/']);
+  });
+
   it('reports pushes and pops to its observers', () => {
     const seen: string[] = [];
     const nav = new NavigatorState(generator, [

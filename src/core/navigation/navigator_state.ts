@@ -172,9 +172,11 @@ export class NavigatorState {
    */
   async maybePop<T>(result?: T): Promise<boolean> {
     const top = this.stack[this.stack.length - 1];
-    if (!top || !this.canPop()) return false;
+    if (!top) return false;
+    // The last route's guard is asked too: a page alone on the stack (the profile editor) answers
+    // back by replacing itself, and the stack still never loses its last route.
     if (!(await top.willPop())) return false;
-    if (!top.isCurrent) return false;
+    if (!top.isCurrent || !this.canPop()) return false;
     this.pop(result);
     return true;
   }

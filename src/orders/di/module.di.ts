@@ -88,6 +88,10 @@ export function startOrdersModule(): void {
     if (inject.isRegistered(OrdersViewModel)) inject.get(OrdersViewModel).reset();
     if (inject.isRegistered(OrderTrackingViewModel)) inject.get(OrderTrackingViewModel).endSession();
   });
+  // A logout that does not go through keeps the customer signed in, yet the orders list starts over.
+  logoutResets.registerOnFailedLogout(ORDERS_LOGOUT_RESET, () => {
+    if (inject.isRegistered(OrdersViewModel)) inject.get(OrdersViewModel).reset();
+  });
   // The payment calls read the platform's order answers with the orders module's readers.
   inject.registerSingleton(PLATFORM_ORDER_READERS, platformOrderReaders);
 }

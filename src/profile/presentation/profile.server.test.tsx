@@ -240,14 +240,17 @@ describe('the profile editor', () => {
     expect(inject.get(AppUserData).firstName).toBe('Mariana');
   });
 
-  it('the back arrow replaces the editor with a new tab shell on the tab that was selected', async () => {
+  it.each([
+    ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Voltar' }))],
+    ['the system back', () => act(async () => void (await nav().maybePop()))],
+  ])('%s replaces the editor with a new tab shell on the tab that was selected', async (_name, goBack) => {
     inject.registerSingleton(ConnectivityViewModel, new ConnectivityViewModel({ hasConnection: async () => false }));
     await signInAna();
     inject.get(NavBottomViewModel).setIndex(NavBottomIndex.profile);
     mount(() => <ProfileEditPage />);
     const editor = nav().routes[0];
     await screen.findByRole('button', { name: 'Salvar' });
-    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await goBack();
     await waitFor(() => expect(nav().routes).toHaveLength(1));
     await waitFor(() => expect(nav().routes[0]).not.toBe(editor));
     expect(names()).toEqual(['/router']);

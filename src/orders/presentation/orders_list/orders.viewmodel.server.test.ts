@@ -159,6 +159,16 @@ describe('OrdersViewModel over the stand-ins', () => {
     expect(vm().loadedOnce.getValue()).toBe(true);
   });
 
+  it('a logout that fails resets the list as well, so the customer who stays signed in starts it over', async () => {
+    await seed(25);
+    await vm().setFilterOptions([OrderFilterOption.wallet]);
+    await vm().getOrderHistory();
+    expect(walletIds()).not.toEqual([]);
+    await logoutResets.runOnFailedLogout();
+    expect(value()).toEqual(AllOrders.defaultt());
+    expect(vm().currentFilterOptions).toEqual(FULL_ORDER_FILTER);
+  });
+
   it('logout while a load is out and another queued: the queued one never asks, the late answer is dropped, the flags fall at once', async () => {
     await seed(3);
     // The real platform history, with the first answer held until the test lets it through.
