@@ -24,6 +24,8 @@ import { CreditCard } from '../domain/models/credit_card';
 import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../domain/models/platform_payment.mapper';
 import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { PaymentFlowSettings } from '../domain/card_data_call';
+import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../testing/manual_flow_clock';
 import { PaymentHarness } from '../testing/payment_harness';
 import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
@@ -69,9 +71,9 @@ function walletCard(name = 'Ana Souza'): CreditCard {
 }
 
 /** What the bag's card-data dialog puts on the selected card: the full number and the code. */
-function typedCopy(card: CreditCard): CreditCard {
+function typedCopy(card: CreditCard, { name = card.name, cvv = SECURITY_CODE }: { name?: string | null; cvv?: string | null } = {}): CreditCard {
   return new CreditCard(card.validity, card.brand, FULL_NUMBER, card.type, {
-    id: card.id, cardToken: card.cardToken, name: card.name, cvv: SECURITY_CODE,
+    id: card.id, cardToken: card.cardToken, name, cvv,
   });
 }
 
@@ -102,6 +104,11 @@ const posts = async () => total((await state()).posts);
 const charges = async () => total((await state()).charges);
 const lastPost = async () => (await state()).last.filter((r) => /\/order$/.test(r.path)).at(-1)!;
 
+async function standInPost(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${h.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.ok).toBe(true);
+}
+
 async function outcome(value: OrderOutcome): Promise<void> {
   const answer = await fetch(`${h.url}/__control/platform-payment/outcome`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(value),
@@ -110,11 +117,14 @@ async function outcome(value: OrderOutcome): Promise<void> {
 }
 
 const ended = () => seen.errors.length + seen.successes.length > 0;
+const POLL_MS = 2000;
+/** The poll's next tick waits: no status read is under way. */
+const pollIdle = () => clock.pendingFor(POLL_MS) > 0;
 
 /** Runs the flow's timers, as time would, until it shows a result or an error. */
 async function driveToEnd(limit = 400): Promise<void> {
   for (let i = 0; i < limit && !ended(); i++) {
-    await vi.waitFor(() => expect(ended() || clock.pending > 0).toBe(true), { timeout: 5000, interval: 2 });
+    await vi.waitFor(() => expect(ended() || pollIdle()).toBe(true), { timeout: 5000, interval: 2 });
     if (ended()) break;
     clock.fireNext();
   }
@@ -202,7 +212,8 @@ describe('Paying an order over the platform stand-in', () => {
     await driveToEnd();
     expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
     expect(clock.now()).toBe(300_000);
-    expect((await state()).statusReads).toBe(150);
+    // A read at every 2 s before the bound; the bound's own timer ends it at 5 minutes sharp.
+    expect((await state()).statusReads).toBe(149);
     expect(vm.loading.getValue()).toBe(false);
     expect(clock.pending).toBe(0);
   });
@@ -295,7 +306,7 @@ describe('Paying an order over the platform stand-in', () => {
     await Promise.all([vm.startOrderFlow(order), vm.startOrderFlow(order), vm.restartOrderFlow()]);
     expect(await posts()).toBe(1);
     // The post has answered and the poll runs: still nothing new is sent.
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingFor(POLL_MS)).toBe(1);
     await vm.startOrderFlow(order);
     expect(await posts()).toBe(1);
     await driveToEnd();
@@ -350,20 +361,31 @@ describe('Paying an order over the platform stand-in', () => {
 });
 
 describe('The card data the platform asks for', () => {
-  async function untilCardData(card: CreditCard): Promise<void> {
+  async function untilCardData(card: CreditCard, order = bag()): Promise<void> {
     await outcome({ kind: 'accept', cardData: true });
-    await pay(card);
+    await pay(card, order);
     expect(seen.flows.slice(-2)).toEqual([PaymentFlowOption.completeCardInformation, PaymentFlowOption.orderComplete]);
   }
 
   const relayCalls = async () =>
     (await h.control<{ gateway: string; ok: boolean; holder?: string; headerNames: string[] }[]>('/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
 
+  /** The platform takes the sale into the order's status, as it does once the gateway has made it. */
+  const platformLearnsOfTheSale = () => standInPost('/__control/order-tracking/posted', { orderId: 1001 });
+
   it('is relayed with the typed code, reported encrypted, and the card goes back to its masked copy', async () => {
     const card = walletCard();
     const choices: unknown[] = [];
     vm.selectedCardChanges.subscribe((c) => choices.push(c));
     await untilCardData(card);
+    // What the selected card holds when the report goes out.
+    const interactor = inject.get(PaymentQvInteractor);
+    const report = interactor.saveCardToken.bind(interactor);
+    let atReport: CreditCard | null | undefined;
+    vi.spyOn(interactor, 'saveCardToken').mockImplementation((...args) => {
+      atReport = vm.selectedCard.getValue();
+      return report(...args);
+    });
     vm.selectCard(typedCopy(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
     const calls = await relayCalls();
@@ -372,13 +394,13 @@ describe('The card data the platform asks for', () => {
     // Our credentials and user agent stay home.
     expect(calls[0].headerNames).not.toContain('authorization');
     expect(calls[0].headerNames).not.toContain('cookie');
-    const report = (await state()).last.find((r) => r.path.endsWith('/payment_response'))!;
-    const cvv = (report.body as { requiredFields: { cvv: string } }).requiredFields.cvv;
+    const reported = (await state()).last.find((r) => r.path.endsWith('/payment_response'))!;
+    const cvv = (reported.body as { requiredFields: { cvv: string } }).requiredFields.cvv;
     expect(cvv.split('.')).toHaveLength(3);
-    expect(JSON.stringify(report.body)).not.toContain(FULL_NUMBER);
-    // Once reported, the full number and the code are gone, before the platform's verdict.
-    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
-    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    expect(JSON.stringify(reported.body)).not.toContain(FULL_NUMBER);
+    // The full number and the code left the card as soon as the relay answered, before the report.
+    expect(atReport?.number).toBe('411111******1111');
+    expect(atReport?.cvv).toBeNull();
     await driveToEnd();
     expect(seen.successes).toEqual([PaymentFlowTexts.success]);
     const after = vm.selectedCard.getValue()!;
@@ -401,36 +423,117 @@ describe('The card data the platform asks for', () => {
     expect((await relayCalls()).map((c) => c.holder)).toEqual([name]);
   });
 
-  it.for(['status500', 'drop'])('card data that does not reach the gateway (%s) is said, and the bag is free for a retry', async (kind) => {
-    const fault = await fetch(`${h.url}/__control/fault`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pathPrefix: '/relay/1/sales/', kind }),
-    });
-    expect(fault.ok).toBe(true);
+  // Once the card data may have reached the gateway, a sale may have been made: whatever answer is
+  // lost, the bag stays busy and is never posted again, and the status poll gives the verdict.
+  const lostAnswers = [
+    ['the relay', '/relay/1/sales/', 'status500'],
+    ['the relay', '/relay/1/sales/', 'drop'],
+    ['the report', '/platform/v1/mobile/payment/', 'status500'],
+    ['the report', '/platform/v1/mobile/payment/', 'drop'],
+  ] as const;
+  const verdicts = [
+    ['the platform learns of the sale', true],
+    ['the platform stays silent', false],
+  ] as const;
+  const rows = lostAnswers.flatMap(([call, pathPrefix, kind]) => verdicts.map(([verdict, learns]) => ({ call, pathPrefix, kind, verdict, learns })));
+
+  it.for(rows)('$call answering $kind: one post, the bag busy until the poll\'s verdict ($verdict)', async ({ pathPrefix, kind, learns }) => {
+    h.fault(pathPrefix, kind);
+    const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
+    const card = walletCard();
+    const order = bag();
+    await untilCardData(card, order);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    // Waiting on the poll: nothing said, still busy (the bag's spinner stays and back is refused), the card data gone.
+    expect(seen.errors).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+    expect(pollIdle()).toBe(true);
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    // Concluding again, retrying or confirming the digits again sends nothing.
+    await vm.startOrderFlow(order);
+    await vm.restartOrderFlow();
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(await posts()).toBe(1);
+    expect(relayed).toHaveBeenCalledTimes(1);
+
+    if (learns) await platformLearnsOfTheSale();
+    await driveToEnd();
+    if (learns) {
+      expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+      expect(seen.errors).toEqual([]);
+      expect(await charges()).toBe(1);
+    } else {
+      // The bound gives the lost outcome: the bag goes to "Meus pedidos" as after a lost post.
+      expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+      expect(clock.now()).toBe(PaymentFlowSettings.pollLimitMs);
+    }
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(await posts()).toBe(1);
+  });
+
+  it('a raised card-data call is logged as "ErrPag0002" and waits on the poll as well', async () => {
+    const interactor = inject.get(PaymentQvInteractor);
+    vi.spyOn(interactor, 'createCardToken').mockRejectedValue(new Error('socket hang up'));
     const card = walletCard();
     await untilCardData(card);
     vm.selectCard(typedCopy(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
-    expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
-    expect(seen.flows.at(-1)).toBe(PaymentFlowOption.createCardTokenError);
-    expect(vm.loading.getValue()).toBe(false);
+    expect(recorder.events.filter((e) => e.parameters.error_code === 'ErrPag0002')).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
     expect(vm.selectedCard.getValue()?.cvv).toBeNull();
-    expect((await state()).last.some((r) => r.path.endsWith('/payment_response'))).toBe(false);
-    // The customer's own retry posts the order again.
-    const before = await posts();
-    await vm.restartOrderFlow();
-    expect(await posts()).toBe(before + 1);
   });
 
-  it('a relay host off the allow-list is refused before any card data leaves', async () => {
-    Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' });
+  // Nothing left the app, so nothing can have been charged: said at once, the poll stopped, the bag free for a retry.
+  it.for([
+    ['a relay host off the allow-list', () => Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' }), (c: CreditCard) => typedCopy(c)],
+    ['no security code', () => undefined, (c: CreditCard) => typedCopy(c, { cvv: null })],
+    ['no printed name', () => undefined, (c: CreditCard) => typedCopy(c, { name: '' })],
+  ] as const)('%s: nothing is sent and the bag is free for a retry at once', async ([, arrange, typed]) => {
+    arrange();
     const card = walletCard();
-    await untilCardData(card);
-    vm.selectCard(typedCopy(card));
+    const order = bag();
+    await untilCardData(card, order);
+    vm.selectCard(typed(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
     expect(await relayCalls()).toEqual([]);
     expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
     expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
     expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    await vm.startOrderFlow(order);
+    expect(await posts()).toBe(2);
+  });
+
+  it('a report that answers after the poll\'s verdict neither polls again nor opens tracking twice', async () => {
+    h.standIn.control.addFault({ pathPrefix: '/platform/v1/mobile/payment/', kind: 'delay', delayMs: 300, times: 1 });
+    const interactor = inject.get(PaymentQvInteractor);
+    const report = interactor.saveCardToken.bind(interactor);
+    let reportAnswered: Promise<unknown> = Promise.resolve();
+    vi.spyOn(interactor, 'saveCardToken').mockImplementation((...args) => {
+      const answer = report(...args);
+      reportAnswered = answer;
+      return answer;
+    });
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    const command = vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    await vi.waitFor(async () => expect(await relayCalls()).toHaveLength(1));
+    await platformLearnsOfTheSale();
+    await driveToEnd();
+    await reportAnswered;
+    await command;
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(seen.flows.filter((f) => f === PaymentFlowOption.paymentComplete)).toHaveLength(1);
+    expect(seen.flows.at(-1)).toBe(PaymentFlowOption.noOrder);
+    expect(clock.pending).toBe(0);
   });
 });
 
