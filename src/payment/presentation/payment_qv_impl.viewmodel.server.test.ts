@@ -4,6 +4,9 @@ import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
 import type { QvWarning } from '../../core/domain/qv_warning';
+import { AppUserData } from '../../core/domain/app_user_data';
+import { LoginType } from '../../core/domain/login_type';
+import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
@@ -20,6 +23,8 @@ import { Merchant } from '../../orders/domain/opendelivery/merchant';
 import { Order } from '../../orders/domain/opendelivery/order';
 import { Price } from '../../orders/domain/opendelivery/price';
 import type { OrderOutcome } from '../../../stand-in/routes/platform_payment';
+import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
+import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
 import { CreditCard } from '../domain/models/credit_card';
 import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../domain/models/platform_payment.mapper';
@@ -27,7 +32,7 @@ import { PaymentFlowOption } from '../domain/payment_flow_option';
 import { PaymentFlowSettings } from '../domain/card_data_call';
 import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../testing/manual_flow_clock';
-import { PaymentHarness } from '../testing/payment_harness';
+import { emulatorIdToken, PaymentHarness, PLATFORM_BEARER } from '../testing/payment_harness';
 import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
@@ -92,7 +97,7 @@ function bag(companyId = 42): Order {
 }
 
 interface ControlState {
-  last: { path: string; raw: string | null; body: Record<string, unknown> | null }[];
+  last: { path: string; raw: string | null; authorization: string | null; body: Record<string, unknown> | null }[];
   posts: Record<string, number>;
   charges: Record<string, number>;
   statusReads: number;
@@ -117,6 +122,26 @@ async function outcome(value: OrderOutcome): Promise<void> {
 }
 
 const ended = () => seen.errors.length + seen.successes.length > 0;
+
+type Watched = 'orderStatus' | 'postOrder' | 'checkOrder' | 'getCompanyParameters';
+/** Keeps the promise of every call the flow makes of `name`, so a test can wait for answers the flow drops. */
+function watch(name: Watched): Promise<unknown>[] {
+  const interactor = inject.get(PaymentQvInteractor);
+  const real = (interactor[name] as (...args: unknown[]) => Promise<unknown>).bind(interactor);
+  const calls: Promise<unknown>[] = [];
+  vi.spyOn(interactor, name).mockImplementation(((...args: unknown[]) => {
+    const call = real(...args);
+    calls.push(call);
+    return call;
+  }) as never);
+  return calls;
+}
+
+/** Every given call has answered and the flow has done all it does with the answers. */
+async function settled(calls: readonly Promise<unknown>[]): Promise<void> {
+  await Promise.allSettled(calls);
+  await new Promise((resolve) => setImmediate(resolve));
+}
 const POLL_MS = 2000;
 /** The poll's next tick waits: no status read is under way. */
 const pollIdle = () => clock.pendingFor(POLL_MS) > 0;
@@ -175,13 +200,16 @@ describe('Paying an order over the platform stand-in', () => {
   });
 
   it.each([
-    ['a code outside the list', { type: 'velt.order.other-reason', message: 'A loja recusou o pedido.' }, 'A loja recusou o pedido.'],
-    ['no error block', { type: null }, PaymentFlowTexts.lostOutcome],
-  ])('a refusal with %s shows the message, or the lost-outcome text', async (_name, refusal, shown) => {
+    ['a code outside the list', { type: 'velt.order.other-reason', message: 'A loja recusou o pedido.' }, 'A loja recusou o pedido.', 0],
+    // A refusal that does not say why is a failed read, and is logged as one.
+    ['no error block', { type: null }, PaymentFlowTexts.lostOutcome, 1],
+  ])('a refusal with %s shows the message, or the lost-outcome text', async (_name, refusal, shown, statusErrors) => {
     await outcome({ kind: 'refuse', status: 'velt.order.pos-denied', ...refusal });
     await pay();
     await driveToEnd();
     expect(seen.errors).toEqual([shown]);
+    expect(recorder.events.filter((e) => e.parameters.error_code === 'ErrPag0003')).toHaveLength(statusErrors);
+    expect(clock.pending).toBe(0);
   });
 
   it.each([
@@ -490,11 +518,12 @@ describe('The card data the platform asks for', () => {
   });
 
   // Nothing left the app, so nothing can have been charged: said at once, the poll stopped, the bag free for a retry.
-  it.for([
-    ['a relay host off the allow-list', () => Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' }), (c: CreditCard) => typedCopy(c)],
-    ['no security code', () => undefined, (c: CreditCard) => typedCopy(c, { cvv: null })],
-    ['no printed name', () => undefined, (c: CreditCard) => typedCopy(c, { name: '' })],
-  ] as const)('%s: nothing is sent and the bag is free for a retry at once', async ([, arrange, typed]) => {
+  const nothingSent: [string, () => void, (card: CreditCard) => CreditCard][] = [
+    ['a relay host off the allow-list', () => Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' }), (c) => typedCopy(c)],
+    ['no security code', () => undefined, (c) => typedCopy(c, { cvv: null })],
+    ['no printed name', () => undefined, (c) => typedCopy(c, { name: '' })],
+  ];
+  it.for(nothingSent)('%s: nothing is sent and the bag is free for a retry at once', async ([, arrange, typed]) => {
     arrange();
     const card = walletCard();
     const order = bag();
@@ -509,6 +538,20 @@ describe('The card data the platform asks for', () => {
     expect(vm.selectedCard.getValue()?.cvv).toBeNull();
     await vm.startOrderFlow(order);
     expect(await posts()).toBe(2);
+  });
+
+  it('card data confirmed once the flow has given up sends nothing, and is dropped', async () => {
+    const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
+    const card = walletCard();
+    await untilCardData(card);
+    await driveToEnd();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(relayed).not.toHaveBeenCalled();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
   });
 
   it('a report that answers after the poll\'s verdict neither polls again nor opens tracking twice', async () => {
@@ -562,13 +605,240 @@ describe('The order check', () => {
   });
 });
 
+function signInAnotherCustomer(): void {
+  inject.get(AppUserData).setUserManager(
+    new UserManager({ name: 'Bia Lima', email: 'bia@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager('qv-token-bia', 'bearer-bia') }),
+  );
+  h.firebaseToken = emulatorIdToken('uid-bia');
+}
+
+describe('The next customer\'s post', () => {
+  it('keeps its slow-post warning when the first customer\'s post answers meanwhile', async () => {
+    const post = { pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', times: 1 } as const;
+    h.standIn.control.addFault({ ...post, delayMs: 300 });
+    const postsMade = watch('postOrder');
+    void pay();
+    await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+    inject.get(AppUserData).logout();
+    vm.reset();
+    signInAnotherCustomer();
+    h.standIn.control.addFault({ ...post, delayMs: 1500 });
+    const next = pay(walletCard('Bia Lima'));
+    await vi.waitFor(() => expect(postsMade).toHaveLength(2));
+    await settled(postsMade.slice(0, 1));
+    expect(clock.pendingFor(7000)).toBe(1);
+    clock.advance(7000);
+    expect(seen.warnings.map((w) => w.title)).toEqual([PaymentFlowTexts.slowTitle]);
+    await next;
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+  });
+});
+
+describe('A status read that never answers', () => {
+  it('the bound\'s own timer gives the lost outcome while it is out, and its late answer touches no later run', async () => {
+    Settings.override({ VITE_PAYMENT_POLL_LIMIT_MS: '10000' });
+    await outcome({ kind: 'accept', readDelayMs: 1000 });
+    const reads = watch('orderStatus');
+    await pay();
+    clock.advance(POLL_MS);
+    expect(reads).toHaveLength(1);
+    clock.advance(8000);
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+
+    // The customer orders again; the first order's acceptance arrives while the new run polls.
+    await outcome({ kind: 'wait' });
+    await vm.restartOrderFlow();
+    expect(vm.flowOrder?.id).toBe('1002');
+    await settled(reads.slice(0, 1));
+    expect(seen.successes).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
+    expect(pollIdle()).toBe(true);
+  });
+});
+
+describe('Dispose', () => {
+  const rows: [string, () => Promise<Promise<unknown>[]>][] = [
+    ['the poll\'s tick and bound', async () => {
+      await pay();
+      expect(clock.pending).toBe(2);
+      return [] as Promise<unknown>[];
+    }],
+    ['the slow-post warning', async () => {
+      h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 200, times: 1 });
+      const postsMade = watch('postOrder');
+      void pay();
+      await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+      return postsMade;
+    }],
+  ];
+  it.for(rows)('stops %s', async ([, arrange]) => {
+    const inFlight = await arrange();
+    vm.dispose();
+    expect(clock.pending).toBe(0);
+    await settled(inFlight);
+    expect(clock.pending).toBe(0);
+  });
+});
+
 describe('Logout', () => {
-  it('clears the chosen card of the checkout', async () => {
+  it('the module\'s logout leaves the checkout flow as new', async () => {
     const { PaymentQvViewModel } = await import('./abstract/payment_qv.viewmodel');
-    const checkout = inject.get(PaymentQvViewModel);
+    const checkout = inject.get(PaymentQvViewModel) as PaymentQvViewModelImpl;
     checkout.selectCard(walletCard());
+    await checkout.startOrderFlow(bag());
+    expect(checkout.isPolling).toBe(true);
     await logoutResets.runAll();
+    expect(checkout.isPolling).toBe(false);
+    expect(checkout.loading.getValue()).toBe(false);
+    expect(checkout.flowOrder).toBeNull();
+    expect(checkout.flow.getValue()).toBe(PaymentFlowOption.initial);
     expect(checkout.selectedCard.getValue()).toBeNull();
     expect(checkout.getSelectedCard()).toBeNull();
+  });
+
+  const OLD_BEARER = `Bearer ${PLATFORM_BEARER}`;
+  const NEW_BEARER = 'Bearer bearer-bia';
+  const statusReadsOf = async (id: string) => (await state()).last.filter((r) => r.path === `/platform/v1/mobile/order/${id}`);
+  const oldCredentialReads = async () => (await state()).last.filter((r) => r.path.startsWith('/platform/v1/mobile/order/') && r.authorization === OLD_BEARER);
+
+  function logout(): void {
+    inject.get(AppUserData).logout();
+    h.firebaseToken = null;
+    // What the module's logout reset does to each payment view model it built.
+    vm.reset();
+  }
+
+  interface Row {
+    name: string;
+    /** The calls on their way answer before the next customer concludes. */
+    answersFirst?: boolean;
+    /** Puts the first customer's run in the state; gives the calls still on their way. */
+    arrange: () => Promise<Promise<unknown>[]>;
+    /** What else holds once those calls have answered. */
+    after?: (late: unknown[]) => void;
+  }
+  const rows: Row[] = [
+    {
+      name: 'the poll waits for its next tick',
+      arrange: async () => {
+        await outcome({ kind: 'wait' });
+        await pay();
+        expect(pollIdle()).toBe(true);
+        return [];
+      },
+    },
+    {
+      name: 'a status read is on its way',
+      arrange: async () => {
+        await outcome({ kind: 'accept', readDelayMs: 500 });
+        const reads = watch('orderStatus');
+        await pay();
+        clock.advance(POLL_MS);
+        await vi.waitFor(async () => expect((await state()).statusReads).toBe(1), { interval: 5 });
+        return [...reads];
+      },
+    },
+    {
+      name: 'the post is on its way',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const postsMade = watch('postOrder');
+        void pay();
+        await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+        return [...postsMade];
+      },
+    },
+    {
+      name: 'the post is on its way and answers before the next customer concludes',
+      answersFirst: true,
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const postsMade = watch('postOrder');
+        void pay();
+        await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+        return [...postsMade];
+      },
+    },
+    {
+      name: 'a silent order check is on its way',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order/check', kind: 'delay', delayMs: 300, times: 1 });
+        vm.selectCard(walletCard());
+        const checking = vm.checkOrder(bag());
+        expect(vm.loading.getValue()).toBe(true);
+        return [checking];
+      },
+      // The answer belongs to nobody now; the new customer's spinner is not touched.
+      after: ([checked]) => expect(checked).toBeNull(),
+    },
+    {
+      name: 'the merchant\'s methods are loading',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/graphql', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const asked = watch('getCompanyParameters');
+        const loading = vm.fetchCardsAndMethods(104, 'm-104');
+        await vi.waitFor(() => expect(asked).toHaveLength(1));
+        return [loading];
+      },
+      after: () => expect(vm.deliveryPaymentMethods.getValue()).toBeNull(),
+    },
+    {
+      name: 'the card list is loading',
+      arrange: async () => {
+        await inject.get(PaymentZorvekInteractor).addCard(new CreditCard('07/29', CreditCardBrandUtil.visa, TEST_CARDS.visa, PaymentMethodType.credit, { name: 'ANA SOUZA', cvv: '123' }));
+        h.standIn.control.addFault({ pathPrefix: '/product/v1/card-token', method: 'GET', kind: 'delay', delayMs: 300, times: 1 });
+        return [vm.fetchCardsAndMethods(104, 'm-104')];
+      },
+      after: () => {
+        expect(vm.cards.getValue()).toBeNull();
+        expect(vm.deliveryPaymentMethods.getValue()).toBeNull();
+        expect(vm.userCreditCards).toEqual([]);
+      },
+    },
+  ];
+
+  it.for(rows)('while $name: nothing of the run goes on, and the next customer pays at once', async ({ arrange, after, answersFirst }) => {
+    const late = await arrange();
+    const oldReads = (await oldCredentialReads()).length;
+    logout();
+    const asNew = () => {
+      expect(clock.pending).toBe(0);
+      expect(vm.loading.getValue()).toBe(false);
+      expect(vm.flowOrder).toBeNull();
+      expect(vm.flow.getValue()).toBe(PaymentFlowOption.initial);
+      expect(vm.selectedCard.getValue()).toBeNull();
+    };
+    asNew();
+    if (answersFirst) {
+      await settled(late);
+      asNew();
+    }
+
+    await outcome({ kind: 'accept' });
+    signInAnotherCustomer();
+    await pay(walletCard('Bia Lima'));
+    const id = vm.flowOrder?.id ?? '';
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+    expect(pollIdle()).toBe(true);
+
+    const answers = await Promise.all(late.map((call) => call.catch((error: unknown) => error)));
+    await settled(late);
+    after?.(answers);
+    expect(seen.errors).toEqual([]);
+    expect(seen.successes).toEqual([]);
+    expect(vm.flowOrder?.id).toBe(id);
+    expect(vm.loading.getValue()).toBe(true);
+
+    await driveToEnd();
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(seen.errors).toEqual([]);
+    // Nothing is read with the first customer's credential any more, and the new order only with the new one.
+    expect(await oldCredentialReads()).toHaveLength(oldReads);
+    const newReads = await statusReadsOf(id);
+    expect(newReads.length).toBeGreaterThan(0);
+    expect(newReads.map((r) => r.authorization)).toEqual(newReads.map(() => NEW_BEARER));
+    expect(newReads.map((r) => r.authorization)).not.toContain(OLD_BEARER);
   });
 });

@@ -99,7 +99,7 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   userCreditCards: CreditCard[] = [];
 
   private run = 0;
-  /** Moves on at logout and dispose: answers of the customer's requests still on their way are dropped. */
+  /** Moves on at logout: answers of the customer's requests still on their way are dropped. */
   private session = 0;
   private busy = false;
   private postingRun: number | null = null;
@@ -251,17 +251,19 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       }
       this.startWarningTimer();
       let answer: unknown;
+      let failure: { error: unknown } | null = null;
       try {
         answer = await this.interactor.postOrder(String(order.merchant?.companyId ?? ''), order.parseToPlatformOrder({ isPostOrder: true }));
       } catch (error) {
-        // A run that has changed meanwhile has stopped its own timer; the timer now set is another run's.
-        if (run !== this.run) return;
-        this.stopWarningTimer();
-        this.onPostOrderError(error instanceof QvExceptionBase ? error : PaymentFlowTexts.storeProblem, order);
-        return;
+        failure = { error };
       }
+      // A run that has changed meanwhile has stopped its own timer; the timer now set is another run's.
       if (run !== this.run) return;
       this.stopWarningTimer();
+      if (failure != null) {
+        this.onPostOrderError(failure.error instanceof QvExceptionBase ? failure.error : PaymentFlowTexts.storeProblem, order);
+        return;
+      }
       if (!(answer instanceof PlatformPostOrderMapper)) {
         this.onPostOrderError(PaymentFlowTexts.storeProblem, order);
         return;
@@ -431,7 +433,10 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     const run = this.run;
     const postAnswer = this.postOrderResponse;
     // No payment waits for its card data (confirmed, given up, or the data already sent).
-    if (!this.busy || postAnswer == null || this.relayedRun === run) return;
+    if (!this.busy || postAnswer == null || this.relayedRun === run) {
+      this.dropCardData();
+      return;
+    }
     const call = postAnswer.payment?.paymentCall ?? null;
     const card = this.selectedCard.getValue();
     if (call == null || call.payload == null) return this.nothingSent();
@@ -513,11 +518,12 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       if (answer instanceof PlatformCheckOrderMapper) order.extraFields = answer.extras;
       if (inPaymentFlow) await this.orderFlowControl(PaymentFlowOption.postOrder);
     } catch (error) {
-      if (session === this.session) this.onCheckOrderError(error instanceof QvExceptionBase ? error : PaymentFlowTexts.storeProblem, order, silent);
+      this.onCheckOrderError(error instanceof QvExceptionBase ? error : PaymentFlowTexts.storeProblem, order, silent);
     } finally {
+      // Another customer's flow may be busy by now.
       if (silent && session === this.session) this.loading.next(false);
     }
-    return session === this.session ? this.order : null;
+    return this.order;
   }
 
   private onCheckOrderError(error: QvExceptionBase | string, order: Order, silent: boolean): void {
@@ -537,11 +543,10 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       if (session !== this.session) return;
       await this.fetchPaymentMethods(companyId);
     } catch (error) {
-      if (session !== this.session) return;
       this.paymentError.next(paymentErrorOf(error, 'SERVER_ERROR'));
       this.step.next(PaymentStepPage.defaultError);
     } finally {
-      if (session === this.session) this.loadingCards.next(false);
+      this.loadingCards.next(false);
     }
   }
 
@@ -707,7 +712,6 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     this.run += 1;
     this.session += 1;
     this.busy = false;
-    this.postingRun = null;
     this.order = null;
     this.cleanPaymentFlow();
     this.merchantId = null;
@@ -725,7 +729,6 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     this.stopTracking();
     this.stopWarningTimer();
     this.run += 1;
-    this.session += 1;
     super.dispose();
   }
 }
