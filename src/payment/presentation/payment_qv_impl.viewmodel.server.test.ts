@@ -540,6 +540,25 @@ describe('The card data the platform asks for', () => {
     expect(await posts()).toBe(2);
   });
 
+  it('a relay that answers after the bound changes nothing the customer was told', async () => {
+    Settings.override({ VITE_PAYMENT_POLL_LIMIT_MS: '5000' });
+    h.standIn.control.addFault({ pathPrefix: '/relay/1/sales/', kind: 'delay', delayMs: 300, times: 1 });
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    const command = vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    clock.advance(5000);
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    const flowsAtBound = seen.flows.length;
+    await command;
+    // The platform is still told of the card data; the app starts nothing again.
+    expect((await state()).last.some((r) => r.path.endsWith('/payment_response'))).toBe(true);
+    expect(seen.flows.slice(flowsAtBound)).toEqual([]);
+    expect(seen.successes).toEqual([]);
+    expect(clock.pending).toBe(0);
+    expect(vm.loading.getValue()).toBe(false);
+  });
+
   it('card data confirmed once the flow has given up sends nothing, and is dropped', async () => {
     const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
     const card = walletCard();

@@ -182,8 +182,9 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
         this.flow.next(PaymentFlowOption.completeCardInformation);
         return;
       case PaymentFlowOption.orderComplete:
-        // A confirmed run stays confirmed: a late report answer neither polls again nor opens tracking twice.
-        if (this.completedRun === this.run) return;
+        // A run that has ended stays ended: a late report answer neither polls again nor opens tracking
+        // twice, nor brings back a payment the customer was sent to the orders list for.
+        if (this.completedRun === this.run || !this.busy) return;
         this.flow.next(PaymentFlowOption.orderComplete);
         this.startTracking();
         return;
