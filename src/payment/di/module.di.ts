@@ -23,7 +23,7 @@ import { PaymentQvViewModelImpl } from '../presentation/payment_qv_impl.viewmode
 
 export const PAYMENT_LOGOUT_RESET = 'payment.cards';
 
-// The payment view models built so far, whose chosen cards a logout clears.
+// The payment view models built so far, which a logout resets.
 const builtViewModels = new Set<PaymentViewModel>();
 function built<T extends PaymentViewModel>(viewModel: T): T {
   builtViewModels.add(viewModel);
@@ -50,8 +50,8 @@ export function startMainPaymentModules(): void {
   // Logout forgets the kept cards; an interactor never built has none to forget.
   logoutResets.register(PAYMENT_LOGOUT_RESET, () => {
     if (inject.isRegistered(PaymentZorvekInteractor)) inject.get(PaymentZorvekInteractor).reset();
-    // The chosen cards of the payment screens go too; a view model never built holds none.
-    for (const viewModel of builtViewModels) viewModel.clearSelection();
+    // The payment screens and the order flow are left as new; a view model never built holds nothing.
+    for (const viewModel of builtViewModels) viewModel.reset();
   });
 }
 

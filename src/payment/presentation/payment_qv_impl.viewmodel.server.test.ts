@@ -4,6 +4,9 @@ import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
 import type { QvWarning } from '../../core/domain/qv_warning';
+import { AppUserData } from '../../core/domain/app_user_data';
+import { LoginType } from '../../core/domain/login_type';
+import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
@@ -22,12 +25,16 @@ import { Price } from '../../orders/domain/opendelivery/price';
 import { deliveryFeeRecords } from '../../../stand-in/platform_orders/check_answer';
 import { companyIdOf, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import type { OrderOutcome } from '../../../stand-in/routes/platform_payment';
+import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
+import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
 import { CreditCard } from '../domain/models/credit_card';
 import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../domain/models/platform_payment.mapper';
 import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { PaymentFlowSettings } from '../domain/card_data_call';
+import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../testing/manual_flow_clock';
-import { PaymentHarness } from '../testing/payment_harness';
+import { emulatorIdToken, PaymentHarness, PLATFORM_BEARER } from '../testing/payment_harness';
 import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
@@ -71,9 +78,9 @@ function walletCard(name = 'Ana Souza'): CreditCard {
 }
 
 /** What the bag's card-data dialog puts on the selected card: the full number and the code. */
-function typedCopy(card: CreditCard): CreditCard {
+function typedCopy(card: CreditCard, { name = card.name, cvv = SECURITY_CODE }: { name?: string | null; cvv?: string | null } = {}): CreditCard {
   return new CreditCard(card.validity, card.brand, FULL_NUMBER, card.type, {
-    id: card.id, cardToken: card.cardToken, name: card.name, cvv: SECURITY_CODE,
+    id: card.id, cardToken: card.cardToken, name, cvv,
   });
 }
 
@@ -92,7 +99,7 @@ function bag(companyId = 42): Order {
 }
 
 interface ControlState {
-  last: { path: string; raw: string | null; body: Record<string, unknown> | null }[];
+  last: { path: string; raw: string | null; authorization: string | null; body: Record<string, unknown> | null }[];
   posts: Record<string, number>;
   charges: Record<string, number>;
   statusReads: number;
@@ -104,6 +111,11 @@ const posts = async () => total((await state()).posts);
 const charges = async () => total((await state()).charges);
 const lastPost = async () => (await state()).last.filter((r) => /\/order$/.test(r.path)).at(-1)!;
 
+async function standInPost(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${h.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.ok).toBe(true);
+}
+
 async function outcome(value: OrderOutcome): Promise<void> {
   const answer = await fetch(`${h.url}/__control/platform-payment/outcome`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(value),
@@ -113,10 +125,33 @@ async function outcome(value: OrderOutcome): Promise<void> {
 
 const ended = () => seen.errors.length + seen.successes.length > 0;
 
+type Watched = 'orderStatus' | 'postOrder' | 'checkOrder' | 'getCompanyParameters';
+/** Keeps the promise of every call the flow makes of `name`, so a test can wait for answers the flow drops. */
+function watch(name: Watched): Promise<unknown>[] {
+  const interactor = inject.get(PaymentQvInteractor);
+  const real = (interactor[name] as (...args: unknown[]) => Promise<unknown>).bind(interactor);
+  const calls: Promise<unknown>[] = [];
+  vi.spyOn(interactor, name).mockImplementation(((...args: unknown[]) => {
+    const call = real(...args);
+    calls.push(call);
+    return call;
+  }) as never);
+  return calls;
+}
+
+/** Every given call has answered and the flow has done all it does with the answers. */
+async function settled(calls: readonly Promise<unknown>[]): Promise<void> {
+  await Promise.allSettled(calls);
+  await new Promise((resolve) => setImmediate(resolve));
+}
+const POLL_MS = 2000;
+/** The poll's next tick waits: no status read is under way. */
+const pollIdle = () => clock.pendingFor(POLL_MS) > 0;
+
 /** Runs the flow's timers, as time would, until it shows a result or an error. */
 async function driveToEnd(limit = 400): Promise<void> {
   for (let i = 0; i < limit && !ended(); i++) {
-    await vi.waitFor(() => expect(ended() || clock.pending > 0).toBe(true), { timeout: 5000, interval: 2 });
+    await vi.waitFor(() => expect(ended() || pollIdle()).toBe(true), { timeout: 5000, interval: 2 });
     if (ended()) break;
     clock.fireNext();
   }
@@ -167,13 +202,16 @@ describe('Paying an order over the platform stand-in', () => {
   });
 
   it.each([
-    ['a code outside the list', { type: 'velt.order.other-reason', message: 'A loja recusou o pedido.' }, 'A loja recusou o pedido.'],
-    ['no error block', { type: null }, PaymentFlowTexts.lostOutcome],
-  ])('a refusal with %s shows the message, or the lost-outcome text', async (_name, refusal, shown) => {
+    ['a code outside the list', { type: 'velt.order.other-reason', message: 'A loja recusou o pedido.' }, 'A loja recusou o pedido.', 0],
+    // A refusal that does not say why is a failed read, and is logged as one.
+    ['no error block', { type: null }, PaymentFlowTexts.lostOutcome, 1],
+  ])('a refusal with %s shows the message, or the lost-outcome text', async (_name, refusal, shown, statusErrors) => {
     await outcome({ kind: 'refuse', status: 'velt.order.pos-denied', ...refusal });
     await pay();
     await driveToEnd();
     expect(seen.errors).toEqual([shown]);
+    expect(recorder.events.filter((e) => e.parameters.error_code === 'ErrPag0003')).toHaveLength(statusErrors);
+    expect(clock.pending).toBe(0);
   });
 
   it.each([
@@ -204,7 +242,8 @@ describe('Paying an order over the platform stand-in', () => {
     await driveToEnd();
     expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
     expect(clock.now()).toBe(300_000);
-    expect((await state()).statusReads).toBe(150);
+    // A read at every 2 s before the bound; the bound's own timer ends it at 5 minutes sharp.
+    expect((await state()).statusReads).toBe(149);
     expect(vm.loading.getValue()).toBe(false);
     expect(clock.pending).toBe(0);
   });
@@ -297,7 +336,7 @@ describe('Paying an order over the platform stand-in', () => {
     await Promise.all([vm.startOrderFlow(order), vm.startOrderFlow(order), vm.restartOrderFlow()]);
     expect(await posts()).toBe(1);
     // The post has answered and the poll runs: still nothing new is sent.
-    expect(clock.pending).toBe(1);
+    expect(clock.pendingFor(POLL_MS)).toBe(1);
     await vm.startOrderFlow(order);
     expect(await posts()).toBe(1);
     await driveToEnd();
@@ -352,20 +391,31 @@ describe('Paying an order over the platform stand-in', () => {
 });
 
 describe('The card data the platform asks for', () => {
-  async function untilCardData(card: CreditCard): Promise<void> {
+  async function untilCardData(card: CreditCard, order = bag()): Promise<void> {
     await outcome({ kind: 'accept', cardData: true });
-    await pay(card);
+    await pay(card, order);
     expect(seen.flows.slice(-2)).toEqual([PaymentFlowOption.completeCardInformation, PaymentFlowOption.orderComplete]);
   }
 
   const relayCalls = async () =>
     (await h.control<{ gateway: string; ok: boolean; holder?: string; headerNames: string[] }[]>('/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
 
+  /** The platform takes the sale into the order's status, as it does once the gateway has made it. */
+  const platformLearnsOfTheSale = () => standInPost('/__control/order-tracking/posted', { orderId: 1001 });
+
   it('is relayed with the typed code, reported encrypted, and the card goes back to its masked copy', async () => {
     const card = walletCard();
     const choices: unknown[] = [];
     vm.selectedCardChanges.subscribe((c) => choices.push(c));
     await untilCardData(card);
+    // What the selected card holds when the report goes out.
+    const interactor = inject.get(PaymentQvInteractor);
+    const report = interactor.saveCardToken.bind(interactor);
+    let atReport: CreditCard | null | undefined;
+    vi.spyOn(interactor, 'saveCardToken').mockImplementation((...args) => {
+      atReport = vm.selectedCard.getValue();
+      return report(...args);
+    });
     vm.selectCard(typedCopy(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
     const calls = await relayCalls();
@@ -374,13 +424,13 @@ describe('The card data the platform asks for', () => {
     // Our credentials and user agent stay home.
     expect(calls[0].headerNames).not.toContain('authorization');
     expect(calls[0].headerNames).not.toContain('cookie');
-    const report = (await state()).last.find((r) => r.path.endsWith('/payment_response'))!;
-    const cvv = (report.body as { requiredFields: { cvv: string } }).requiredFields.cvv;
+    const reported = (await state()).last.find((r) => r.path.endsWith('/payment_response'))!;
+    const cvv = (reported.body as { requiredFields: { cvv: string } }).requiredFields.cvv;
     expect(cvv.split('.')).toHaveLength(3);
-    expect(JSON.stringify(report.body)).not.toContain(FULL_NUMBER);
-    // Once reported, the full number and the code are gone, before the platform's verdict.
-    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
-    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    expect(JSON.stringify(reported.body)).not.toContain(FULL_NUMBER);
+    // The full number and the code left the card as soon as the relay answered, before the report.
+    expect(atReport?.number).toBe('411111******1111');
+    expect(atReport?.cvv).toBeNull();
     await driveToEnd();
     expect(seen.successes).toEqual([PaymentFlowTexts.success]);
     const after = vm.selectedCard.getValue()!;
@@ -403,36 +453,151 @@ describe('The card data the platform asks for', () => {
     expect((await relayCalls()).map((c) => c.holder)).toEqual([name]);
   });
 
-  it.for(['status500', 'drop'])('card data that does not reach the gateway (%s) is said, and the bag is free for a retry', async (kind) => {
-    const fault = await fetch(`${h.url}/__control/fault`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pathPrefix: '/relay/1/sales/', kind }),
-    });
-    expect(fault.ok).toBe(true);
+  // Once the card data may have reached the gateway, a sale may have been made: whatever answer is
+  // lost, the bag stays busy and is never posted again, and the status poll gives the verdict.
+  const lostAnswers = [
+    ['the relay', '/relay/1/sales/', 'status500'],
+    ['the relay', '/relay/1/sales/', 'drop'],
+    ['the report', '/platform/v1/mobile/payment/', 'status500'],
+    ['the report', '/platform/v1/mobile/payment/', 'drop'],
+  ] as const;
+  const verdicts = [
+    ['the platform learns of the sale', true],
+    ['the platform stays silent', false],
+  ] as const;
+  const rows = lostAnswers.flatMap(([call, pathPrefix, kind]) => verdicts.map(([verdict, learns]) => ({ call, pathPrefix, kind, verdict, learns })));
+
+  it.for(rows)('$call answering $kind: one post, the bag busy until the poll\'s verdict ($verdict)', async ({ pathPrefix, kind, learns }) => {
+    h.fault(pathPrefix, kind);
+    const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
+    const card = walletCard();
+    const order = bag();
+    await untilCardData(card, order);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    // Waiting on the poll: nothing said, still busy (the bag's spinner stays and back is refused), the card data gone.
+    expect(seen.errors).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+    expect(pollIdle()).toBe(true);
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    // Concluding again, retrying or confirming the digits again sends nothing.
+    await vm.startOrderFlow(order);
+    await vm.restartOrderFlow();
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(await posts()).toBe(1);
+    expect(relayed).toHaveBeenCalledTimes(1);
+
+    if (learns) await platformLearnsOfTheSale();
+    await driveToEnd();
+    if (learns) {
+      expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+      expect(seen.errors).toEqual([]);
+      expect(await charges()).toBe(1);
+    } else {
+      // The bound gives the lost outcome: the bag goes to "Meus pedidos" as after a lost post.
+      expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+      expect(clock.now()).toBe(PaymentFlowSettings.pollLimitMs);
+    }
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(await posts()).toBe(1);
+  });
+
+  it('a raised card-data call is logged as "ErrPag0002" and waits on the poll as well', async () => {
+    const interactor = inject.get(PaymentQvInteractor);
+    vi.spyOn(interactor, 'createCardToken').mockRejectedValue(new Error('socket hang up'));
     const card = walletCard();
     await untilCardData(card);
     vm.selectCard(typedCopy(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
-    expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
-    expect(seen.flows.at(-1)).toBe(PaymentFlowOption.createCardTokenError);
-    expect(vm.loading.getValue()).toBe(false);
+    expect(recorder.events.filter((e) => e.parameters.error_code === 'ErrPag0002')).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
     expect(vm.selectedCard.getValue()?.cvv).toBeNull();
-    expect((await state()).last.some((r) => r.path.endsWith('/payment_response'))).toBe(false);
-    // The customer's own retry posts the order again.
-    const before = await posts();
-    await vm.restartOrderFlow();
-    expect(await posts()).toBe(before + 1);
   });
 
-  it('a relay host off the allow-list is refused before any card data leaves', async () => {
-    Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' });
+  // Nothing left the app, so nothing can have been charged: said at once, the poll stopped, the bag free for a retry.
+  const nothingSent: [string, () => void, (card: CreditCard) => CreditCard][] = [
+    ['a relay host off the allow-list', () => Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: 'https://gateway.example.com' }), (c) => typedCopy(c)],
+    ['no security code', () => undefined, (c) => typedCopy(c, { cvv: null })],
+    ['no printed name', () => undefined, (c) => typedCopy(c, { name: '' })],
+  ];
+  it.for(nothingSent)('%s: nothing is sent and the bag is free for a retry at once', async ([, arrange, typed]) => {
+    arrange();
     const card = walletCard();
-    await untilCardData(card);
-    vm.selectCard(typedCopy(card));
+    const order = bag();
+    await untilCardData(card, order);
+    vm.selectCard(typed(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
     expect(await relayCalls()).toEqual([]);
     expect(seen.errors).toEqual([PaymentFlowTexts.cardSaveError]);
     expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
     expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    await vm.startOrderFlow(order);
+    expect(await posts()).toBe(2);
+  });
+
+  it('a relay that answers after the bound changes nothing the customer was told', async () => {
+    Settings.override({ VITE_PAYMENT_POLL_LIMIT_MS: '5000' });
+    h.standIn.control.addFault({ pathPrefix: '/relay/1/sales/', kind: 'delay', delayMs: 300, times: 1 });
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    const command = vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    clock.advance(5000);
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    const flowsAtBound = seen.flows.length;
+    await command;
+    // The platform is still told of the card data; the app starts nothing again.
+    expect((await state()).last.some((r) => r.path.endsWith('/payment_response'))).toBe(true);
+    expect(seen.flows.slice(flowsAtBound)).toEqual([]);
+    expect(seen.successes).toEqual([]);
+    expect(clock.pending).toBe(0);
+    expect(vm.loading.getValue()).toBe(false);
+  });
+
+  it('card data confirmed once the flow has given up sends nothing, and is dropped', async () => {
+    const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
+    const card = walletCard();
+    await untilCardData(card);
+    await driveToEnd();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    vm.selectCard(typedCopy(card));
+    await vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    expect(relayed).not.toHaveBeenCalled();
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(vm.selectedCard.getValue()?.cvv).toBeNull();
+    expect(vm.selectedCard.getValue()?.number).toBe('411111******1111');
+  });
+
+  it('a report that answers after the poll\'s verdict neither polls again nor opens tracking twice', async () => {
+    h.standIn.control.addFault({ pathPrefix: '/platform/v1/mobile/payment/', kind: 'delay', delayMs: 300, times: 1 });
+    const interactor = inject.get(PaymentQvInteractor);
+    const report = interactor.saveCardToken.bind(interactor);
+    let reportAnswered: Promise<unknown> = Promise.resolve();
+    vi.spyOn(interactor, 'saveCardToken').mockImplementation((...args) => {
+      const answer = report(...args);
+      reportAnswered = answer;
+      return answer;
+    });
+    const card = walletCard();
+    await untilCardData(card);
+    vm.selectCard(typedCopy(card));
+    const command = vm.orderFlowControl(PaymentFlowOption.createCardToken);
+    await vi.waitFor(async () => expect(await relayCalls()).toHaveLength(1));
+    await platformLearnsOfTheSale();
+    await driveToEnd();
+    await reportAnswered;
+    await command;
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(seen.flows.filter((f) => f === PaymentFlowOption.paymentComplete)).toHaveLength(1);
+    expect(seen.flows.at(-1)).toBe(PaymentFlowOption.noOrder);
+    expect(clock.pending).toBe(0);
   });
 });
 
@@ -464,13 +629,240 @@ describe('The order check', () => {
   });
 });
 
+function signInAnotherCustomer(): void {
+  inject.get(AppUserData).setUserManager(
+    new UserManager({ name: 'Bia Lima', email: 'bia@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager('qv-token-bia', 'bearer-bia') }),
+  );
+  h.firebaseToken = emulatorIdToken('uid-bia');
+}
+
+describe('The next customer\'s post', () => {
+  it('keeps its slow-post warning when the first customer\'s post answers meanwhile', async () => {
+    const post = { pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', times: 1 } as const;
+    h.standIn.control.addFault({ ...post, delayMs: 300 });
+    const postsMade = watch('postOrder');
+    void pay();
+    await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+    inject.get(AppUserData).logout();
+    vm.reset();
+    signInAnotherCustomer();
+    h.standIn.control.addFault({ ...post, delayMs: 1500 });
+    const next = pay(walletCard('Bia Lima'));
+    await vi.waitFor(() => expect(postsMade).toHaveLength(2));
+    await settled(postsMade.slice(0, 1));
+    expect(clock.pendingFor(7000)).toBe(1);
+    clock.advance(7000);
+    expect(seen.warnings.map((w) => w.title)).toEqual([PaymentFlowTexts.slowTitle]);
+    await next;
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+  });
+});
+
+describe('A status read that never answers', () => {
+  it('the bound\'s own timer gives the lost outcome while it is out, and its late answer touches no later run', async () => {
+    Settings.override({ VITE_PAYMENT_POLL_LIMIT_MS: '10000' });
+    await outcome({ kind: 'accept', readDelayMs: 1000 });
+    const reads = watch('orderStatus');
+    await pay();
+    clock.advance(POLL_MS);
+    expect(reads).toHaveLength(1);
+    clock.advance(8000);
+    expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+    expect(vm.loading.getValue()).toBe(false);
+    expect(clock.pending).toBe(0);
+
+    // The customer orders again; the first order's acceptance arrives while the new run polls.
+    await outcome({ kind: 'wait' });
+    await vm.restartOrderFlow();
+    expect(vm.flowOrder?.id).toBe('1002');
+    await settled(reads.slice(0, 1));
+    expect(seen.successes).toEqual([]);
+    expect(vm.loading.getValue()).toBe(true);
+    expect(pollIdle()).toBe(true);
+  });
+});
+
+describe('Dispose', () => {
+  const rows: [string, () => Promise<Promise<unknown>[]>][] = [
+    ['the poll\'s tick and bound', async () => {
+      await pay();
+      expect(clock.pending).toBe(2);
+      return [] as Promise<unknown>[];
+    }],
+    ['the slow-post warning', async () => {
+      h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 200, times: 1 });
+      const postsMade = watch('postOrder');
+      void pay();
+      await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+      return postsMade;
+    }],
+  ];
+  it.for(rows)('stops %s', async ([, arrange]) => {
+    const inFlight = await arrange();
+    vm.dispose();
+    expect(clock.pending).toBe(0);
+    await settled(inFlight);
+    expect(clock.pending).toBe(0);
+  });
+});
+
 describe('Logout', () => {
-  it('clears the chosen card of the checkout', async () => {
+  it('the module\'s logout leaves the checkout flow as new', async () => {
     const { PaymentQvViewModel } = await import('./abstract/payment_qv.viewmodel');
-    const checkout = inject.get(PaymentQvViewModel);
+    const checkout = inject.get(PaymentQvViewModel) as PaymentQvViewModelImpl;
     checkout.selectCard(walletCard());
+    await checkout.startOrderFlow(bag());
+    expect(checkout.isPolling).toBe(true);
     await logoutResets.runAll();
+    expect(checkout.isPolling).toBe(false);
+    expect(checkout.loading.getValue()).toBe(false);
+    expect(checkout.flowOrder).toBeNull();
+    expect(checkout.flow.getValue()).toBe(PaymentFlowOption.initial);
     expect(checkout.selectedCard.getValue()).toBeNull();
     expect(checkout.getSelectedCard()).toBeNull();
+  });
+
+  const OLD_BEARER = `Bearer ${PLATFORM_BEARER}`;
+  const NEW_BEARER = 'Bearer bearer-bia';
+  const statusReadsOf = async (id: string) => (await state()).last.filter((r) => r.path === `/platform/v1/mobile/order/${id}`);
+  const oldCredentialReads = async () => (await state()).last.filter((r) => r.path.startsWith('/platform/v1/mobile/order/') && r.authorization === OLD_BEARER);
+
+  function logout(): void {
+    inject.get(AppUserData).logout();
+    h.firebaseToken = null;
+    // What the module's logout reset does to each payment view model it built.
+    vm.reset();
+  }
+
+  interface Row {
+    name: string;
+    /** The calls on their way answer before the next customer concludes. */
+    answersFirst?: boolean;
+    /** Puts the first customer's run in the state; gives the calls still on their way. */
+    arrange: () => Promise<Promise<unknown>[]>;
+    /** What else holds once those calls have answered. */
+    after?: (late: unknown[]) => void;
+  }
+  const rows: Row[] = [
+    {
+      name: 'the poll waits for its next tick',
+      arrange: async () => {
+        await outcome({ kind: 'wait' });
+        await pay();
+        expect(pollIdle()).toBe(true);
+        return [];
+      },
+    },
+    {
+      name: 'a status read is on its way',
+      arrange: async () => {
+        await outcome({ kind: 'accept', readDelayMs: 500 });
+        const reads = watch('orderStatus');
+        await pay();
+        clock.advance(POLL_MS);
+        await vi.waitFor(async () => expect((await state()).statusReads).toBe(1), { interval: 5 });
+        return [...reads];
+      },
+    },
+    {
+      name: 'the post is on its way',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const postsMade = watch('postOrder');
+        void pay();
+        await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+        return [...postsMade];
+      },
+    },
+    {
+      name: 'the post is on its way and answers before the next customer concludes',
+      answersFirst: true,
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const postsMade = watch('postOrder');
+        void pay();
+        await vi.waitFor(() => expect(clock.pendingFor(7000)).toBe(1));
+        return [...postsMade];
+      },
+    },
+    {
+      name: 'a silent order check is on its way',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/platform/v3/mobile/company/42/order/check', kind: 'delay', delayMs: 300, times: 1 });
+        vm.selectCard(walletCard());
+        const checking = vm.checkOrder(bag());
+        expect(vm.loading.getValue()).toBe(true);
+        return [checking];
+      },
+      // The answer belongs to nobody now; the new customer's spinner is not touched.
+      after: ([checked]) => expect(checked).toBeNull(),
+    },
+    {
+      name: 'the merchant\'s methods are loading',
+      arrange: async () => {
+        h.standIn.control.addFault({ pathPrefix: '/graphql', method: 'POST', kind: 'delay', delayMs: 300, times: 1 });
+        const asked = watch('getCompanyParameters');
+        const loading = vm.fetchCardsAndMethods(104, 'm-104');
+        await vi.waitFor(() => expect(asked).toHaveLength(1));
+        return [loading];
+      },
+      after: () => expect(vm.deliveryPaymentMethods.getValue()).toBeNull(),
+    },
+    {
+      name: 'the card list is loading',
+      arrange: async () => {
+        await inject.get(PaymentZorvekInteractor).addCard(new CreditCard('07/29', CreditCardBrandUtil.visa, TEST_CARDS.visa, PaymentMethodType.credit, { name: 'ANA SOUZA', cvv: '123' }));
+        h.standIn.control.addFault({ pathPrefix: '/product/v1/card-token', method: 'GET', kind: 'delay', delayMs: 300, times: 1 });
+        return [vm.fetchCardsAndMethods(104, 'm-104')];
+      },
+      after: () => {
+        expect(vm.cards.getValue()).toBeNull();
+        expect(vm.deliveryPaymentMethods.getValue()).toBeNull();
+        expect(vm.userCreditCards).toEqual([]);
+      },
+    },
+  ];
+
+  it.for(rows)('while $name: nothing of the run goes on, and the next customer pays at once', async ({ arrange, after, answersFirst }) => {
+    const late = await arrange();
+    const oldReads = (await oldCredentialReads()).length;
+    logout();
+    const asNew = () => {
+      expect(clock.pending).toBe(0);
+      expect(vm.loading.getValue()).toBe(false);
+      expect(vm.flowOrder).toBeNull();
+      expect(vm.flow.getValue()).toBe(PaymentFlowOption.initial);
+      expect(vm.selectedCard.getValue()).toBeNull();
+    };
+    asNew();
+    if (answersFirst) {
+      await settled(late);
+      asNew();
+    }
+
+    await outcome({ kind: 'accept' });
+    signInAnotherCustomer();
+    await pay(walletCard('Bia Lima'));
+    const id = vm.flowOrder?.id ?? '';
+    expect(vm.flow.getValue()).toBe(PaymentFlowOption.orderComplete);
+    expect(pollIdle()).toBe(true);
+
+    const answers = await Promise.all(late.map((call) => call.catch((error: unknown) => error)));
+    await settled(late);
+    after?.(answers);
+    expect(seen.errors).toEqual([]);
+    expect(seen.successes).toEqual([]);
+    expect(vm.flowOrder?.id).toBe(id);
+    expect(vm.loading.getValue()).toBe(true);
+
+    await driveToEnd();
+    expect(seen.successes).toEqual([PaymentFlowTexts.success]);
+    expect(seen.errors).toEqual([]);
+    // Nothing is read with the first customer's credential any more, and the new order only with the new one.
+    expect(await oldCredentialReads()).toHaveLength(oldReads);
+    const newReads = await statusReadsOf(id);
+    expect(newReads.length).toBeGreaterThan(0);
+    expect(newReads.map((r) => r.authorization)).toEqual(newReads.map(() => NEW_BEARER));
+    expect(newReads.map((r) => r.authorization)).not.toContain(OLD_BEARER);
   });
 });

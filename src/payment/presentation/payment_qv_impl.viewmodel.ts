@@ -88,7 +88,9 @@ export function paymentErrorOf(error: unknown, serverCode: 'SERVER_ERROR' | 'SER
 /**
  * The bag's checkout payment. One flow at a time: every flow run has its own
  * number, and answers that come back for an older run are dropped, so a late
- * poll answer or a restarted flow can never complete a payment twice.
+ * poll answer or a restarted flow can never complete a payment twice. While a
+ * payment may have been made (a lost card-data answer), the run stays busy
+ * until the status poll gives its verdict: the bag is never posted again.
  */
 export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   private order: Order | null = null;
@@ -97,12 +99,15 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   userCreditCards: CreditCard[] = [];
 
   private run = 0;
+  /** Moves on at logout: answers of the customer's requests still on their way are dropped. */
+  private session = 0;
   private busy = false;
-  private posting = false;
+  private postingRun: number | null = null;
+  private relayedRun: number | null = null;
   private completedRun = -1;
   private polling = false;
-  private pollStartedAt = 0;
   private cancelPoll: (() => void) | null = null;
+  private cancelBound: (() => void) | null = null;
   private cancelWarning: (() => void) | null = null;
   private readonly paymentAnalytics: PaymentAnalytics;
   private readonly orderAnalytics: OrderAnalytics;
@@ -170,13 +175,16 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       case PaymentFlowOption.postOrder:
         return this.postOrder();
       case PaymentFlowOption.saveCreditCard:
-        return this.saveCreditCard();
+        return this.saveCreditCard(this.selectedCard.getValue()?.cvv ?? null);
       case PaymentFlowOption.createCardToken:
         return this.createCardToken();
       case PaymentFlowOption.completeCardInformation:
         this.flow.next(PaymentFlowOption.completeCardInformation);
         return;
       case PaymentFlowOption.orderComplete:
+        // A run that has ended stays ended: a late report answer neither polls again nor opens tracking
+        // twice, nor brings back a payment the customer was sent to the orders list for.
+        if (this.completedRun === this.run || !this.busy) return;
         this.flow.next(PaymentFlowOption.orderComplete);
         this.startTracking();
         return;
@@ -224,9 +232,9 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   // ---- Post --------------------------------------------------------------
 
   private async postOrder(): Promise<void> {
-    if (this.posting || this.order == null) return;
-    this.posting = true;
     const run = this.run;
+    if (this.postingRun === run || this.order == null) return;
+    this.postingRun = run;
     const order = this.order;
     this.loading.next(true);
     try {
@@ -244,15 +252,19 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       }
       this.startWarningTimer();
       let answer: unknown;
+      let failure: { error: unknown } | null = null;
       try {
         answer = await this.interactor.postOrder(String(order.merchant?.companyId ?? ''), order.parseToPlatformOrder({ isPostOrder: true }));
       } catch (error) {
-        this.stopWarningTimer();
-        if (run === this.run) this.onPostOrderError(error instanceof QvExceptionBase ? error : PaymentFlowTexts.storeProblem, order);
+        failure = { error };
+      }
+      // A run that has changed meanwhile has stopped its own timer; the timer now set is another run's.
+      if (run !== this.run) return;
+      this.stopWarningTimer();
+      if (failure != null) {
+        this.onPostOrderError(failure.error instanceof QvExceptionBase ? failure.error : PaymentFlowTexts.storeProblem, order);
         return;
       }
-      this.stopWarningTimer();
-      if (run !== this.run) return;
       if (!(answer instanceof PlatformPostOrderMapper)) {
         this.onPostOrderError(PaymentFlowTexts.storeProblem, order);
         return;
@@ -262,7 +274,7 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       if (answer.hasToCreateToken) await this.orderFlowControl(PaymentFlowOption.completeCardInformation);
       await this.orderFlowControl(PaymentFlowOption.orderComplete);
     } finally {
-      this.posting = false;
+      if (this.postingRun === run) this.postingRun = null;
     }
   }
 
@@ -335,7 +347,12 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   private startTracking(): void {
     this.stopTracking();
     this.polling = true;
-    this.pollStartedAt = this.clock.now();
+    // The bound has a timer of its own: a read that never answers cannot hold the spinner.
+    this.cancelBound = this.clock.after(PaymentFlowSettings.pollLimitMs, () => {
+      this.cancelBound = null;
+      this.stopTracking();
+      this.setErrorFlow(PaymentFlowTexts.lostOutcome);
+    });
     this.scheduleTick(this.run);
   }
 
@@ -353,6 +370,8 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     this.polling = false;
     this.cancelPoll?.();
     this.cancelPoll = null;
+    this.cancelBound?.();
+    this.cancelBound = null;
   }
 
   private isCurrent(run: number): boolean {
@@ -383,16 +402,13 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
       return this.orderComplete(run);
     }
     if (REFUSED.has(status)) {
-      this.stopTracking();
       const error = data.error;
-      const code = error?.type ?? null;
-      return this.setErrorFlow(error?.message ?? PaymentFlowTexts.lostOutcome, code);
-    }
-    // Still waiting: give the outcome to the orders list after the time bound.
-    if (this.clock.now() - this.pollStartedAt >= PaymentFlowSettings.pollLimitMs) {
+      // A refusal that does not say why is a failed read.
+      if (error == null) return this.pollFailed();
       this.stopTracking();
-      this.setErrorFlow(PaymentFlowTexts.lostOutcome);
+      return this.setErrorFlow(error.message ?? PaymentFlowTexts.lostOutcome, error.type ?? null);
     }
+    // Still waiting: the next tick asks again, until the bound's timer gives the outcome to the orders list.
   }
 
   private pollFailed(): void {
@@ -402,7 +418,6 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   }
 
   private orderComplete(run: number): void {
-    if (this.completedRun === run) return;
     this.completedRun = run;
     this.cleanPaymentFlow();
     this.flow.next(PaymentFlowOption.paymentComplete);
@@ -417,52 +432,62 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
 
   private async createCardToken(): Promise<void> {
     const run = this.run;
-    const call = this.postOrderResponse?.payment?.paymentCall ?? null;
-    const card = this.selectedCard.getValue();
-    if (call == null || call.payload == null) {
-      this.flow.next(PaymentFlowOption.createCardTokenError);
+    const postAnswer = this.postOrderResponse;
+    // No payment waits for its card data (confirmed, given up, or the data already sent).
+    if (!this.busy || postAnswer == null || this.relayedRun === run) {
+      this.dropCardData();
       return;
     }
+    const call = postAnswer.payment?.paymentCall ?? null;
+    const card = this.selectedCard.getValue();
+    if (call == null || call.payload == null) return this.nothingSent();
     if (!relayUrlAllowed(call.url)) {
       // Card data never goes to a host we do not know.
       Logger.log(TAG, 'card-data call refused: its host is not allowed');
-      this.stopTracking();
-      return this.setErrorFlow(PaymentFlowTexts.cardSaveError);
+      return this.nothingSent();
     }
-    if (card == null || !card.cvv || !card.name) return this.setErrorFlow(PaymentFlowTexts.cardSaveError);
+    if (card == null || !card.cvv || !card.name) return this.nothingSent();
     const payload = fillCardDataTemplate(call.payload, { cvv: card.cvv, cardNumber: card.number, printedName: card.name });
-    if (payload == null) return this.setErrorFlow(PaymentFlowTexts.cardSaveError);
+    if (payload == null) return this.nothingSent();
+    const cvv = card.cvv;
+    this.relayedRun = run;
     try {
       this.cardTokenResponse = await this.interactor.createCardToken({ url: call.url, headers: call.headers, payload });
     } catch {
       void this.paymentAnalytics.sendMaidenError(FirebasePaymentError.errorCreateCardToken, FirebaseErrorSeverity.high).catch(() => undefined);
     }
+    // The full number and the code go as soon as the call is over, whatever it answered.
+    if (this.selectedCard.getValue() === card) this.dropCardData();
     if (run !== this.run) return;
-    if (this.cardTokenResponse.success) return this.orderFlowControl(PaymentFlowOption.saveCreditCard);
-    // The card data never reached the gateway: said at once and the bag freed for a retry, rather
-    // than a spinner until the poll's time bound. The poll goes on and still reports a verdict.
-    this.setErrorFlow(PaymentFlowTexts.cardSaveError);
-    this.flow.next(PaymentFlowOption.createCardTokenError);
+    if (this.cardTokenResponse.success) return this.saveCreditCard(cvv);
+    // No answer is no refusal: the gateway may have made the sale. The bag stays busy
+    // and is not posted again; the poll started after the post gives the verdict.
+    return this.orderFlowControl(PaymentFlowOption.createCardTokenError);
   }
 
-  private async saveCreditCard(): Promise<void> {
+  /** The card data never left: nothing can have been charged, so the bag is free for a retry at once. */
+  private nothingSent(): void {
+    this.stopTracking();
+    this.setErrorFlow(PaymentFlowTexts.cardSaveError);
+  }
+
+  private async saveCreditCard(cvv: string | null): Promise<void> {
     const run = this.run;
-    const card = this.selectedCard.getValue();
     const postAnswer = this.postOrderResponse;
     if (postAnswer == null) return;
-    let encrypted: string;
+    let saved = false;
     try {
-      encrypted = await this.encryptToken(card?.cvv ?? null);
+      const encrypted = await this.encryptToken(cvv);
+      if (run !== this.run) return;
+      saved = (await this.interactor.saveCardToken(this.cardTokenResponse.data ?? {}, postAnswer, encrypted)).success;
     } catch {
-      if (run === this.run) this.setErrorFlow(PaymentFlowTexts.cardSaveError);
-      return;
+      saved = false;
     }
-    const answer = await this.interactor.saveCardToken(this.cardTokenResponse.data ?? {}, postAnswer, encrypted);
     if (run !== this.run) return;
-    this.dropCardData();
-    if (answer.success) return this.orderFlowControl(PaymentFlowOption.orderComplete);
-    this.setErrorFlow(PaymentFlowTexts.cardSaveError);
-    this.flow.next(PaymentFlowOption.saveCreditCardError);
+    if (saved) return this.orderFlowControl(PaymentFlowOption.orderComplete);
+    // The gateway has had the card data, so the sale may have been made: as for a lost
+    // card-data answer, the poll gives the verdict.
+    return this.orderFlowControl(PaymentFlowOption.saveCreditCardError);
   }
 
   /**
@@ -485,15 +510,19 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     if (card == null || !PAYABLE_IN_APP.has(card.type)) order.platformPayment = null;
     this.order = order;
     if (!order.items || order.items.length === 0 || order.type == null) return order;
+    const session = this.session;
     if (silent) this.loading.next(true);
     try {
       const answer = await this.interactor.checkOrder(String(order.merchant?.companyId ?? ''), order.parseToPlatformOrder());
+      // The customer has logged out meanwhile: the answer belongs to nobody.
+      if (session !== this.session) return null;
       if (answer instanceof PlatformCheckOrderMapper) order.extraFields = answer.extras;
       if (inPaymentFlow) await this.orderFlowControl(PaymentFlowOption.postOrder);
     } catch (error) {
       this.onCheckOrderError(error instanceof QvExceptionBase ? error : PaymentFlowTexts.storeProblem, order, silent);
     } finally {
-      if (silent) this.loading.next(false);
+      // Another customer's flow may be busy by now.
+      if (silent && session === this.session) this.loading.next(false);
     }
     return this.order;
   }
@@ -507,10 +536,12 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   // ---- Payment methods ---------------------------------------------------
 
   async fetchCardsAndMethods(companyId: number, merchantId: string): Promise<void> {
+    const session = this.session;
     this.loadingCards.next(true);
     this.merchantId = merchantId;
     try {
       await this.fetchDeliveryCards();
+      if (session !== this.session) return;
       await this.fetchPaymentMethods(companyId);
     } catch (error) {
       this.paymentError.next(paymentErrorOf(error, 'SERVER_ERROR'));
@@ -521,10 +552,14 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
   }
 
   async fetchDeliveryCards(): Promise<CreditCard[] | null> {
+    const session = this.session;
     this.loadingCards.next(true);
     this.cards.next(null);
     this.onDeliveryPaymentMethods.next([]);
-    this.userCreditCards = [...(await this.wallet.fetchCards({ merchantId: this.merchantId }))];
+    const list = await this.wallet.fetchCards({ merchantId: this.merchantId });
+    // An older customer's cards are not kept for the next one.
+    if (session !== this.session) return null;
+    this.userCreditCards = [...list];
     this.loadingCards.next(false);
     return this.userCreditCards;
   }
@@ -534,8 +569,9 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
 
   async fetchPaymentMethods(companyId: number): Promise<void> {
     if (companyId === 0) return;
+    const session = this.session;
     const answer = await this.interactor.getCompanyParameters(companyId);
-    if (answer == null) return;
+    if (answer == null || session !== this.session) return;
     this.setDeliveryPaymentMethods(answer.company);
     this.setOnDeliveryPaymentMethods(answer.company);
   }
@@ -667,6 +703,27 @@ export class PaymentQvViewModelImpl extends PaymentQvViewModel {
     super.clearSelection();
     this.validPaymentMethod.next(false);
     this.userCreditCards = [];
+  }
+
+  /** Logout: every timer stops, answers still on their way are dropped, and the flow is as new. */
+  override reset(): void {
+    this.stopTracking();
+    this.stopWarningTimer();
+    this.warningController?.reset();
+    this.run += 1;
+    this.session += 1;
+    this.busy = false;
+    this.order = null;
+    this.cleanPaymentFlow();
+    this.merchantId = null;
+    this.loading.next(false);
+    this.loadingCards.next(false);
+    this.flow.next(PaymentFlowOption.initial);
+    this.step.next(PaymentStepPage.choosePayment);
+    this.paymentError.next(null);
+    this.deliveryPaymentMethods.next(null);
+    this.onDeliveryPaymentMethods.next(null);
+    this.clearSelection();
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import type { FlowClock } from '../domain/flow_clock';
 
 interface Timer {
   at: number;
+  ms: number;
   run: () => void;
 }
 
@@ -15,7 +16,7 @@ export class ManualFlowClock implements FlowClock {
   }
 
   after(ms: number, run: () => void): () => void {
-    const timer = { at: this.time + ms, run };
+    const timer = { at: this.time + ms, ms, run };
     this.timers.push(timer);
     return () => {
       this.timers = this.timers.filter((t) => t !== timer);
@@ -24,6 +25,11 @@ export class ManualFlowClock implements FlowClock {
 
   get pending(): number {
     return this.timers.length;
+  }
+
+  /** How many timers set for `ms` wait (a poll's next tick, say, beside its bound). */
+  pendingFor(ms: number): number {
+    return this.timers.filter((t) => t.ms === ms).length;
   }
 
   /** Moves time on by `ms`, firing every timer that falls due, in order. */

@@ -84,11 +84,16 @@ export abstract class PaymentViewModel extends BaseViewModel {
     return card.copyWith({ cardInformation: information });
   }
 
-  /** Forgets the customer's choice (logout). */
+  /** Forgets the customer's choice. */
   clearSelection(): void {
     this.selectedCard.next(null);
     this.cardChosen = false;
     this.cards.next(null);
+  }
+
+  /** Logout: nothing of the customer stays. */
+  reset(): void {
+    this.clearSelection();
   }
 
   abstract fetchDeliveryCards(args?: { merchantId?: string | null }): Promise<CreditCard[] | null>;
