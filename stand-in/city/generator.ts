@@ -14,6 +14,9 @@ export function cityImageBase(): string {
   return process.env.CITY_IMAGE_BASE ?? '/edge/';
 }
 
+/** The stand-in's path of the pictures, under `cityImageBase()`. */
+export const CITY_IMAGE_PATH = 'city/images/';
+
 export interface CityAddress {
   country: string;
   state: string;
@@ -75,7 +78,7 @@ export interface City {
 }
 
 function image(kind: string, id: string): Json {
-  return { URL: `${cityImageBase()}city/images/${kind}/${encodeURIComponent(id)}.svg` };
+  return { URL: `${cityImageBase()}${CITY_IMAGE_PATH}${kind}/${encodeURIComponent(id)}.svg` };
 }
 
 function addressNear(random: SeededRandom, district: District, spreadKm: number): CityAddress {
