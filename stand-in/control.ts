@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
@@ -168,8 +169,13 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
       void reply.code(500).header('content-type', 'application/json');
       return SERVER_ERROR;
     }
-    // The handler's work is done; the client never hears of it.
-    req.raw.socket.destroy();
-    return payload;
+    // The handler's work is done; its answer breaks off after the first bytes. (A connection that
+    // closes before any byte would have the browser send the request again, running the handler twice.)
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    const broken = new Readable({ read() {} });
+    broken.push(text.slice(0, Math.ceil(text.length / 2)) || ' ');
+    setImmediate(() => broken.destroy(new Error('answer dropped after the handler ran')));
+    void reply.removeHeader('content-length');
+    return broken;
   });
 }

@@ -180,6 +180,14 @@ describe('edgeMiddleware over HTTP', () => {
     expect(((await read.json()) as { status: string }).status).toBe('velt.order.backend-received');
   });
 
+  it('breaks off an answer in front of it that broke off behind it', async () => {
+    await fetch(`${standIn.url}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pathPrefix: '/product/echo', kind: 'dropAfter', times: 1 }) });
+    const answer = await fetch(`${edgeUrl}/edge/product/echo`);
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+    expect((await fetch(`${edgeUrl}/edge/product/echo`)).status).toBe(200);
+  });
+
   it('answers 400 for another host and never reaches it', async () => {
     const answer = await fetch(`${edgeUrl}/edge/${elsewhereUrl}/x`, { headers: { 'x-cookie': 'session=abc' } });
     expect(answer.status).toBe(400);

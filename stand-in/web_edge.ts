@@ -170,6 +170,10 @@ export function edgeMiddleware(targets: EdgeTarget[] = defaultEdgeTargets()): Co
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, mapResponseHeaders(answer.headers));
         answer.pipe(res);
+        // An answer broken off behind the edge is broken off in front of it too.
+        answer.on('close', () => {
+          if (!answer.complete) res.destroy();
+        });
       },
     );
     upstream.on('error', () => {

@@ -33,7 +33,9 @@ async function relay(order: Posted, number: string = TEST_CARDS.visa, headers: R
   const call = order.payment.paymentCall;
   const payload = call.payload.replace('[[cardNumber]]', number).replace('[[cvv]]', '123').replace('[[printedName]]', 'ANA S');
   try {
-    return (await fetch(call.url, { method: 'POST', headers: { ...call.headers, ...headers }, body: payload })).status;
+    const answer = await fetch(call.url, { method: 'POST', headers: { ...call.headers, ...headers }, body: payload });
+    await answer.text();
+    return answer.status;
   } catch {
     return null;
   }

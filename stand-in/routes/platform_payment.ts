@@ -28,8 +28,6 @@ interface StoredOrder {
   charged: boolean;
   /** The fault scope of the browser that posted it. */
   scope: string | null;
-  /** The platform does not hear of the gateway's sales for this order. */
-  silent: boolean;
   /** The gateway told the platform of an approved sale: the card data is in. */
   paid: boolean;
 }
@@ -46,7 +44,7 @@ interface StoredOrder {
  * `readDelayMs` holds every status answer back that long.
  * The card gateway tells the platform of every sale it makes or refuses for an order, so the
  * status moves on (or shows the refusal) without the app's report; `silent` makes the platform
- * deaf to it (POST /__control/platform-payment/silent {scope} for one fault scope's posts only),
+ * deaf to it (POST /__control/platform-payment/silent {scope} for one fault scope's orders only),
  * so only the app's report moves a card-data order on.
  */
 export interface OrderOutcome {
@@ -288,9 +286,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
         : [],
       extras: [],
     };
-    const scopeText = typeof scope === 'string' ? scope : null;
-    const silent = outcome?.silent === true || (scopeText !== null && silentScopes.has(scopeText));
-    orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false, scope: scopeText, silent, paid: false });
+    orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false, scope: typeof scope === 'string' ? scope : null, paid: false });
     receivedPlatformOrders(control).push({ id, companyId, bearer: bearer(req), body, doc, createdAt: new Date(String(doc.creationDatetime)) });
     return reply.code(201).send(doc);
   });
@@ -328,7 +324,8 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       sales.set(order.bag, (sales.get(order.bag) ?? 0) + 1);
       if (order.scope !== null) salesByScope.set(order.scope, (salesByScope.get(order.scope) ?? 0) + 1);
     }
-    if (order.silent || isFinal(order)) return;
+    const silent = order.outcome?.silent === true || (order.scope !== null && silentScopes.has(order.scope));
+    if (silent || isFinal(order)) return;
     if (sale.approved) {
       order.paid = true;
       return;
@@ -371,7 +368,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     return { ok: true };
   });
 
-  // The orders posted by one fault scope never hear of the gateway's sales ({scope, on}).
+  // The orders of one fault scope hear of no more of the gateway's sales ({scope, on}).
   app.post('/__control/platform-payment/silent', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const body = req.body;
     if (!isObject(body) || typeof body.scope !== 'string' || body.scope === '') return reply.code(400).send({ error: 'scope is required' });
