@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { loadEnv, type Connect, type Plugin } from 'vite';
-import { CITY_IMAGE_PATH } from './city/generator';
-import { RELAY_PATH } from './routes/card_gateway';
+// With its extension: the Vite config loads this file as it is.
+import { CITY_IMAGE_PATH, RELAY_PATH } from './edge_paths.ts';
 
 /**
  * The web edge: serves the stand-ins under the app's own origin ("/edge/...") and

@@ -1,3 +1,4 @@
+import { CITY_IMAGE_PATH } from '../edge_paths';
 import { SeededRandom } from './random';
 import { DISTRICTS, STREETS, type District } from './places';
 import { BRANDS, CATEGORIES, EVENT_SEEDS, NAME_SUFFIXES, SERVICE_TYPE_WORDS, SHOPPING_SEEDS, type CategorySeed } from './catalogue';
@@ -14,8 +15,6 @@ export function cityImageBase(): string {
   return process.env.CITY_IMAGE_BASE ?? '/edge/';
 }
 
-/** The stand-in's path of the pictures, under `cityImageBase()`. */
-export const CITY_IMAGE_PATH = 'city/images/';
 
 export interface CityAddress {
   country: string;

@@ -1,6 +1,7 @@
 import { SeededRandom } from './random';
 import { CATEGORIES } from './catalogue';
-import { cityImageBase, CITY_IMAGE_PATH, type City, type CityMerchant, type Json } from './generator';
+import { cityImageBase, type City, type CityMerchant, type Json } from './generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 
 /** The merchant whose menu is long enough for the long-list benchmark. */
 export const BIG_MENU_MERCHANT_INDEX = 3;

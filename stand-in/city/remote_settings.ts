@@ -1,5 +1,6 @@
 import { BRANDS } from './catalogue';
-import { cityImageBase, CITY_IMAGE_PATH } from './generator';
+import { cityImageBase } from './generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 
 /** The home's remote settings as the remote configuration holds them (JSON texts). */
 export function homeRemoteSettings(): Record<string, string> {

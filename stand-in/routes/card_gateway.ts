@@ -2,10 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { BRASPAG_REFUSED, SALE_REFUSED, luhnValid, standInGatewayCredentials } from '../fixtures/card_bins';
 import { reportGatewaySale } from '../platform_orders/gateway_sales';
+import { RELAY_PATH } from '../edge_paths';
 import { gatewayCalls } from './card_wallet';
-
-/** The sales endpoint's path on the stand-in (the platform hands it out; the web edge serves it). */
-export const RELAY_PATH = 'relay/1/sales/';
 
 /**
  * The card gateway, a host of its own: card tokenisation at "/braspag/1/card/"

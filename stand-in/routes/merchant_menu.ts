@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { verifyEmulatorIdToken } from '../auth_tokens';
 import { seededCity } from '../city/city';
-import { cityImageBase, CITY_IMAGE_PATH, distanceKm, type CityMerchant, type Json } from '../city/generator';
+import { cityImageBase, distanceKm, type CityMerchant, type Json } from '../city/generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 import { menuDocument } from '../city/menu';
 
 const PREFIX = '/product/v1';

@@ -5,7 +5,7 @@ import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
 import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
 import { merchantOrderIdOf, onGatewaySale, orderIdOfMerchantOrder } from '../platform_orders/gateway_sales';
-import { RELAY_PATH } from './card_gateway';
+import { RELAY_PATH } from '../edge_paths';
 
 /**
  * The platform's payment REST calls under "/platform": order check and post,
