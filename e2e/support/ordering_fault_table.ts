@@ -252,6 +252,9 @@ async function clockToVerdict(r: Row, verdict: ClockOutcome, elapsedAtPause: num
   let elapsed = elapsedAtPause;
   const shown = shownText(r, verdict.text);
   const early = shownText(r, verdict.never);
+  // One wait for anything said, for the whole run: a step whose poll has stopped ends on it.
+  const said = shown.or(early).first().waitFor({ timeout: 200_000 });
+  said.catch(() => undefined);
   for (let step = 0; ; step += 1) {
     // After a first read the app has long met the lost answer.
     if (step === 1) await verdict.meanwhile?.(r);
@@ -259,12 +262,10 @@ async function clockToVerdict(r: Row, verdict: ClockOutcome, elapsedAtPause: num
     if (await shown.isVisible()) break;
     expect(elapsed, `${label}: no verdict ${verdict.within} ms after the post`).toBeLessThanOrEqual(verdict.within + CLOCK_STEP_MS);
     const read = r.page.waitForResponse((res: Response) => verdict.poll.test(standInPath(res.url())), { timeout: 30_000 });
-    const ended = shown.waitFor({ timeout: 30_000 });
-    const spoke = early.waitFor({ timeout: 30_000 });
+    read.catch(() => undefined);
     await r.page.clock.fastForward(CLOCK_STEP_MS);
     elapsed += CLOCK_STEP_MS;
-    await Promise.race([read, ended, spoke]);
-    for (const pending of [read, ended, spoke]) pending.catch(() => undefined);
+    await Promise.race([read, said]);
   }
   // One step of leeway: the wait starts a moment before the post's answer is seen here.
   expect(elapsed, `${label}: the verdict shown before its time`).toBeGreaterThanOrEqual(verdict.after - CLOCK_STEP_MS);
