@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from './browser';
 import { emulatorUid, HOME_ADDRESS, standInPost } from './support/ordering_app';
-import { KINDS, ROW_CUSTOMER, runRow, signInOnce, type Kind, type OrderingCall, type TableServers } from './support/ordering_fault_table';
+import { AFTER_KINDS, KINDS, ROW_CUSTOMER, runRow, signInOnce, type OrderingCall, type RowKind, type TableServers } from './support/ordering_fault_table';
 import { browseCalls } from './ordering_fault_calls/browse';
 import { payCalls } from './ordering_fault_calls/pay';
 import { afterCalls } from './ordering_fault_calls/after';
@@ -31,11 +31,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface TableRow { call: OrderingCall; kind: Kind; label: string }
+interface TableRow { call: OrderingCall; kind: RowKind; label: string }
 // FAULT_ROWS=<pattern> runs only the rows whose label matches, while working on some of them.
 const only = process.env.FAULT_ROWS ? new RegExp(process.env.FAULT_ROWS) : null;
 const table: TableRow[] = [...browseCalls, ...payCalls, ...afterCalls]
-  .flatMap((call) => KINDS.map((kind) => ({ call, kind, label: `${call.name} × ${kind}` })))
+  // Every call under every fault; the calls whose work cannot be undone also lose their answer after it.
+  .flatMap((call) => [...KINDS, ...AFTER_KINDS.filter((kind) => call.afterOutcome?.[kind])].map((kind) => ({ call, kind, label: `${call.name} × ${kind}` })))
   .filter((row) => !only || only.test(row.label));
 
 describe.concurrent('every call of the ordering roads, broken', () => {

@@ -75,6 +75,11 @@ beforeAll(async () => {
   dev = await startDevServer({ standInUrl, authEmulatorUrl: inject('authEmulatorUrl') });
   context = await phoneContext(browser, { permissions: ['notifications'] });
   await context.addInitScript(recordNotifications);
+  // The customer's session, opened where the control API answers: the stand-in's own address.
+  const session = await post('/__control/platform-orders/session', { uid: 'uid-ana', email: 'ana@exemplo.com.br', name: 'Ana Souza' });
+  await context.addInitScript((s) => {
+    (window as never as { __standInSession: unknown }).__standInSession = s;
+  }, { qvToken: String(session.qvToken), bearerToken: String(session.bearerToken) });
   // The dev server bundles the page's dependencies on its first visit (and may reload it then).
   const first = await context.newPage();
   await first.goto(`${dev.url}/e2e/pages/tracking.html`);

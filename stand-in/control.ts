@@ -1,4 +1,14 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * What a fault does. "delay", "status500", "malformed" and "drop" meet the request before its
+ * handler, so nothing the handler does has happened. "status500After" and "dropAfter" let the
+ * handler run (an order is made, a card is charged) and lose only its answer: the 500 or the
+ * dropped connection replaces it.
+ */
+export const FAULT_KINDS = ['delay', 'status500', 'malformed', 'drop', 'status500After', 'dropAfter'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** A fault that the next matching requests meet, set through /__control/fault. */
 export interface Fault {
@@ -11,7 +21,7 @@ export interface Fault {
   pathPattern?: string;
   /** Only requests of this method are hit (e.g. "POST"); absent means every method. */
   method?: string;
-  kind: 'delay' | 'status500' | 'malformed' | 'drop';
+  kind: FaultKind;
   /** Delay in ms for kind "delay". */
   delayMs?: number;
   /** How many requests it hits; absent means until reset. */
@@ -98,8 +108,8 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
   });
   app.post('/__control/fault', async (req: FastifyRequest<{ Body: Fault }>, reply) => {
     const body = req.body;
-    if (!body || typeof body.pathPrefix !== 'string' || !['delay', 'status500', 'malformed', 'drop'].includes(body.kind)) {
-      return reply.code(400).send({ error: 'pathPrefix and kind (delay|status500|malformed|drop) are required' });
+    if (!body || typeof body.pathPrefix !== 'string' || !(FAULT_KINDS as readonly string[]).includes(body.kind)) {
+      return reply.code(400).send({ error: `pathPrefix and kind (${FAULT_KINDS.join('|')}) are required` });
     }
     if (body.scope !== undefined && typeof body.scope !== 'string') {
       return reply.code(400).send({ error: 'scope must be a string' });
@@ -122,6 +132,10 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
     return { ok: true };
   });
 
+  const SERVER_ERROR = '{"message":"Internal Server Error"}';
+  // Faults met after the handler: its answer is replaced once it is ready.
+  const afterHandler = new WeakMap<FastifyRequest, FaultKind>();
+
   // Faults apply to every route but the control API itself.
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
@@ -134,12 +148,34 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
         return;
       case 'status500':
-        return reply.code(500).header('content-type', 'application/json').send('{"message":"Internal Server Error"}');
+        return reply.code(500).header('content-type', 'application/json').send(SERVER_ERROR);
       case 'malformed':
         return reply.code(200).header('content-type', 'application/json').send('{"this is": not json');
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();
+      case 'status500After':
+      case 'dropAfter':
+        afterHandler.set(req, fault.kind);
+        return;
     }
+  });
+
+  app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload) => {
+    const kind = afterHandler.get(req);
+    if (kind === undefined) return payload;
+    afterHandler.delete(req);
+    if (kind === 'status500After') {
+      void reply.code(500).header('content-type', 'application/json');
+      return SERVER_ERROR;
+    }
+    // The handler's work is done; its answer breaks off after the first bytes. (A connection that
+    // closes before any byte would have the browser send the request again, running the handler twice.)
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    const broken = new Readable({ read() {} });
+    broken.push(text.slice(0, Math.ceil(text.length / 2)) || ' ');
+    setImmediate(() => broken.destroy(new Error('answer dropped after the handler ran')));
+    void reply.removeHeader('content-length');
+    return broken;
   });
 }

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './server';
-import { edgeDecision, edgeMiddleware, mapRequestHeaders, mapResponseHeaders, type EdgeTarget } from './web_edge';
+import { edgeDecision, edgeMiddleware, edgePathsOf, mapRequestHeaders, mapResponseHeaders, type EdgeTarget } from './web_edge';
 
+// The development settings' paths: what `npm start` and the roads serve.
 const targets: EdgeTarget[] = [{ prefix: '/edge/', target: () => 'http://127.0.0.1:4010/' }];
 
 describe('edgeDecision', () => {
@@ -25,6 +27,63 @@ describe('edgeDecision', () => {
     '/edge/http://localhost:4010/product/echo',
   ])('refuses %s, which names another origin', (url) => {
     expect(edgeDecision(url, targets).kind).toBe('refused');
+  });
+
+  it.each([
+    '/edge/__control',
+    '/edge/__control/customers',
+    '/edge/__control/platform-payment',
+    '/edge/__control/mailbox?email=ana%40exemplo.com.br',
+    // An endpoint setting serves that path alone.
+    '/edge/graphql/__stats',
+    '/edge/product/../__control/customers',
+    '/edge/product/%2e%2e/__control/customers',
+    '/edge/product\\..\\__control/customers',
+    '/edge/productx/v1',
+    '/edge/product',
+    '/edge/',
+    '/edge/echo',
+  ])('knows no %s: not a path of the app', (url) => {
+    expect(edgeDecision(url, targets).kind).toBe('unknown');
+  });
+
+  it.each([
+    '/edge/relay/1/sales/',
+    '/edge/city/images/brand/pizza.svg',
+    '/edge/graphql?operation=x',
+    '/edge/site/Termo%20de%20Uso%20e%20Pol%C3%ADtica%20de%20Privacidade.pdf',
+    '/edge/braspag/1/card/',
+    '/edge/push/events',
+  ])('serves %s, which the app or the platform names', (url) => {
+    expect(edgeDecision(url, targets).kind).toBe('forward');
+  });
+
+  it.each(['development', 'production'])('serves every path the %s settings name under the edge', (mode) => {
+    const settings = loadEnv(mode, process.cwd(), 'VITE_');
+    const underEdge = Object.values(settings).filter((v) => v.startsWith('/edge/'));
+    expect(underEdge.length).toBeGreaterThan(5);
+    const paths = edgePathsOf(settings);
+    const edge = [{ ...targets[0], paths }];
+    // An endpoint is called as it is; a base (the site's included) with a path under it.
+    const served = (v: string) => [v, `${v.replace(/\/$/, '')}/x`].some((url) => edgeDecision(url, edge).kind === 'forward');
+    expect(underEdge.filter((v) => !served(v))).toEqual([]);
+    expect(edgeDecision('/edge/__control/customers', edge).kind).toBe('unknown');
+  });
+
+  it('reads the paths from the settings: bases serve what is under them, endpoints themselves, the prefix alone nothing', () => {
+    expect(
+      edgePathsOf({
+        VITE_PRODUCT_BASE_URL: '/edge/product/',
+        VITE_WEB_SITE_URL: '/edge/site',
+        VITE_GRAPHQL_URL: '/edge/graphql?x=1',
+        VITE_REACHABILITY_URL: ' /edge/reachability ',
+        VITE_EVERYTHING_URL: '/edge/',
+        VITE_ROOT_URL: '/edge//x',
+        VITE_ELSEWHERE_URL: 'https://api.example.com/edge/x',
+        VITE_PAYMENT_RELAY_ORIGINS: '/',
+        OTHER: '/edge/other',
+      }),
+    ).toEqual(['city/images/', 'graphql', 'product/', 'reachability', 'relay/1/sales/', 'site/']);
   });
 
   it('lets every other path through to the app server', () => {
@@ -100,6 +159,33 @@ describe('edgeMiddleware over HTTP', () => {
     const body = (await answer.json()) as { headers: Record<string, string> };
     expect(body.headers.cookie).toBe('session=abc');
     expect(body.headers['user-agent']).toBe('Quillora/1.0.0');
+  });
+
+  it('answers 404 for the control API, which answers only on the stand-in\'s own address', async () => {
+    const before = await (await fetch(`${standIn.url}/__control/platform-payment/outcome`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"kind":"wait"}' })).json();
+    expect(before).toEqual({ ok: true });
+    for (const [method, path] of [['GET', '/edge/__control/customers'], ['POST', '/edge/__control/reset'], ['GET', '/edge/product/%2e%2e/__control/customers']]) {
+      const answer = await fetch(`${edgeUrl}${path}`, { method });
+      expect([path, answer.status]).toEqual([path, 404]);
+    }
+    // The reset through the edge never arrived: the outcome set above holds.
+    const control = await fetch(`${standIn.url}/__control`);
+    expect(control.status).toBe(200);
+    const posted = await fetch(`${edgeUrl}/edge/platform/v3/mobile/company/101/order`, {
+      method: 'POST', headers: { 'content-type': 'application/json', 'x-brand': '4', authorization: 'Bearer t' }, body: '{"items":[]}',
+    });
+    expect(posted.status).toBe(201);
+    const { id } = (await posted.json()) as { id: string };
+    const read = await fetch(`${edgeUrl}/edge/platform/v1/mobile/order/${id}`, { headers: { 'x-brand': '4' } });
+    expect(((await read.json()) as { status: string }).status).toBe('velt.order.backend-received');
+  });
+
+  it('breaks off an answer in front of it that broke off behind it', async () => {
+    await fetch(`${standIn.url}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pathPrefix: '/product/echo', kind: 'dropAfter', times: 1 }) });
+    const answer = await fetch(`${edgeUrl}/edge/product/echo`);
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+    expect((await fetch(`${edgeUrl}/edge/product/echo`)).status).toBe(200);
   });
 
   it('answers 400 for another host and never reaches it', async () => {

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { edgeMiddleware } from '../stand-in/web_edge';
+import { edgeMiddleware, edgePathsOfMode } from '../stand-in/web_edge';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +55,8 @@ function gzipped(file: string): Buffer {
  * stand-ins behind its web edge, as a deployment would put the servers behind it.
  */
 export async function serveStaticSite(root: string, standInUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const edge = edgeMiddleware([{ prefix: '/edge/', target: () => `${standInUrl.replace(/\/$/, '')}/` }]);
+  // The build takes the production settings (see buildProduction); the edge serves their paths.
+  const edge = edgeMiddleware([{ prefix: '/edge/', target: () => `${standInUrl.replace(/\/$/, '')}/`, paths: edgePathsOfMode('production') }]);
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     edge(req, res, () => {

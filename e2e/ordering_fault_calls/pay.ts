@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { inject } from 'vitest';
 import {
   CARD,
@@ -8,6 +9,7 @@ import {
   pizzaInTheBag,
   saveCard,
   trackingHeading,
+  type ClockOutcome,
   type Kind,
   type OrderingCall,
   type Outcome,
@@ -19,6 +21,12 @@ const LOST_OUTCOME = /Verifique seu histórico e confira se o pedido foi realiza
 const KEY_ERROR = 'Não foi possível proteger os dados do pagamento. Tente novamente.';
 const CARD_SAVE_ERROR = 'Ocorreu um erro ao salvar o seu cartão.';
 const ORDER_POST = /^\/platform\/v3\/mobile\/company\/\d+\/order$/;
+const STATUS_READ = /^\/platform\/v1\/mobile\/order\/\d+$/;
+/** The payment poll's bound, as the app under test has it. */
+const POLL_LIMIT_MS = Number(loadEnv('development', process.cwd(), 'VITE_').VITE_PAYMENT_POLL_LIMIT_MS);
+
+/** The order each row posted, by row. */
+const postedIds = new WeakMap<Row, string>();
 
 /** The bag paid with a card the customer has just added; the bag shows it chosen. */
 async function cardInTheBag(r: Row): Promise<void> {
@@ -32,8 +40,33 @@ async function atCardDigits(r: Row): Promise<void> {
   await cardInTheBag(r);
   // Only this row's posts ask for the card data.
   await standInPost(inject('standInUrl'), '/__control/platform-payment/card-data', { scope: r.scope });
+  const posted = r.page.waitForResponse((res) => ORDER_POST.test(new URL(res.url()).pathname.replace(/^\/edge/, '')) && res.request().method() === 'POST', { timeout: 30_000 });
   await concludeButton(r.page).click();
+  postedIds.set(r, String(((await (await posted).json()) as { id: string | number }).id));
   await r.page.getByRole('dialog', { name: 'Confirmação' }).waitFor({ timeout: 30_000 });
+}
+
+/** "Meus pedidos" on screen with the row's own order listed, by its number. */
+async function orderInMyOrders(r: Row): Promise<void> {
+  const id = postedIds.get(r);
+  if (!id) throw new Error('the row posted no order');
+  await r.page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
+  await r.page.getByTestId('order-history-card').filter({ hasText: `Nº ${id.slice(-3)}` }).first().waitFor({ timeout: 20_000 });
+}
+
+/**
+ * The card data's answer lost after the gateway charged the card: the app cannot know whether it
+ * was, so it says nothing and keeps the bag until the status poll's verdict.
+ */
+const afterTheSale = (verdict: Pick<ClockOutcome, 'text' | 'after' | 'end'>): ClockOutcome => ({
+  ...verdict, never: CARD_SAVE_ERROR, within: POLL_LIMIT_MS, since: ORDER_POST, poll: STATUS_READ, meanwhile: concludeAgain,
+});
+
+/** The customer taps "Concluir pedido" again where the bag lets them: a busy bag posts nothing. */
+async function concludeAgain(r: Row): Promise<void> {
+  const button = concludeButton(r.page);
+  // Forced: whatever lies over the button takes the tap, as it would take a finger's.
+  if ((await button.isVisible()) && (await button.isEnabled())) await button.click({ force: true });
 }
 
 /** Types the hidden digits and the security code of the saved card and confirms. */
@@ -210,8 +243,16 @@ export const payCalls: OrderingCall[] = [
     act: (r) => confirmDigits(r),
     // A body that is not JSON is passed on as text, as the gateway's own answer.
     outcome: every({ text: CARD_SAVE_ERROR }, { offline: { text: LOST_OUTCOME }, delay: 'done', malformed: 'done' }),
+    afterOutcome: {
+      // The platform heard of the sale from the gateway: its status gives the success.
+      dropAfter: afterTheSale({ text: /^Acompanhar pedido$/, after: 0, end: tracking }),
+      // It did not: the poll runs to its bound, and the bag goes to the orders for the customer to look.
+      dropAfterSilent: afterTheSale({ text: LOST_OUTCOME, after: POLL_LIMIT_MS, end: orderInMyOrders }),
+    },
     done: tracking,
     retry: async (r, kind) => (kind === 'offline' ? cardOrderAgain(r) : concludeWithDigits(r)),
+    // A fault before the gateway leaves the card uncharged; a delayed call charges it once.
+    sold: { delay: 1, dropAfter: 1, dropAfterSilent: 1 },
   },
   {
     name: 'the payment report',
@@ -234,6 +275,8 @@ export const payCalls: OrderingCall[] = [
     outcome: every({ text: CARD_SAVE_ERROR }, { offline: { text: LOST_OUTCOME }, delay: 'done' }),
     done: tracking,
     retry: async (r, kind) => (kind === 'offline' ? cardOrderAgain(r) : concludeWithDigits(r)),
+    // The gateway charged the card before the report was sent.
+    sold: { offline: 1, status500: 1, delay: 1, malformed: 1, drop: 1 },
   },
   {
     name: 'the wallet list',

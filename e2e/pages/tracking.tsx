@@ -4,7 +4,6 @@
 // another module's). Reachable as window.tracking.
 import { createRoot } from 'react-dom/client';
 import '../../src/design_system/theme.css';
-import { Settings } from '../../src/core/config/settings';
 import { GraphQlClient } from '../../src/core/data/graphql/graphql_client';
 import { GraphQlClientImpl } from '../../src/core/data/graphql/graphql_client.impl';
 import { HttpClient } from '../../src/core/data/http/http_client';
@@ -57,13 +56,10 @@ const ready = (async () => {
   startOrdersModule();
   inject.get(LocalNotificationService).handlers.push(new OrderNotificationHandler());
   startLogisticsModule();
-  // A customer session of the stand-in, as a sign-in would have opened it (the platform answers only those).
-  const sessionUrl = new URL('../__control/platform-orders/session', new URL(Settings.get('VITE_LEGACY_BASE_URL', '/edge/legacy/'), location.origin));
-  const session = (await (await fetch(sessionUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: 'uid-ana', email: 'ana@exemplo.com.br', name: 'Ana Souza' }),
-  })).json()) as { qvToken: string; bearerToken: string };
+  // A customer session of the stand-in, as a sign-in would have opened it (the platform answers only
+  // those). The road opens it on the stand-in's own address and hands it over before the page runs.
+  const session = (window as never as { __standInSession?: { qvToken: string; bearerToken: string } }).__standInSession;
+  if (!session) throw new Error('no stand-in session was handed to the page');
   userData.setUserManager(new UserManager({ name: 'Ana Souza', email: 'ana@exemplo.com.br', loginType: LoginType.google, tokenManager: new TokenManager(session.qvToken, session.bearerToken) }));
   await started;
   await inject.get(FirebaseMessagingService).ready;

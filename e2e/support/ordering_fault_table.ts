@@ -1,6 +1,6 @@
 // The ordering calls broken one by one, each row in its own browser. A row's calls carry its own
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
@@ -10,6 +10,18 @@ import { CARD, newCardForm as fillNewCard, loadHarness, openApp, openShell, rest
 export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
 export const KINDS: Kind[] = ['offline', 'status500', 'delay', 'malformed', 'drop'];
 export const DELAY_MS = 10_000;
+
+/**
+ * Faults that meet a call after its server did the work (the card charged): only the answer is
+ * lost. With "dropAfter" the platform hears of the sale from the gateway; with "dropAfterSilent"
+ * it does not. Only the calls that name an outcome for them get these rows.
+ */
+export type AfterKind = 'dropAfter' | 'dropAfterSilent';
+export const AFTER_KINDS: AfterKind[] = ['dropAfter', 'dropAfterSilent'];
+export type RowKind = Kind | AfterKind;
+
+/** The app's clock moves in steps of the payment poll's period, one status read a step. */
+export const CLOCK_STEP_MS = 2_000;
 
 /** The seeded customer every row signs in as (rows only read her addresses and terms). */
 export const ROW_CUSTOMER = { sub: 'google-carla', email: seedCustomers.facebookWithPhone.email, name: 'Carla Mendes' };
@@ -24,6 +36,8 @@ export interface Row {
   page: Page;
   /** The orders this browser posted, as the platform stand-in counted them. */
   posts(): Promise<number>;
+  /** The card sales made for this browser's orders, as the gateway stand-in counted them. */
+  sales(): Promise<number>;
   /** The app started again in the same browser, the session restored and the shell opened. */
   restart(): Promise<void>;
 }
@@ -46,16 +60,47 @@ export interface OrderingCall {
   /** Brings the row to just before the call, from a signed-in home with the saved address. */
   reach(r: Row): Promise<void>;
   /** What the customer does that makes the call. */
-  act(r: Row, kind: Kind): Promise<void>;
+  act(r: Row, kind: RowKind): Promise<void>;
   /** The screen for each fault; "done" means the road goes on as without a fault. */
   outcome: Record<Kind, Outcome | 'done'>;
+  /** The verdicts after a lost answer, for the calls whose server work cannot be undone. */
+  afterOutcome?: Partial<Record<AfterKind, ClockOutcome>>;
   /** What the completed step shows; once the fault is lifted the row retries until it shows. */
   done(r: Row): Promise<void>;
   /** The retry a customer makes once the fault is lifted (none: `done` alone follows). */
-  retry?(r: Row, kind: Kind): Promise<void>;
+  retry?(r: Row, kind: RowKind): Promise<void>;
   /** Orders posted while the fault holds (none unless said: a post the fault lets through counts). */
-  posted?: Partial<Record<Kind, number>>;
+  posted?: Partial<Record<RowKind, number>>;
+  /** Card sales the gateway made while the fault held (none unless said). */
+  sold?: Partial<Record<RowKind, number>>;
 }
+
+/**
+ * A verdict the app reaches on its own clock after a lost answer. The row installs Playwright's
+ * clock before it reaches the call, pauses it for the call and then runs it in steps, each
+ * letting the poll's read answer, until the verdict shows.
+ */
+export interface ClockOutcome {
+  /** The verdict on the screen. */
+  text: string | RegExp;
+  /** What no step shows before the verdict: the app may not speak before it knows. */
+  never: string | RegExp;
+  /** App time after the start (`since`) before which the verdict may not show. */
+  after: number;
+  /** App time after the start by which it shows. */
+  within: number;
+  /** The answer the app's wait starts from (the order post). */
+  since: RegExp;
+  /** A read of the poll: each step waits for its answer. */
+  poll: RegExp;
+  /** What the customer tries while the app waits, once it has met the lost answer: it may change nothing. */
+  meanwhile?(r: Row): Promise<void>;
+  /** The end the row checks once the verdict shows; no retry follows. */
+  end(r: Row): Promise<void>;
+}
+
+/** A request's path on the stand-in (what follows "/edge"). */
+const standInPath = (url: string) => new URL(url).pathname.replace(/^\/edge/, '');
 
 export { until };
 export const snackbar = (page: Page) => page.getByTestId('ds-snackbar');
@@ -157,6 +202,10 @@ export async function openRow(servers: TableServers, scope: string): Promise<Row
       const counted = await standInGet<{ postsByScope: Record<string, number> }>(servers.standInUrl, '/__control/platform-payment');
       return counted.postsByScope[scope] ?? 0;
     },
+    async sales() {
+      const counted = await standInGet<{ salesByScope: Record<string, number> }>(servers.standInUrl, '/__control/platform-payment');
+      return counted.salesByScope[scope] ?? 0;
+    },
     async restart() {
       await loadHarness(s.page, servers.devUrl, s.errors);
       if (!(await restore(s.page))) throw new Error('the session did not survive the restart');
@@ -166,15 +215,18 @@ export async function openRow(servers: TableServers, scope: string): Promise<Row
   return row;
 }
 
-async function breakCall(r: Row, call: OrderingCall, kind: Kind, standInUrl: string): Promise<void> {
+async function breakCall(r: Row, call: OrderingCall, kind: RowKind, standInUrl: string): Promise<void> {
   if (kind === 'offline') {
     await r.s.context.setOffline(true);
     return;
   }
+  if (kind === 'dropAfterSilent') await standInPost(standInUrl, '/__control/platform-payment/silent', { scope: r.scope });
   const answer = await fetch(`${standInUrl}/__control/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pathPrefix: call.pathPrefix, pathPattern: call.pathPattern?.source, method: call.method, kind, delayMs: DELAY_MS, scope: r.scope }),
+    body: JSON.stringify({
+      pathPrefix: call.pathPrefix, pathPattern: call.pathPattern?.source, method: call.method, kind: kind === 'dropAfterSilent' ? 'dropAfter' : kind, delayMs: DELAY_MS, scope: r.scope,
+    }),
   });
   // Thrown, not asserted: the stand-in refusing the switch is a broken table, not a finding.
   if (!answer.ok) throw new Error(`fault switch refused: ${answer.status}`);
@@ -183,6 +235,40 @@ async function breakCall(r: Row, call: OrderingCall, kind: Kind, standInUrl: str
 async function liftFault(r: Row, standInUrl: string): Promise<void> {
   await r.s.context.setOffline(false);
   await standInPost(standInUrl, '/__control/fault/clear', { scope: r.scope });
+  await standInPost(standInUrl, '/__control/platform-payment/silent', { scope: r.scope, on: false });
+}
+
+const isAfterKind = (kind: RowKind): kind is AfterKind => (AFTER_KINDS as RowKind[]).includes(kind);
+
+/** Where the row's text shows: the screen on top, a snackbar or a dialog. */
+const shownText = (r: Row, text: string | RegExp) => r.s.top().getByText(text).or(snackbar(r.page).getByText(text)).or(r.page.getByRole('dialog').getByText(text)).first();
+
+/**
+ * Runs the paused clock in poll steps until the verdict shows: before it, neither the verdict nor
+ * `never` may show; each step waits for the poll's read to answer (or the verdict, once the poll
+ * has stopped). `elapsed` is the app time since the wait began.
+ */
+async function clockToVerdict(r: Row, verdict: ClockOutcome, elapsedAtPause: number, label: string, expect: ExpectStatic): Promise<void> {
+  let elapsed = elapsedAtPause;
+  const shown = shownText(r, verdict.text);
+  const early = shownText(r, verdict.never);
+  // One wait for anything said, for the whole run: a step whose poll has stopped ends on it.
+  const said = shown.or(early).first().waitFor({ timeout: 200_000 });
+  said.catch(() => undefined);
+  for (let step = 0; ; step += 1) {
+    // After a first read the app has long met the lost answer.
+    if (step === 1) await verdict.meanwhile?.(r);
+    expect(await early.isVisible(), `${label}: "${String(verdict.never)}" shown ${elapsed} ms after the post`).toBe(false);
+    if (await shown.isVisible()) break;
+    expect(elapsed, `${label}: no verdict ${verdict.within} ms after the post`).toBeLessThanOrEqual(verdict.within + CLOCK_STEP_MS);
+    const read = r.page.waitForResponse((res: Response) => verdict.poll.test(standInPath(res.url())), { timeout: 30_000 });
+    read.catch(() => undefined);
+    await r.page.clock.fastForward(CLOCK_STEP_MS);
+    elapsed += CLOCK_STEP_MS;
+    await Promise.race([read, said]);
+  }
+  // One step of leeway: the wait starts a moment before the post's answer is seen here.
+  expect(elapsed, `${label}: the verdict shown before its time`).toBeGreaterThanOrEqual(verdict.after - CLOCK_STEP_MS);
 }
 
 /** Console lines the faults themselves make: the browser's own lines for requests that failed. */
@@ -192,33 +278,58 @@ const faultLine = (e: string) => /Failed to load resource|ERR_INTERNET_DISCONNEC
 const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
 
 /** One row: reach, break, act, judge the screen and what was kept, lift, retry to the end. */
-export async function runRow(servers: TableServers, call: OrderingCall, kind: Kind, scope: string, expect: ExpectStatic): Promise<void> {
+export async function runRow(servers: TableServers, call: OrderingCall, kind: RowKind, scope: string, expect: ExpectStatic): Promise<void> {
   const label = `${call.name} × ${kind}`;
   const r = await openRow(servers, scope);
+  const verdict = isAfterKind(kind) ? call.afterOutcome?.[kind] : undefined;
+  if (isAfterKind(kind) && !verdict) throw new Error(`${label}: the call names no verdict for it`);
   try {
+    // The app's timers of a verdict row run on Playwright's clock, in real time until the call.
+    let since = 0;
+    if (verdict) {
+      await r.page.clock.install();
+      r.page.on('response', (res) => {
+        if (since === 0 && verdict.since.test(standInPath(res.url()))) since = Date.now();
+      });
+    }
     await call.reach(r);
     const stored = await storedText(r.page);
     const postsBefore = await r.posts();
+    const salesBefore = await r.sales();
     await breakCall(r, call, kind, servers.standInUrl);
+    let elapsedAtPause = 0;
+    let lost: Promise<unknown> = Promise.resolve();
+    if (verdict) {
+      if (since === 0) throw new Error(`${label}: the wait never began`);
+      const now = await r.page.evaluate(() => Date.now());
+      await r.page.clock.pauseAt(now + 1);
+      elapsedAtPause = now + 1 - since;
+      lost = r.page.waitForEvent('requestfailed', { predicate: (q) => standInPath(q.url()).startsWith(call.pathPrefix), timeout: 30_000 });
+    }
     await call.act(r, kind);
-    const outcome = call.outcome[kind];
-    if (outcome === 'done') {
+    const outcome = isAfterKind(kind) ? 'verdict' : call.outcome[kind];
+    if (verdict) {
+      await lost;
+      await clockToVerdict(r, verdict, elapsedAtPause, label, expect);
+      await r.page.clock.resume();
+      await verdict.end(r);
+    } else if (outcome === 'done') {
       await call.done(r);
-    } else {
-      const shown = r.s.top().getByText(outcome.text).or(snackbar(r.page).getByText(outcome.text)).or(r.page.getByRole('dialog').getByText(outcome.text));
-      await shown.first().waitFor({ timeout: 25_000 });
+    } else if (outcome !== 'verdict') {
+      await shownText(r, outcome.text).waitFor({ timeout: 25_000 });
       if (outcome.absent) expect(await outcome.absent(r.page).count(), `${label}: still shown`).toBe(0);
     }
     await r.s.shot(kind);
     await screenIsSound(r.page, label, expect);
     expect(await r.posts(), `${label}: orders posted while the fault held`).toBe(postsBefore + (call.posted?.[kind] ?? 0));
-    if (outcome !== 'done') {
+    expect(await r.sales(), `${label}: card sales made while the fault held`).toBe(salesBefore + (call.sold?.[kind] ?? 0));
+    if (outcome !== 'done' && outcome !== 'verdict') {
       // Nothing the browser kept before the call is lost or changed by a failed call.
       expect(await storedText(r.page), `${label}: stored data`).toBe(stored);
     }
 
     await liftFault(r, servers.standInUrl);
-    if (outcome !== 'done') await retryUntilDone(r, call, kind);
+    if (outcome !== 'done' && outcome !== 'verdict') await retryUntilDone(r, call, kind);
     await r.s.shot('after');
     const kept = await storedText(r.page);
     const found = {

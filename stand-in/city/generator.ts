@@ -1,3 +1,4 @@
+import { CITY_IMAGE_PATH } from '../edge_paths';
 import { SeededRandom } from './random';
 import { DISTRICTS, STREETS, type District } from './places';
 import { BRANDS, CATEGORIES, EVENT_SEEDS, NAME_SUFFIXES, SERVICE_TYPE_WORDS, SHOPPING_SEEDS, type CategorySeed } from './catalogue';
@@ -13,6 +14,7 @@ export const BIG_MENU_ITEM_COUNT = 1200;
 export function cityImageBase(): string {
   return process.env.CITY_IMAGE_BASE ?? '/edge/';
 }
+
 
 export interface CityAddress {
   country: string;
@@ -75,7 +77,7 @@ export interface City {
 }
 
 function image(kind: string, id: string): Json {
-  return { URL: `${cityImageBase()}city/images/${kind}/${encodeURIComponent(id)}.svg` };
+  return { URL: `${cityImageBase()}${CITY_IMAGE_PATH}${kind}/${encodeURIComponent(id)}.svg` };
 }
 
 function addressNear(random: SeededRandom, district: District, spreadKm: number): CityAddress {

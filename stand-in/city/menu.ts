@@ -1,6 +1,7 @@
 import { SeededRandom } from './random';
 import { CATEGORIES } from './catalogue';
 import { cityImageBase, type City, type CityMerchant, type Json } from './generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 
 /** The merchant whose menu is long enough for the long-list benchmark. */
 export const BIG_MENU_MERCHANT_INDEX = 3;
@@ -78,7 +79,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
     index: i,
     name: i === 0 ? 'Mais pedidos' : `${category.name} ${i}`,
     description: i === 0 ? 'Os favoritos da casa' : `Seleção ${i} de ${category.name.toLowerCase()}`,
-    image: { URL: `${cityImageBase()}city/images/category/${category.code}.svg` },
+    image: { URL: `${cityImageBase()}${CITY_IMAGE_PATH}category/${category.code}.svg` },
     externalCode: nextCode(),
     status: 'AVAILABLE',
     availabilityId: [availabilityId],
@@ -94,7 +95,7 @@ export function menuDocument(city: City, merchant: CityMerchant): Json {
       name: round === 0 ? dish : `${dish} ${round + 1}`,
       description: `${dish} preparado na hora por ${merchant.name}.`,
       externalCode: nextCode(),
-      image: { URL: `${cityImageBase()}city/images/item/${encodeURIComponent(category.code)}.svg` },
+      image: { URL: `${cityImageBase()}${CITY_IMAGE_PATH}item/${encodeURIComponent(category.code)}.svg` },
       serving: random.int(1, 4),
       unit: 'UN',
     });

@@ -1,9 +1,10 @@
 import { BRANDS } from './catalogue';
 import { cityImageBase } from './generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 
 /** The home's remote settings as the remote configuration holds them (JSON texts). */
 export function homeRemoteSettings(): Record<string, string> {
-  const images = `${cityImageBase()}city/images/`;
+  const images = `${cityImageBase()}${CITY_IMAGE_PATH}`;
   return {
     home_banners: JSON.stringify({
       primary: `${images}home/wallet-banner.svg`,

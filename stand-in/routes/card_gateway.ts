@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
-import { BRASPAG_REFUSED, luhnValid, standInGatewayCredentials } from '../fixtures/card_bins';
+import { BRASPAG_REFUSED, SALE_REFUSED, luhnValid, standInGatewayCredentials } from '../fixtures/card_bins';
+import { reportGatewaySale } from '../platform_orders/gateway_sales';
+import { RELAY_PATH } from '../edge_paths';
 import { gatewayCalls } from './card_wallet';
 
 /**
  * The card gateway, a host of its own: card tokenisation at "/braspag/1/card/"
- * and the sales endpoint the platform sends the app to ("/relay/1/sales/").
+ * and the sales endpoint the platform sends the app to ("/relay/1/sales/"), which
+ * charges the card and tells the platform of the sale made or refused.
  * "/relay/text/" answers a plain text, as some gateways do.
  */
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -49,12 +52,20 @@ export function registerCardGateway(app: FastifyInstance, control: StandInContro
     });
   });
 
-  app.post('/relay/1/sales/', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+  app.post(`/${RELAY_PATH}`, async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const ok = credentialsOk(req) && isObject(req.body) && isObject(req.body.Payment);
     const card = ok && isObject(req.body) && isObject(req.body.Payment) && isObject(req.body.Payment.CreditCard) ? req.body.Payment.CreditCard : null;
     gatewayCalls.push({ gateway: 'relay', headerNames: Object.keys(req.headers).sort(), ok, ...(typeof card?.Holder === 'string' ? { holder: card.Holder } : {}) });
     if (!ok) return reply.code(400).send([{ Code: 114, Message: 'The provided MerchantId is not in correct format' }]);
-    return reply.code(201).send({ MerchantOrderId: `mo-${next}`, Payment: { Status: 1, PaymentId: `pay-${next++}`, ReturnCode: '4' } });
+    const body = req.body as Record<string, unknown>;
+    const merchantOrderId = typeof body.MerchantOrderId === 'string' ? body.MerchantOrderId : `mo-${next}`;
+    const number = typeof card?.CardNumber === 'string' ? card.CardNumber : '';
+    const approved = luhnValid(number) && !SALE_REFUSED.has(number);
+    reportGatewaySale(control, { merchantOrderId, approved });
+    const payment = approved
+      ? { Status: 1, PaymentId: `pay-${next++}`, ReturnCode: '4', ReturnMessage: 'Operation Successful' }
+      : { Status: 3, PaymentId: `pay-${next++}`, ReturnCode: '51', ReturnMessage: 'Insufficient funds' };
+    return reply.code(201).send({ MerchantOrderId: merchantOrderId, Payment: payment });
   });
 
   app.post('/relay/text/', async (_req, reply) => reply.code(201).header('content-type', 'text/plain').send('Created'));

@@ -3,6 +3,7 @@ import type { StandInControl } from '../control';
 import { verifyEmulatorIdToken } from '../auth_tokens';
 import { seededCity } from '../city/city';
 import { cityImageBase, distanceKm, type CityMerchant, type Json } from '../city/generator';
+import { CITY_IMAGE_PATH } from '../edge_paths';
 import { menuDocument } from '../city/menu';
 
 const PREFIX = '/product/v1';
@@ -41,7 +42,7 @@ export function menuEnvelope(merchant: CityMerchant): Json {
 }
 
 function paymentMethods(merchant: CityMerchant): Json {
-  const icon = (brand: string) => ({ imageUrl: `${cityImageBase()}city/images/brand/${encodeURIComponent(brand)}.svg`, brandType: brand });
+  const icon = (brand: string) => ({ imageUrl: `${cityImageBase()}${CITY_IMAGE_PATH}brand/${encodeURIComponent(brand)}.svg`, brandType: brand });
   // Cards are paid in the app; vouchers and Pix on delivery, and every third merchant takes cards on delivery too.
   const online = merchant.brands.filter((b) => !['VR', 'ALELO', 'PIX'].includes(b));
   const offline = merchant.brands.filter((b) => ['VR', 'ALELO', 'PIX'].includes(b) || merchant.index % 3 === 0);

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
 import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
+import { merchantOrderIdOf, onGatewaySale, orderIdOfMerchantOrder } from '../platform_orders/gateway_sales';
+import { RELAY_PATH } from '../edge_paths';
 
 /**
  * The platform's payment REST calls under "/platform": order check and post,
@@ -24,6 +26,10 @@ interface StoredOrder {
   outcome: OrderOutcome | null;
   bag: string;
   charged: boolean;
+  /** The fault scope of the browser that posted it. */
+  scope: string | null;
+  /** The gateway told the platform of an approved sale: the card data is in. */
+  paid: boolean;
 }
 
 /**
@@ -36,6 +42,10 @@ interface StoredOrder {
  * `cardData` makes the platform ask for the card data whatever the payment
  * (POST /__control/platform-payment/card-data {scope} does it for one fault scope's posts only);
  * `readDelayMs` holds every status answer back that long.
+ * The card gateway tells the platform of every sale it makes or refuses for an order, so the
+ * status moves on (or shows the refusal) without the app's report; `silent` makes the platform
+ * deaf to it (POST /__control/platform-payment/silent {scope} for one fault scope's orders only),
+ * so only the app's report moves a card-data order on.
  */
 export interface OrderOutcome {
   kind: 'accept' | 'refuse' | 'wait';
@@ -45,9 +55,13 @@ export interface OrderOutcome {
   afterReads?: number;
   cardData?: boolean;
   readDelayMs?: number;
+  silent?: boolean;
   /** The post itself is refused with this error (HTTP 422). */
   postRefusal?: { type: string; message?: string };
 }
+
+/** What the status shows for a sale the card gateway refused. */
+const SALE_REFUSAL = { message: 'Pagamento não autorizado. Verifique os dados do cartão ou use outro cartão.', type: 'velt.order.authorization-denied' };
 
 const ACCEPTED_CODES = new Set([
   'velt.order.payment-authorized', 'velt.order.pos-accepted', 'velt.order.ready', 'velt.order.preparing',
@@ -74,8 +88,8 @@ interface LastRequest {
 function relayUrl(req: FastifyRequest): string {
   const host = req.headers['x-forwarded-host'];
   const prefix = req.headers['x-forwarded-prefix'];
-  if (typeof host === 'string' && typeof prefix === 'string') return `http://${host}${prefix}relay/1/sales/`;
-  return `http://${req.headers.host}/relay/1/sales/`;
+  if (typeof host === 'string' && typeof prefix === 'string') return `http://${host}${prefix}${RELAY_PATH}`;
+  return `http://${req.headers.host}/${RELAY_PATH}`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -132,6 +146,11 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
   const postsByScope = new Map<string, number>();
   // Fault scopes whose posted orders ask for the card data, so one browser's road can need it alone.
   const cardDataScopes = new Set<string>();
+  // Fault scopes whose posted orders never hear of the gateway's sales.
+  const silentScopes = new Set<string>();
+  // Sales the card gateway made, by bag and by the fault scope of the order's browser.
+  const sales = new Map<string, number>();
+  const salesByScope = new Map<string, number>();
   let readsInFlight = 0;
   let maxReadsInFlight = 0;
   let statusReads = 0;
@@ -154,6 +173,9 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     charges.clear();
     postsByScope.clear();
     cardDataScopes.clear();
+    silentScopes.clear();
+    sales.clear();
+    salesByScope.clear();
     readsInFlight = 0;
     maxReadsInFlight = 0;
     statusReads = 0;
@@ -226,7 +248,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
           url: process.env.STAND_IN_RELAY_URL || relayUrl(req),
           headers: { MerchantId: credentials.merchantId, MerchantKey: credentials.merchantKey, 'Content-Type': 'application/json' },
           payload: JSON.stringify({
-            MerchantOrderId: `mo-${id}`,
+            MerchantOrderId: merchantOrderIdOf(id),
             Payment: {
               Type: 'CreditCard',
               Amount: Math.round(Number(payment.amount ?? 0) * 100),
@@ -264,7 +286,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
         : [],
       extras: [],
     };
-    orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false });
+    orders.set(id, { doc, reads: 0, newCard, reported: false, outcome, bag, charged: false, scope: typeof scope === 'string' ? scope : null, paid: false });
     receivedPlatformOrders(control).push({ id, companyId, bearer: bearer(req), body, doc, createdAt: new Date(String(doc.creationDatetime)) });
     return reply.code(201).send(doc);
   });
@@ -285,7 +307,7 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     }
     order.reads += 1;
     // A new card's order waits for its card data; the others move on with each read.
-    if (!order.newCard || order.reported) advance(order);
+    if (!order.newCard || order.reported || order.paid) advance(order);
     if (!order.charged && ACCEPTED_CODES.has(String(order.doc.status))) {
       order.charged = true;
       charges.set(order.bag, (charges.get(order.bag) ?? 0) + 1);
@@ -293,7 +315,30 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     return order.doc;
   });
 
+  // The gateway's word on a sale: counted always, learned unless the platform is silent.
+  onGatewaySale(control, (sale) => {
+    const id = orderIdOfMerchantOrder(sale.merchantOrderId);
+    const order = id === null ? undefined : orders.get(id);
+    if (!order) return;
+    if (sale.approved) {
+      sales.set(order.bag, (sales.get(order.bag) ?? 0) + 1);
+      if (order.scope !== null) salesByScope.set(order.scope, (salesByScope.get(order.scope) ?? 0) + 1);
+    }
+    const silent = order.outcome?.silent === true || (order.scope !== null && silentScopes.has(order.scope));
+    if (silent || isFinal(order)) return;
+    if (sale.approved) {
+      order.paid = true;
+      return;
+    }
+    order.doc.status = SALE_REFUSAL.type;
+    order.doc.error = { ...SALE_REFUSAL, detail: {} };
+  });
+
+  const isFinal = (order: StoredOrder) => order.doc.error !== undefined || ACCEPTED_CODES.has(String(order.doc.status));
+
   const advance = (order: StoredOrder) => {
+    // A sale the gateway refused stays refused.
+    if (order.doc.error !== undefined) return;
     const chosen = order.outcome;
     if (chosen == null) {
       order.doc.status = order.reads >= 2 ? 'velt.order.pos-accepted' : 'velt.order.payment-authorized';
@@ -320,6 +365,15 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       return reply.code(400).send({ error: 'kind (accept|refuse|wait) is required' });
     }
     outcome = body as unknown as OrderOutcome;
+    return { ok: true };
+  });
+
+  // The orders of one fault scope hear of no more of the gateway's sales ({scope, on}).
+  app.post('/__control/platform-payment/silent', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
+    const body = req.body;
+    if (!isObject(body) || typeof body.scope !== 'string' || body.scope === '') return reply.code(400).send({ error: 'scope is required' });
+    if (body.on === false) silentScopes.delete(body.scope);
+    else silentScopes.add(body.scope);
     return { ok: true };
   });
 
@@ -373,7 +427,9 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
     last,
     posts: Object.fromEntries(posts),
     charges: Object.fromEntries(charges),
+    sales: Object.fromEntries(sales),
     postsByScope: Object.fromEntries(postsByScope),
+    salesByScope: Object.fromEntries(salesByScope),
     statusReads,
     maxReadsInFlight,
   }));
