@@ -42,6 +42,17 @@ type ResetHandler = () => void;
 export class StandInControl {
   private faults: Fault[] = [];
   private readonly resetHandlers: ResetHandler[] = [];
+  private clockOffsetMs = 0;
+
+  /** The stand-in's time, read at each request: the machine's, unless a test moved it. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Moves the clock to `at`; null puts it back on the machine's time. */
+  setClock(at: Date | null): void {
+    this.clockOffsetMs = at === null ? 0 : at.getTime() - Date.now();
+  }
 
   onReset(handler: ResetHandler): void {
     this.resetHandlers.push(handler);
@@ -49,6 +60,7 @@ export class StandInControl {
 
   reset(): void {
     this.faults = [];
+    this.clockOffsetMs = 0;
     this.resetHandlers.forEach((h) => h());
   }
 
@@ -124,6 +136,18 @@ export function registerControl(app: FastifyInstance, control: StandInControl): 
     }
     control.addFault(body);
     return { ok: true };
+  });
+  // {now: an ISO date} moves the stand-in's clock there; {now: null} puts it back.
+  app.post('/__control/clock', async (req: FastifyRequest<{ Body: { now?: unknown } }>, reply) => {
+    const now = req.body?.now;
+    if (now === null) {
+      control.setClock(null);
+      return { ok: true, now: control.now().toISOString() };
+    }
+    const at = typeof now === 'string' ? new Date(now) : null;
+    if (at === null || Number.isNaN(at.getTime())) return reply.code(400).send({ error: 'now (an ISO date, or null) is required' });
+    control.setClock(at);
+    return { ok: true, now: control.now().toISOString() };
   });
   app.post('/__control/fault/clear', async (req: FastifyRequest<{ Body: { scope?: unknown } }>, reply) => {
     const scope = req.body?.scope;

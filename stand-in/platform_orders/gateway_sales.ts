@@ -1,15 +1,18 @@
 import type { StandInControl } from '../control';
+import type { CardRefusal } from '../fixtures/card_checks';
+
+/** Why the gateway refused a sale: the card data it was given, or the issuer's no ("declined"). */
+export type SaleRefusal = CardRefusal | 'declined';
 
 /**
  * A sale the card gateway made or refused for a platform order. The gateway tells the
  * platform of it, as the real one does, so the order's status shows the sale even when
  * the app never hears the gateway's answer.
  */
-export interface GatewaySale {
+export type GatewaySale = {
   /** The order reference the platform put in the card-data template ("mo-<order id>"). */
   merchantOrderId: string;
-  approved: boolean;
-}
+} & ({ approved: true } | { approved: false; refusal: SaleRefusal });
 
 type SaleListener = (sale: GatewaySale) => void;
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
-import { BRASPAG_REFUSED, SALE_REFUSED, luhnValid, standInGatewayCredentials } from '../fixtures/card_bins';
-import { reportGatewaySale } from '../platform_orders/gateway_sales';
+import { BRASPAG_REFUSED, SALE_REFUSED, standInGatewayCredentials } from '../fixtures/card_bins';
+import { cardRefusal, readGatewayExpiry, type CardExpiry, type CardRefusal } from '../fixtures/card_checks';
+import { reportGatewaySale, type SaleRefusal } from '../platform_orders/gateway_sales';
 import { RELAY_PATH } from '../edge_paths';
 import { gatewayCalls } from './card_wallet';
 
@@ -10,15 +11,38 @@ import { gatewayCalls } from './card_wallet';
  * and the sales endpoint the platform sends the app to ("/relay/1/sales/"), which
  * charges the card and tells the platform of the sale made or refused.
  * "/relay/text/" answers a plain text, as some gateways do.
+ * Both refuse card data as a real gateway does: a number failing its check digit, an
+ * expiry before this month of the stand-in's clock, a security code of the wrong length.
+ * A sale's card data carry no expiry unless its template has one; the gateway then takes
+ * the expiry it was given when it tokenised the number.
  */
+const TOKENISE_REFUSALS: Record<CardRefusal, string> = {
+  number: 'Credit Card Number is invalid',
+  expiry: 'Credit Card Expiration Date is invalid',
+  securityCode: 'Credit Card Security Code is invalid',
+};
+
+/** The sale answer's return code and message for each refusal. */
+const SALE_RETURNS: Record<SaleRefusal, { ReturnCode: string; ReturnMessage: string }> = {
+  number: { ReturnCode: '14', ReturnMessage: 'Invalid Card Number' },
+  expiry: { ReturnCode: '54', ReturnMessage: 'Expired Card' },
+  securityCode: { ReturnCode: 'N7', ReturnMessage: 'Invalid Security Code' },
+  declined: { ReturnCode: '51', ReturnMessage: 'Insufficient funds' },
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function registerCardGateway(app: FastifyInstance, control: StandInControl): void {
   let next = 1;
+  // The expiry of every number tokenised here, as the gateway keeps a saved card's.
+  const tokenised = new Map<string, CardExpiry>();
   control.onReset(() => {
     next = 1;
+    tokenised.clear();
   });
 
   const credentialsOk = (req: FastifyRequest) => {
@@ -34,16 +58,14 @@ export function registerCardGateway(app: FastifyInstance, control: StandInContro
       return reply.code(401).send([{ Code: 132, Message: 'MerchantId is invalid' }]);
     }
     const body = isObject(req.body) ? req.body : {};
-    const number = typeof body.CardNumber === 'string' ? body.CardNumber : '';
-    const date = typeof body.ExpirationDate === 'string' ? body.ExpirationDate : '';
-    if (!luhnValid(number) || BRASPAG_REFUSED.has(number)) {
+    const number = text(body.CardNumber);
+    const expiry = readGatewayExpiry(body.ExpirationDate);
+    const refusal = BRASPAG_REFUSED.has(number) ? 'number' : cardRefusal({ number, expiry, securityCode: text(body.SecurityCode) }, control.now());
+    if (refusal !== null) {
       note(req, 'braspag', false);
-      return reply.code(400).send([{ Code: 126, Message: 'Credit Card Number is invalid' }]);
+      return reply.code(400).send([{ Code: 126, Message: TOKENISE_REFUSALS[refusal] }]);
     }
-    if (!/^\d{2}\/\d{4}$/.test(date)) {
-      note(req, 'braspag', false);
-      return reply.code(400).send([{ Code: 126, Message: 'Credit Card Expiration Date is invalid' }]);
-    }
+    tokenised.set(number, expiry);
     note(req, 'braspag', true);
     const token = `bp-${String(next++).padStart(8, '0')}`;
     return reply.code(201).send({
@@ -59,12 +81,14 @@ export function registerCardGateway(app: FastifyInstance, control: StandInContro
     if (!ok) return reply.code(400).send([{ Code: 114, Message: 'The provided MerchantId is not in correct format' }]);
     const body = req.body as Record<string, unknown>;
     const merchantOrderId = typeof body.MerchantOrderId === 'string' ? body.MerchantOrderId : `mo-${next}`;
-    const number = typeof card?.CardNumber === 'string' ? card.CardNumber : '';
-    const approved = luhnValid(number) && !SALE_REFUSED.has(number);
-    reportGatewaySale(control, { merchantOrderId, approved });
-    const payment = approved
-      ? { Status: 1, PaymentId: `pay-${next++}`, ReturnCode: '4', ReturnMessage: 'Operation Successful' }
-      : { Status: 3, PaymentId: `pay-${next++}`, ReturnCode: '51', ReturnMessage: 'Insufficient funds' };
+    const number = text(card?.CardNumber);
+    const expiry = card?.ExpirationDate !== undefined ? readGatewayExpiry(card.ExpirationDate) : (tokenised.get(number) ?? null);
+    const refused: SaleRefusal | null = cardRefusal({ number, expiry, securityCode: text(card?.SecurityCode) }, control.now()) ?? (SALE_REFUSED.has(number) ? 'declined' : null);
+    reportGatewaySale(control, refused === null ? { merchantOrderId, approved: true } : { merchantOrderId, approved: false, refusal: refused });
+    const payment =
+      refused === null
+        ? { Status: 1, PaymentId: `pay-${next++}`, ReturnCode: '4', ReturnMessage: 'Operation Successful' }
+        : { Status: 3, PaymentId: `pay-${next++}`, ...SALE_RETURNS[refused] };
     return reply.code(201).send({ MerchantOrderId: merchantOrderId, Payment: payment });
   });
 

@@ -104,6 +104,56 @@ describe('a sale the card gateway made', () => {
   });
 });
 
+/** Relays the template filled with this card data; `expiration` adds the expiry a template may carry. */
+async function relayCard(order: Posted, card: { number: string; cvv: string; expiration?: string }): Promise<{ Status: number; ReturnCode: string }> {
+  const call = order.payment.paymentCall;
+  const document = JSON.parse(call.payload.replace('[[cardNumber]]', card.number).replace('[[cvv]]', card.cvv).replace('[[printedName]]', 'ANA S')) as {
+    Payment: { CreditCard: Record<string, unknown> };
+  };
+  if (card.expiration !== undefined) document.Payment.CreditCard.ExpirationDate = card.expiration;
+  const answer = await fetch(call.url, { method: 'POST', headers: call.headers, body: JSON.stringify(document) });
+  expect(answer.status).toBe(201);
+  return ((await answer.json()) as { Payment: { Status: number; ReturnCode: string } }).Payment;
+}
+
+const tokenise = (number: string, expiration: string) =>
+  post('/braspag/1/card/', { CustomerName: 'Ana', CardNumber: number, Holder: 'Principal', ExpirationDate: expiration, SecurityCode: '123', Brand: 'visa' }, {
+    merchantId: 'stand-in-merchant-id', merchantKey: 'stand-in-merchant-key',
+  });
+
+describe('the card data of a sale, checked by the gateway as a real one checks them', () => {
+  const refused = (type: string) => ({ status: type, error: { type } });
+  it.each([
+    ['a Visa card and a three-digit code', { number: TEST_CARDS.visa, cvv: '123' }, null, { status: 'velt.order.pos-accepted' }],
+    ['an American Express card and its four-digit code', { number: TEST_CARDS.amex, cvv: '1234' }, null, { status: 'velt.order.pos-accepted' }],
+    ['a number failing its check digit', { number: '4111111111111112', cvv: '123' }, '14', refused('velt.order.invalid-card')],
+    ['a two-digit code', { number: TEST_CARDS.visa, cvv: '12' }, 'N7', refused('velt.order.invalid-cvv')],
+    ['a three-digit code on an American Express card', { number: TEST_CARDS.amex, cvv: '123' }, 'N7', refused('velt.order.invalid-cvv')],
+    ['an expiry long past in the card data', { number: TEST_CARDS.visa, cvv: '123', expiration: '01/2020' }, '54', refused('velt.order.invalid-card-date')],
+    ['an expiry in the card data that is no date', { number: TEST_CARDS.visa, cvv: '123', expiration: '13/2040' }, '54', refused('velt.order.invalid-card-date')],
+    ['an expiry good for years in the card data', { number: TEST_CARDS.visa, cvv: '123', expiration: '12/2040' }, null, { status: 'velt.order.pos-accepted' }],
+  ] as const)('%s', async (_what, card, returnCode, status) => {
+    const order = await postedOrder();
+    const payment = await relayCard(order, card);
+    expect(payment).toMatchObject(returnCode === null ? { Status: 1 } : { Status: 3, ReturnCode: returnCode });
+    expect(await salesMade()).toBe(returnCode === null ? 1 : 0);
+    expect(await statusAfterReads(order, 4)).toMatchObject(status);
+  });
+
+  it('a card tokenised here is checked against the expiry it was tokenised with, on the stand-in\'s clock', async () => {
+    expect((await tokenise(TEST_CARDS.visa2, '12/2030')).status).toBe(201);
+    const before = await postedOrder();
+    await relayCard(before, { number: TEST_CARDS.visa2, cvv: '123' });
+    expect((await statusAfterReads(before)).status).toBe('velt.order.pos-accepted');
+    // Years later the saved card has expired.
+    await post('/__control/clock', { now: '2031-02-01T12:00:00Z' });
+    const after = await postedOrder();
+    expect(await relayCard(after, { number: TEST_CARDS.visa2, cvv: '123' })).toMatchObject({ Status: 3, ReturnCode: '54' });
+    const doc = await statusAfterReads(after, 4);
+    expect(doc).toMatchObject({ status: 'velt.order.invalid-card-date', error: { type: 'velt.order.invalid-card-date', message: expect.any(String) } });
+  });
+});
+
 describe('a silent platform', () => {
   it('does not hear of the sale: the order keeps waiting until the app reports it', async () => {
     await post('/__control/platform-payment/outcome', { kind: 'accept', cardData: true, silent: true });

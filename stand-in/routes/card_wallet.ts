@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInControl } from '../control';
 import { verifyEmulatorIdToken } from '../auth_tokens';
-import { VTEX_REFUSED, luhnValid, standInGatewayCredentials, verdaneStatusOfBin } from '../fixtures/card_bins';
+import { VTEX_REFUSED, standInGatewayCredentials, verdaneStatusOfBin } from '../fixtures/card_bins';
+import { NO_EXPIRY, cardRefusal, type CardExpiry, type CardRefusal } from '../fixtures/card_checks';
 
 /**
  * The product API's card wallet ("/product/v1/card-token"), the in-house
  * gateway ("/product/v1/verdane/...") and the VTEX tokenisation
  * ("/product/v1/vtex/card"). Wallets are kept per Firebase user. The wallet
- * takes only masked numbers. "/__control/wallet" shows every stored entry so
+ * takes only masked numbers. Both gateways refuse a number failing its check digit
+ * and an expiry before this month of the stand-in's clock; VTEX, which is sent the
+ * security code, also one of the wrong length. "/__control/wallet" shows every stored entry so
  * tests can check what was kept.
  */
 interface WalletEntry {
@@ -32,6 +35,23 @@ function gatewayCredentialsOk(req: FastifyRequest): boolean {
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** VTEX's expiry: a two-digit month and a year of two or four digits, as texts. */
+function vtexExpiry(month: unknown, year: unknown): CardExpiry {
+  if (typeof month !== 'string' || typeof year !== 'string' || !/^\d{2}$/.test(month) || !/^(\d{2}|\d{4})$/.test(year)) return NO_EXPIRY;
+  return { month: Number(month), year: Number(year) };
+}
+
+/** The in-house gateway's expiry: month and year as integers (a year below 100 is 20YY). */
+function verdaneExpiry(month: unknown, year: unknown): CardExpiry {
+  return Number.isInteger(month) && Number.isInteger(year) ? { month: month as number, year: year as number } : NO_EXPIRY;
+}
+
+const VTEX_REFUSALS: Record<CardRefusal, string> = {
+  number: 'card refused',
+  expiry: 'card expired',
+  securityCode: 'invalid security code',
+};
 
 export interface GatewayCall {
   gateway: 'verdane-bin' | 'verdane' | 'vtex' | 'braspag' | 'relay';
@@ -112,15 +132,11 @@ export function registerCardWallet(app: FastifyInstance, control: StandInControl
     const uid = firebaseUid(req);
     if (!uid) return unauthorized(reply);
     const body = isObject(req.body) ? req.body : {};
-    const ok =
-      typeof body.cardNumber === 'string' &&
-      luhnValid(body.cardNumber) &&
-      verdaneStatusOfBin(body.cardNumber.slice(0, 6)) === 'ENABLED' &&
-      Number.isInteger(body.expirationMonth) &&
-      Number.isInteger(body.expirationYear) &&
-      typeof body.cardholderName === 'string';
+    const number = typeof body.cardNumber === 'string' ? body.cardNumber : '';
+    const refusal = cardRefusal({ number, expiry: verdaneExpiry(body.expirationMonth, body.expirationYear) }, control.now());
+    const ok = refusal === null && verdaneStatusOfBin(number.slice(0, 6)) === 'ENABLED' && typeof body.cardholderName === 'string';
     note(req, 'verdane', ok);
-    if (!ok) return reply.code(422).send({ message: 'Cartão recusado' });
+    if (!ok) return reply.code(422).send({ message: refusal === 'expiry' ? 'Validade do cartão inválida' : 'Cartão recusado' });
     return reply.code(201).send({ tokenCode: `vd-${nextToken++}` });
   });
 
@@ -130,17 +146,12 @@ export function registerCardWallet(app: FastifyInstance, control: StandInControl
       note(req, 'vtex', false);
       return reply.code(401).send({ error: 'credenciais inválidas' });
     }
-    const ok =
-      typeof body.cardNumber === 'string' &&
-      luhnValid(body.cardNumber) &&
-      !VTEX_REFUSED.has(body.cardNumber) &&
-      typeof body.expirationMonth === 'string' &&
-      /^\d{2}$/.test(body.expirationMonth) &&
-      typeof body.expirationYear === 'string' &&
-      typeof body.securityCode === 'string' &&
-      typeof body.brand === 'string';
+    const number = typeof body.cardNumber === 'string' ? body.cardNumber : '';
+    const securityCode = typeof body.securityCode === 'string' ? body.securityCode : '';
+    const refusal = VTEX_REFUSED.has(number) ? 'number' : cardRefusal({ number, expiry: vtexExpiry(body.expirationMonth, body.expirationYear), securityCode }, control.now());
+    const ok = refusal === null && typeof body.brand === 'string';
     note(req, 'vtex', ok);
-    if (!ok) return reply.code(400).send({ error: 'card refused' });
+    if (!ok) return reply.code(400).send({ error: refusal === null ? 'card refused' : VTEX_REFUSALS[refusal] });
     return reply.code(200).send({ tokenCode: `vtex-${nextToken++}` });
   });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { brandOfBin, standInGatewayCredentials } from '../fixtures/card_bins';
 import { checkAnswer, type CheckSettings } from '../platform_orders/check_answer';
-import { merchantOrderIdOf, onGatewaySale, orderIdOfMerchantOrder } from '../platform_orders/gateway_sales';
+import { merchantOrderIdOf, onGatewaySale, orderIdOfMerchantOrder, type SaleRefusal } from '../platform_orders/gateway_sales';
 import { RELAY_PATH } from '../edge_paths';
 
 /**
@@ -60,8 +60,13 @@ export interface OrderOutcome {
   postRefusal?: { type: string; message?: string };
 }
 
-/** What the status shows for a sale the card gateway refused. */
-const SALE_REFUSAL = { message: 'Pagamento não autorizado. Verifique os dados do cartão ou use outro cartão.', type: 'velt.order.authorization-denied' };
+/** What the status shows for a sale the card gateway refused: the refused status, and the error block's type and text. */
+const SALE_REFUSALS: Record<SaleRefusal, { message: string; type: string }> = {
+  declined: { message: 'Pagamento não autorizado. Verifique os dados do cartão ou use outro cartão.', type: 'velt.order.authorization-denied' },
+  expiry: { message: 'A validade do cartão está vencida ou é inválida. Use outro cartão.', type: 'velt.order.invalid-card-date' },
+  securityCode: { message: 'O código de segurança do cartão é inválido.', type: 'velt.order.invalid-cvv' },
+  number: { message: 'O número do cartão é inválido. Use outro cartão.', type: 'velt.order.invalid-card' },
+};
 
 const ACCEPTED_CODES = new Set([
   'velt.order.payment-authorized', 'velt.order.pos-accepted', 'velt.order.ready', 'velt.order.preparing',
@@ -330,8 +335,9 @@ export function registerPlatformPayment(app: FastifyInstance, control: StandInCo
       order.paid = true;
       return;
     }
-    order.doc.status = SALE_REFUSAL.type;
-    order.doc.error = { ...SALE_REFUSAL, detail: {} };
+    const refusal = SALE_REFUSALS[sale.refusal];
+    order.doc.status = refusal.type;
+    order.doc.error = { ...refusal, detail: {} };
   });
 
   const isFinal = (order: StoredOrder) => order.doc.error !== undefined || ACCEPTED_CODES.has(String(order.doc.status));
