@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GraphQLError, buildSchema, graphql } from 'graphql';
 import type { StandInControl } from '../control';
+import { seededCity } from '../city/city';
+import { distanceKm } from '../city/generator';
 import { seededPlatformCompany } from '../platform_orders/seeded_companies';
+import { bandPrice, companyIdOf, shippingPrice } from './merchant_menu';
 
 /**
  * The platform GraphQL endpoint at "/graphql". The schema grows with the app's
@@ -83,12 +86,6 @@ const platformCompanies: Record<number, PlatformCompany> = {
   },
 };
 
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
 const method = ([name, code, paymentMethod]: [string, string, string]) => ({ cardBrand: { name, code }, requiresCpf: false, paymentMethod });
 
 function platformCompany(companyId: number, showHidden: boolean) {
@@ -98,10 +95,14 @@ function platformCompany(companyId: number, showHidden: boolean) {
     id: String(companyId),
     parameter: { paymentParameter: company.methods.map(method), offlinePaymentParameter: company.offline.map(method) },
     shippingPrice: ({ deliveryAddress }: { deliveryAddress: { geoLat: number; geoLon: number } }) => {
-      const km = distanceKm(company.lat, company.lon, deliveryAddress.geoLat, deliveryAddress.geoLon);
+      const at = { latitude: deliveryAddress.geoLat, longitude: deliveryAddress.geoLon };
+      const km = distanceKm({ latitude: company.lat, longitude: company.lon }, at);
       if (km > 15) throw new GraphQLError('Endereço fora da área de entrega');
       if (company.fixedPrice !== undefined) return { value: company.fixedPrice, label: 'Entrega' };
-      return { value: Math.round((4.99 + 1.5 * km) * 100) / 100, label: 'Entrega' };
+      // A seeded merchant's price is its menu's, free delivery included; the platform's own test companies go by the same bands.
+      const merchant = seededCity().merchants.find((m) => companyIdOf(m) === companyId);
+      const value = merchant ? shippingPrice(merchant, at) : bandPrice(km);
+      return { value, label: 'Entrega' };
     },
   };
 }

@@ -25,11 +25,13 @@ function tokenRejected(req: FastifyRequest): boolean {
   return verifyEmulatorIdToken(token) === null;
 }
 
+/** The delivery price's bands by distance. */
+export const bandPrice = (km: number): number => (km <= 3 ? 4.99 : km <= 8 ? 8.99 : 12.99);
+
 /** The price by distance: free for every fifth merchant, then by band. */
 export function shippingPrice(merchant: CityMerchant, at: { latitude: number; longitude: number }): number {
   if (merchant.index % 5 === 0) return 0;
-  const km = distanceKm(at, merchant);
-  return km <= 3 ? 4.99 : km <= 8 ? 8.99 : 12.99;
+  return bandPrice(distanceKm(at, merchant));
 }
 
 /** Whether the merchant's deliveries go with a partner courier, whose status the logistics call reports. */

@@ -18,6 +18,9 @@ import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
 import { PaymentHarness, PLATFORM_BEARER } from '../../testing/payment_harness';
 import { PaymentQvService, type ShippingAddress } from './payment_qv.service';
+import { deliveryFeeRecords } from '../../../../stand-in/platform_orders/check_answer';
+import { bandPrice, companyIdOf } from '../../../../stand-in/routes/merchant_menu';
+import type { CityMerchant } from '../../../../stand-in/city/generator';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
@@ -92,8 +95,38 @@ describe('payment parameters and shipping price (the two GetPaymentMethodData do
     expect(parameters.data!.company!.shippingPrice).toBeNull();
     expect(price.data!.company!.parameter).toBeNull();
     expect(price.data!.company!.shippingPrice!.label).toBe('Entrega');
-    expect(price.data!.company!.shippingPrice!.value).toBeGreaterThan(4.99);
+    // The platform's own test company, half a kilometre away: the first band.
+    expect(price.data!.company!.shippingPrice!.value).toBe(bandPrice(0.5));
     expect(await graphqlCount()).toBe(2);
+  });
+
+  describe('a seeded merchant\'s shipping price is the one its menu shows', () => {
+    /** The menu's price for a point, as the product API answers it. */
+    const menuPrice = async (merchant: CityMerchant, at: { latitude: number; longitude: number }) => {
+      const answer = await fetch(`${h.url}/product/v1/merchant/info/shipping-price/${encodeURIComponent(merchant.id)}?latitude=${at.latitude}&longitude=${at.longitude}`);
+      return ((await answer.json()) as { value: number }).value;
+    };
+    // About 1 and 11 km north of the merchant, inside its delivery area.
+    const north = (merchant: CityMerchant, degrees: number) => ({ latitude: merchant.latitude + degrees, longitude: merchant.longitude });
+    it.each([
+      ['near, priced', () => deliveryFeeRecords.pricedMerchant, 0.01],
+      ['far, priced', () => deliveryFeeRecords.pricedMerchant, 0.1],
+      ['near, free delivery', () => deliveryFeeRecords.freeDeliveryMerchant, 0.01],
+      ['far, free delivery', () => deliveryFeeRecords.freeDeliveryMerchant, 0.1],
+    ])('%s', async (_what, record, degrees) => {
+      const merchant = record();
+      const at = north(merchant, degrees);
+      const res = await service().getDeliveryPrice(companyIdOf(merchant), { ...near, coordinates: at });
+      expect(res.data!.company!.shippingPrice!.value).toBe(await menuPrice(merchant, at));
+    });
+
+    it('near and far differ, and free delivery is 0', async () => {
+      const priced = deliveryFeeRecords.pricedMerchant;
+      const prices = await Promise.all([0.01, 0.1].map((d) => menuPrice(priced, north(priced, d))));
+      expect(prices[0]).toBeLessThan(prices[1]);
+      const free = deliveryFeeRecords.freeDeliveryMerchant;
+      expect(await menuPrice(free, north(free, 0.1))).toBe(0);
+    });
   });
 
   it('reads an integer shipping price as the decimal it is', async () => {
