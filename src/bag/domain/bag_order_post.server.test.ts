@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededCity } from '../../../stand-in/city/city';
-import { menuEnvelope } from '../../../stand-in/routes/merchant_menu';
+import { menuEnvelope, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import { UserAddress } from '../../address/domain/models/user_address';
 import { inject } from '../../core/di/inject';
 import { AvailabilityStatus } from '../../core/domain/open_delivery/menu/availability_status.enum';
@@ -60,8 +60,8 @@ beforeEach(() => {
 });
 afterEach(() => h.tearDown());
 
-/** A seeded merchant that delivers, as the product API serves it. */
-const deliveringMerchant = seededCity().merchants.find((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes[0] === 'DELIVERY')!;
+/** A seeded merchant that delivers, and charges for it, as the product API serves it. */
+const deliveringMerchant = seededCity().merchants.find((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes[0] === 'DELIVERY' && shippingPrice(m, m) > 0)!;
 const seededMenu = () => MenuMerchantMapper.fromJson(menuEnvelope(deliveringMerchant));
 const priceChecksWith = (extras: { label: string; key: string; value: number }[]) =>
   fetch(`${h.url}/__control/platform-payment/check`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ extras }) });
