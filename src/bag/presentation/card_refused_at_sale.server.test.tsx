@@ -113,14 +113,24 @@ async function postWithCardData(card: CreditCard): Promise<void> {
   await act(() => vm.startOrderFlow(order()));
 }
 
-/** Runs the poll's timers until the flow ends with an error. */
-async function pollToTheVerdict(): Promise<void> {
-  for (let i = 0; i < 50 && errors.length === 0; i++) {
+/** Runs the poll's timers until `ended` holds. */
+async function pollUntil(ended: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !ended(); i++) {
     // The answers land inside act: the dialog they open is drawn before the next step.
-    await act(() => vi.waitFor(() => expect(errors.length > 0 || clock.pendingFor(2000) > 0).toBe(true), { timeout: 5000, interval: 2 }));
-    if (errors.length > 0) break;
+    await act(() => vi.waitFor(() => expect(ended() || clock.pendingFor(2000) > 0).toBe(true), { timeout: 5000, interval: 2 }));
+    if (ended()) break;
     act(() => void clock.fireNext());
   }
+}
+const pollToTheVerdict = () => pollUntil(() => errors.length > 0);
+
+/** The customer confirms the saved card in the bag's dialog: its six hidden digits and its code. */
+async function confirmCardData(): Promise<void> {
+  const dialog = await screen.findByRole('dialog', { name: BagOutcomeTexts.confirmTitle });
+  const user = userEvent.setup();
+  await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.digitsLabel }), '111111');
+  await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.securityCode }), '123');
+  await user.click(within(dialog).getByRole('button', { name: BagOutcomeTexts.confirm }));
 }
 
 async function cardErrorDialogShown(): Promise<void> {
@@ -139,11 +149,7 @@ describe('A card refused at sale time', () => {
     h.standIn.control.setClock(new Date('2031-03-01T12:00:00Z'));
     bagScreen();
     await postWithCardData(card);
-    const dialog = await screen.findByRole('dialog', { name: BagOutcomeTexts.confirmTitle });
-    const user = userEvent.setup();
-    await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.digitsLabel }), '111111');
-    await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.securityCode }), '123');
-    await user.click(within(dialog).getByRole('button', { name: BagOutcomeTexts.confirm }));
+    await confirmCardData();
     await pollToTheVerdict();
     expect(errors).toEqual(['velt.order.invalid-card-date']);
     await cardErrorDialogShown();
@@ -169,18 +175,10 @@ describe('A card refused at sale time', () => {
     const card = await savedCard(TEST_CARDS.visa, B.visa, '12/40');
     bagScreen();
     await postWithCardData(card);
-    const dialog = await screen.findByRole('dialog', { name: BagOutcomeTexts.confirmTitle });
-    const user = userEvent.setup();
-    await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.digitsLabel }), '111111');
-    await user.type(within(dialog).getByRole('textbox', { name: BagOutcomeTexts.securityCode }), '123');
-    await user.click(within(dialog).getByRole('button', { name: BagOutcomeTexts.confirm }));
+    await confirmCardData();
     const done: PaymentFlowOption[] = [];
     vm.flow.subscribe((f) => done.push(f));
-    for (let i = 0; i < 50 && !done.includes(PaymentFlowOption.paymentComplete); i++) {
-      await act(() => vi.waitFor(() => expect(done.includes(PaymentFlowOption.paymentComplete) || clock.pendingFor(2000) > 0).toBe(true), { timeout: 5000, interval: 2 }));
-      if (done.includes(PaymentFlowOption.paymentComplete)) break;
-      act(() => void clock.fireNext());
-    }
+    await pollUntil(() => done.includes(PaymentFlowOption.paymentComplete) || errors.length > 0);
     expect(errors).toEqual([]);
     expect(done).toContain(PaymentFlowOption.paymentComplete);
     expect(screen.queryByText('Não foi possível concluir seu pagamento!')).toBeNull();
