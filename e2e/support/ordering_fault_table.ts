@@ -1,6 +1,6 @@
 // The ordering calls broken one by one, each row in its own browser. A row's calls carry its own
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Request, Response } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
@@ -61,8 +61,11 @@ export interface OrderingCall {
   reach(r: Row): Promise<void>;
   /** What the customer does that makes the call. */
   act(r: Row, kind: RowKind): Promise<void>;
-  /** The screen for each fault; "done" means the road goes on as without a fault. */
-  outcome: Record<Kind, Outcome | 'done'>;
+  /**
+   * The screen for each fault; "done" means the road goes on as without a fault; a verdict on the
+   * app's clock means the app waits on its own timers before it speaks.
+   */
+  outcome: Record<Kind, Outcome | 'done' | ClockOutcome>;
   /** The verdicts after a lost answer, for the calls whose server work cannot be undone. */
   afterOutcome?: Partial<Record<AfterKind, ClockOutcome>>;
   /** What the completed step shows; once the fault is lifted the row retries until it shows. */
@@ -239,6 +242,26 @@ async function liftFault(r: Row, standInUrl: string): Promise<void> {
 }
 
 const isAfterKind = (kind: RowKind): kind is AfterKind => (AFTER_KINDS as RowKind[]).includes(kind);
+const isClockOutcome = (outcome: Outcome | 'done' | ClockOutcome): outcome is ClockOutcome => typeof outcome === 'object' && 'poll' in outcome;
+
+/** The row's verdict on the app's clock, if its fault gives one. */
+function clockOutcomeOf(call: OrderingCall, kind: RowKind): ClockOutcome | undefined {
+  if (isAfterKind(kind)) return call.afterOutcome?.[kind];
+  const outcome = call.outcome[kind];
+  return isClockOutcome(outcome) ? outcome : undefined;
+}
+
+/** The broken call has had its answer, or failed for want of one: the app has met the fault. */
+function callEnded(page: Page, call: OrderingCall): Promise<unknown> {
+  const path = (q: Request) => standInPath(q.url());
+  const mine = (q: Request) =>
+    (call.pathPattern ? call.pathPattern.test(path(q)) : path(q).startsWith(call.pathPrefix)) && (call.method === undefined || q.method() === call.method);
+  const failed = page.waitForEvent('requestfailed', { predicate: mine, timeout: 30_000 });
+  const finished = page.waitForEvent('requestfinished', { predicate: mine, timeout: 30_000 });
+  failed.catch(() => undefined);
+  finished.catch(() => undefined);
+  return Promise.any([failed, finished]);
+}
 
 /** Where the row's text shows: the screen on top, a snackbar or a dialog. */
 const shownText = (r: Row, text: string | RegExp) => r.s.top().getByText(text).or(snackbar(r.page).getByText(text)).or(r.page.getByRole('dialog').getByText(text)).first();
@@ -281,7 +304,7 @@ const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'secu
 export async function runRow(servers: TableServers, call: OrderingCall, kind: RowKind, scope: string, expect: ExpectStatic): Promise<void> {
   const label = `${call.name} × ${kind}`;
   const r = await openRow(servers, scope);
-  const verdict = isAfterKind(kind) ? call.afterOutcome?.[kind] : undefined;
+  const verdict = clockOutcomeOf(call, kind);
   if (isAfterKind(kind) && !verdict) throw new Error(`${label}: the call names no verdict for it`);
   try {
     // The app's timers of a verdict row run on Playwright's clock, in real time until the call.
@@ -304,10 +327,10 @@ export async function runRow(servers: TableServers, call: OrderingCall, kind: Ro
       const now = await r.page.evaluate(() => Date.now());
       await r.page.clock.pauseAt(now + 1);
       elapsedAtPause = now + 1 - since;
-      lost = r.page.waitForEvent('requestfailed', { predicate: (q) => standInPath(q.url()).startsWith(call.pathPrefix), timeout: 30_000 });
+      lost = callEnded(r.page, call);
     }
     await call.act(r, kind);
-    const outcome = isAfterKind(kind) ? 'verdict' : call.outcome[kind];
+    const outcome = verdict ? 'verdict' : (call.outcome[kind as Kind] as Outcome | 'done');
     if (verdict) {
       await lost;
       await clockToVerdict(r, verdict, elapsedAtPause, label, expect);
