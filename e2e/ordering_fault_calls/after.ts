@@ -90,7 +90,8 @@ const TRACKING_ERROR = 'Ops, ocorreu um erro aqui!';
 async function dispatched(r: Row): Promise<void> {
   await trackedOrder(r);
   await walkToDispatched(r);
-  await visibleText(r.page, 'O seu pedido está indo até você.').waitFor({ timeout: 20_000 });
+  // The merchant delivers with partner couriers: the courier's status comes with the platform's.
+  await visibleText(r.page, 'A pessoa que fará a entrega está a caminho com o pedido.').waitFor({ timeout: 20_000 });
 }
 
 const confirmDelivery = (page: Page) => page.getByRole('button', { name: 'Confirmar entrega' }).locator('visible=true');

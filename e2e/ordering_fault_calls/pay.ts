@@ -55,12 +55,16 @@ async function orderInMyOrders(r: Row): Promise<void> {
 }
 
 /**
- * The card data's answer lost after the gateway charged the card: the app cannot know whether it
- * was, so it says nothing and keeps the bag until the status poll's verdict.
+ * Once the card data may have reached the gateway, the app cannot know whether the card was
+ * charged: it says nothing and keeps the bag until the status poll's verdict.
  */
-const afterTheSale = (verdict: Pick<ClockOutcome, 'text' | 'after' | 'end'>): ClockOutcome => ({
+const pollVerdict = (verdict: Pick<ClockOutcome, 'text' | 'after' | 'end'>): ClockOutcome => ({
   ...verdict, never: CARD_SAVE_ERROR, within: POLL_LIMIT_MS, since: ORDER_POST, poll: STATUS_READ, meanwhile: concludeAgain,
 });
+/** The platform's status shows the sale: success, and tracking. */
+const saleLearned = () => pollVerdict({ text: /^Acompanhar pedido$/, after: 0, end: tracking });
+/** The status never moves: the poll runs to its bound, and the bag goes to the orders for the customer to look. */
+const untilTheBound = () => pollVerdict({ text: LOST_OUTCOME, after: POLL_LIMIT_MS, end: orderInMyOrders });
 
 /** The customer taps "Concluir pedido" again where the bag lets them: a busy bag posts nothing. */
 async function concludeAgain(r: Row): Promise<void> {
@@ -115,7 +119,7 @@ async function addCardAgain(r: Row): Promise<void> {
     return;
   }
   const chooser = r.page.getByRole('dialog', { name: 'Forma de pagamento' });
-  if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).first().click();
+  if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).click();
   await newCardForm(r);
   await r.page.getByRole('button', { name: 'Salvar' }).click();
 }
@@ -241,13 +245,21 @@ export const payCalls: OrderingCall[] = [
     method: 'POST',
     reach: atCardDigits,
     act: (r) => confirmDigits(r),
-    // A body that is not JSON is passed on as text, as the gateway's own answer.
-    outcome: every({ text: CARD_SAVE_ERROR }, { offline: { text: LOST_OUTCOME }, delay: 'done', malformed: 'done' }),
+    outcome: {
+      // The status read fails as well: the outcome is lost at once.
+      offline: { text: LOST_OUTCOME },
+      // Met before the gateway: no sale, but the app cannot know it, so the order waits to the bound.
+      status500: untilTheBound(),
+      delay: 'done',
+      // A body that is not JSON is passed on as text, as the gateway's own answer.
+      malformed: 'done',
+      drop: untilTheBound(),
+    },
     afterOutcome: {
       // The platform heard of the sale from the gateway: its status gives the success.
-      dropAfter: afterTheSale({ text: /^Acompanhar pedido$/, after: 0, end: tracking }),
-      // It did not: the poll runs to its bound, and the bag goes to the orders for the customer to look.
-      dropAfterSilent: afterTheSale({ text: LOST_OUTCOME, after: POLL_LIMIT_MS, end: orderInMyOrders }),
+      dropAfter: saleLearned(),
+      // It did not: the poll runs to its bound.
+      dropAfterSilent: untilTheBound(),
     },
     done: tracking,
     retry: async (r, kind) => (kind === 'offline' ? cardOrderAgain(r) : concludeWithDigits(r)),
@@ -272,7 +284,9 @@ export const payCalls: OrderingCall[] = [
       }
       await confirmDigits(r);
     },
-    outcome: every({ text: CARD_SAVE_ERROR }, { offline: { text: LOST_OUTCOME }, delay: 'done' }),
+    // The gateway made the sale and told the platform before the report was sent: whatever
+    // becomes of the report's answer, the status shows the sale. Offline, the status read fails too.
+    outcome: { offline: { text: LOST_OUTCOME }, status500: saleLearned(), delay: 'done', malformed: saleLearned(), drop: saleLearned() },
     done: tracking,
     retry: async (r, kind) => (kind === 'offline' ? cardOrderAgain(r) : concludeWithDigits(r)),
     // The gateway charged the card before the report was sent.
@@ -295,7 +309,7 @@ export const payCalls: OrderingCall[] = [
     retry: async (r) => {
       if (await r.page.getByRole('heading', { name: 'Ocorreu um erro!' }).isVisible()) await closeErrorPage(r);
       const chooser = r.page.getByRole('dialog', { name: 'Forma de pagamento' });
-      if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).first().click();
+      if (await chooser.isVisible()) await chooser.getByRole('button', { name: 'Fechar' }).click();
       await chooser.waitFor({ state: 'detached' });
       await r.page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
     },

@@ -1,6 +1,6 @@
 // The ordering calls broken one by one, each row in its own browser. A row's calls carry its own
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
@@ -61,8 +61,11 @@ export interface OrderingCall {
   reach(r: Row): Promise<void>;
   /** What the customer does that makes the call. */
   act(r: Row, kind: RowKind): Promise<void>;
-  /** The screen for each fault; "done" means the road goes on as without a fault. */
-  outcome: Record<Kind, Outcome | 'done'>;
+  /**
+   * The screen for each fault; "done" means the road goes on as without a fault; a verdict on the
+   * app's clock means the app waits on its own timers before it speaks.
+   */
+  outcome: Record<Kind, Outcome | 'done' | ClockOutcome>;
   /** The verdicts after a lost answer, for the calls whose server work cannot be undone. */
   afterOutcome?: Partial<Record<AfterKind, ClockOutcome>>;
   /** What the completed step shows; once the fault is lifted the row retries until it shows. */
@@ -239,9 +242,38 @@ async function liftFault(r: Row, standInUrl: string): Promise<void> {
 }
 
 const isAfterKind = (kind: RowKind): kind is AfterKind => (AFTER_KINDS as RowKind[]).includes(kind);
+const isClockOutcome = (outcome: Outcome | 'done' | ClockOutcome): outcome is ClockOutcome => typeof outcome === 'object' && 'poll' in outcome;
+
+/** The row's verdict on the app's clock, if its fault gives one. */
+function clockOutcomeOf(call: OrderingCall, kind: RowKind): ClockOutcome | undefined {
+  if (isAfterKind(kind)) return call.afterOutcome?.[kind];
+  const outcome = call.outcome[kind];
+  return isClockOutcome(outcome) ? outcome : undefined;
+}
+
+/** The broken call has had its answer, or failed for want of one: the app has met the fault. */
+function callEnded(page: Page, call: OrderingCall): Promise<unknown> {
+  const path = (q: Request) => standInPath(q.url());
+  const mine = (q: Request) =>
+    (call.pathPattern ? call.pathPattern.test(path(q)) : path(q).startsWith(call.pathPrefix)) && (call.method === undefined || q.method() === call.method);
+  const failed = page.waitForEvent('requestfailed', { predicate: mine, timeout: 30_000 });
+  const finished = page.waitForEvent('requestfinished', { predicate: mine, timeout: 30_000 });
+  failed.catch(() => undefined);
+  finished.catch(() => undefined);
+  return Promise.any([failed, finished]);
+}
 
 /** Where the row's text shows: the screen on top, a snackbar or a dialog. */
 const shownText = (r: Row, text: string | RegExp) => r.s.top().getByText(text).or(snackbar(r.page).getByText(text)).or(r.page.getByRole('dialog').getByText(text)).first();
+
+/** How long a step waits for the poll's read to go out before it takes the next step. */
+const TICK_GRACE_MS = 5_000;
+
+/** The read's answer is in, body and all (or it failed): the app handles it next. */
+async function answered(read: Request): Promise<void> {
+  const response = await read.response().catch(() => null);
+  await response?.finished().catch(() => undefined);
+}
 
 /**
  * Runs the paused clock in poll steps until the verdict shows: before it, neither the verdict nor
@@ -261,14 +293,33 @@ async function clockToVerdict(r: Row, verdict: ClockOutcome, elapsedAtPause: num
     expect(await early.isVisible(), `${label}: "${String(verdict.never)}" shown ${elapsed} ms after the post`).toBe(false);
     if (await shown.isVisible()) break;
     expect(elapsed, `${label}: no verdict ${verdict.within} ms after the post`).toBeLessThanOrEqual(verdict.within + CLOCK_STEP_MS);
-    const read = r.page.waitForResponse((res: Response) => verdict.poll.test(standInPath(res.url())), { timeout: 30_000 });
-    read.catch(() => undefined);
+    const sent = r.page.waitForEvent('request', { predicate: (q) => verdict.poll.test(standInPath(q.url())), timeout: TICK_GRACE_MS });
+    sent.catch(() => undefined);
     await r.page.clock.fastForward(CLOCK_STEP_MS);
     elapsed += CLOCK_STEP_MS;
-    await Promise.race([read, said]);
+    // The step fires the poll's tick, whose read goes out at once. A tick the app set only after the
+    // step began (its last answer still being handled) is due a step later: the next step brings it.
+    const read = await Promise.race([sent.catch(() => null), said.then(() => null, () => null)]);
+    if (read) await Promise.race([answered(read), said]);
   }
   // One step of leeway: the wait starts a moment before the post's answer is seen here.
   expect(elapsed, `${label}: the verdict shown before its time`).toBeGreaterThanOrEqual(verdict.after - CLOCK_STEP_MS);
+}
+
+/**
+ * Pauses the page's clock a moment ahead of its time and gives that time. The clock runs on while
+ * the pause is asked for, so a moment that has passed meanwhile is tried again further ahead.
+ */
+async function pauseSoon(page: Page): Promise<number> {
+  for (let ahead = 1; ; ahead *= 10) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (e) {
+      if (ahead >= 1_000 || !/past/.test((e as Error).message)) throw e;
+    }
+  }
 }
 
 /** Console lines the faults themselves make: the browser's own lines for requests that failed. */
@@ -281,7 +332,7 @@ const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'secu
 export async function runRow(servers: TableServers, call: OrderingCall, kind: RowKind, scope: string, expect: ExpectStatic): Promise<void> {
   const label = `${call.name} × ${kind}`;
   const r = await openRow(servers, scope);
-  const verdict = isAfterKind(kind) ? call.afterOutcome?.[kind] : undefined;
+  const verdict = clockOutcomeOf(call, kind);
   if (isAfterKind(kind) && !verdict) throw new Error(`${label}: the call names no verdict for it`);
   try {
     // The app's timers of a verdict row run on Playwright's clock, in real time until the call.
@@ -301,13 +352,11 @@ export async function runRow(servers: TableServers, call: OrderingCall, kind: Ro
     let lost: Promise<unknown> = Promise.resolve();
     if (verdict) {
       if (since === 0) throw new Error(`${label}: the wait never began`);
-      const now = await r.page.evaluate(() => Date.now());
-      await r.page.clock.pauseAt(now + 1);
-      elapsedAtPause = now + 1 - since;
-      lost = r.page.waitForEvent('requestfailed', { predicate: (q) => standInPath(q.url()).startsWith(call.pathPrefix), timeout: 30_000 });
+      elapsedAtPause = (await pauseSoon(r.page)) - since;
+      lost = callEnded(r.page, call);
     }
     await call.act(r, kind);
-    const outcome = isAfterKind(kind) ? 'verdict' : call.outcome[kind];
+    const outcome = verdict ? 'verdict' : (call.outcome[kind as Kind] as Outcome | 'done');
     if (verdict) {
       await lost;
       await clockToVerdict(r, verdict, elapsedAtPause, label, expect);

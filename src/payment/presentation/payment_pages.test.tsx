@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../core/di/inject';
@@ -6,6 +6,8 @@ import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute } from '../../core/navigation/route';
 import { CARD_BRAND_DISCOVERY, CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { tabbableElements } from '../../design_system/utils/focus_trap.util';
+import { ModalUtil } from '../../design_system/utils/modal.util';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
@@ -210,5 +212,51 @@ describe('The add-card form', () => {
       expect(input.value).toBe(shown);
       expect(screen.queryByText('Número de cartão inválido.')).toBeNull();
     });
+  });
+});
+
+describe('The chooser\'s sheet for the keyboard', () => {
+  /** The chooser as the bag opens it: the host's pages in a full-screen sheet over the bag. */
+  function openChooser(step: PaymentStepPage) {
+    vm.cards.next([wallet('411111******1111')]);
+    vm.onDeliveryPaymentMethods.next([CreditCard.brand(CreditCardBrandUtil.offlineDinheiro, PaymentMethodType.credit)]);
+    vm.paymentError.next(new PaymentQvError('SERVER_ERROR', 'Request failed with status code 500'));
+    vm.step.next(step);
+    render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => <button type="button">bag</button>, settings: s })} />);
+    act(() => void ModalUtil.showFullScreenModalBottomSheet(() => (
+      <PaymentRxPage viewModel={vm} canAddCard viewOnly={false} addCardPage={() => <PaymentAddPage viewModel={vm} onSave={vi.fn()} asBottomSheet />} />
+    ), { label: PaymentPageTexts.chooseTitle }, key.currentState!));
+  }
+
+  const focusedName = () => {
+    const el = document.activeElement as HTMLElement;
+    return el.getAttribute('aria-label') ?? el.textContent ?? '';
+  };
+
+  it.each([
+    ['the methods', PaymentStepPage.choosePayment, PaymentPageTexts.chooseHeading],
+    ['the new-card form', PaymentStepPage.addPaymentOption, 'Nova forma de pagamento'],
+    ['the on-delivery methods', PaymentStepPage.payOnDeliveryOption, 'Dinheiro'],
+    ['the error page', PaymentStepPage.defaultError, 'Ocorreu um erro!'],
+  ])('%s: one "Fechar" in a round of Tab, the one on screen', async (_name, step, shown) => {
+    openChooser(step);
+    const sheet = await screen.findByRole('dialog', { name: PaymentPageTexts.chooseTitle });
+    expect((await within(sheet).findAllByText(shown)).length).toBeGreaterThan(0);
+    const closes = within(sheet).getAllByRole('button', { name: 'Fechar' });
+    expect(closes).toHaveLength(1);
+    const user = userEvent.setup();
+    const round = tabbableElements(sheet).length;
+    expect(round).toBeGreaterThan(0);
+    const named: string[] = [];
+    const reached = new Set<Element>();
+    for (let i = 0; i < round; i++) {
+      await user.tab();
+      reached.add(document.activeElement!);
+      named.push(focusedName());
+    }
+    // A round reaches every control once, and only one of them closes the sheet.
+    expect(reached.size).toBe(round);
+    expect(named.filter((n) => n === 'Fechar')).toHaveLength(1);
+    expect(reached.has(closes[0])).toBe(true);
   });
 });

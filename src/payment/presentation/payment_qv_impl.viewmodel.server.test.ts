@@ -26,6 +26,7 @@ import { deliveryFeeRecords } from '../../../stand-in/platform_orders/check_answ
 import { companyIdOf, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import type { OrderOutcome } from '../../../stand-in/routes/platform_payment';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
+import type { FaultKind } from '../../../stand-in/control';
 import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
 import { CreditCard } from '../domain/models/credit_card';
 import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
@@ -102,6 +103,7 @@ interface ControlState {
   last: { path: string; raw: string | null; authorization: string | null; body: Record<string, unknown> | null }[];
   posts: Record<string, number>;
   charges: Record<string, number>;
+  sales: Record<string, number>;
   statusReads: number;
   maxReadsInFlight: number;
 }
@@ -109,12 +111,8 @@ const state = () => h.control<ControlState>('/__control/platform-payment');
 const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
 const posts = async () => total((await state()).posts);
 const charges = async () => total((await state()).charges);
+const sales = async () => total((await state()).sales);
 const lastPost = async () => (await state()).last.filter((r) => /\/order$/.test(r.path)).at(-1)!;
-
-async function standInPost(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${h.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(answer.ok).toBe(true);
-}
 
 async function outcome(value: OrderOutcome): Promise<void> {
   const answer = await fetch(`${h.url}/__control/platform-payment/outcome`, {
@@ -391,17 +389,14 @@ describe('Paying an order over the platform stand-in', () => {
 });
 
 describe('The card data the platform asks for', () => {
-  async function untilCardData(card: CreditCard, order = bag()): Promise<void> {
-    await outcome({ kind: 'accept', cardData: true });
+  async function untilCardData(card: CreditCard, order = bag(), { silent = false } = {}): Promise<void> {
+    await outcome({ kind: 'accept', cardData: true, silent });
     await pay(card, order);
     expect(seen.flows.slice(-2)).toEqual([PaymentFlowOption.completeCardInformation, PaymentFlowOption.orderComplete]);
   }
 
   const relayCalls = async () =>
     (await h.control<{ gateway: string; ok: boolean; holder?: string; headerNames: string[] }[]>('/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
-
-  /** The platform takes the sale into the order's status, as it does once the gateway has made it. */
-  const platformLearnsOfTheSale = () => standInPost('/__control/order-tracking/posted', { orderId: 1001 });
 
   it('is relayed with the typed code, reported encrypted, and the card goes back to its masked copy', async () => {
     const card = walletCard();
@@ -455,24 +450,32 @@ describe('The card data the platform asks for', () => {
 
   // Once the card data may have reached the gateway, a sale may have been made: whatever answer is
   // lost, the bag stays busy and is never posted again, and the status poll gives the verdict.
-  const lostAnswers = [
-    ['the relay', '/relay/1/sales/', 'status500'],
-    ['the relay', '/relay/1/sales/', 'drop'],
-    ['the report', '/platform/v1/mobile/payment/', 'status500'],
-    ['the report', '/platform/v1/mobile/payment/', 'drop'],
-  ] as const;
-  const verdicts = [
-    ['the platform learns of the sale', true],
-    ['the platform stays silent', false],
-  ] as const;
-  const rows = lostAnswers.flatMap(([call, pathPrefix, kind]) => verdicts.map(([verdict, learns]) => ({ call, pathPrefix, kind, verdict, learns })));
+  // "status500" and "drop" meet the relay before its handler: no sale, and the order waits.
+  // "status500After" and "dropAfter" lose the relay's answer after the sale; the gateway tells
+  // the platform of it, unless the platform is silent. A lost report answer comes after the sale.
+  const RELAY = '/relay/1/sales/';
+  const REPORT = '/platform/v1/mobile/payment/';
+  const lostAnswers: { call: string; pathPrefix: string; kind: FaultKind; platform: 'hears of sales' | 'stays silent'; verdict: 'success' | 'the lost outcome'; sale: 'no sale' | 'one sale' }[] = [
+    { call: 'the relay', pathPrefix: RELAY, kind: 'status500', platform: 'hears of sales', verdict: 'the lost outcome', sale: 'no sale' },
+    { call: 'the relay', pathPrefix: RELAY, kind: 'drop', platform: 'hears of sales', verdict: 'the lost outcome', sale: 'no sale' },
+    { call: 'the relay', pathPrefix: RELAY, kind: 'status500After', platform: 'hears of sales', verdict: 'success', sale: 'one sale' },
+    { call: 'the relay', pathPrefix: RELAY, kind: 'status500After', platform: 'stays silent', verdict: 'the lost outcome', sale: 'one sale' },
+    { call: 'the relay', pathPrefix: RELAY, kind: 'dropAfter', platform: 'hears of sales', verdict: 'success', sale: 'one sale' },
+    { call: 'the relay', pathPrefix: RELAY, kind: 'dropAfter', platform: 'stays silent', verdict: 'the lost outcome', sale: 'one sale' },
+    { call: 'the report', pathPrefix: REPORT, kind: 'status500', platform: 'hears of sales', verdict: 'success', sale: 'one sale' },
+    { call: 'the report', pathPrefix: REPORT, kind: 'status500', platform: 'stays silent', verdict: 'the lost outcome', sale: 'one sale' },
+    { call: 'the report', pathPrefix: REPORT, kind: 'drop', platform: 'hears of sales', verdict: 'success', sale: 'one sale' },
+    { call: 'the report', pathPrefix: REPORT, kind: 'drop', platform: 'stays silent', verdict: 'the lost outcome', sale: 'one sale' },
+    // The report reached the platform; only its answer is lost: the report itself moves the order on.
+    { call: 'the report', pathPrefix: REPORT, kind: 'dropAfter', platform: 'stays silent', verdict: 'success', sale: 'one sale' },
+  ];
 
-  it.for(rows)('$call answering $kind: one post, the bag busy until the poll\'s verdict ($verdict)', async ({ pathPrefix, kind, learns }) => {
-    h.fault(pathPrefix, kind);
+  it.for(lostAnswers)('$call answering $kind, the platform $platform: one post, $sale, the bag busy until the poll\'s verdict: $verdict', async ({ pathPrefix, kind, platform, verdict, sale }) => {
+    h.standIn.control.addFault({ pathPrefix, kind, times: 1 });
     const relayed = vi.spyOn(inject.get(PaymentQvInteractor), 'createCardToken');
     const card = walletCard();
     const order = bag();
-    await untilCardData(card, order);
+    await untilCardData(card, order, { silent: platform === 'stays silent' });
     vm.selectCard(typedCopy(card));
     await vm.orderFlowControl(PaymentFlowOption.createCardToken);
     // Waiting on the poll: nothing said, still busy (the bag's spinner stays and back is refused), the card data gone.
@@ -490,20 +493,22 @@ describe('The card data the platform asks for', () => {
     expect(await posts()).toBe(1);
     expect(relayed).toHaveBeenCalledTimes(1);
 
-    if (learns) await platformLearnsOfTheSale();
     await driveToEnd();
-    if (learns) {
+    if (verdict === 'success') {
       expect(seen.successes).toEqual([PaymentFlowTexts.success]);
       expect(seen.errors).toEqual([]);
-      expect(await charges()).toBe(1);
+      expect(seen.flows.slice(-2)).toEqual([PaymentFlowOption.paymentComplete, PaymentFlowOption.noOrder]);
+      expect(clock.now()).toBeLessThan(PaymentFlowSettings.pollLimitMs);
     } else {
       // The bound gives the lost outcome: the bag goes to "Meus pedidos" as after a lost post.
       expect(seen.errors).toEqual([PaymentFlowTexts.lostOutcome]);
+      expect(seen.successes).toEqual([]);
       expect(clock.now()).toBe(PaymentFlowSettings.pollLimitMs);
     }
     expect(vm.loading.getValue()).toBe(false);
     expect(clock.pending).toBe(0);
     expect(await posts()).toBe(1);
+    expect(await sales()).toBe(sale === 'one sale' ? 1 : 0);
   });
 
   it('a raised card-data call is logged as "ErrPag0002" and waits on the poll as well', async () => {
@@ -589,8 +594,8 @@ describe('The card data the platform asks for', () => {
     await untilCardData(card);
     vm.selectCard(typedCopy(card));
     const command = vm.orderFlowControl(PaymentFlowOption.createCardToken);
-    await vi.waitFor(async () => expect(await relayCalls()).toHaveLength(1));
-    await platformLearnsOfTheSale();
+    // The gateway tells the platform of the sale while the report is still on its way.
+    await vi.waitFor(async () => expect(await sales()).toBe(1));
     await driveToEnd();
     await reportAnswered;
     await command;
