@@ -34,6 +34,7 @@ describe('module starts', () => {
       ['AccountService', 'registerFactory'],
       ['GoogleAuthService', 'registerFactory'],
       ['FacebookAuthService', 'registerFactory'],
+      ['FacebookLoginErrorReport', 'registerFactory'],
       ['AppleAuthService', 'registerFactory'],
       ['LocalBannerService', 'registerFactory'],
       ['AuthAnalytics', 'registerFactory'],

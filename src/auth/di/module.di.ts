@@ -1,5 +1,7 @@
 import { inject } from '../../core/di/inject';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
+import { FacebookLoginErrorReport } from '../../firebase/domain/facebook_login_error_report';
+import { FacebookLoginErrorReportImpl } from '../data/social/facebook_login_error';
 import { DynamicLinkRouter, DynamicLinkRouterImpl } from '../data/dynamic_links/dynamic_link_router';
 import { DatabaseEmailUserImpl, DatabaseSocialImpl } from '../data/local/user_row.store';
 import { AccountRepositoryImpl } from '../data/repositories/account.repository.impl';
@@ -47,6 +49,7 @@ export function startAuthModule(): void {
   inject.registerFactory(AccountService, () => new AccountServiceImpl());
   inject.registerFactory(GoogleAuthService, () => new GoogleAuthServiceImpl());
   inject.registerFactory(FacebookAuthService, () => new FacebookAuthServiceImpl());
+  inject.registerFactory(FacebookLoginErrorReport, () => new FacebookLoginErrorReportImpl());
   inject.registerFactory(AppleAuthService, () => new AppleAuthServiceImpl());
   inject.registerFactory(LocalBannerService, () => new LocalBannerService(inject.get(LocalStorage)));
   inject.registerFactory(AuthAnalytics, () => new AuthAnalyticsImpl(inject.get(GenericAnalytics)));

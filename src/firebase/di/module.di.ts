@@ -13,7 +13,7 @@ import { EmailAuthBridgeImpl } from '../auth/email_auth.bridge';
 import { EmailAuthBridge } from '../domain/email_auth.bridge';
 import { FacebookAuthBridgeImpl } from '../auth/facebook_auth.bridge';
 import { FacebookAuthBridge } from '../domain/facebook_auth.bridge';
-import { reportFacebookLoginResultError } from '../auth/facebook_login_error';
+import { FacebookLoginErrorReport } from '../domain/facebook_login_error_report';
 import { ForgotPasswordBridge, ForgotPasswordBridgeImpl } from '../auth/forgot_password.bridge';
 import { GoogleAuthBridgeImpl } from '../auth/google_auth.bridge';
 import { GoogleAuthBridge } from '../domain/google_auth.bridge';
@@ -57,7 +57,9 @@ export function startFirebaseModule(plugin: LocalNotificationPlugin): Promise<vo
   const remoteConfig = inject.registerSingleton(FirebaseRemoteConfigService, new FirebaseRemoteConfigServiceImpl(defaultRemoteConfigSource(storage)));
   void remoteConfig.initialize();
 
-  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(auth, reportFacebookLoginResultError));
+  // The report is the auth module's, registered by its start; a start of firebase alone still fails the login as a Facebook error.
+  const reportFacebookLoginError = () => (inject.isRegistered(FacebookLoginErrorReport) ? inject.get(FacebookLoginErrorReport).send() : undefined);
+  inject.registerFactory(FacebookAuthBridge, () => new FacebookAuthBridgeImpl(auth, reportFacebookLoginError));
   inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(auth));
   inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(auth));
   inject.registerFactory(AppleBridge, () => new AppleBridgeImpl(
