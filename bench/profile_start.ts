@@ -1,7 +1,7 @@
 // Profiles one throttled start: long animation frames with their scripts, and the CPU profile's heaviest functions
 // inside each long task. BUILD_DIR reuses a build (`vite build --outDir DIR --sourcemap`).
 import { writeFileSync } from 'node:fs';
-import { launchBrowser, phoneContext } from '../e2e/browser';
+import { launchBrowser, phoneContext } from '../tools/browser';
 import { startAuthEmulator } from '../tools/auth_emulator';
 import { serveStaticSite } from '../tools/static_site';
 import { startStandIn } from '../stand-in/server';

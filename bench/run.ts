@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
+import { launchBrowser, phoneContext } from '../tools/browser';
 import { startAuthEmulator, emulatorVerificationCodes } from '../tools/auth_emulator';
 import { buildProduction, serveStaticSite } from '../tools/static_site';
 import { startStandIn } from '../stand-in/server';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from './browser';
+import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
 import { startDevServer } from '../tools/dev_server';
 
 interface Addr {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { clearEmulatorAccounts, emulatorVerificationCodes } from '../tools/auth_emulator';
-import { phoneContext } from './browser';
+import { phoneContext } from '../tools/browser';
 import { startDevServer } from '../tools/dev_server';
 import { startBridgesHarness } from './bridges_harness';
 

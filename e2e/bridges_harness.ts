@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext } from '../tools/browser';
 import { startDevServer } from '../tools/dev_server';
 
 export const BRIDGES_PAGE = '/e2e/pages/bridges.html';

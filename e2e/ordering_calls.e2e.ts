@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, inject, it, type TestContext } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startDevServer } from '../tools/dev_server';
-import { launchBrowser, acceptCurrentTerms } from './browser';
+import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
 import { emulatorUid, HOME_ADDRESS, standInPost } from './support/ordering_app';
 import { AFTER_KINDS, KINDS, ROW_CUSTOMER, runRow, signInOnce, type OrderingCall, type RowKind, type TableServers } from './support/ordering_fault_table';
 import { browseCalls } from './ordering_fault_calls/browse';

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
-import { launchBrowser, acceptCurrentTerms } from './browser';
+import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
 import { HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');

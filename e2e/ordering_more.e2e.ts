@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { seedCustomers } from '../stand-in/fixtures/customers';
-import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext } from './browser';
+import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext } from '../tools/browser';
 import {
   HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, nextHistoryEntry, openApp, openNamed, openShell, popToRoot, secretsInTraces, signIn, storedText,
   type AppSession, type SentRequest,

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
-import { launchBrowser, acceptCurrentTerms } from './browser';
+import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
 import {
   CARD, HOME_ADDRESS, ROAD_MERCHANT, analyticsAndCrashes, brl, cents, emulatorUid, homeBagTotal, homeDeliveryFee, loadHarness, nextHistoryEntry, openApp, openShell,
   recordNotifications, restore, roadPizzaPrice, secretsInTraces, fillCardFields, newCardForm, shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,

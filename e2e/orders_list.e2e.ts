@@ -6,7 +6,7 @@ import { orderHistoryRecords } from '../stand-in/routes/platform_orders';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { acceptCurrentTerms, launchBrowser, phoneContext } from './browser';
+import { acceptCurrentTerms, launchBrowser, phoneContext } from '../tools/browser';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');

@@ -6,7 +6,7 @@ import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { collectErrors, launchBrowser, phoneContext, acceptCurrentTerms } from './browser';
+import { collectErrors, launchBrowser, phoneContext, acceptCurrentTerms } from '../tools/browser';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');

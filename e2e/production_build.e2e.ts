@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { buildProduction, serveStaticSite } from '../tools/static_site';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext } from '../tools/browser';
 import { fillCardFields } from './support/ordering_app';
 import { acceptTerms, mainNav, signUp, top, unexpectedErrors, waitForSignInHome, type Customer } from './support/first_visit';
 

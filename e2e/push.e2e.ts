@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { phoneContext } from './browser';
+import { phoneContext } from '../tools/browser';
 import { startDevServer } from '../tools/dev_server';
 import { startBridgesHarness } from './bridges_harness';
 

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { clearEmulatorAccounts, emulatorVerificationCodes } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { collectErrors, launchBrowser, phoneContext } from './browser';
+import { collectErrors, launchBrowser, phoneContext } from '../tools/browser';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');

@@ -6,7 +6,7 @@ import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { chromiumPath, collectErrors, phoneContext, acceptCurrentTerms } from './browser';
+import { chromiumPath, collectErrors, phoneContext, acceptCurrentTerms } from '../tools/browser';
 import { writeQrY4m } from './y4m';
 
 const standInUrl = inject('standInUrl');

@@ -3,7 +3,7 @@ import { expect, type ExpectStatic } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { emulatorVerificationCodes } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
-import { chromiumPath } from '../browser';
+import { chromiumPath } from '../../tools/browser';
 
 /** Where the roads' pictures go; the folder is ignored by git. */
 export const SHOTS = 'e2e/screens/first_roads';

@@ -10,7 +10,7 @@ import { menuDocument } from '../../stand-in/city/menu';
 import { shippingPrice } from '../../stand-in/routes/merchant_menu';
 import { EMULATOR_PROJECT_ID } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
-import { collectErrors, phoneContext } from '../browser';
+import { collectErrors, phoneContext } from '../../tools/browser';
 import type { RunTraces } from '../pages/run_traces';
 
 export const SHOTS = '.tmp/screens/ordering';
