@@ -33,7 +33,7 @@ import { ConnectivityViewModel } from '../../src/core/views/connectivity/connect
 import { ConnectionUtilImpl } from '../../src/device/connection/connection.util';
 import { ConnectionNetworkType } from '../../src/device/connection/connection_network_type';
 import { ConnectionUtil } from '../../src/device/domain/connection.util';
-import { CreditCardBrandUtil } from '../../src/design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../src/shared/order/payment/credit_card.util';
 import { DsSnackBarHost } from '../../src/design_system/widgets/ds_snackbar_host';
 import { FirebaseAnalyticsServiceImpl } from '../../src/firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../src/firebase/analytics/generic_analytics.impl';
@@ -42,12 +42,12 @@ import { FirebaseAnalyticsService } from '../../src/firebase/domain/firebase_ana
 import { GenericAnalytics } from '../../src/firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../src/orders/di/module.di';
 import { MenuAddressSourceToken } from '../../src/orders/domain/menu/menu_ports';
-import { Order } from '../../src/orders/domain/opendelivery/order';
+import { Order } from '../../src/shared/order/opendelivery/order';
 import { OrdersRoutes } from '../../src/orders/routes';
 import { startMainPaymentModules } from '../../src/payment/di/module.di';
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
-import { CreditCard } from '../../src/payment/domain/models/credit_card';
-import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
+import { CreditCard } from '../../src/shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../src/shared/order/payment/payment_method_type.enum';
 import { PaymentQvViewModel } from '../../src/payment/routes';
 import { startProductDetailsModule } from '../../src/product_details/di/module.di';
 

@@ -24,10 +24,10 @@ import { FirebaseAnalyticsService } from '../../src/firebase/domain/firebase_ana
 import { FirebaseAnalyticsServiceImpl } from '../../src/firebase/analytics/firebase_analytics.service';
 import { GenericAnalytics } from '../../src/firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../src/firebase/analytics/generic_analytics.impl';
-import { MerchantHomeMapper } from '../../src/home/domain/models/merchant_home.mapper';
+import { MerchantHomeMapper } from '../../src/shared/merchant/merchant_home.mapper';
 import { startOrdersModule } from '../../src/orders/di/module.di';
 import { MenuAddressSourceToken } from '../../src/orders/domain/menu/menu_ports';
-import { OrderDeliveryType } from '../../src/orders/domain/opendelivery/order_delivery_type.enum';
+import { OrderDeliveryType } from '../../src/shared/order/opendelivery/order_delivery_type.enum';
 import { MenuDetailViewModel } from '../../src/orders/presentation/menu_detail/menu_detail.viewmodel';
 import { MerchantMenuFromHomeMerchantArgs, OrdersRoutes } from '../../src/orders/routes';
 import '../../src/design_system/theme.css';

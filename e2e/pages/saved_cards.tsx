@@ -17,13 +17,13 @@ import { Logger } from '../../src/core/utils/logger';
 import { ConnectionUtil } from '../../src/device/domain/connection.util';
 import { ConnectionUtilImpl } from '../../src/device/connection/connection.util';
 import { ConnectionNetworkType } from '../../src/device/connection/connection_network_type';
-import { CreditCardBrandUtil } from '../../src/design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../src/shared/order/payment/credit_card.util';
 import { startMainPaymentModules } from '../../src/payment/di/module.di';
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
-import { CreditCard } from '../../src/payment/domain/models/credit_card';
-import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
+import { CreditCard } from '../../src/shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../src/shared/order/payment/payment_method_type.enum';
 import { PaymentViewOnlyPage } from '../../src/payment/presentation/payment_view_only.page';
-import { PaymentViewOnlyViewModelImpl } from '../../src/payment/presentation/payment_view_only_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from '../../src/payment/presentation/payment_view_only.viewmodel.impl';
 import { PaymentRoutes } from '../../src/payment/routes';
 
 const app = initializeApp({ apiKey: 'demo-api-key', projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID, appId: '1:0:web:0' });

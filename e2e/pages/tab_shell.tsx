@@ -25,10 +25,10 @@ import { RoutesRouter } from '../../src/router/routes';
 import { TermsRoutes } from '../../src/terms/routes';
 import { TermsService } from '../../src/terms/domain/terms.contracts';
 import { analyticsAndCrashes } from './run_traces';
-import { CreditCardBrandUtil } from '../../src/design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../src/shared/order/payment/credit_card.util';
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
-import { CreditCard } from '../../src/payment/domain/models/credit_card';
-import { PaymentMethodType } from '../../src/payment/domain/models/payment_method_type.enum';
+import { CreditCard } from '../../src/shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../src/shared/order/payment/payment_method_type.enum';
 import { lazyPages } from '../../src/core/routes/lazy_page';
 
 declare global {

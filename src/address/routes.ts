@@ -3,7 +3,7 @@ import { inject } from '../core/di/inject';
 import { BuilderAppRoute, NavigationType, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
 import type { NavigatorState } from '../core/navigation/navigator_state';
 import { NavNoAnimation } from '../core/navigation/transitions';
-import { GeoAddressInfoMapper } from '../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../core/domain/geo/geo_address_info.mapper';
 import { UserAddress } from './domain/models/user_address';
 import { AddressChangeViewModel } from './presentation/viewmodels/address_change.viewmodel';
 import { UserAddressesViewModel } from './presentation/viewmodels/user_addresses.viewmodel';

@@ -1,13 +1,13 @@
 import { inject } from '../core/di/inject';
 import { NavigationType, OneArgNamedRouteWithArgs, SimpleAppRoute, SimpleNamedRouteWithArgs, type NamedAppRoute } from '../core/routes/app_route';
 import { MerchantMenuFromHomeMerchantArgs } from './domain/menu/merchant_menu_from_home_merchant_args';
-import { MerchantPreview } from '../home/domain/models/merchant_preview';
-import type { MenuMerchantMapper } from './domain/menu/menu_merchant.mapper';
+import { MerchantPreview } from '../shared/merchant/merchant_preview';
+import type { MenuMerchantMapper } from '../shared/order/menu/menu_merchant.mapper';
 import { ecDetailPage } from './presentation/ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
 import { ProductDetailsRoutes } from '../product_details/routes';
-import { Order } from './domain/opendelivery/order';
+import { Order } from '../shared/order/opendelivery/order';
 import { OrderDetailViewModel } from './presentation/order_detail/order_detail.viewmodel';
 import { orderIdAsInt, regularOrderDetailHelp, zorvekOrderDetailHelp } from './presentation/order_help/order_help.routes';
 import { lazyPage } from '../core/routes/lazy_page';

@@ -6,7 +6,7 @@ import { ModalUtil } from '../design_system/utils/modal.util';
 import { PaymentQvViewModel } from './presentation/abstract/payment_qv.viewmodel';
 import type { PaymentViewModel } from './presentation/abstract/payment.viewmodel';
 import { PaymentZorvekViewModel } from './presentation/abstract/payment_zorvek.viewmodel';
-import { PaymentViewOnlyViewModelImpl } from './presentation/payment_view_only_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from './presentation/payment_view_only.viewmodel.impl';
 import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.

@@ -1,7 +1,7 @@
 import type { MenuItem } from '../core/domain/open_delivery/menu/menu_item';
 import type { OptionGroupAggregate } from '../core/domain/open_delivery/menu/option_group';
 import { BuilderAppRoute, NavigationType } from '../core/routes/app_route';
-import type { ItemOfferMapper, MenuMerchantMapper } from '../orders/domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../shared/order/menu/menu_merchant.mapper';
 import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.

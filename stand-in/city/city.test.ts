@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MerchantHomeMapper, BasicInfoMapper } from '../../src/home/domain/models/merchant_home.mapper';
-import { AggregatorEventMapper, AggregatorShoppingMapper } from '../../src/home/domain/models/aggregator.mapper';
-import { MerchantTypeMapper } from '../../src/home/domain/models/merchant_type.mapper';
+import { MerchantHomeMapper, BasicInfoMapper } from '../../src/shared/merchant/merchant_home.mapper';
+import { AggregatorEventMapper, AggregatorShoppingMapper } from '../../src/shared/merchant/aggregator.mapper';
+import { MerchantTypeMapper } from '../../src/shared/merchant/merchant_type.mapper';
 import { MenuItemMapper } from '../../src/core/data/mappers/open_delivery/menu/menu_item.mapper';
 import { OfferPriceMapper, OptionGroupMapper } from '../../src/core/data/mappers/open_delivery/menu/option_group.mapper';
 import { ServiceMapper } from '../../src/core/data/mappers/open_delivery/service/service.mapper';
@@ -10,7 +10,7 @@ import { PaginationResponseMapper } from '../../src/core/data/mappers/merchant/p
 import { CITY_SEED, distanceKm, generateCity, type Json } from './generator';
 import { seededCity } from './city';
 import { DELIVERY_BANDS, menuDocument } from './menu';
-import { mapServiceMapperToService } from '../../src/orders/domain/menu/menu_conversion';
+import { mapServiceMapperToService } from '../../src/shared/order/menu/menu_conversion';
 import { SERVICE_TYPE_WORDS } from './catalogue';
 import { pageEnvelope } from './paging';
 

@@ -2,7 +2,7 @@ import { RequestState, errorMessageOf } from '../../core/base/request_state';
 import type { ValueSubject } from '../../core/base/value_subject';
 import type { GeoLocationPermissionService } from '../../device/domain/geo_location_permission.service';
 import type { GeoLocationService } from '../../device/domain/geo_location.service';
-import type { GeoAddressInfoMapper } from '../../device/domain/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
 
 /** What a host of the current-location action provides (the address search and the home view models). */
 export interface AddressGpsHost {

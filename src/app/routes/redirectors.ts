@@ -1,5 +1,5 @@
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
-import { AbandonedBagRouteRedirector } from '../../bag/routes/abandoned_bag_route_redirector';
+import { AbandonedBagRouteRedirector } from '../../bag/presentation/abandoned_bag_route_redirector';
 import { OrdersRoutes } from '../../orders/routes';
 
 /**

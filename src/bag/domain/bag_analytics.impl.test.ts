@@ -3,8 +3,8 @@ import { ServiceType } from '../../core/domain/open_delivery/service/service_typ
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { OrderAnalyticsItem } from '../../orders/domain/analytics/order_analytics_item';
-import { OrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
+import { OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import { OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
 import { BagAnalyticsImpl } from './bag_analytics.impl';
 import { FirebaseBagError } from './firebase_bag_error';
 

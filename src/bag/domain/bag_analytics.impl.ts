@@ -4,8 +4,8 @@ import type { AnalyticsParameters } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { FirebaseErrorSeverity } from '../../firebase/domain/firebase_error_severity.enum';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
-import type { OrderAnalyticsItem } from '../../orders/domain/analytics/order_analytics_item';
-import { orderDeliveryTypeLabel, type OrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
+import type { OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import { orderDeliveryTypeLabel, type OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
 import { BagAnalytics } from './bag_analytics';
 import { firebaseBagErrorInfo, type FirebaseBagError } from './firebase_bag_error';
 

@@ -1,7 +1,7 @@
 import type { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
 import type { AnalyticsParameters } from '../../firebase/domain/analytics_sink';
-import type { OrderAnalyticsItem } from '../../orders/domain/analytics/order_analytics_item';
-import type { OrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
+import type { OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import type { OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
 import type { FirebaseBagError } from './firebase_bag_error';
 
 /** The bag's analytics events. */

@@ -17,10 +17,10 @@ import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink'
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
-import { ItemOfferMapper, MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
-import { Item } from '../../orders/domain/opendelivery/item';
-import { Price } from '../../orders/domain/opendelivery/price';
-import { menuDocumentFixture, service } from '../../orders/testing/menu_fixture';
+import { ItemOfferMapper, MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import { Item } from '../../shared/order/opendelivery/item';
+import { Price } from '../../shared/order/opendelivery/price';
+import { menuDocumentFixture, service } from '../../shared/order/testing/menu_fixture';
 import { PaymentQvViewModel } from '../../payment/presentation/abstract/payment_qv.viewmodel';
 import { PaymentHarness } from '../../payment/testing/payment_harness';
 import { buildProductItem } from '../../product_details/domain/product_details.rules';

@@ -1,8 +1,8 @@
 import type { Observable, BehaviorSubject } from 'rxjs';
 import { InjectionToken } from '../../core/di/inject';
-import type { DeliveryAddress } from '../../orders/domain/opendelivery/delivery';
-import type { Order } from '../../orders/domain/opendelivery/order';
-import type { CreditCard } from '../../payment/domain/models/credit_card';
+import type { DeliveryAddress } from '../../shared/order/opendelivery/delivery';
+import type { Order } from '../../shared/order/opendelivery/order';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
 import type { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
 import type { UserAddress } from '../../address/domain/models/user_address';
 

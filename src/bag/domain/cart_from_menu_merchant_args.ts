@@ -1,5 +1,5 @@
 import type { Service } from '../../core/domain/open_delivery/service/service';
-import type { MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 
 /** What the menu's bag bar hands the bag screen: the menu document and the service chosen on the menu. */
 export class CartFromMenuMerchantArgs {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
-import { Coordinate, Delivery, DeliveryAddress } from '../../orders/domain/opendelivery/delivery';
-import { Order } from '../../orders/domain/opendelivery/order';
-import { parseToPlatformOrder } from '../../orders/domain/plataform/platform_order';
+import { Coordinate, Delivery, DeliveryAddress } from '../../shared/order/opendelivery/delivery';
+import { Order } from '../../shared/order/opendelivery/order';
+import { parseToPlatformOrder } from '../../shared/order/plataform/platform_order';
 import { CheckoutField as F, buildCheckoutOrderFields, checkoutFieldsOf, validateCheckoutField } from './checkout_fields';
 
 describe('The checkout fields of each service type', () => {

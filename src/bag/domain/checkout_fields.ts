@@ -1,5 +1,5 @@
 import { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
-import { PlatformOrderField, PlatformOrderFieldId } from '../../orders/domain/plataform/platform_order_field';
+import { PlatformOrderField, PlatformOrderFieldId } from '../../shared/order/plataform/platform_order_field';
 
 /** The checkout form's fields. */
 export enum CheckoutField {

@@ -5,12 +5,12 @@ import { ValueSubject } from '../../core/base/value_subject';
 import type { Service } from '../../core/domain/open_delivery/service/service';
 import type { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
 import { OrderElapsedTimeMixin } from '../../orders/domain/analytics/order_elapsed_time.mixin';
-import type { MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
-import type { DeliveryAddress } from '../../orders/domain/opendelivery/delivery';
-import type { Item } from '../../orders/domain/opendelivery/item';
-import type { Order } from '../../orders/domain/opendelivery/order';
-import type { OrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
-import type { CreditCard } from '../../payment/domain/models/credit_card';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import type { DeliveryAddress } from '../../shared/order/opendelivery/delivery';
+import type { Item } from '../../shared/order/opendelivery/item';
+import type { Order } from '../../shared/order/opendelivery/order';
+import type { OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
 import type { BagShippingInfo } from './bag_ports';
 import type { ServiceTypeInfo } from './service_type_info';
 

@@ -15,4 +15,4 @@ export const BagOutcomeTexts = {
   lostOutcome: 'Opa! Parece que algo deu errado!\nVerifique seu histórico e confira se o pedido foi realizado ou tente novamente.',
 } as const;
 
-export { CARD_ERROR_CODES, DUPLICATE_ORDER_CODES } from '../../payment/domain/payment_flow_error_codes';
+export { CARD_ERROR_CODES, DUPLICATE_ORDER_CODES } from '../../shared/order/errors/payment_flow_error_codes';

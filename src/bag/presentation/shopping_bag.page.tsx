@@ -9,7 +9,7 @@ import { ServiceTypeIcon } from '../../core/domain/open_delivery/service/service
 import { useNavigator, useWillPop } from '../../core/navigation/navigator_hooks';
 import { Throttler } from '../../core/utils/throttler';
 import { DsAnimationController } from '../../design_system/utils/animation_controller';
-import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { MaskFormatterUtil } from '../../design_system/utils/mask_formatter.util';
 import { MoneyUtil } from '../../design_system/utils/money.util';
 import { TextEditingController } from '../../design_system/utils/text_editing_controller';
@@ -25,12 +25,12 @@ import { DsAnimatedWarning, DsDefaultError, DsErrorThemeVariation } from '../../
 import { DsCircularProgress } from '../../design_system/widgets/ds_loading';
 import { DsOrderField } from '../../design_system/widgets/ds_order_field';
 import { DsSimpleAppBar } from '../../design_system/widgets/ds_app_bar';
-import type { MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
-import type { Item } from '../../orders/domain/opendelivery/item';
-import type { Order } from '../../orders/domain/opendelivery/order';
-import { OrderDeliveryType, OrderDeliveryTypeSort, orderDeliveryTypeLabel, serviceTypeOrderDeliveryType } from '../../orders/domain/opendelivery/order_delivery_type.enum';
-import type { CreditCard } from '../../payment/domain/models/credit_card';
-import { PaymentMethodType, paymentMethodLabel } from '../../payment/domain/models/payment_method_type.enum';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import type { Item } from '../../shared/order/opendelivery/item';
+import type { Order } from '../../shared/order/opendelivery/order';
+import { OrderDeliveryType, OrderDeliveryTypeSort, orderDeliveryTypeLabel, serviceTypeOrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType, paymentMethodLabel } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentErrorDialog, PaymentQvViewModel, PaymentRoutes } from '../../payment/routes';
 import { BagAddressSourceToken, type BagAddressSource } from '../domain/bag_ports';
 import { CheckoutField, buildCheckoutOrderFields, checkoutFieldsOf, validateCheckoutField, type CheckoutFieldRule } from '../domain/checkout_fields';

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { CreditCardBrandUtil } from '../utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
+import { cardFlagUrl } from '../utils/card_flags';
 import { CardBrandIcon } from './ds_card_brand_icon';
 
 describe('CardBrandIcon', () => {
   it('draws the flag picture at the given size', () => {
     render(<CardBrandIcon brand={CreditCardBrandUtil.elo} width={40} height={30} />);
     const img = screen.getByRole('img', { name: 'Elo' });
-    expect(img.getAttribute('src')).toBe(CreditCardBrandUtil.elo.flag!.url);
+    expect(img.getAttribute('src')).toBe(cardFlagUrl(CreditCardBrandUtil.elo));
     expect(img).toHaveStyle({ width: '40px', height: '30px' });
   });
 
@@ -23,7 +24,7 @@ describe('CardBrandIcon', () => {
 
   it('gives unknown the add-card picture, not the box', () => {
     render(<CardBrandIcon brand={CreditCardBrandUtil.unknown} />);
-    expect(screen.getByRole('img', { name: 'Desconhecido' }).getAttribute('src')).toBe(CreditCardBrandUtil.unknown.flag!.url);
-    expect(CreditCardBrandUtil.unknown.flag!.asset).toBe('icons/credit_card_add.svg');
+    expect(screen.getByRole('img', { name: 'Desconhecido' }).getAttribute('src')).toBe(cardFlagUrl(CreditCardBrandUtil.unknown));
+    expect(CreditCardBrandUtil.unknown.flagAsset).toBe('icons/credit_card_add.svg');
   });
 });

@@ -1,4 +1,5 @@
-import { CreditCardBrandUtil } from '../utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
+import { cardFlagUrl } from '../utils/card_flags';
 
 export interface CardBrandIconProps {
   brand: CreditCardBrandUtil | null | undefined;
@@ -9,8 +10,9 @@ export interface CardBrandIconProps {
 /** A brand's flag; an absent brand and the brands without a flag get the grey "?" box. */
 export function CardBrandIcon({ brand, height = 24, width = 32 }: CardBrandIconProps) {
   const label = (brand ?? CreditCardBrandUtil.unknown).displayName;
-  if (brand?.flag) {
-    return <img src={brand.flag.url} alt={label} width={width} height={height} style={{ width, height, display: 'block' }} />;
+  const flagUrl = cardFlagUrl(brand);
+  if (flagUrl) {
+    return <img src={flagUrl} alt={label} width={width} height={height} style={{ width, height, display: 'block' }} />;
   }
   return (
     <span

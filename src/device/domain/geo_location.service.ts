@@ -1,5 +1,5 @@
-import type { GeoAddressInfoMapper } from './geo_address_info.mapper';
-import type { GeocodingResponseMapper } from './geocoding_response.mapper';
+import type { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
+import type { GeocodingResponseMapper } from '../../core/domain/geo/geocoding_response.mapper';
 
 export abstract class GeoLocationService {
   abstract getAddressFromGPS(): Promise<GeoAddressInfoMapper>;

@@ -10,9 +10,9 @@ import { GeolocationServiceImpl } from './geo_location.service';
 import { GeoLocationService } from '../domain/geo_location.service';
 import { GeoLocationPermissionServiceImpl, strongestStatus } from './geo_location_permission.service';
 import { GeoLocatorBridgeImpl } from './geo_locator.bridge';
-import { GeocodingException } from '../domain/geocoding.exception';
+import { GeocodingException } from '../../core/domain/geo/geocoding.exception';
 import { LocationBridgeImpl } from './location.bridge';
-import { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
 
 class FixedPermissions extends DevicePermissions {
   constructor(public state: BrowserPermissionState, private readonly afterRequest: BrowserPermissionState = state) { super(); }

@@ -3,11 +3,11 @@ import { BaseUrl, type HttpClient } from '../../core/data/http/http_client';
 import { isJsonObject } from '../../core/utils/json_parsing.util';
 import { LocationPermission } from '../domain/permission_status';
 import type { GeoLocatorBridge } from './geo_locator.bridge';
-import { GeocodingException, GeoTexts } from '../domain/geocoding.exception';
+import { GeocodingException, GeoTexts } from '../../core/domain/geo/geocoding.exception';
 import { GeolocationSettings } from './geolocation_settings';
 import type { LocationBridge } from './location.bridge';
-import type { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
-import { GeocodingResponseMapper } from '../domain/geocoding_response.mapper';
+import type { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
+import { GeocodingResponseMapper } from '../../core/domain/geo/geocoding_response.mapper';
 import { GeoLocationService } from '../domain/geo_location.service';
 
 export class GeolocationServiceImpl extends GeoLocationService {

@@ -4,11 +4,11 @@ import { isJsonObject } from '../../core/utils/json_parsing.util';
 import { Logger } from '../../core/utils/logger';
 import { BrowserDevicePermissions } from '../permissions/permission_status';
 import { locationPermissionFromBrowser, type DevicePermissions, type LocationPermission } from '../domain/permission_status';
-import { GeocodingException, GeoTexts } from '../domain/geocoding.exception';
+import { GeocodingException, GeoTexts } from '../../core/domain/geo/geocoding.exception';
 import { GeolocationSettings } from './geolocation_settings';
 import { PositionResult } from './geo_position_result';
-import { GeoAddressInfoMapper } from '../domain/geo_address_info.mapper';
-import { GeocodingResponseMapper, type GeocodingResultInfoMapper } from '../domain/geocoding_response.mapper';
+import { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
+import { GeocodingResponseMapper, type GeocodingResultInfoMapper } from '../../core/domain/geo/geocoding_response.mapper';
 
 export const POSITION_TIME_LIMIT_MS = 10_000;
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../firebase/domain/push_message';
+import type { PushMessage } from '../../core/domain/push_message';
 import { LocalNotificationService } from './local_notification.service';
 import type { LocalNotificationPlugin } from '../domain/local_notification_plugin';
 

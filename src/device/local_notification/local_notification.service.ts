@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
-import { PushMessages } from '../../firebase/domain/push_messages';
-import type { PushMessage } from '../../firebase/domain/push_message';
+import { PushMessages } from '../../core/domain/push_messages';
+import type { PushMessage } from '../../core/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { NotificationImportance, NotificationPriority, type LocalNotificationPlugin, type NotificationChannelSpec } from '../domain/local_notification_plugin';
 import { deleteOldOrderStatusChannelIfNeeded } from './notification_channel.util';

@@ -6,7 +6,7 @@ import type { NamedRouteRedirector } from '../../core/routes/redirectors';
 import { inject } from '../../core/di/inject';
 import { AppRouteTable } from '../../core/routes/route_table';
 import type { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/domain/push_message';
+import type { PushMessage } from '../../core/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { LocalNotificationService, importanceFor, notificationFor } from './local_notification.service';
 import { LocalNotificationPlugin, NotificationImportance as I, NotificationPriority as P, type LocalNotificationRequest, type NotificationLaunchDetails, type PlatformInfo } from '../domain/local_notification_plugin';

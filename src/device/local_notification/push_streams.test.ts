@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseMessagingService, PushTransport } from '../../firebase/messaging/firebase_messaging.service';
-import type { PushMessage } from '../../firebase/domain/push_message';
+import type { PushMessage } from '../../core/domain/push_message';
 import { firebaseMessagingBackgroundHandler } from './background_message_handler';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { LocalNotificationService } from './local_notification.service';

@@ -23,7 +23,7 @@ import { FirebaseCoreService } from '../core/firebase_core.service';
 import { FirebaseCrashlyticsService } from '../crashlytics/firebase_crashlytics.service';
 import { FirebaseSettings } from '../firebase_settings';
 import { FirebaseMessagingService, MessagingPushTokenReader } from '../messaging/firebase_messaging.service';
-import { PushMessages } from '../domain/push_messages';
+import { PushMessages } from '../../core/domain/push_messages';
 import { defaultRemoteConfigSource, FirebaseRemoteConfigServiceImpl } from '../remote_config/firebase_remote_config.service';
 import { FirebaseRemoteConfigService } from '../domain/firebase_remote_config.service';
 

@@ -1,5 +1,5 @@
 import { FirebaseMessagingService, FirebaseWebPushTransport, PushTransport } from './firebase_messaging.service';
-import type { PushMessage } from '../domain/push_message';
+import type { PushMessage } from '../../core/domain/push_message';
 
 class CountingTransport extends PushTransport {
   asked = 0;

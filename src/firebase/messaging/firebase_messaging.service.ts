@@ -2,8 +2,8 @@ import { Subject, type Observable } from 'rxjs';
 import { PushTokenReader } from '../../core/data/http/user_agent';
 import { Logger, urlWithoutQuery } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
-import { readPushMessage, type PushMessage } from '../domain/push_message';
-import { PushMessages } from '../domain/push_messages';
+import { readPushMessage, type PushMessage } from '../../core/domain/push_message';
+import { PushMessages } from '../../core/domain/push_messages';
 
 export const DEFAULT_TOPICS = ['LOW_CHANNEL_ID', 'DEFAULT_CHANNEL_ID', 'HIGH_CHANNEL_ID'] as const;
 export const USER_PREFERENCES_TOPIC = 'PreferenciasDoUsuario';

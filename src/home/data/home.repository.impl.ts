@@ -3,8 +3,8 @@ import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/
 import type { ConnectionUtil } from '../../device/domain/connection.util';
 import { HOME_OFFLINE_MESSAGE, HomeInternalException } from '../domain/exceptions/home.exceptions';
 import { HomeRepository, type ListingRequest, type QueryMap } from '../domain/home.repository';
-import type { MerchantPreview } from '../domain/models/merchant_preview';
-import type { MerchantType } from '../domain/models/merchant_type';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
+import type { MerchantType } from '../../shared/merchant/merchant_type';
 import type { LocalEstablishmentService } from './local_establishment.service';
 import type { MerchantService } from './merchant.service';
 

@@ -5,9 +5,9 @@ import { PAULISTA, cityRecords } from '../../../stand-in/city/city';
 import { Settings } from '../../core/config/settings';
 import { Logger } from '../../core/utils/logger';
 import { HomeInternalException, HomeServerException } from '../domain/exceptions/home.exceptions';
-import { MerchantHomeMapper } from '../domain/models/merchant_home.mapper';
-import { AggregatorEventMapper } from '../domain/models/aggregator.mapper';
-import { MerchantTypes } from '../domain/models/merchant_types.enum';
+import { MerchantHomeMapper } from '../../shared/merchant/merchant_home.mapper';
+import { AggregatorEventMapper } from '../../shared/merchant/aggregator.mapper';
+import { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 import { discoveryRequests, fault, homeStackOn, pathAndEntries, putBrokenEntry, resetStandIn } from '../testing/home_stand_in';
 import { NO_FILTER_MESSAGE } from './merchant.service.impl';
 

@@ -1,7 +1,7 @@
 import type { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
-import type { MerchantType } from '../domain/models/merchant_type';
-import type { MerchantPreview } from '../domain/models/merchant_preview';
+import type { MerchantType } from '../../shared/merchant/merchant_type';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
 
 export type { QueryMap } from '../domain/home.repository';
 import type { ListingRequest, QueryMap } from '../domain/home.repository';

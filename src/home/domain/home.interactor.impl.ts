@@ -2,7 +2,7 @@ import type { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
 import { isJsonObject, type Json } from '../../core/utils/json_parsing.util';
 import { HomeInteractor, type HomeRepository, type ListingRequest } from './home.repository';
-import type { MerchantType } from './models/merchant_type';
+import type { MerchantType } from '../../shared/merchant/merchant_type';
 import { DistanceFilterMapper, PaymentMethodFilterMapper, RemoteConfigBanner, type DistanceFilter, type PaymentMethodFilter } from './models/remote_settings';
 
 export const HomeRemoteConfigKeys = {

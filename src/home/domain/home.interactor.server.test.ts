@@ -9,7 +9,7 @@ import { discoveryRequests, homeStackOn, resetStandIn, setOffline } from '../tes
 import { HomeInternalException } from './exceptions/home.exceptions';
 import { HomeInteractorImpl } from './home.interactor.impl';
 import type { HomeRepository } from './home.repository';
-import { MerchantTypes } from './models/merchant_types.enum';
+import { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 import { DistanceFilter, PaymentMethodFilter } from './models/remote_settings';
 import { LogoImage } from '../../core/domain/merchant/logo_image';
 

@@ -1,9 +1,9 @@
 import type { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
-import type { MerchantPreview } from './models/merchant_preview';
-import type { MerchantType } from './models/merchant_type';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
+import type { MerchantType } from '../../shared/merchant/merchant_type';
 import type { DistanceFilter, PaymentMethodFilter, RemoteConfigBanner } from './models/remote_settings';
-import type { MerchantTypes } from './models/merchant_types.enum';
+import type { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 
 export type QueryMap = Record<string, unknown>;
 

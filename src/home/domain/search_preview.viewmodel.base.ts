@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../core/base/base.viewmodel';
 import { ValueSubject } from '../../core/base/value_subject';
 import { inject } from '../../core/di/inject';
 import { HomeRepository, type QueryMap } from './home.repository';
-import type { MerchantPreview } from './models/merchant_preview';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
 
 /** The merchant previews shared by the home's search field and the search screen. */
 export class SearchViewModelPreviewBase extends BaseViewModel {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressTestbed, FixedPermissions, fixedPosition, geoLocationService } from '../../../tools/address_testbed';
 import { homeRemoteSettings } from '../../../stand-in/city/remote_settings';
 import type { BrowserPermissionState } from '../../device/domain/permission_status';
-import { GeoAddressInfoMapper } from '../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../core/domain/geo/geo_address_info.mapper';
 import { GeoLocationPermissionServiceImpl } from '../../device/geolocation/geo_location_permission.service';
 import { showAddressPermissionModal } from '../../address/presentation/pages/address_permission_bottom_sheet';
 import { inject } from '../../core/di/inject';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
 import { DistanceFilter } from '../domain/models/remote_settings';
-import { EventAddress } from '../domain/models/aggregator';
+import { EventAddress } from '../../shared/merchant/aggregator';
 import { homeBody, tabIndicatorLeftInset } from './pages/hybrid_home.page';
 import { clampDistance, isUsableDistanceRange, sliderKilometres, snapToDivision } from './components/home_filters';
 import { isNearEnd, nextPageNumber } from './components/paged_list';

@@ -23,7 +23,7 @@ import { HybridHomePage } from './pages/hybrid_home.page';
 import { GeolocationCard } from './components/home_sections';
 import { MerchantListPage } from './pages/merchant_list.page';
 import { HomeViewModel } from './viewmodels/home.viewmodel';
-import { MerchantType } from '../domain/models/merchant_type';
+import { MerchantType } from '../../shared/merchant/merchant_type';
 import { EventListViewModel, EventMerchantListViewModel, MerchantListViewModel } from './viewmodels/list.viewmodels';
 import { EventViewModel, PlacesCloserToYouViewModel } from './viewmodels/section.viewmodels';
 

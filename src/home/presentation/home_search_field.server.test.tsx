@@ -10,7 +10,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute, type RouteSettings } from '../../core/navigation/route';
 import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_ports';
-import { MerchantPreview } from '../domain/models/merchant_preview';
+import { MerchantPreview } from '../../shared/merchant/merchant_preview';
 import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { discoveryRequests, fault, homeStackOn, resetStandIn } from '../testing/home_stand_in';
 import { HomeSearchField } from './components/home_search_field';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedCustomers } from '../../../stand-in/fixtures/customers';
-import { AccountHarness } from '../../auth/test_support/account_harness';
+import { AccountHarness } from '../../auth/testing/account_harness';
 import { registerHomeAdapters } from '../../app/di/home_adapters';
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';

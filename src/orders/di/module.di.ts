@@ -4,14 +4,14 @@ import { MenuCategoryRx } from '../../design_system/widgets/menu/menu_category.r
 import { ConnectionUtil } from '../../device/domain/connection.util';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
-import { PLATFORM_ORDER_READERS } from '../../payment/domain/models/platform_order_answers';
+import { PLATFORM_ORDER_READERS } from '../../shared/order/payment/platform_order_answers';
 import { EstablishmentRepositoryImpl } from '../data/establishment/establishment.repository.impl';
 import { EstablishmentImplService } from '../data/establishment/establishment.service.impl';
 import { OrderAnalytics } from '../domain/analytics/order_analytics';
 import { OrderAnalyticsImpl } from '../domain/analytics/order_analytics.impl';
 import { EstablishmentRepository, EstablishmentService } from '../domain/establishment/establishment.repository';
 import { MenuAddressSourceToken } from '../domain/menu/menu_ports';
-import { platformOrderReaders } from '../domain/plataform/platform_order_readers';
+import { platformOrderReaders } from '../../shared/order/plataform/platform_order_readers';
 import { EcDetailViewModel } from '../presentation/ec_detail/ec_detail.viewmodel';
 import { MenuDetailViewModel } from '../presentation/menu_detail/menu_detail.viewmodel';
 import { logoutResets } from '../../core/domain/logout_resets';

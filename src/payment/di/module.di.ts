@@ -1,7 +1,7 @@
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
 import { checkSettings, type SettingSpec } from '../../core/config/settings';
-import { CARD_BRAND_DISCOVERY } from '../../design_system/utils/credit_card.util';
+import { CARD_BRAND_DISCOVERY } from '../../shared/order/payment/credit_card.util';
 import { PaymentQvRepositoryImpl } from '../data/repositories/payment_qv.repository.impl';
 import { PaymentZorvekRepositoryImpl } from '../data/repositories/payment_zorvek.repository.impl';
 import { PaymentQvService } from '../data/services/payment_qv.service';
@@ -17,9 +17,9 @@ import { PaymentAnalytics, PaymentAnalyticsImpl } from '../domain/analytics/paym
 import { PaymentQvViewModel } from '../presentation/abstract/payment_qv.viewmodel';
 import type { PaymentViewModel } from '../presentation/abstract/payment.viewmodel';
 import { PaymentZorvekViewModel } from '../presentation/abstract/payment_zorvek.viewmodel';
-import { PaymentZorvekViewModelImpl } from '../presentation/payment_zorvek_impl.viewmodel';
-import { PaymentViewOnlyViewModelImpl } from '../presentation/payment_view_only_impl.viewmodel';
-import { PaymentQvViewModelImpl } from '../presentation/payment_qv_impl.viewmodel';
+import { PaymentZorvekViewModelImpl } from '../presentation/payment_zorvek.viewmodel.impl';
+import { PaymentViewOnlyViewModelImpl } from '../presentation/payment_view_only.viewmodel.impl';
+import { PaymentQvViewModelImpl } from '../presentation/payment_qv.viewmodel.impl';
 
 export const PAYMENT_LOGOUT_RESET = 'payment.cards';
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
@@ -11,15 +11,15 @@ import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analyti
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
-import { CreditCard } from '../domain/models/credit_card';
-import { PaymentMethodType as T } from '../domain/models/payment_method_type.enum';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType as T } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentStepPage } from '../domain/payment_step_page';
-import { ManualFlowClock } from '../testing/manual_flow_clock';
+import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { PaymentHarness } from '../testing/payment_harness';
 import type { PaymentViewModel } from './abstract/payment.viewmodel';
 import { PaymentZorvekViewModel } from './abstract/payment_zorvek.viewmodel';
-import { PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
-import { PaymentViewOnlyViewModelImpl } from './payment_view_only_impl.viewmodel';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentViewOnlyViewModelImpl } from './payment_view_only.viewmodel.impl';
 
 // A card the gateways refuse, as real ones do, whatever the form let through (the form does not
 // compare the expiry with today, and takes a four-digit code on any brand): each gateway answers

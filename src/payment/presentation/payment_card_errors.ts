@@ -1,7 +1,7 @@
 import { PaymentInternalException } from '../domain/exceptions/payment.exceptions';
 import { SOMETHING_WRONG_MESSAGE } from '../domain/exceptions/payment.exceptions';
 import { CardUtil } from '../../core/utils/card.util';
-import type { CreditCard } from '../domain/models/credit_card';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentQvError } from '../domain/payment_qv_error';
 import { PaymentStepPage } from '../domain/payment_step_page';
 import type { PaymentViewModel } from './abstract/payment.viewmodel';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { CardBrandIcon } from '../../design_system/widgets/ds_card_brand_icon';
-import type { OrderServerError } from '../../orders/domain/plataform/order_server_error';
-import { OrderCardError } from '../domain/errors/order_card_error';
-import { OrderUnmappedError } from '../domain/errors/order_unmapped_error';
-import type { CreditCard } from '../domain/models/credit_card';
-import { paymentMethodLabel } from '../domain/models/payment_method_type.enum';
+import type { OrderServerError } from '../../shared/order/plataform/order_server_error';
+import { OrderCardError } from '../../shared/order/errors/order_card_error';
+import { OrderUnmappedError } from '../../shared/order/errors/order_unmapped_error';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
+import { paymentMethodLabel } from '../../shared/order/payment/payment_method_type.enum';
 import styles from './payment_error.module.css';
 
 export const PaymentErrorDialogTexts = {

@@ -5,7 +5,7 @@ import { inject } from '../../core/di/inject';
 import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute } from '../../core/navigation/route';
-import { CARD_BRAND_DISCOVERY, CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
+import { CARD_BRAND_DISCOVERY, CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { tabbableElements } from '../../design_system/utils/focus_trap.util';
 import { ModalUtil } from '../../design_system/utils/modal.util';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
@@ -15,13 +15,13 @@ import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analyti
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { PaymentAnalytics, PaymentAnalyticsImpl } from '../domain/analytics/payment_analytics';
-import { CreditCard } from '../domain/models/credit_card';
-import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentQvError } from '../domain/payment_qv_error';
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { PaymentAddPage } from './payment_add.page';
 import { PaymentPageTexts, PaymentRxPage } from './payment_pages';
-import { PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
 
 let vm: PaymentQvViewModelImpl;
 let key: AppNavigatorKey;

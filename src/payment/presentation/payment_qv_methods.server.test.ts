@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
@@ -12,12 +12,12 @@ import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
 import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
-import { CreditCard } from '../domain/models/credit_card';
-import { PaymentMethodType as T } from '../domain/models/payment_method_type.enum';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType as T } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentStepPage } from '../domain/payment_step_page';
-import { ManualFlowClock } from '../testing/manual_flow_clock';
+import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { PaymentHarness } from '../testing/payment_harness';
-import { PaymentErrorTexts, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv_impl.viewmodel';
+import { PaymentErrorTexts, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());

@@ -6,11 +6,11 @@ import { inject } from '../../core/di/inject';
 import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute } from '../../core/navigation/route';
-import { CreditCardBrandUtil } from '../../design_system/utils/credit_card.util';
-import { CreditCard } from '../domain/models/credit_card';
-import { PaymentMethodType } from '../domain/models/payment_method_type.enum';
+import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { CardsLoadErrorTexts, PaymentViewOnlyPage } from './payment_view_only.page';
-import { PaymentViewOnlyViewModelImpl } from './payment_view_only_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from './payment_view_only.viewmodel.impl';
 
 let key: AppNavigatorKey;
 let vm: PaymentViewOnlyViewModelImpl;

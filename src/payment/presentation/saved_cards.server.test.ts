@@ -3,16 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
 import { PaymentInternalException } from '../domain/exceptions/payment.exceptions';
 import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
-import { CreditCard } from '../domain/models/credit_card';
-import { PaymentMethodType as T } from '../domain/models/payment_method_type.enum';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType as T } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { PaymentHarness } from '../testing/payment_harness';
 import { PaymentZorvekViewModel } from './abstract/payment_zorvek.viewmodel';
-import { PaymentViewOnlyViewModelImpl } from './payment_view_only_impl.viewmodel';
+import { PaymentViewOnlyViewModelImpl } from './payment_view_only.viewmodel.impl';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());

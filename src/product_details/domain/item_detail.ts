@@ -1,4 +1,4 @@
-import type { Item } from '../../orders/domain/opendelivery/item';
+import type { Item } from '../../shared/order/opendelivery/item';
 
 /** One product as the product analytics report it. */
 export class ItemDetail {

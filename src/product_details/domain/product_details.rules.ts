@@ -4,10 +4,10 @@ import type { OptionGroupAggregate } from '../../core/domain/open_delivery/menu/
 import { multiplyMoney, sumMoney, sumMoneyList, subtractMoney } from '../../core/utils/money_rounding';
 import { DsOrderConfigurationSectionAnswerType } from '../../design_system/utils/option_chooser.rules';
 import type { DsOrderConfigurationSectionAnswerEntry } from '../../design_system/utils/option_chooser.rules';
-import type { ItemOfferMapper } from '../../orders/domain/menu/menu_merchant.mapper';
-import { Item } from '../../orders/domain/opendelivery/item';
-import { OrderOption, PlatformOrderOptionGroup } from '../../orders/domain/opendelivery/order_option';
-import { Price } from '../../orders/domain/opendelivery/price';
+import type { ItemOfferMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import { Item } from '../../shared/order/opendelivery/item';
+import { OrderOption, PlatformOrderOptionGroup } from '../../shared/order/opendelivery/order_option';
+import { Price } from '../../shared/order/opendelivery/price';
 import type { ChosenOption } from './chosen_option';
 
 /** The groups the offer lists, by index (equal indexes keep their order). */

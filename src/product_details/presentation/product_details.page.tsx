@@ -11,7 +11,7 @@ import { DsAddBagRow } from '../../design_system/widgets/ds_add_to_bag_row';
 import { DsOrderConfigurationSection, DsOrderConfigurationSectionAnswerEntry } from '../../design_system/widgets/ds_product_option_chooser';
 import { ShoppingBagViewModel } from '../../bag/domain/shopping_bag.viewmodel';
 import { pushUserAddresses } from '../../address/routes';
-import type { ItemOfferMapper, MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { ChosenOption } from '../domain/chosen_option';
 import { chooserOf, filterOptions } from '../domain/product_details.rules';
 import {

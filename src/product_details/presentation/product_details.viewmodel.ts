@@ -7,8 +7,8 @@ import type { OptionGroupAggregate } from '../../core/domain/open_delivery/menu/
 import { Logger } from '../../core/utils/logger';
 import { multiplyMoney, roundMoney } from '../../core/utils/money_rounding';
 import { ShoppingBagViewModel } from '../../bag/domain/shopping_bag.viewmodel';
-import type { ItemOfferMapper, MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
-import type { Item } from '../../orders/domain/opendelivery/item';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import type { Item } from '../../shared/order/opendelivery/item';
 import type { ChosenOption } from '../domain/chosen_option';
 import { ItemDetail } from '../domain/item_detail';
 import { buildProductItem, isRequiredGroup, nextUnitPrice } from '../domain/product_details.rules';

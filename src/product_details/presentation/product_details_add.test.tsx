@@ -3,7 +3,7 @@ import { inject } from '../../core/di/inject';
 import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute } from '../../core/navigation/route';
-import type { MenuMerchantMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { DsSnackBarHost } from '../../design_system/widgets/ds_snackbar_host';
 import { addToBag, NO_ADDRESS_TEXT } from './product_details.page';
 import { AddToBagOutcome, type ProductDetailsViewModel } from './product_details.viewmodel';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ItemImage, MenuItem } from '../../core/domain/open_delivery/menu/menu_item';
 import { OfferPrice } from '../../core/domain/open_delivery/menu/option_group';
 import { MoneyUtil } from '../../design_system/utils/money.util';
-import { ItemOfferMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import { ItemOfferMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { ProductDetailsItemCard, ProductDetailsItemImage } from './product_details_components';
 
 const item = (description = 'Pão, carne e queijo.') =>

@@ -5,7 +5,7 @@ import { CompositeAssets } from '../../design_system/utils/composite_icons';
 import { MoneyUtil } from '../../design_system/utils/money.util';
 import { DsExpandableText } from '../../design_system/widgets/ds_expandable_text';
 import { DsSvgIcon } from '../../design_system/widgets/ds_icon';
-import type { ItemOfferMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import styles from './product_details.module.css';
 
 /** The product picture filling the header, slightly darkened; the soup drawing on grey when it cannot load. */

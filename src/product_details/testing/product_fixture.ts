@@ -2,7 +2,7 @@ import { AvailabilityStatus } from '../../core/domain/open_delivery/menu/availab
 import { MenuItem } from '../../core/domain/open_delivery/menu/menu_item';
 import { MenuOptionAggregate, OfferPrice, OptionGroupAggregate } from '../../core/domain/open_delivery/menu/option_group';
 import { DsOrderConfigurationSectionAnswerEntry } from '../../design_system/utils/option_chooser.rules';
-import { ItemOfferMapper } from '../../orders/domain/menu/menu_merchant.mapper';
+import { ItemOfferMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { ChosenOption } from '../domain/chosen_option';
 
 /** Small menu parts for the product rules' tests. */

@@ -20,7 +20,7 @@ import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { DsSnackBarHost } from '../../design_system/widgets/ds_snackbar_host';
 import { SocialInfo } from '../../firebase/domain/social_info';
 import { UserCredentialBridge } from '../../firebase/domain/user_credential_bridge.mapper';
-import { AccountHarness } from '../../auth/test_support/account_harness';
+import { AccountHarness } from '../../auth/testing/account_harness';
 import { LoginInteractor } from '../../auth/domain/interactors/login.interactor';
 import { LogoutInteractor } from '../../auth/domain/interactors/logout.interactor';
 import { AccountInteractor } from '../../auth/domain/interactors/account.interactor';

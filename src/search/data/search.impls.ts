@@ -7,8 +7,8 @@ import { FirebaseErrorSeverity } from '../../firebase/domain/firebase_error_seve
 import type { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import type { HomeRepository, QueryMap } from '../../home/domain/home.repository';
 import type { WalletLookup } from '../../home/domain/home_ports';
-import type { MerchantPreview } from '../../home/domain/models/merchant_preview';
-import { MerchantTypes } from '../../home/domain/models/merchant_types.enum';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
+import { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 import { SEARCH_HISTORY_KEY, SearchAnalytics, SearchHistoryRepository, SearchInteractor, SearchRepository } from '../domain/search.contracts';
 
 export class SearchInteractorImpl extends SearchInteractor {

@@ -1,8 +1,8 @@
 import type { HttpResponse } from '../../core/data/http/http_response';
 import type { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
 import type { QueryMap } from '../../home/domain/home.repository';
-import type { MerchantPreview } from '../../home/domain/models/merchant_preview';
-import type { MerchantTypes } from '../../home/domain/models/merchant_types.enum';
+import type { MerchantPreview } from '../../shared/merchant/merchant_preview';
+import type { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 
 export abstract class SearchInteractor {
   abstract filterLocales(filters: QueryMap, type: MerchantTypes, latitude: number, longitude: number): Promise<HttpResponse<PaginationResponseMapper>>;

@@ -3,9 +3,9 @@ import { ValueSubject } from '../../core/base/value_subject';
 import { PaginationResponseMapper } from '../../core/data/mappers/merchant/pagination_response.mapper';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
-import { MerchantHomeMapper } from '../../home/domain/models/merchant_home.mapper';
-import type { MerchantHome } from '../../home/domain/models/merchant_home';
-import { MerchantTypes } from '../../home/domain/models/merchant_types.enum';
+import { MerchantHomeMapper } from '../../shared/merchant/merchant_home.mapper';
+import type { MerchantHome } from '../../shared/merchant/merchant_home';
+import { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 import { SearchViewModelPreviewBase } from '../../home/domain/search_preview.viewmodel.base';
 import { SEARCH_ERROR_MESSAGE, SearchAnalytics, SearchInteractor, SearchRepository, withQuery } from '../domain/search.contracts';
 

@@ -6,7 +6,7 @@ import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
 import { Customer } from '../../core/domain/customer';
 import { UserManager } from '../../core/domain/user_manager';
-import { AccountHarness } from '../../auth/test_support/account_harness';
+import { AccountHarness } from '../../auth/testing/account_harness';
 import { startTermsModule } from '../di/module.di';
 import { LocalDateTime, isAtLeastOneDayOld } from '../domain/local_date_time';
 import { TermsInteractor, TermsService } from '../domain/terms.contracts';

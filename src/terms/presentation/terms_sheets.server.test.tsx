@@ -14,7 +14,7 @@ import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { PageRoute } from '../../core/navigation/route';
 import { SnackBarUtil } from '../../design_system/utils/snackbar.util';
 import { DsSnackBarHost } from '../../design_system/widgets/ds_snackbar_host';
-import { AccountHarness } from '../../auth/test_support/account_harness';
+import { AccountHarness } from '../../auth/testing/account_harness';
 import { startTermsModule } from '../di/module.di';
 import { TermsMessages } from '../domain/terms.exceptions';
 import { TermsRoutes } from '../routes';

@@ -1,6 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { InjectionToken } from '../../core/di/inject';
-import type { CreditCard } from '../../payment/domain/models/credit_card';
+import type { CreditCard } from '../../shared/order/payment/credit_card';
 
 /** The card chosen in the chain's card chooser; the composition root registers the chooser under this token. */
 export interface ZorvekCardChoice {

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ZORVEK_SEEDED_ORDER_ID, ZORVEK_STORE } from '../../../stand-in/routes/zorvek';
 import { inject } from '../../core/di/inject';
 import { logoutResets } from '../../core/domain/logout_resets';
-import { CreditCardBrandUtil as B } from '../../design_system/utils/credit_card.util';
-import { CreditCard } from '../../payment/domain/models/credit_card';
-import { PaymentMethodType } from '../../payment/domain/models/payment_method_type.enum';
+import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
+import { CreditCard } from '../../shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
 import { ZorvekInteractorImpl } from '../domain/interactors/zorvek.interactor.impl';
 import { ZorvekRepository } from '../domain/repositories/zorvek.repository';

@@ -1,7 +1,7 @@
 import type { LocalStorage } from '../../../core/data/local/local_storage';
 import { checkConnection } from '../../../device/domain/connection_checker.mixin';
 import type { ConnectionUtil } from '../../../device/domain/connection.util';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import type { UserAddress } from '../../domain/models/user_address';
 import { UserAddressRepository } from '../../domain/repositories/user_address.repository';
 import type { UserAddressService } from '../services/user_address.service';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Wrapped } from '../../../core/utils/wrapped';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { LegacyAddressKeys } from '../../data/repositories/user_address.repository.impl';
 import { AddressTestbed, stored } from '../../../../tools/address_testbed';
 import { AddressInternalException, AddressPartialFailureException, AddressServerException } from '../exceptions/address.exception';

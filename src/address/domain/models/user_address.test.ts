@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Wrapped } from '../../../core/utils/wrapped';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { AddressType, mapStringToAddressType } from './address_type.enum';
 import { buildFormattedAddress, UserAddress } from './user_address';
 import { UserAddresses } from './user_addresses';

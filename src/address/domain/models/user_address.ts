@@ -1,7 +1,7 @@
 import type { Wrapped } from '../../../core/utils/wrapped';
-import { AddressAppend } from '../../../device/domain/address_append.util';
-import { GeoTexts } from '../../../device/domain/geocoding.exception';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { AddressAppend } from '../../../core/domain/geo/address_append.util';
+import { GeoTexts } from '../../../core/domain/geo/geocoding.exception';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import type { AddressType } from './address_type.enum';
 
 export interface UserAddressFields {

@@ -1,4 +1,4 @@
-import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import type { UserAddress } from '../models/user_address';
 
 /** Typed addresses live on the server, the one untyped address on the device. */

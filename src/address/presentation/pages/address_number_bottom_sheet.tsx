@@ -7,8 +7,8 @@ import { TextEditingController } from '../../../design_system/utils/text_editing
 import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
 import { DsCheckbox } from '../../../design_system/widgets/ds_controls';
 import { DsText } from '../../../design_system/widgets/ds_text';
-import { AddressAppend } from '../../../device/domain/address_append.util';
-import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { AddressAppend } from '../../../core/domain/geo/address_append.util';
+import type { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { AddressRouteNames } from '../../route_names';
 import { AddressInputField } from '../components/address_input_field';
 import { AddressPreviewCard } from '../components/address_preview_card';

@@ -13,7 +13,7 @@ import { createRouteGenerator } from '../../../core/routes/route_generator';
 import { AppRouteTable } from '../../../core/routes/route_table';
 import { ConnectivityViewModel } from '../../../core/views/connectivity/connectivity.viewmodel';
 import { DsSnackBarHost } from '../../../design_system/widgets/ds_snackbar_host';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { GeoLocationPermissionServiceImpl } from '../../../device/geolocation/geo_location_permission.service';
 import { AddressTestbed, FixedPermissions, geoLocationService, recordedAnalytics, stored, type StoredAddressInput } from '../../../../tools/address_testbed';
 import { PlaceAutocompleteClient } from '../../data/places/place_autocomplete.client';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
-import { GeocodingResponseMapper } from '../../../device/domain/geocoding_response.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
+import { GeocodingResponseMapper } from '../../../core/domain/geo/geocoding_response.mapper';
 import type { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
 import { UserAddressInteractorImpl } from '../../domain/interactors/user_address.interactor.impl';
 import { AddressType } from '../../domain/models/address_type.enum';

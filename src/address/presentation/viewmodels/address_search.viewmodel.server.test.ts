@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoadStatusUtil, type RequestState } from '../../../core/base/request_state';
 import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
 import { GeoLocationPermissionServiceImpl } from '../../../device/geolocation/geo_location_permission.service';
-import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { PermissionStatus } from '../../../device/domain/permission_status';
 import { FirebaseRemoteConfigService } from '../../../firebase/domain/firebase_remote_config.service';
 import { FirebaseRemoteConfigServiceImpl, RemoteConfigSource } from '../../../firebase/remote_config/firebase_remote_config.service';

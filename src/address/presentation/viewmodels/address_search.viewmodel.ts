@@ -6,7 +6,7 @@ import { TextUtil } from '../../../core/utils/text.util';
 import { InputValidatorUtil } from '../../../design_system/utils/input_validator.util';
 import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
-import { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { FirebaseRemoteConfigService } from '../../../firebase/domain/firebase_remote_config.service';
 import { RemoteConfigKeys } from '../../../firebase/domain/remote_config_keys';
 import { PlaceAutocompleteClient, type PlacePrediction } from '../../data/places/place_autocomplete.client';

@@ -18,7 +18,7 @@ import {
 } from '../../domain/exceptions/account.exceptions';
 import { Credentials, User } from '../../domain/models/user';
 import { AccountService } from '../../domain/services/account.service';
-import { AccountHarness } from '../../test_support/account_harness';
+import { AccountHarness } from '../../testing/account_harness';
 import { bearerFromSetCookie } from './account.service.impl';
 
 const h = new AccountHarness();

@@ -24,7 +24,7 @@ import { SocialLoginInteractor } from '../../domain/interactors/social_login.int
 import { AccountService } from '../../domain/services/account.service';
 import { Customer } from '../../../core/domain/customer';
 import { AppleAuthService, FacebookAuthService, GoogleAuthService } from '../../domain/services/social_login';
-import { AccountHarness } from '../../test_support/account_harness';
+import { AccountHarness } from '../../testing/account_harness';
 
 const h = new AccountHarness();
 const bruno = seedCustomers.googleWithoutPhone;

@@ -15,7 +15,7 @@ import { UserProfileData } from '../../../core/domain/user_profile_data';
 import { FacebookAuthBridge } from '../../../firebase/domain/facebook_auth.bridge';
 import { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import { SocialInfo } from '../../../firebase/domain/social_info';
-import { AccountHarness } from '../../test_support/account_harness';
+import { AccountHarness } from '../../testing/account_harness';
 import { AppleAuthService, GoogleAuthService } from '../services/social_login';
 import { NoConnectionException } from '../../../core/base/no_connection.exception';
 import { CustomerInternalException, ServiceError } from '../exceptions/account.exceptions';

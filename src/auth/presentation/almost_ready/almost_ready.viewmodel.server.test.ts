@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedCustomers } from '../../../../stand-in/fixtures/customers';
 import { GENERIC_ERROR_MESSAGE } from '../../../core/base/request_state';
-import { AccountHarness } from '../../test_support/account_harness';
+import { AccountHarness } from '../../testing/account_harness';
 import { AlmostReadyViewModel } from './almost_ready.viewmodel';
 
 const h = new AccountHarness();

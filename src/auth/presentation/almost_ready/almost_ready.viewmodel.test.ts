@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '../../../core/di/inject';
 import { HttpResponse } from '../../../core/data/http/http_response';
-import { registerSignUpFakes } from '../../test_support/signup_fakes';
+import { registerSignUpFakes } from '../../testing/signup_fakes';
 import { AlmostReadyViewModel } from './almost_ready.viewmodel';
 import { resendEmailText } from './almost_ready.page';
 

@@ -8,7 +8,7 @@ import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import { PageRoute } from '../../../core/navigation/route';
 import { AppRouteObserver } from '../../../core/navigation/route_observer';
 import { SocialInfo } from '../../../firebase/domain/social_info';
-import { phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { phoneCredential, registerSignUpFakes } from '../../testing/signup_fakes';
 import { CODE_ERROR_TEXT } from '../sms_confirmation/sms_confirmation.page';
 import { EmailConfirmationPage } from './email_confirmation.page';
 

@@ -4,7 +4,7 @@ import { inject } from '../../../core/di/inject';
 import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { SocialInfo } from '../../../firebase/domain/social_info';
-import { phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { phoneCredential, registerSignUpFakes } from '../../testing/signup_fakes';
 import { EmailTexts, EmailValidationViewModel, storeRoadEmail } from './email_validation.viewmodel';
 
 let fakes: ReturnType<typeof registerSignUpFakes>;

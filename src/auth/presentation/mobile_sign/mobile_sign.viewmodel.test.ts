@@ -4,7 +4,7 @@ import { AppUserData } from '../../../core/domain/app_user_data';
 import { LoginType } from '../../../core/domain/login_type';
 import { AccountInternalException, CUSTOMER_NOT_FOUND, CustomerNotExistsException } from '../../domain/exceptions/account.exceptions';
 import { SocialInfo } from '../../../firebase/domain/social_info';
-import { customer, phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { customer, phoneCredential, registerSignUpFakes } from '../../testing/signup_fakes';
 import { MobileSignViewModel, NextPage, SignTexts } from './mobile_sign.viewmodel';
 import { MobileViewModel } from './mobile.viewmodel';
 import { PhoneViewModel } from './phone.viewmodel';

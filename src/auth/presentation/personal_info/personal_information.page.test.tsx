@@ -12,7 +12,7 @@ import { AppRouteObserver } from '../../../core/navigation/route_observer';
 import { HttpResponse } from '../../../core/data/http/http_response';
 import { SocialInfo } from '../../../firebase/domain/social_info';
 import { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
-import { phoneCredential, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { phoneCredential, registerSignUpFakes } from '../../testing/signup_fakes';
 import { maskedEmail } from '../account_exists/account_already_exists.modal';
 import { MobileSignViewModel } from '../mobile_sign/mobile_sign.viewmodel';
 import { MobileViewModel } from '../mobile_sign/mobile.viewmodel';

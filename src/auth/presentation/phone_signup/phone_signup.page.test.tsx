@@ -7,7 +7,7 @@ import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import { PageRoute } from '../../../core/navigation/route';
 import { AppRouteObserver } from '../../../core/navigation/route_observer';
 import { ConnectivityViewModel } from '../../../core/views/connectivity/connectivity.viewmodel';
-import { registerSignUpFakes } from '../../test_support/signup_fakes';
+import { registerSignUpFakes } from '../../testing/signup_fakes';
 import { MobileSignViewModel, SignTexts } from '../mobile_sign/mobile_sign.viewmodel';
 import { PhoneViewModel } from '../mobile_sign/phone.viewmodel';
 import { PhoneSignupPage } from './phone_signup.page';

@@ -7,7 +7,7 @@ import { SocialInfo } from '../../../firebase/domain/social_info';
 import { UserCredentialBridge } from '../../../firebase/domain/user_credential_bridge.mapper';
 import { CustomerNotExistsException } from '../../domain/exceptions/account.exceptions';
 import { GoogleAuthService } from '../../domain/services/social_login';
-import { customer, registerSignUpFakes } from '../../test_support/signup_fakes';
+import { customer, registerSignUpFakes } from '../../testing/signup_fakes';
 import { MobileSignViewModel } from '../mobile_sign/mobile_sign.viewmodel';
 import { MobileViewModel } from '../mobile_sign/mobile.viewmodel';
 import { SigninHomeViewModel, SigninTexts } from './signin_home.viewmodel';

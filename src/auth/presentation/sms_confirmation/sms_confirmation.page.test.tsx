@@ -6,7 +6,7 @@ import { Navigator } from '../../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../../core/navigation/navigator_key';
 import { PageRoute } from '../../../core/navigation/route';
 import { AppRouteObserver } from '../../../core/navigation/route_observer';
-import { registerSignUpFakes } from '../../test_support/signup_fakes';
+import { registerSignUpFakes } from '../../testing/signup_fakes';
 import { MobileSignViewModel } from '../mobile_sign/mobile_sign.viewmodel';
 import { PhoneViewModel } from '../mobile_sign/phone.viewmodel';
 import { CodeColors } from '../widgets/sms_code_input';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CreditCardBrandUtil } from '../../utils/credit_card.util';
+import type { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { CompositeIcons } from '../../utils/composite_icons';
 import { CardBrandIcon } from '../ds_card_brand_icon';
 import { DsIcon } from '../ds_icon';

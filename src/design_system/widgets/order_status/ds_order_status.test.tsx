@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CreditCardBrandUtil } from '../../utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { DsOrderReportCard, OrderReportMoreItemsComponent, type OrderItem } from './ds_order_report_card';
 import { DsOrderStatusCardInfo } from './ds_order_status_card_info';
 import { formatKkMm, type DsOrderStatusLike } from './order_status_format';

@@ -1,6 +1,6 @@
 import { addressFromPlacemark, type Placemark } from '../geo_locator.bridge';
-import { GeoAddressInfoMapper } from '../../domain/geo_address_info.mapper';
-import { GeocodingResponseMapper } from '../../domain/geocoding_response.mapper';
+import { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
+import { GeocodingResponseMapper } from '../../../core/domain/geo/geocoding_response.mapper';
 
 const base = { success: true, message: ' ' };
 

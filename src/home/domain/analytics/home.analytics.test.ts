@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
-import { HomeSection } from '../models/merchant_types.enum';
+import { HomeSection } from '../../../shared/merchant/merchant_types.enum';
 import { FirebaseHomeErrors, HomeAnalyticsImpl } from './home.analytics';
 
 function analytics() {

@@ -2,7 +2,7 @@ import { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_anal
 import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
 import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sink';
-import { homeSectionLabel, type HomeSection } from '../models/merchant_types.enum';
+import { homeSectionLabel, type HomeSection } from '../../../shared/merchant/merchant_types.enum';
 
 export const HOME_SCREEN_NAME = 'home';
 export const HOME_ERROR_TYPE = 'Home';

@@ -4,7 +4,7 @@ import { DsInputField } from '../../../design_system/widgets/ds_input_field';
 import { DsSvgIcon } from '../../../design_system/widgets/ds_icon';
 import soup from '../../../assets/icons/soup.svg';
 import searchIcon from '../../../assets/icons/search.svg';
-import type { MerchantPreview } from '../../domain/models/merchant_preview';
+import type { MerchantPreview } from '../../../shared/merchant/merchant_preview';
 import styles from '../home.module.css';
 
 export const MIN_SEARCH_LETTERS = 3;

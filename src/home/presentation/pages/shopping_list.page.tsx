@@ -8,9 +8,9 @@ import { DsLinearLoadingWidget } from '../../../design_system/widgets/ds_loading
 import soup from '../../../assets/icons/soup.svg';
 import mapPin from '../../../assets/icons/map-pin.svg';
 import icMap from '../../../assets/ic_map.svg';
-import type { Aggregator } from '../../domain/models/aggregator';
-import { AggregatorShoppingMapper } from '../../domain/models/aggregator.mapper';
-import { MerchantTypes } from '../../domain/models/merchant_types.enum';
+import type { Aggregator } from '../../../shared/merchant/aggregator';
+import { AggregatorShoppingMapper } from '../../../shared/merchant/aggregator.mapper';
+import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import type { QueryMap } from '../../domain/home.repository';
 import { addressHolder, readEntries, useSingleton } from '../home_widgets';
 import { EventListViewModel } from '../viewmodels/list.viewmodels';

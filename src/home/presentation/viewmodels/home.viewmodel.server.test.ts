@@ -13,7 +13,7 @@ import { OrderDeliveryType } from '../../../core/domain/merchant/order_delivery_
 import { UserManager } from '../../../core/domain/user_manager';
 import { HomeAnalytics } from '../../domain/analytics/home.analytics';
 import type { HomeAddress } from '../../domain/home_ports';
-import { MerchantType } from '../../domain/models/merchant_type';
+import { MerchantType } from '../../../shared/merchant/merchant_type';
 import { PaymentMethodFilter } from '../../domain/models/remote_settings';
 import { HoldingInteractor, discoveryRequests, fault, homeStackOn, pathAndEntries, resetStandIn, setOffline } from '../../testing/home_stand_in';
 import { HomeViewModel } from './home.viewmodel';

@@ -7,15 +7,15 @@ import { OrderDeliveryType, orderDeliveryTypeWireText } from '../../../core/doma
 import { inject } from '../../../core/di/inject';
 import { Logger } from '../../../core/utils/logger';
 import { AddressGpsMixin, type AddressGpsHost, type SheetContext } from '../../../address/domain/address_gps.mixin';
-import type { GeoAddressInfoMapper } from '../../../device/domain/geo_address_info.mapper';
+import type { GeoAddressInfoMapper } from '../../../core/domain/geo/geo_address_info.mapper';
 import { GeoLocationPermissionService } from '../../../device/domain/geo_location_permission.service';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
 import { FirebaseHomeErrors } from '../../domain/analytics/home.analytics';
 import { transportReport } from '../../domain/exceptions/home.exceptions';
 import type { HomeInteractor, QueryMap } from '../../domain/home.repository';
 import { HomeAddressSourceToken, HomeTermsConsultToken, type HomeAddress, type HomeAddressSource, type HomeTermsConsult } from '../../domain/home_ports';
-import type { MerchantType } from '../../domain/models/merchant_type';
-import { HomeSection, MerchantTypes } from '../../domain/models/merchant_types.enum';
+import type { MerchantType } from '../../../shared/merchant/merchant_type';
+import { HomeSection, MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import type { DistanceFilter, PaymentMethodFilter, RemoteConfigBanner } from '../../domain/models/remote_settings';
 import { HomeComponentBaseViewModel, LatestRequest, MissingPageError, emptyPageSubject } from './home_component_base.viewmodel';
 

@@ -7,7 +7,7 @@ import { inject } from '../../../core/di/inject';
 import { FirebaseHomeErrors, HomeAnalytics } from '../../domain/analytics/home.analytics';
 import { transportReport } from '../../domain/exceptions/home.exceptions';
 import { HomeInteractor, type QueryMap } from '../../domain/home.repository';
-import { homeSectionLabel, homeSectionOf, type MerchantTypes } from '../../domain/models/merchant_types.enum';
+import { homeSectionLabel, homeSectionOf, type MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 
 /** An answer that carries no page (the offline answer, the no-filter answer). */
 export class MissingPageError extends Error {}

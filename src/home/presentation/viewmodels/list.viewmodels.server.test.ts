@@ -7,7 +7,7 @@ import { LoadStatusUtil } from '../../../core/base/request_state';
 import { inject } from '../../../core/di/inject';
 import { SnackBarUtil, type SnackBarMessage } from '../../../design_system/utils/snackbar.util';
 import { HomeAnalytics } from '../../domain/analytics/home.analytics';
-import { MerchantTypes } from '../../domain/models/merchant_types.enum';
+import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import { HoldingInteractor, discoveryRequests, homeStackOn, pathAndEntries, resetStandIn, setOffline } from '../../testing/home_stand_in';
 import { EventListViewModel, EventMerchantListViewModel, LIST_LOAD_ERROR_MESSAGE, MerchantListViewModel } from './list.viewmodels';
 import { EventViewModel, PlacesCloserToYouViewModel } from './section.viewmodels';

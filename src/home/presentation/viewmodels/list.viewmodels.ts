@@ -6,7 +6,7 @@ import { inject } from '../../../core/di/inject';
 import { Logger } from '../../../core/utils/logger';
 import { SnackBarUtil } from '../../../design_system/utils/snackbar.util';
 import { HomeInteractor, type ListingRequest, type QueryMap } from '../../domain/home.repository';
-import { MerchantTypes } from '../../domain/models/merchant_types.enum';
+import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import { LatestRequest, emptyPageSubject } from './home_component_base.viewmodel';
 
 export const LIST_LOAD_ERROR_MESSAGE = 'Parece que ocorreu um erro 😓. Tente novamente mais tarde';

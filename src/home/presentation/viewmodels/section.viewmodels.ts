@@ -1,7 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import type { PaginationResponseMapper } from '../../../core/data/mappers/merchant/pagination_response.mapper';
 import type { HomeInteractor, QueryMap } from '../../domain/home.repository';
-import { MerchantTypes } from '../../domain/models/merchant_types.enum';
+import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import { HomeComponentBaseViewModel, emptyPageSubject } from './home_component_base.viewmodel';
 
 /** The home's events section: one page, replaced at each load. */

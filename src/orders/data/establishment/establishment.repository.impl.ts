@@ -1,9 +1,9 @@
 import type { ConnectionUtil } from '../../../device/domain/connection.util';
 import { checkConnection } from '../../../device/domain/connection_checker.mixin';
-import type { MerchantHome } from '../../../home/domain/models/merchant_home';
+import type { MerchantHome } from '../../../shared/merchant/merchant_home';
 import { EstablishmentRepository, type EstablishmentService } from '../../domain/establishment/establishment.repository';
 import type { CompanyMerchantMapper, EstablishmentPaymentParameters } from '../../domain/establishment/establishment_payment_parameters';
-import { mapDeliveryLogisticsMapperToDeliveryLogistics, type DeliveryLogistics, type MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import { mapDeliveryLogisticsMapperToDeliveryLogistics, type DeliveryLogistics, type MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 
 export class EstablishmentRepositoryImpl extends EstablishmentRepository {
   constructor(

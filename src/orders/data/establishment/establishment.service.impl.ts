@@ -4,8 +4,8 @@ import { HttpResponse } from '../../../core/data/http/http_response';
 import { MandatoryFieldMissingException } from '../../../core/domain/mandatory_field_missing.exception';
 import { JsonTypeError, isJsonObject, type Json } from '../../../core/utils/json_parsing.util';
 import { Logger } from '../../../core/utils/logger';
-import { MerchantHomeMapper } from '../../../home/domain/models/merchant_home.mapper';
-import type { MerchantHome } from '../../../home/domain/models/merchant_home';
+import { MerchantHomeMapper } from '../../../shared/merchant/merchant_home.mapper';
+import type { MerchantHome } from '../../../shared/merchant/merchant_home';
 import {
   ESTABLISHMENT_SERVER_MESSAGE,
   ESTABLISHMENT_UNKNOWN_MESSAGE,
@@ -19,7 +19,7 @@ import {
   EstablishmentPaymentParametersMapper,
   type EstablishmentPaymentParameters,
 } from '../../domain/establishment/establishment_payment_parameters';
-import { DeliveryLogisticsMapper, MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import { DeliveryLogisticsMapper, MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { OrdersEndpoints } from '../orders.endpoints';
 
 /** Every answer body must be a JSON object. */

@@ -1,5 +1,5 @@
 import { inject } from '../../../core/di/inject';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { PlatformEstablishmentRepository } from '../../domain/order_status/platform_establishment.repository';

@@ -2,7 +2,7 @@ import { inject } from '../../../core/di/inject';
 import { ConnectionUtil } from '../../../device/domain/connection.util';
 import { checkConnection } from '../../../device/domain/connection_checker.mixin';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 import { PlatformEstablishmentRepository } from '../../domain/order_status/platform_establishment.repository';
 import { PlatformEstablishmentService } from '../../domain/order_status/platform_establishment.service';

@@ -16,13 +16,13 @@ import { GeoLocationService } from '../../../device/domain/geo_location.service'
 import { GeolocationServiceImpl } from '../../../device/geolocation/geo_location.service';
 import { GeoLocatorBridgeImpl } from '../../../device/geolocation/geo_locator.bridge';
 import type { LocationBridge } from '../../../device/geolocation/location.bridge';
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import { OrderInternalException, OrderServerException } from '../../../payment/domain/exceptions/order.exceptions';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
+import { OrderInternalException, OrderServerException } from '../../../shared/order/errors/order.exceptions';
 import { PaymentHarness } from '../../../payment/testing/payment_harness';
 import { startOrdersModule } from '../../di/module.di';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
-import { PlatformPaymentMethodType } from '../../domain/plataform/platform_payment_method_type.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
+import { PlatformPaymentMethodType } from '../../../shared/order/plataform/platform_payment_method_type.enum';
 import { clearLocalAreaCache } from './platform_establishment.repository.impl';
 import { ORDER_HISTORY_MESSAGE, ORDER_STATUS_SERVER_MESSAGE, ORDER_STATUS_UNKNOWN_MESSAGE } from './platform_establishment.service.impl';
 

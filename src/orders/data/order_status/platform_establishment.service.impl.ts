@@ -4,10 +4,10 @@ import { CacheFetchPolicy, GraphQlClient } from '../../../core/data/graphql/grap
 import { BaseUrl, HttpClient, UserTokenType } from '../../../core/data/http/http_client';
 import { inject } from '../../../core/di/inject';
 import { isJsonObject } from '../../../core/utils/json_parsing.util';
-import { OrderInternalException, OrderServerException } from '../../../payment/domain/exceptions/order.exceptions';
+import { OrderInternalException, OrderServerException } from '../../../shared/order/errors/order.exceptions';
 import { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 import { PlatformEstablishmentService } from '../../domain/order_status/platform_establishment.service';
-import { PlatformPostOrderMapper } from '../../domain/plataform/platform_post_order.mapper';
+import { PlatformPostOrderMapper } from '../../../shared/order/plataform/platform_post_order.mapper';
 import { GET_ORDER_DATA, PLATFORM_ORDER_HISTORY_PATH, platformBrandHeader } from './platform_order_status.endpoints';
 
 export const ORDER_STATUS_SERVER_MESSAGE = 'Ocorreu um problema com o servidor, tente novamente mais tarde.';

@@ -1,6 +1,6 @@
 import type { ConnectionUtil } from '../../../device/domain/connection.util';
 import { checkConnection } from '../../../device/domain/connection_checker.mixin';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import { OrdersRepository, type OrdersService } from '../../domain/orders/orders.repository';
 
 export class OrdersRepositoryImpl extends OrdersRepository {

@@ -2,9 +2,9 @@ import axios from 'axios';
 import { BaseUrl, HttpClient, UserTokenType } from '../../../core/data/http/http_client';
 import { Settings } from '../../../core/config/settings';
 import { isJsonObject } from '../../../core/utils/json_parsing.util';
-import { OrderInternalException, OrderServerException } from '../../../payment/domain/exceptions/order.exceptions';
+import { OrderInternalException, OrderServerException } from '../../../shared/order/errors/order.exceptions';
 import { OrdersService } from '../../domain/orders/orders.repository';
-import { PlatformPostOrderMapper } from '../../domain/plataform/platform_post_order.mapper';
+import { PlatformPostOrderMapper } from '../../../shared/order/plataform/platform_post_order.mapper';
 import { OrdersEndpoints } from '../orders.endpoints';
 
 const seg = (value: string) => encodeURIComponent(value);

@@ -1,4 +1,4 @@
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { inject } from '../../../core/di/inject';
 import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_sink';
@@ -7,10 +7,10 @@ import { FirebaseAnalyticsServiceImpl } from '../../../firebase/analytics/fireba
 import { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
 import { GenericAnalyticsImpl } from '../../../firebase/analytics/generic_analytics.impl';
 import { startOrdersModule } from '../../di/module.di';
-import { Item } from '../opendelivery/item';
-import { Price } from '../opendelivery/price';
-import { ShippingType } from '../opendelivery/shipping_type.enum';
-import { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
+import { Item } from '../../../shared/order/opendelivery/item';
+import { Price } from '../../../shared/order/opendelivery/price';
+import { ShippingType } from '../../../shared/order/opendelivery/shipping_type.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { OrderAnalytics } from './order_analytics';
 import { OrderElapsedTimeMixin } from './order_elapsed_time.mixin';
 import {
@@ -19,7 +19,7 @@ import {
   FirebaseOrderError,
   OrderAffiliation,
   OrderAnalyticsItem,
-} from './order_analytics_item';
+} from '../../../shared/order/analytics/order_analytics_item';
 
 let recorder: InMemoryAnalyticsRecorder;
 let analytics: OrderAnalytics;

@@ -2,8 +2,8 @@ import type { AnalyticsParameters } from '../../../firebase/domain/analytics_sin
 import type { FirebaseAnalyticsService } from '../../../firebase/domain/firebase_analytics.service';
 import { FirebaseErrorSeverity } from '../../../firebase/domain/firebase_error_severity.enum';
 import type { GenericAnalytics } from '../../../firebase/domain/generic_analytics';
-import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
-import { shippingTypeLabel, type ShippingType } from '../opendelivery/shipping_type.enum';
+import type { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
+import { shippingTypeLabel, type ShippingType } from '../../../shared/order/opendelivery/shipping_type.enum';
 import { OrderAnalytics, type OrderCallErrorArgs } from './order_analytics';
 import {
   firebaseOrderErrorInfo,
@@ -11,7 +11,7 @@ import {
   type AnalyticsMenuItem,
   type ErrorTrigger,
   type FirebaseOrderError,
-} from './order_analytics_item';
+} from '../../../shared/order/analytics/order_analytics_item';
 
 const CURRENCY = 'BRL';
 

@@ -1,7 +1,7 @@
-import type { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
-import type { ShippingType } from '../opendelivery/shipping_type.enum';
-import type { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import type { AnalyticsMenuItem, ErrorTrigger, FirebaseOrderError, OrderAffiliation, OrderAnalyticsItem } from './order_analytics_item';
+import type { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
+import type { ShippingType } from '../../../shared/order/opendelivery/shipping_type.enum';
+import type { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
+import type { AnalyticsMenuItem, ErrorTrigger, FirebaseOrderError, OrderAffiliation, OrderAnalyticsItem } from '../../../shared/order/analytics/order_analytics_item';
 
 /** A failed check or post. Only the server error's code and the HTTP status travel, never its body or detail. */
 export interface OrderCallErrorArgs {

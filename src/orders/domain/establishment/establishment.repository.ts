@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
-import type { MerchantHome } from '../../../home/domain/models/merchant_home';
-import type { DeliveryLogistics, DeliveryLogisticsMapper, MenuMerchantMapper } from '../menu/menu_merchant.mapper';
+import type { MerchantHome } from '../../../shared/merchant/merchant_home';
+import type { DeliveryLogistics, DeliveryLogisticsMapper, MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import type { CompanyMerchantMapper, EstablishmentPaymentParameters } from './establishment_payment_parameters';
 
 /** The product API's merchant reads. */

@@ -10,9 +10,9 @@ import type { Wrapped } from '../../../core/utils/wrapped';
 import { DsMenuService } from '../../../design_system/widgets/menu/ds_menu_service';
 import type { MenuCategory } from '../../../design_system/widgets/menu/menu_category';
 import { MoneyUtil } from '../../../design_system/utils/money.util';
-import type { MerchantHome } from '../../../home/domain/models/merchant_home';
-import type { MerchantPreview } from '../../../home/domain/models/merchant_preview';
-import type { DeliveryLogistics, ItemOfferMapper, MenuMerchantMapper } from './menu_merchant.mapper';
+import type { MerchantHome } from '../../../shared/merchant/merchant_home';
+import type { MerchantPreview } from '../../../shared/merchant/merchant_preview';
+import type { DeliveryLogistics, ItemOfferMapper, MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 
 const sameList = <T>(a: readonly T[], b: readonly T[], eq: (x: T, y: T) => boolean) => a.length === b.length && a.every((x, i) => eq(x, b[i]));
 

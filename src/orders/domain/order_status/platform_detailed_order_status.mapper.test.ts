@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../core/utils/json_parsing.util';
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
-import { PlatformPaymentMethodType } from '../plataform/platform_payment_method_type.enum';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
+import { PlatformPaymentMethodType } from '../../../shared/order/plataform/platform_payment_method_type.enum';
 import { PlatformDetailedOrderStatusMapper } from './platform_detailed_order_status.mapper';
 
 const CREATED = '2026-01-02T13:00:00Z';

@@ -1,9 +1,9 @@
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { ReadMandatoryFields as M, ReadOptionalFields as O, isJsonObject, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import { parsePlatformDateTime } from '../plataform/platform_json';
-import { PlatformOrderStatus } from '../plataform/platform_order_status.enum';
-import { PlatformPaymentMethod } from '../plataform/platform_payment_method';
-import { PlatformPaymentMethodType } from '../plataform/platform_payment_method_type.enum';
+import { parsePlatformDateTime } from '../../../shared/order/plataform/platform_json';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
+import { PlatformPaymentMethod } from '../../../shared/order/plataform/platform_payment_method';
+import { PlatformPaymentMethodType } from '../../../shared/order/plataform/platform_payment_method_type.enum';
 import { PlatformOrderAddressMapper } from './platform_order_address.mapper';
 
 const MINUTE_MS = 60_000;

@@ -1,4 +1,4 @@
-import type { Order } from '../opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import type { PlatformDetailedOrderStatusMapper } from './platform_detailed_order_status.mapper';
 
 /** The order reads for the screens: the history comes unfinished first, newest first. */

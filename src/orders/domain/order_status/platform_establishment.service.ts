@@ -1,4 +1,4 @@
-import type { PlatformPostOrderMapper } from '../plataform/platform_post_order.mapper';
+import type { PlatformPostOrderMapper } from '../../../shared/order/plataform/platform_post_order.mapper';
 import type { PlatformDetailedOrderStatusMapper } from './platform_detailed_order_status.mapper';
 
 /** The platform's order reads: the detailed status (GraphQL) and the customer's order history (legacy API). */

@@ -1,4 +1,4 @@
-import type { Order } from '../opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import { OrdersInteractor, type OrdersRepository } from './orders.repository';
 
 export class OrdersInteractorImpl extends OrdersInteractor {

@@ -1,5 +1,5 @@
-import type { Order } from '../opendelivery/order';
-import type { PlatformPostOrderMapper } from '../plataform/platform_post_order.mapper';
+import type { Order } from '../../../shared/order/opendelivery/order';
+import type { PlatformPostOrderMapper } from '../../../shared/order/plataform/platform_post_order.mapper';
 
 /** The customer's calls on one order: its confirmation and its fetch by id. */
 export abstract class OrdersService {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { PlatformOrderStatusBadge } from './platform_order_status_badge';
 
 describe('Order status badge', () => {

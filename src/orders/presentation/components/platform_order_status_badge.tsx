@@ -1,5 +1,5 @@
 import { DsStatusChip } from '../../../design_system/widgets/ds_labels';
-import { PlatformOrderStatusType, type PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatusType, type PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 
 const colours: Record<PlatformOrderStatusType, { text: string; background: string }> = {
   [PlatformOrderStatusType.ongoing]: { text: '#075985', background: '#E0F2FE' },

@@ -12,7 +12,7 @@ import { DsFlatingScaffoldNavBar } from '../../../design_system/widgets/ds_float
 import { DsMenuDetailHeader, DsMenuPayments } from '../../../design_system/widgets/menu/ds_menu';
 import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
 import { EstablishmentQvError } from '../../domain/establishment/establishment.exceptions';
-import type { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { EcDetailViewModel } from './ec_detail.viewmodel';
 import styles from './ec_detail.module.css';
 

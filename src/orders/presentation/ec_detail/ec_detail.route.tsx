@@ -1,7 +1,7 @@
 import { inject } from '../../../core/di/inject';
 import { BuilderAppRoute, NavigationType } from '../../../core/routes/app_route';
 import { lazyPage } from '../../../core/routes/lazy_page';
-import type { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { EcDetailViewModel } from './ec_detail.viewmodel';
 
 const EcDetailPage = lazyPage(() => import('./ec_detail.page').then((m) => m.EcDetailPage));

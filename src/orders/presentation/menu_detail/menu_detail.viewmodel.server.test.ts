@@ -9,11 +9,11 @@ import { NoConnectionException } from '../../../core/base/no_connection.exceptio
 import { MerchantStatus } from '../../../core/domain/merchant/merchant_status.enum';
 import { Promotion } from '../../../core/domain/merchant/promotion';
 import type { Json } from '../../../core/utils/json_parsing.util';
-import { MerchantHomeMapper } from '../../../home/domain/models/merchant_home.mapper';
+import { MerchantHomeMapper } from '../../../shared/merchant/merchant_home.mapper';
 import { MenuMandatoryFieldMissingException, EstablishmentInternalException, EstablishmentServerException } from '../../domain/establishment/establishment.exceptions';
 import { MenuDetailMerchant } from '../../domain/menu/menu_data';
-import { OrderDeliveryType } from '../../domain/opendelivery/order_delivery_type.enum';
-import { menuDocumentFixture } from '../../testing/menu_fixture';
+import { OrderDeliveryType } from '../../../shared/order/opendelivery/order_delivery_type.enum';
+import { menuDocumentFixture } from '../../../shared/order/testing/menu_fixture';
 import { menuRequests, menuStackOn, serveMenuDocument, setOffline } from '../../testing/menu_stand_in';
 import { MoneyUtil } from '../../../design_system/utils/money.util';
 import { EstablishmentQvError } from '../../domain/establishment/establishment.exceptions';

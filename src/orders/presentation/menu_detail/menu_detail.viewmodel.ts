@@ -10,9 +10,9 @@ import { Wrapped } from '../../../core/utils/wrapped';
 import { MoneyUtil } from '../../../design_system/utils/money.util';
 import type { DsMenuService } from '../../../design_system/widgets/menu/ds_menu_service';
 import { MenuCategory } from '../../../design_system/widgets/menu/menu_category';
-import type { MerchantHome } from '../../../home/domain/models/merchant_home';
-import type { MerchantPreview } from '../../../home/domain/models/merchant_preview';
-import { AnalyticsMenuItem } from '../../domain/analytics/order_analytics_item';
+import type { MerchantHome } from '../../../shared/merchant/merchant_home';
+import type { MerchantPreview } from '../../../shared/merchant/merchant_preview';
+import { AnalyticsMenuItem } from '../../../shared/order/analytics/order_analytics_item';
 import type { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import { MenuMandatoryFieldMissingException } from '../../domain/establishment/establishment.exceptions';
 import type { EstablishmentRepository } from '../../domain/establishment/establishment.repository';
@@ -23,10 +23,10 @@ import {
   mapMerchantHomeToMenuDetailMerchant,
   mapMerchantPreviewToMenuDetailMerchant,
 } from '../../domain/menu/menu_data';
-import type { ItemOfferMapper, MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import type { MenuAddressSource } from '../../domain/menu/menu_ports';
-import { OrderDeliveryType, orderDeliveryTypeLabel, serviceTypeOrderDeliveryType } from '../../domain/opendelivery/order_delivery_type.enum';
-import { shippingTypeFromText, type ShippingType } from '../../domain/opendelivery/shipping_type.enum';
+import { OrderDeliveryType, orderDeliveryTypeLabel, serviceTypeOrderDeliveryType } from '../../../shared/order/opendelivery/order_delivery_type.enum';
+import { shippingTypeFromText, type ShippingType } from '../../../shared/order/opendelivery/shipping_type.enum';
 
 export const MENU_LOAD_ERROR_MESSAGE = 'Houve um erro ao carregar o cardápio.';
 export const FREE_DELIVERY_TAX = 'Entrega grátis';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
-import { category, group, item, menuDocumentFixture, offer } from '../../testing/menu_fixture';
+import { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
+import { category, group, item, menuDocumentFixture, offer } from '../../../shared/order/testing/menu_fixture';
 import { buildCategories, buildProducts, MenuReferenceError } from './menu_detail.viewmodel';
 import type { Json } from '../../../core/utils/json_parsing.util';
 

@@ -11,7 +11,7 @@ import { DsMenuCardPromotional, DsMenuCategoryOrder, DsMenuMinOrderValue, DsMenu
 import { MenuCategoryRx, TabController, bindKey, newElementKey, type ElementKey } from '../../../design_system/widgets/menu/menu_category.rx';
 import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
 import type { MenuData, MenuProduct } from '../../domain/menu/menu_data';
-import type { ItemOfferMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { MenuAddressSourceToken } from '../../domain/menu/menu_ports';
 import { CartFromMenuMerchantArgs } from '../../../bag/domain/cart_from_menu_merchant_args';
 import { BagRoutes } from '../../../bag/routes';
@@ -19,7 +19,7 @@ import { ShoppingBagViewModel } from '../../../bag/domain/shopping_bag.viewmodel
 import type { Service } from '../../../core/domain/open_delivery/service/service';
 import { serviceTypeApiCode } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { DsBottomBagIndicator } from '../../../design_system/widgets/bag/ds_bottom_bag_indicator';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import { ProductDetailsRoutes } from '../../../product_details/routes';
 import { ecDetailPage } from '../ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './menu_detail.viewmodel';

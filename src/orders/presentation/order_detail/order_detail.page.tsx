@@ -15,9 +15,9 @@ import { DsBillReport } from '../../../design_system/widgets/bag/ds_bill_report'
 import { DsOrderStatusCardInfo } from '../../../design_system/widgets/order_status/ds_order_status_card_info';
 import { formatDdMmYyyy, formatKkMm } from '../../../design_system/widgets/order_status/order_status_format';
 import defaultPicture from '../../../assets/default_ec_profile_picture.svg';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { regularOrderDetailHelp } from '../order_help/order_help.routes';
 import { OrderDetailViewModel } from './order_detail.viewmodel';
 import { deliveryAddressText, detailServiceType, paidWithCardLine, SERVICE_TYPE_LABELS } from './order_detail.rules';

@@ -1,6 +1,6 @@
 import { ServiceType, serviceTypeFromApiCode } from '../../../core/domain/open_delivery/service/service_type.enum';
 import type { PlatformOrderAddressMapper } from '../../domain/order_status/platform_order_address.mapper';
-import { PlatformPaymentMethodType } from '../../domain/plataform/platform_payment_method_type.enum';
+import { PlatformPaymentMethodType } from '../../../shared/order/plataform/platform_payment_method_type.enum';
 
 export const SERVICE_TYPE_LABELS: Record<ServiceType, string> = {
   [ServiceType.delivery]: 'Receber',

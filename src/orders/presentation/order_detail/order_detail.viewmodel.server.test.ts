@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { seedCustomers } from '../../../../stand-in/fixtures/customers';
 import { orderHistoryRecords } from '../../../../stand-in/routes/platform_orders';
 import { inject } from '../../../core/di/inject';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { OrdersListHarness } from '../../testing/orders_list_harness';
 import { ORDER_DETAIL_ERROR_MESSAGE, ORDER_DETAIL_MERCHANT_ERROR_MESSAGE, OrderDetailViewModel } from './order_detail.viewmodel';

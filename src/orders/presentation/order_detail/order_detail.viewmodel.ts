@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../../core/base/base.viewmodel';
 import { Logger } from '../../../core/utils/logger';
 import type { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import type { EstablishmentRepository } from '../../domain/establishment/establishment.repository';
-import type { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 import type { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 

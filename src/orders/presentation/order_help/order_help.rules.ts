@@ -1,4 +1,4 @@
-import { PlatformOrderStatusType } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 
 export enum OrderInfoLayout {
   twoRow = 'twoRow',

@@ -1,6 +1,6 @@
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { PlatformOrderAddressMapper } from '../../domain/order_status/platform_order_address.mapper';
-import { PlatformOrderStatusType } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 import { deliveryAddressText, detailServiceType, paidWithCardLine, SERVICE_TYPE_LABELS } from '../order_detail/order_detail.rules';
 import { formatDayOfMonth, orderHelpGreeting, orderSupportMessage } from './order_help.rules';
 

@@ -1,5 +1,5 @@
 import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
-import type { Order } from '../../domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 
 /** The sources the orders list shows: platform orders and the partner chain's QR ("wallet") orders. */
 export enum OrderFilterOption {

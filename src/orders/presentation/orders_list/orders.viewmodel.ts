@@ -8,8 +8,8 @@ import type { ZorvekInteractor } from '../../../zorvek/domain/interactors/zorvek
 import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
 import type { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import { Stopwatch } from '../../domain/analytics/order_elapsed_time.mixin';
-import { ErrorTrigger, FirebaseOrderError } from '../../domain/analytics/order_analytics_item';
-import type { Order } from '../../domain/opendelivery/order';
+import { ErrorTrigger, FirebaseOrderError } from '../../../shared/order/analytics/order_analytics_item';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import type { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { AllOrders, FULL_ORDER_FILTER, OrderFilterOption, OrdersLoadError } from './all_orders';
 

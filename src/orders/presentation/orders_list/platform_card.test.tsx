@@ -1,8 +1,8 @@
 import { NavigatorState } from '../../../core/navigation/navigator_state';
 import { PageRoute } from '../../../core/navigation/route';
-import { Merchant } from '../../domain/opendelivery/merchant';
-import { Order } from '../../domain/opendelivery/order';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { Merchant } from '../../../shared/order/opendelivery/merchant';
+import { Order } from '../../../shared/order/opendelivery/order';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { NO_TYPE_ERROR, platformCard } from './orders.page';
 
 const navigator = () => new NavigatorState((settings) => new PageRoute({ settings, builder: () => null }));

@@ -1,6 +1,6 @@
 import type { LogisticsStatusInfo } from '../../../logistics/domain/logistics_status_info';
 import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
-import type { DeliveryLogistics } from '../../domain/menu/menu_merchant.mapper';
+import type { DeliveryLogistics } from '../../../shared/order/menu/menu_merchant.mapper';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 
 /** What one poll produced: the platform status, and the courier status or the shipping estimate of a delivery. */

@@ -11,11 +11,11 @@ import { InMemoryAnalyticsRecorder } from '../../../firebase/domain/analytics_si
 import { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import { OrderAnalyticsImpl } from '../../domain/analytics/order_analytics.impl';
 import { CompanyMerchantMapper } from '../../domain/establishment/establishment_payment_parameters';
-import { Merchant } from '../../domain/opendelivery/merchant';
-import { Order } from '../../domain/opendelivery/order';
+import { Merchant } from '../../../shared/order/opendelivery/merchant';
+import { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
 import { PlatformOrderAddressMapper } from '../../domain/order_status/platform_order_address.mapper';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { OrderStatusWithLogistics } from './order_status_with_logistics';
 import { OrderTrackingPage } from './order_tracking.page';
 import { OrderTrackingViewModel } from './order_tracking.viewmodel';

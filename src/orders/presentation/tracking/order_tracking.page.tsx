@@ -23,11 +23,11 @@ import { DsStepReport, DsStepReportStatus } from '../../../design_system/widgets
 import { DsText } from '../../../design_system/widgets/ds_text';
 import { DsOrderReportCard } from '../../../design_system/widgets/order_status/ds_order_report_card';
 import appInHands from '../../../assets/app_in_hands.svg';
-import { OrderCopyWithStatus, type Order } from '../../domain/opendelivery/order';
-import { getDisplayCodeFromId } from '../../domain/opendelivery/order';
-import type { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import { OrderCopyWithStatus, type Order } from '../../../shared/order/opendelivery/order';
+import { getDisplayCodeFromId } from '../../../shared/order/opendelivery/order';
+import type { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import type { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
-import { PlatformOrderStatus, PlatformOrderStatusType } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus, PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 import { regularOrderDetailHelp } from '../order_help/order_help.routes';
 import type { OrderStatusWithLogistics } from './order_status_with_logistics';
 import {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { inject } from '../../../core/di/inject';
 import { useRouteRemoved } from '../../../core/navigation/navigator_hooks';
 import { SimpleNamedRouteWithArgs } from '../../../core/routes/app_route';
-import { Order } from '../../domain/opendelivery/order';
+import { Order } from '../../../shared/order/opendelivery/order';
 import { ORDER_TRACKING_ROUTE } from './order_notification.handler';
 import { OrderTrackingSnackbarUtilImpl } from './order_tracking_snackbar.util';
 import { OrderTrackingViewModel } from './order_tracking.viewmodel';

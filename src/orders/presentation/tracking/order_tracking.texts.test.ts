@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
 import { LogisticsStatusInfo } from '../../../logistics/domain/logistics_status_info';
-import { DeliveryLogistics } from '../../domain/menu/menu_merchant.mapper';
+import { DeliveryLogistics } from '../../../shared/order/menu/menu_merchant.mapper';
 import { PlatformDetailedOrderStatusMapper } from '../../domain/order_status/platform_detailed_order_status.mapper';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { OrderStatusWithLogistics } from './order_status_with_logistics';
 import {
   canConfirm,

@@ -1,7 +1,7 @@
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { DateUtil } from '../../../core/utils/date.util';
 import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
-import { PlatformOrderStatus, PlatformOrderStatusType } from '../../domain/plataform/platform_order_status.enum';
+import { PlatformOrderStatus, PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 import type { OrderStatusWithLogistics } from './order_status_with_logistics';
 
 /** The service types whose finished orders end in the drawn check. */

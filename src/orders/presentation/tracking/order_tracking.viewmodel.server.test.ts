@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceType } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { LogisticsStatus } from '../../../logistics/domain/logistics_status.enum';
-import { ManualFlowClock } from '../../../payment/testing/manual_flow_clock';
-import { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import { ManualFlowClock } from '../../../core/testing/manual_flow_clock';
+import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { createServer, type Server } from 'node:http';
 import { Settings } from '../../../core/config/settings';
 import { GraphQlClient } from '../../../core/data/graphql/graphql_client';

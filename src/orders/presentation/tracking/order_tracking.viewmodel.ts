@@ -8,16 +8,16 @@ import { ServiceType } from '../../../core/domain/open_delivery/service/service_
 import { ConnectionUtil } from '../../../device/domain/connection.util';
 import { LogisticsRepository } from '../../../logistics/domain/logistics.repository';
 import type { LogisticsStatusInfo } from '../../../logistics/domain/logistics_status_info';
-import { OrderException } from '../../../payment/domain/exceptions/order.exceptions';
-import { systemFlowClock, type FlowClock } from '../../../payment/domain/flow_clock';
+import { OrderException } from '../../../shared/order/errors/order.exceptions';
+import { systemFlowClock, type FlowClock } from '../../../core/base/flow_clock';
 import { OrderAnalytics } from '../../domain/analytics/order_analytics';
-import { ErrorTrigger, FirebaseOrderError } from '../../domain/analytics/order_analytics_item';
+import { ErrorTrigger, FirebaseOrderError } from '../../../shared/order/analytics/order_analytics_item';
 import { EstablishmentRepository } from '../../domain/establishment/establishment.repository';
 import type { CompanyMerchantMapper } from '../../domain/establishment/establishment_payment_parameters';
-import type { DeliveryLogistics, MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { DeliveryLogistics, MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { OrdersInteractor } from '../../domain/orders/orders.repository';
-import type { PlatformOrderStatus } from '../../domain/plataform/platform_order_status.enum';
+import type { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { OrderStatusWithLogistics } from './order_status_with_logistics';
 import type { OrderTrackingSnackbarUtil } from './order_tracking_snackbar.util';
 

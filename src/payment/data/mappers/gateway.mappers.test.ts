@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import { CreditCard } from '../../domain/models/credit_card';
-import { PaymentMethodType } from '../../domain/models/payment_method_type.enum';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
+import { CreditCard } from '../../../shared/order/payment/credit_card';
+import { PaymentMethodType } from '../../../shared/order/payment/payment_method_type.enum';
 import { BraspagPayloadMapper, VerdanePayloadMapper, VtexPayloadMapper } from './gateway.mappers';
 
 const NUMBER = '4111111111111111';

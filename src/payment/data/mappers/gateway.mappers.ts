@@ -1,7 +1,7 @@
 import { ReadMandatoryFields, readerScope, type Json } from '../../../core/utils/json_parsing.util';
 import { JsonWriter, type JsonInteger } from '../../../core/utils/json_writer';
 import { PaymentInternalException } from '../../domain/exceptions/payment.exceptions';
-import type { CreditCard } from '../../domain/models/credit_card';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
 
 // Gateway payloads hold the full card number and often the security code: they
 // are built right before their one call and never logged or kept.

@@ -1,7 +1,7 @@
 import { ReadOptionalFields, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
-import { CreditCard } from '../../domain/models/credit_card';
-import { PaymentMethodTypes } from '../../domain/models/payment_method_type.enum';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
+import { CreditCard } from '../../../shared/order/payment/credit_card';
+import { PaymentMethodTypes } from '../../../shared/order/payment/payment_method_type.enum';
 
 // The GraphQL answers' readers: every field optional, a missing key an absent field.
 

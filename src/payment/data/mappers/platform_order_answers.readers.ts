@@ -1,5 +1,5 @@
 import { ReadMandatoryFields, ReadOptionalFields, isJsonObject, readerScope, type Json } from '../../../core/utils/json_parsing.util';
-import type { PlatformOrderError, PlatformOrderReaders, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../domain/models/platform_order_answers';
+import type { PlatformOrderError, PlatformOrderReaders, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../../shared/order/payment/platform_order_answers';
 
 /** The post answer as far as the payment calls read it, keeping the whole document. */
 export class PaymentPostOrderAnswer implements PlatformPostOrderAnswer {

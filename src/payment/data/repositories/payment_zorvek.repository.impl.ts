@@ -1,6 +1,6 @@
 import { inject } from '../../../core/di/inject';
 import { isJsonObject } from '../../../core/utils/json_parsing.util';
-import { CreditCardBrandUtil } from '../../../design_system/utils/credit_card.util';
+import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { ConnectionUtil } from '../../../device/domain/connection.util';
 import {
   CardTokenizationError,
@@ -8,12 +8,12 @@ import {
   PaymentServerException,
   SOMETHING_WRONG_MESSAGE,
 } from '../../domain/exceptions/payment.exceptions';
-import { CardInformationMapper, maskCardNumber } from '../../domain/models/card_information.mapper';
-import { CardIntegrationMapper } from '../../domain/models/card_integration.mapper';
-import type { CardTokenResponseMapper } from '../../domain/models/card_token_response.mapper';
-import { CreditCard } from '../../domain/models/credit_card';
-import { IntegrationPaymentType } from '../../domain/models/integration_payment_type.enum';
-import { PaymentMethodType, PaymentMethodTypes } from '../../domain/models/payment_method_type.enum';
+import { CardInformationMapper, maskCardNumber } from '../../../shared/order/payment/card_information.mapper';
+import { CardIntegrationMapper } from '../../../shared/order/payment/card_integration.mapper';
+import type { CardTokenResponseMapper } from '../../../shared/order/payment/card_token_response.mapper';
+import { CreditCard } from '../../../shared/order/payment/credit_card';
+import { IntegrationPaymentType } from '../../../shared/order/payment/integration_payment_type.enum';
+import { PaymentMethodType, PaymentMethodTypes } from '../../../shared/order/payment/payment_method_type.enum';
 import type { PaymentConnectivity } from '../../domain/repositories/payment.repository';
 import { PaymentZorvekRepository } from '../../domain/repositories/payment_zorvek.repository';
 import { BraspagPayloadMapper, VerdanePayloadMapper, VtexPayloadMapper } from '../mappers/gateway.mappers';

@@ -3,7 +3,7 @@ import { HttpResponse } from '../../../core/data/http/http_response';
 import { JsonWriter } from '../../../core/utils/json_writer';
 import { ReadOptionalFields } from '../../../core/utils/json_parsing.util';
 import { PaymentInternalException, SOMETHING_WRONG_MESSAGE } from '../../domain/exceptions/payment.exceptions';
-import type { CreditCard } from '../../domain/models/credit_card';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
 import { PaymentEndpoints, PaymentSettings } from '../endpoints/payment.endpoints';
 import { PlatformOrdersEndpoints } from '../endpoints/platform_orders.endpoints';
 import {

@@ -8,7 +8,7 @@ import { GraphQlClient } from '../../../core/data/graphql/graphql_client';
 import { UserManager } from '../../../core/domain/user_manager';
 import { isJsonObject, ReadMandatoryFields, type Json } from '../../../core/utils/json_parsing.util';
 import { JsonOrderedObject, JsonWriter } from '../../../core/utils/json_writer';
-import { ORDER_INTERNAL_MESSAGE, ORDER_SLOW_MESSAGE, OrderInternalException, OrderServerException } from '../../domain/exceptions/order.exceptions';
+import { ORDER_INTERNAL_MESSAGE, ORDER_SLOW_MESSAGE, OrderInternalException, OrderServerException } from '../../../shared/order/errors/order.exceptions';
 import { PaymentInternalException, PaymentServerException, SOMETHING_WRONG_MESSAGE } from '../../domain/exceptions/payment.exceptions';
 import {
   PLATFORM_ORDER_READERS,
@@ -16,8 +16,8 @@ import {
   type PlatformOrderRequest,
   type PlatformPaymentCall,
   type PlatformPostOrderAnswer,
-} from '../../domain/models/platform_order_answers';
-import type { PlatformPaymentMapper } from '../../domain/models/platform_payment.mapper';
+} from '../../../shared/order/payment/platform_order_answers';
+import type { PlatformPaymentMapper } from '../../../shared/order/payment/platform_payment.mapper';
 import { PaymentSettings } from '../endpoints/payment.endpoints';
 import { PLATFORM_BALANCE_QUERY, PlatformOrdersEndpoints } from '../endpoints/platform_orders.endpoints';
 import { PlatformGraphqlCompanyResponseMapper } from '../mappers/platform_graphql.mappers';

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
 import type { Json } from '../../../core/utils/json_parsing.util';
-import type { PlatformOrderRequest, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../domain/models/platform_order_answers';
+import type { PlatformOrderRequest, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../../shared/order/payment/platform_order_answers';
 import type { PlatformGraphqlCompanyResponseMapper } from '../mappers/platform_graphql.mappers';
 import { PaymentService } from './payment.service';
 

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
-import type { CardInformationMapper } from '../../domain/models/card_information.mapper';
-import type { CardTokenResponseMapper } from '../../domain/models/card_token_response.mapper';
+import type { CardInformationMapper } from '../../../shared/order/payment/card_information.mapper';
+import type { CardTokenResponseMapper } from '../../../shared/order/payment/card_token_response.mapper';
 import { PaymentService } from './payment.service';
 
 /** The card wallet of the product API. */

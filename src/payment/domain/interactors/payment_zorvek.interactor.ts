@@ -1,5 +1,5 @@
 import { inject } from '../../../core/di/inject';
-import type { CreditCard } from '../models/credit_card';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
 import { PaymentZorvekRepository } from '../repositories/payment_zorvek.repository';
 import { PaymentInteractor } from './payment_qv.interactor';
 

@@ -2,8 +2,8 @@ import type { HttpResponse } from '../../../core/data/http/http_response';
 import type { Json } from '../../../core/utils/json_parsing.util';
 import type { PlatformGraphqlCompanyResponseMapper } from '../../data/mappers/platform_graphql.mappers';
 import type { ShippingAddress } from '../../data/services/payment_qv.service';
-import type { CreditCard } from '../models/credit_card';
-import type { PlatformOrderRequest, PlatformPaymentCall, PlatformPostOrderAnswer } from '../models/platform_order_answers';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
+import type { PlatformOrderRequest, PlatformPaymentCall, PlatformPostOrderAnswer } from '../../../shared/order/payment/platform_order_answers';
 import { PaymentRepository } from './payment.repository';
 
 /** The platform calls with their connectivity rules. */

@@ -1,4 +1,4 @@
-import type { CreditCard } from '../models/credit_card';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
 import { PaymentRepository } from './payment.repository';
 
 /** The card wallet: gateway choice, saves, reads and deletion. */

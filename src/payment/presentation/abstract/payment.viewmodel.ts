@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { BaseViewModel } from '../../../core/base/base.viewmodel';
-import { CardInformationMapper } from '../../domain/models/card_information.mapper';
-import { CardIntegrationMapper } from '../../domain/models/card_integration.mapper';
-import type { CreditCard } from '../../domain/models/credit_card';
-import { IntegrationPaymentType } from '../../domain/models/integration_payment_type.enum';
-import { PaymentMethodType } from '../../domain/models/payment_method_type.enum';
+import { CardInformationMapper } from '../../../shared/order/payment/card_information.mapper';
+import { CardIntegrationMapper } from '../../../shared/order/payment/card_integration.mapper';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
+import { IntegrationPaymentType } from '../../../shared/order/payment/integration_payment_type.enum';
+import { PaymentMethodType } from '../../../shared/order/payment/payment_method_type.enum';
 import { PaymentFlowOption } from '../../domain/payment_flow_option';
 import type { PaymentQvError } from '../../domain/payment_qv_error';
 import { PaymentStepPage } from '../../domain/payment_step_page';

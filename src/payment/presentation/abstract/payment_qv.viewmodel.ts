@@ -2,9 +2,9 @@ import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 
 import type { QvWarning } from '../../../core/domain/qv_warning';
 import type { PlatformGraphqlCompanyResponseMapper } from '../../data/mappers/platform_graphql.mappers';
 import type { ShippingAddress } from '../../data/services/payment_qv.service';
-import type { CreditCard } from '../../domain/models/credit_card';
+import type { CreditCard } from '../../../shared/order/payment/credit_card';
 import type { PaymentFlowOption } from '../../domain/payment_flow_option';
-import type { Order } from '../../../orders/domain/opendelivery/order';
+import type { Order } from '../../../shared/order/opendelivery/order';
 import { PaymentStepPage } from '../../domain/payment_step_page';
 import { PaymentViewModel } from './payment.viewmodel';
 

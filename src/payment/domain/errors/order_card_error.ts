@@ -1,4 +1,0 @@
-import { OrderServerError } from '../../../orders/domain/plataform/order_server_error';
-
-/** The platform refused the card itself: the customer should choose another method. */
-export class OrderCardError extends OrderServerError {}
