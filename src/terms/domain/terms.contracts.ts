@@ -1,4 +1,4 @@
-import type { Pair } from './pair';
+import type { Pair } from '../../core/domain/pair';
 import type { StoredTermsOfUse, TermsOfUse } from './terms_of_use';
 
 export abstract class TermsService {

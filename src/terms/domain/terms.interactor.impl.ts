@@ -1,5 +1,5 @@
 import { inject } from '../../core/di/inject';
-import { Pair } from './pair';
+import { Pair } from '../../core/domain/pair';
 import { TermsInteractor, TermsRepository } from './terms.contracts';
 import { TermsErrors, TermsInternalException, TermsMessages } from './terms.exceptions';
 import type { TermsOfUse } from './terms_of_use';

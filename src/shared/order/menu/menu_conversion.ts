@@ -5,7 +5,7 @@ import type {
   GeoRadiusMapper,
   HolidayHourMapper,
   PolygonMapper,
-  PriceMapper,
+  ServicePriceMapper,
   RadiusMapper,
   ServiceAreaMapper,
   ServiceHoursMapper,
@@ -24,7 +24,7 @@ import {
   GeoRadius,
   HolidayHour,
   Polygon,
-  Price,
+  ServicePrice,
   Radius,
   Service,
   ServiceArea,
@@ -159,7 +159,7 @@ export function mapOptionGroupMapperToOptionGroup(m: OptionGroupMapper): OptionG
   });
 }
 
-export const mapPriceMapperToPrice = (m: PriceMapper): Price => new Price(m.value, m.currency);
+export const mapPriceMapperToPrice = (m: ServicePriceMapper): ServicePrice => new ServicePrice(m.value, m.currency);
 export const mapGeoCoordinateMapperToGeoCoordinate = (m: GeoCoordinateMapper): GeoCoordinate => new GeoCoordinate(m.latitude, m.longitude);
 export const mapRadiusMapperToRadius = (m: RadiusMapper): Radius => new Radius(m.size, m.price === null ? null : mapPriceMapperToPrice(m.price), m.estimateDeliveryTime);
 export const mapGeoRadiusMapperToGeoRadius = (m: GeoRadiusMapper): GeoRadius =>

@@ -4,7 +4,7 @@ import { EventTypePaymentStatus as S } from './event_type_payment_status';
 import { PaymentReasonMapper as R, PaymentReasons } from './payment_reason.enum';
 import { ZorvekDecodeError } from './zorvek_json.readers';
 import { paymentBlock } from '../interactors/zorvek.interactor.impl';
-import { EventTypeMapper, MerchantMapper, MethodMapper, PriceMapper, ZorvekErrorMapper, ZorvekOrderMapper } from './zorvek_order.mapper';
+import { EventTypeMapper, MerchantMapper, MethodMapper, ZorvekPriceMapper, ZorvekErrorMapper, ZorvekOrderMapper } from './zorvek_order.mapper';
 
 type Json = Record<string, unknown>;
 const doc = (): Json => zorvekOrderDocument({ id: 'zv-1', createdAt: new Date('2026-12-20T15:00:00.000Z') });
@@ -117,10 +117,10 @@ describe('ZorvekOrderMapper reading', () => {
   });
 
   it('decimals accept whole numbers: JSON cannot tell 10 from 10.0 once parsed', () => {
-    expect(PriceMapper.fromJson({ value: 10, currency: 'BRL' }).value).toBe(10);
+    expect(ZorvekPriceMapper.fromJson({ value: 10, currency: 'BRL' }).value).toBe(10);
     const method = { value: 10, currency: 'BRL', type: 'PREPAID', method: 'CREDIT', methodInfo: 'methodInfo', creditCardInformation: { method: 'CREDIT', brand: 'VISA', integration: 'VTEX' } };
     expect(MethodMapper.fromJson(method).value).toBe(10);
-    expect(() => PriceMapper.fromJson({ value: '10', currency: 'BRL' })).toThrow(ZorvekDecodeError);
+    expect(() => ZorvekPriceMapper.fromJson({ value: '10', currency: 'BRL' })).toThrow(ZorvekDecodeError);
   });
 
   it.each([

@@ -7,11 +7,11 @@ import { parseIsoDateTime, ZorvekRead as R } from './zorvek_json.readers';
 const ordered = JsonWriter.ordered;
 
 /** A price of the chain: reais and a currency text. */
-export class PriceMapper {
+export class ZorvekPriceMapper {
   constructor(readonly value: number, readonly currency: string) {}
 
-  static fromJson(json: Json): PriceMapper {
-    return new PriceMapper(R.required(json, 'value', 'number'), R.required(json, 'currency', 'text'));
+  static fromJson(json: Json): ZorvekPriceMapper {
+    return new ZorvekPriceMapper(R.required(json, 'value', 'number'), R.required(json, 'currency', 'text'));
   }
 
   toJson(): JsonOrderedObject {
@@ -43,8 +43,8 @@ export class ItemMapper {
     readonly name: string,
     readonly imageUrl: string | null,
     readonly quantity: number,
-    readonly unitPrice: PriceMapper,
-    readonly totalPrice: PriceMapper,
+    readonly unitPrice: ZorvekPriceMapper,
+    readonly totalPrice: ZorvekPriceMapper,
     readonly subsidized: boolean,
   ) {}
 
@@ -54,8 +54,8 @@ export class ItemMapper {
       R.required(json, 'name', 'text'),
       R.nullable(json, 'imageUrl', 'text'),
       R.required(json, 'quantity', 'integer'),
-      R.object(json, 'unitPrice', PriceMapper.fromJson),
-      R.object(json, 'totalPrice', PriceMapper.fromJson),
+      R.object(json, 'unitPrice', ZorvekPriceMapper.fromJson),
+      R.object(json, 'totalPrice', ZorvekPriceMapper.fromJson),
       R.required(json, 'subsidized', 'bool'),
     );
   }
@@ -74,10 +74,10 @@ export class ItemMapper {
 }
 
 export class SponsorshipMapper {
-  constructor(readonly name: string, readonly amount: PriceMapper) {}
+  constructor(readonly name: string, readonly amount: ZorvekPriceMapper) {}
 
   static fromJson(json: Json): SponsorshipMapper {
-    return new SponsorshipMapper(R.required(json, 'name', 'text'), R.object(json, 'amount', PriceMapper.fromJson));
+    return new SponsorshipMapper(R.required(json, 'name', 'text'), R.object(json, 'amount', ZorvekPriceMapper.fromJson));
   }
 
   toJson(): JsonOrderedObject {
@@ -86,10 +86,10 @@ export class SponsorshipMapper {
 }
 
 export class DiscountMapper {
-  constructor(readonly amount: PriceMapper, readonly sponsorshipValues: SponsorshipMapper[]) {}
+  constructor(readonly amount: ZorvekPriceMapper, readonly sponsorshipValues: SponsorshipMapper[]) {}
 
   static fromJson(json: Json): DiscountMapper {
-    return new DiscountMapper(R.object(json, 'amount', PriceMapper.fromJson), R.objects(json, 'sponsorshipValues', SponsorshipMapper.fromJson));
+    return new DiscountMapper(R.object(json, 'amount', ZorvekPriceMapper.fromJson), R.objects(json, 'sponsorshipValues', SponsorshipMapper.fromJson));
   }
 
   toJson(): JsonOrderedObject {
@@ -99,21 +99,21 @@ export class DiscountMapper {
 
 export class TotalMapper {
   constructor(
-    readonly itemsPrice: PriceMapper,
-    readonly discount: PriceMapper,
-    readonly orderAmount: PriceMapper,
+    readonly itemsPrice: ZorvekPriceMapper,
+    readonly discount: ZorvekPriceMapper,
+    readonly orderAmount: ZorvekPriceMapper,
     /** What the customer pays. */
-    readonly customerPrice: PriceMapper,
-    readonly subsidized: PriceMapper,
+    readonly customerPrice: ZorvekPriceMapper,
+    readonly subsidized: ZorvekPriceMapper,
   ) {}
 
   static fromJson(json: Json): TotalMapper {
     return new TotalMapper(
-      R.object(json, 'itemsPrice', PriceMapper.fromJson),
-      R.object(json, 'discount', PriceMapper.fromJson),
-      R.object(json, 'orderAmount', PriceMapper.fromJson),
-      R.object(json, 'customerPrice', PriceMapper.fromJson),
-      R.object(json, 'subsidized', PriceMapper.fromJson),
+      R.object(json, 'itemsPrice', ZorvekPriceMapper.fromJson),
+      R.object(json, 'discount', ZorvekPriceMapper.fromJson),
+      R.object(json, 'orderAmount', ZorvekPriceMapper.fromJson),
+      R.object(json, 'customerPrice', ZorvekPriceMapper.fromJson),
+      R.object(json, 'subsidized', ZorvekPriceMapper.fromJson),
     );
   }
 
@@ -145,11 +145,11 @@ export class MerchantAccountMapper {
   }
 }
 
-export class PaymentMethodMapper {
+export class ZorvekPaymentMethodMapper {
   constructor(readonly id: string, readonly merchantId: string, readonly merchantSubAccounts: MerchantAccountMapper[]) {}
 
-  static fromJson(json: Json): PaymentMethodMapper {
-    return new PaymentMethodMapper(
+  static fromJson(json: Json): ZorvekPaymentMethodMapper {
+    return new ZorvekPaymentMethodMapper(
       R.required(json, 'id', 'text'),
       R.required(json, 'merchantId', 'text'),
       R.objects(json, 'merchantSubAccounts', MerchantAccountMapper.fromJson),
@@ -289,7 +289,7 @@ export interface ZorvekOrderFields {
   items: ItemMapper[];
   discounts: DiscountMapper[];
   total: TotalMapper;
-  paymentMethods: PaymentMethodMapper | null;
+  paymentMethods: ZorvekPaymentMethodMapper | null;
   payments: PaymentMapper | null;
   qrCode: string | null;
 }
@@ -308,7 +308,7 @@ export class ZorvekOrderMapper implements ZorvekOrderFields {
   readonly items: ItemMapper[];
   readonly discounts: DiscountMapper[];
   readonly total: TotalMapper;
-  readonly paymentMethods: PaymentMethodMapper | null;
+  readonly paymentMethods: ZorvekPaymentMethodMapper | null;
   readonly payments: PaymentMapper | null;
   readonly qrCode: string | null;
 
@@ -344,7 +344,7 @@ export class ZorvekOrderMapper implements ZorvekOrderFields {
       items: R.objects(json, 'items', ItemMapper.fromJson),
       discounts: R.objects(json, 'discounts', DiscountMapper.fromJson),
       total: R.object(json, 'total', TotalMapper.fromJson),
-      paymentMethods: optionalObject(json, 'paymentMethods', PaymentMethodMapper.fromJson),
+      paymentMethods: optionalObject(json, 'paymentMethods', ZorvekPaymentMethodMapper.fromJson),
       payments: optionalObject(json, 'payments', PaymentMapper.fromJson),
       qrCode: R.optional(json, 'qrCode', 'text'),
     });

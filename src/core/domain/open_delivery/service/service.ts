@@ -3,18 +3,18 @@ import type { AvailabilityStatus } from '../menu/availability_status.enum';
 import type { DayOfWeek } from './day_of_week.enum';
 import type { ServiceType } from './service_type.enum';
 
-export class Price {
+export class ServicePrice {
   constructor(
     readonly value: number,
     readonly currency: string,
   ) {}
 
-  equals(o: Price | null): boolean {
+  equals(o: ServicePrice | null): boolean {
     return o !== null && o.value === this.value && o.currency === this.currency;
   }
 }
 
-const samePrice = (a: Price | null, b: Price | null) => (a === null ? b === null : a.equals(b));
+const samePrice = (a: ServicePrice | null, b: ServicePrice | null) => (a === null ? b === null : a.equals(b));
 
 export class GeoCoordinate {
   constructor(
@@ -31,7 +31,7 @@ export class Radius {
   constructor(
     /** Metres from the midpoint. */
     readonly size: number,
-    readonly price: Price | null = null,
+    readonly price: ServicePrice | null = null,
     readonly estimateDeliveryTime: number | null = null,
   ) {}
 
@@ -43,7 +43,7 @@ export class Radius {
 export class Polygon {
   constructor(
     readonly geoCoordinates: readonly GeoCoordinate[],
-    readonly price: Price | null = null,
+    readonly price: ServicePrice | null = null,
     readonly estimateDeliveryTime: number | null = null,
   ) {}
 }

@@ -4,7 +4,7 @@ import { JsonTypeError } from '../../../../utils/json_parsing.util';
 import { MandatoryFieldMissingException } from '../../../../domain/mandatory_field_missing.exception';
 import { GeoRadius, Radius, TimePeriod, HolidayHour } from '../../../../domain/open_delivery/service/service';
 import { ServiceType, serviceTypeFromApiCode, serviceTypeApiCode } from '../../../../domain/open_delivery/service/service_type.enum';
-import { PriceMapper, ServiceMapper, WeekHourMapper } from './service.mapper';
+import { ServicePriceMapper, ServiceMapper, WeekHourMapper } from './service.mapper';
 
 // A point due north of the midpoint, `metres` away (on the sphere the distance formula uses).
 const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
@@ -63,12 +63,12 @@ describe('service readers', () => {
     const s = ServiceMapper.fromJson(doc);
     expect(s.serviceHours.weekHours).toHaveLength(1);
     expect(s.serviceHours.weekHours[0].dayOfWeek).toEqual(['MONDAY', 'FRIDAY']);
-    expect(s.serviceArea?.geoRadius?.radius[0].price).toEqual(new PriceMapper(10, 'BRL'));
+    expect(s.serviceArea?.geoRadius?.radius[0].price).toEqual(new ServicePriceMapper(10, 'BRL'));
   });
 
   it('reads no price without a value', () => {
-    expect(PriceMapper.fromJson({ currency: 'BRL' })).toBeNull();
-    expect(() => PriceMapper.fromJson({ value: 1, currency: 3 })).toThrow(JsonTypeError);
+    expect(ServicePriceMapper.fromJson({ currency: 'BRL' })).toBeNull();
+    expect(() => ServicePriceMapper.fromJson({ value: 1, currency: 3 })).toThrow(JsonTypeError);
   });
 
   it('names the reader chain of a missing time', () => {

@@ -1,17 +1,17 @@
 import { ReadMandatoryFields as M, ReadOptionalFields as O, readerScope, type Json } from '../../../../utils/json_parsing.util';
 
-export class PriceMapper {
+export class ServicePriceMapper {
   constructor(
     readonly value: number,
     readonly currency: string,
   ) {}
 
   /** No price at all when "value" is absent or null. */
-  static fromJson(json: Json): PriceMapper | null {
+  static fromJson(json: Json): ServicePriceMapper | null {
     return readerScope('PriceMapper', () => {
       if (json.value === undefined || json.value === null) return null;
       const value = M.read(json, 'value', 'double');
-      return new PriceMapper(value, O.read(json, 'currency', 'string') ?? 'BRL');
+      return new ServicePriceMapper(value, O.read(json, 'currency', 'string') ?? 'BRL');
     });
   }
 }
@@ -33,14 +33,14 @@ export class GeoCoordinateMapper {
 export class RadiusMapper {
   constructor(
     readonly size: number,
-    readonly price: PriceMapper | null,
+    readonly price: ServicePriceMapper | null,
     readonly estimateDeliveryTime: number | null,
   ) {}
 
   static fromJson(json: Json): RadiusMapper {
     return readerScope('RadiusMapper', () => {
       const size = M.read(json, 'size', 'int');
-      const price = O.readObject(json, 'price', PriceMapper.fromJson);
+      const price = O.readObject(json, 'price', ServicePriceMapper.fromJson);
       return new RadiusMapper(size, price, O.read(json, 'estimateDeliveryTime', 'int'));
     });
   }
@@ -48,14 +48,14 @@ export class RadiusMapper {
 
 export class PolygonMapper {
   constructor(
-    readonly price: PriceMapper | null,
+    readonly price: ServicePriceMapper | null,
     readonly geoCoordinates: GeoCoordinateMapper[],
     readonly estimateDeliveryTime: number | null,
   ) {}
 
   static fromJson(json: Json): PolygonMapper {
     return readerScope('PolygonMapper', () => {
-      const price = O.readObject(json, 'price', PriceMapper.fromJson);
+      const price = O.readObject(json, 'price', ServicePriceMapper.fromJson);
       const coordinates = M.readObjectList(json, 'geoCoordinates', GeoCoordinateMapper.fromJson);
       return new PolygonMapper(price, coordinates, O.read(json, 'estimateDeliveryTime', 'int'));
     });

@@ -1,7 +1,0 @@
-/** An immutable pair. */
-export class Pair<A, B> {
-  constructor(
-    readonly first: A,
-    readonly second: B,
-  ) {}
-}
