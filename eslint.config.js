@@ -8,7 +8,7 @@ import globals from 'globals';
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 // Folders of src/ that every layer may use.
-const shared = new Set(['core', 'assets', 'test']);
+const shared = new Set(['core', 'shared', 'assets', 'test']);
 
 /** The folder of src/ a path lies in, and the rest of the path below it; null outside src/. */
 function areaOf(file) {

@@ -23,7 +23,7 @@ import { LoginInteractor } from '../../src/auth/domain/interactors/login.interac
 import { SocialLoginInteractor } from '../../src/auth/domain/interactors/social_login.interactor';
 import { RoutesRouter } from '../../src/router/routes';
 import { TermsRoutes } from '../../src/terms/routes';
-import { TermsService } from '../../src/terms/domain/terms.contracts';
+import { TermsService } from '../../src/terms/domain/terms.service';
 import { analyticsAndCrashes } from './run_traces';
 import { CreditCardBrandUtil } from '../../src/shared/order/payment/credit_card.util';
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';

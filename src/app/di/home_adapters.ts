@@ -4,7 +4,7 @@ import { inject } from '../../core/di/inject';
 import { UserAddressesViewModel } from '../../address/presentation/viewmodels/user_addresses.viewmodel';
 import type { UserAddress } from '../../address/domain/models/user_address';
 import { HomeAddressHolderToken, HomeAddressSourceToken, HomeTermsConsultToken, type HomeAddress, type HomeAddressState } from '../../home/domain/home_ports';
-import { TermsInteractor } from '../../terms/domain/terms.contracts';
+import { TermsInteractor } from '../../terms/domain/terms.interactor';
 import { CallToActionUtil } from '../../device/call_to_action/call_to_action.util';
 import { LocationPermissionSheetToken, QrScanActionToken } from '../../home/domain/home_ports';
 import { showAddressPermissionModal } from '../../address/presentation/pages/address_permission_bottom_sheet';

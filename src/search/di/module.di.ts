@@ -4,8 +4,14 @@ import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analyti
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { HomeRepository } from '../../home/domain/home.repository';
 import { WalletLookupToken } from '../../home/domain/home_ports';
-import { SearchAnalyticsImpl, SearchInteractorImpl, SearchRepositoryImpl, LocalSearchHistoryRepository } from '../data/search.impls';
-import { SearchAnalytics, SearchHistoryRepository, SearchInteractor, SearchRepository } from '../domain/search.contracts';
+import { SearchAnalyticsImpl } from '../domain/search.analytics.impl';
+import { SearchInteractorImpl } from '../domain/search.interactor.impl';
+import { SearchRepositoryImpl } from '../data/search.repository.impl';
+import { LocalSearchHistoryRepository } from '../data/search_history.repository.impl';
+import { SearchAnalytics } from '../domain/search.analytics';
+import { SearchHistoryRepository } from '../domain/search_history.repository';
+import { SearchInteractor } from '../domain/search.interactor';
+import { SearchRepository } from '../domain/search.repository';
 import { SearchViewModel } from '../presentation/search.viewmodel';
 
 export function startSearchModule(): void {

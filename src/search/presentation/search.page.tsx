@@ -23,7 +23,7 @@ import qrCode from '../../assets/icons/qrCode.svg';
 import searchEmpty from '../../assets/banners/search_empty.svg';
 import vellipo from '../../assets/vellipo.svg';
 import soup from '../../assets/icons/soup.svg';
-import { SEARCH_ERROR_MESSAGE } from '../domain/search.contracts';
+import { SEARCH_ERROR_MESSAGE } from '../domain/search.interactor';
 import { SearchViewModel, type SearchResult } from './search.viewmodel';
 import styles from './search.module.css';
 

@@ -5,10 +5,13 @@ import { PAULISTA, cityRecords } from '../../../stand-in/city/city';
 import { Settings } from '../../core/config/settings';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { fault, homeStackOn, resetStandIn } from '../../home/testing/home_stand_in';
-import { LocalSearchHistoryRepository, SearchAnalyticsImpl, SearchInteractorImpl, SearchRepositoryImpl } from '../data/search.impls';
+import { LocalSearchHistoryRepository } from '../data/search_history.repository.impl';
+import { SearchAnalyticsImpl } from '../domain/search.analytics.impl';
+import { SearchInteractorImpl } from '../domain/search.interactor.impl';
+import { SearchRepositoryImpl } from '../data/search.repository.impl';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { SEARCH_HISTORY_KEY } from '../domain/search.contracts';
+import { SEARCH_HISTORY_KEY } from '../domain/search_history.repository';
 import { SearchViewModel } from './search.viewmodel';
 
 class MemoryStorage implements LocalStorage {

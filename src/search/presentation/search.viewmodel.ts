@@ -7,7 +7,10 @@ import { MerchantHomeMapper } from '../../shared/merchant/merchant_home.mapper';
 import type { MerchantHome } from '../../shared/merchant/merchant_home';
 import { MerchantTypes } from '../../shared/merchant/merchant_types.enum';
 import { SearchViewModelPreviewBase } from '../../home/domain/search_preview.viewmodel.base';
-import { SEARCH_ERROR_MESSAGE, SearchAnalytics, SearchInteractor, SearchRepository, withQuery } from '../domain/search.contracts';
+import { SEARCH_ERROR_MESSAGE, SearchInteractor } from '../domain/search.interactor';
+import { SearchAnalytics } from '../domain/search.analytics';
+import { SearchRepository } from '../domain/search.repository';
+import { withQuery } from '../domain/search_history.repository';
 
 /** A result page with its entries already read; an unreadable entry is left out. */
 export class SearchResult {

@@ -14,7 +14,10 @@ import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics
 import { HomeAddressHolderToken, type HomeAddressState } from '../../home/domain/home_ports';
 import { discoveryRequests, homeStackOn, resetStandIn } from '../../home/testing/home_stand_in';
 import type { LocalStorage } from '../../core/data/local/local_storage';
-import { LocalSearchHistoryRepository, SearchAnalyticsImpl, SearchInteractorImpl, SearchRepositoryImpl } from '../data/search.impls';
+import { LocalSearchHistoryRepository } from '../data/search_history.repository.impl';
+import { SearchAnalyticsImpl } from '../domain/search.analytics.impl';
+import { SearchInteractorImpl } from '../domain/search.interactor.impl';
+import { SearchRepositoryImpl } from '../data/search.repository.impl';
 import { SearchPage } from './search.page';
 import { SearchViewModel } from './search.viewmodel';
 

@@ -2,7 +2,9 @@ import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
 import { ConnectionUtil } from '../../device/domain/connection.util';
 import { LocalDateTime, isAtLeastOneDayOld } from '../domain/local_date_time';
-import { TermsLocalService, TermsRepository, TermsService } from '../domain/terms.contracts';
+import { TermsLocalService } from '../domain/terms_local.service';
+import { TermsRepository } from '../domain/terms.repository';
+import { TermsService } from '../domain/terms.service';
 import { TermsErrors, TermsInternalException, TermsMessages, noConnectionError } from '../domain/terms.exceptions';
 import { StoredTermsOfUse, TermsOfUse } from '../domain/terms_of_use';
 

@@ -1,7 +1,10 @@
 import { inject } from '../../core/di/inject';
 import { TermsLocalServiceImpl, TermsServiceImpl } from '../data/terms.services.impl';
 import { TermsRepositoryImpl } from '../data/terms.repository.impl';
-import { TermsInteractor, TermsLocalService, TermsRepository, TermsService } from '../domain/terms.contracts';
+import { TermsInteractor } from '../domain/terms.interactor';
+import { TermsLocalService } from '../domain/terms_local.service';
+import { TermsRepository } from '../domain/terms.repository';
+import { TermsService } from '../domain/terms.service';
 import { TermsInteractorImpl } from '../domain/terms.interactor.impl';
 import { TermsFormModalViewModel, TermsModalViewModel } from '../presentation/terms.viewmodels';
 

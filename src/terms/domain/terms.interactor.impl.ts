@@ -1,6 +1,7 @@
 import { inject } from '../../core/di/inject';
 import { Pair } from '../../core/domain/pair';
-import { TermsInteractor, TermsRepository } from './terms.contracts';
+import { TermsInteractor } from './terms.interactor';
+import { TermsRepository } from './terms.repository';
 import { TermsErrors, TermsInternalException, TermsMessages } from './terms.exceptions';
 import type { TermsOfUse } from './terms_of_use';
 

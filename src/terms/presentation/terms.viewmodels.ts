@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../core/base/base.viewmodel';
 import { ValueSubject } from '../../core/base/value_subject';
 import { Logger } from '../../core/utils/logger';
-import type { TermsInteractor } from '../domain/terms.contracts';
+import type { TermsInteractor } from '../domain/terms.interactor';
 import { TermsErrors, TermsException, TermsInternalException, TermsMessages, TermsServerException } from '../domain/terms.exceptions';
 
 export const ACCEPT_FAILED = 'Ocorreu um erro no aceite dos termos.';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocalStorage } from '../../core/data/local/local_storage';
 import { SharePreferencesImpl } from '../../core/data/local/share_preferences.impl';
-import { SEARCH_HISTORY_KEY } from '../domain/search.contracts';
-import { LocalSearchHistoryRepository } from './search.impls';
+import { SEARCH_HISTORY_KEY } from '../domain/search_history.repository';
+import { LocalSearchHistoryRepository } from './search_history.repository.impl';
 
 let storage: SharePreferencesImpl;
 let repo: LocalSearchHistoryRepository;

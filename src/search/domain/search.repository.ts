@@ -1,0 +1,3 @@
+export abstract class SearchRepository {
+  abstract validateVellipo(name: string): Promise<string | null>;
+}
