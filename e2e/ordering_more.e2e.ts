@@ -95,7 +95,7 @@ beforeAll(async () => {
   const here = { ...HOME_ADDRESS, coordinates: { latitude: m.latitude + 0.004, longitude: m.longitude + 0.004 } };
   await control('/__control/customer-addresses', { uid: await roadAccount(emulatorUrl()), addresses: [here] });
   browser = await launchBrowser();
-  s = await openApp(browser, appUrl(), emulatorUrl(), 'ordering-more');
+  s = await openApp(browser, appUrl(), emulatorUrl(), 'ordering-more', { clock: true });
   await saveCardInWallet(s, FULL_NUMBER);
 }, 180_000);
 afterAll(async () => {

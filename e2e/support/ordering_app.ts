@@ -10,7 +10,7 @@ import { menuDocument } from '../../stand-in/city/menu';
 import { shippingPrice } from '../../stand-in/routes/merchant_menu';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { EMULATOR_PROJECT_ID, emulatorVerificationCodes } from '../../tools/auth_emulator';
-import { until } from './first_visit';
+import { transitionsEnded, until } from './first_visit';
 import { seriousAxeViolations } from '../axe';
 import { collectErrors, phoneContext } from '../../tools/browser';
 
@@ -171,14 +171,7 @@ export async function openApp(browser: Browser, appUrl: string, emulatorUrl: str
   return session;
 }
 
-/** Every finite animation and transition of the page has ended (they run in real time); spinners turn on. */
-export async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
-}
+export { transitionsEnded };
 
 /** The main navigation bar of the tab shell. */
 export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
