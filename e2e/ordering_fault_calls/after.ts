@@ -354,10 +354,9 @@ export const afterCalls: OrderingCall[] = [
       ended.catch(() => undefined);
       await tapPush(r);
       // The fetch fails at once: its end, then what the app does with it, is what the customer sees.
-      if (kind !== 'delay') {
-        await ended;
-        await transitionsEnded(r.page);
-      }
+      // Offline no read goes out: the screen once it is still is what the customer sees.
+      if (kind !== 'delay' && kind !== 'offline') await ended;
+      if (kind !== 'delay') await transitionsEnded(r.page);
     },
     outcome: {
       offline: { text: 'Cantina do Bixiga', absent: trackingHeading },
