@@ -14,10 +14,11 @@ import { DsDefaultError, DsErrorThemeVariation } from '../../../design_system/wi
 import { DsLoading } from '../../../design_system/widgets/ds_loading';
 import { DsRefreshIndicatorWithInfiniteScroll, shouldLoadMore } from '../../../design_system/widgets/ds_scroll';
 import { ZorvekRoutes } from '../../../zorvek/routes';
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformOrderStatus, PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 import { PlatformOrderStatusBadge } from '../components/platform_order_status_badge';
+import { EventTypePaymentStatusBadge } from '../components/event_type_payment_status_badge';
 import { walletOrderCreatedAt } from '../components/wallet_order_date';
 import { regularOrderDetailHelp, zorvekOrderDetailHelp } from '../order_help/order_help.routes';
 import noOrdersBanner from '../../../assets/banners/no_orders.svg';
@@ -71,7 +72,7 @@ function walletCard(order: ZorvekOrderMapper, navigator: NavigatorState): OrderH
   return {
     date: walletDate(order),
     merchantName: order.merchant.name,
-    badge: order.status.badge,
+    badge: <EventTypePaymentStatusBadge status={order.status} />,
     items: order.items.map((item) => ({ quantity: item.quantity, name: item.name })),
     actions: [{ label: 'Ajuda', onTap: () => pushBuilder(navigator, zorvekOrderDetailHelp(order)) }],
     onTap: () => pushBuilder(navigator, ZorvekRoutes.zorvekOrderDetails(order)),

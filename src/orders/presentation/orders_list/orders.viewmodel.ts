@@ -5,7 +5,7 @@ import { QvExceptionBase } from '../../../core/base/qv_exception_base';
 import { Logger } from '../../../core/utils/logger';
 import type { ConnectionUtil } from '../../../device/domain/connection.util';
 import type { ZorvekInteractor } from '../../../zorvek/domain/interactors/zorvek.interactor';
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import { Stopwatch } from '../../domain/analytics/order_elapsed_time.mixin';
 import { ErrorTrigger, FirebaseOrderError } from '../../../shared/order/analytics/order_analytics_item';
