@@ -13,7 +13,6 @@ import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
 import { DsDefaultError, DsErrorThemeVariation } from '../../../design_system/widgets/ds_errors';
 import { DsLoading } from '../../../design_system/widgets/ds_loading';
 import { DsRefreshIndicatorWithInfiniteScroll, shouldLoadMore } from '../../../design_system/widgets/ds_scroll';
-import { ZorvekRoutes } from '../../../zorvek/routes';
 import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformOrderStatus, PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
@@ -28,6 +27,7 @@ import { formatDayHeading, groupByDay } from './order_history_grouping';
 import { OrderHistoryCard, type OrderHistoryCardProps } from './order_history_card';
 import { OrdersFilterComponent } from './orders_filter.component';
 import { OrdersViewModel } from './orders.viewmodel';
+import { WalletOrdersToken } from '../../domain/orders/orders_ports';
 import styles from './orders.module.css';
 
 const LOAD_MORE_THRESHOLD = 10;
@@ -75,7 +75,7 @@ function walletCard(order: ZorvekOrderMapper, navigator: NavigatorState): OrderH
     badge: <EventTypePaymentStatusBadge status={order.status} />,
     items: order.items.map((item) => ({ quantity: item.quantity, name: item.name })),
     actions: [{ label: 'Ajuda', onTap: () => pushBuilder(navigator, zorvekOrderDetailHelp(order)) }],
-    onTap: () => pushBuilder(navigator, ZorvekRoutes.zorvekOrderDetails(order)),
+    onTap: () => pushBuilder(navigator, inject.get(WalletOrdersToken).orderDetails(order)),
   };
 }
 
