@@ -41,6 +41,8 @@ import { InMemoryAnalyticsRecorder } from '../../src/firebase/domain/analytics_s
 import { FirebaseAnalyticsService } from '../../src/firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../src/firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../src/orders/di/module.di';
+// eslint-disable-next-line quillora/layers -- the menu's ports as the composition root binds them
+import { registerOrdersPorts } from '../../src/app/di/orders_ports';
 import { MenuAddressSourceToken } from '../../src/orders/domain/menu/menu_ports';
 import { Order } from '../../src/shared/order/opendelivery/order';
 import { OrdersRoutes } from '../../src/orders/routes';
@@ -97,6 +99,8 @@ inject.registerSingleton(MenuAddressSourceToken, { selectedAddress: address, fet
 inject.registerSingleton(BagAddressSourceToken, { selectedAddress: address });
 
 startOrdersModule();
+// The menu opens the bag and product details through the ports the composition root binds.
+registerOrdersPorts();
 startMainPaymentModules();
 startProductDetailsModule();
 startBagModule();
