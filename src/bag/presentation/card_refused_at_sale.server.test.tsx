@@ -26,7 +26,7 @@ import { PaymentZorvekInteractor } from '../../payment/domain/interactors/paymen
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType as T } from '../../shared/order/payment/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { PaymentErrorDialog } from '../../payment/presentation/payment_error_dialog';
 import { PaymentQvViewModelImpl } from '../../payment/presentation/payment_qv.viewmodel.impl';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';

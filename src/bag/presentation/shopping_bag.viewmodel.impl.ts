@@ -8,7 +8,6 @@ import { ServiceType, serviceTypeApiCode } from '../../core/domain/open_delivery
 import { GeoLocationUtils } from '../../core/utils/geo_location.util';
 import { Logger } from '../../core/utils/logger';
 import { multiplyMoney, roundMoney, sumMoneyList } from '../../core/utils/money_rounding';
-import type { UserAddress } from '../../address/domain/models/user_address';
 import type { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { OrderAnalyticsItem, OrderAffiliation } from '../../shared/order/analytics/order_analytics_item';
 import { EstablishmentRepository } from '../../orders/domain/establishment/establishment.repository';
@@ -24,9 +23,9 @@ import { PlatformEstablishmentInteractor } from '../../orders/domain/order_statu
 import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodTypes } from '../../shared/order/payment/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { BagAnalytics } from '../domain/bag_analytics';
-import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
+import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddress, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
 import { FirebaseBagError } from '../domain/firebase_bag_error';
 import { ServiceTypeInfo } from '../domain/service_type_info';
 import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
@@ -55,7 +54,7 @@ function detach(work: Promise<unknown>): void {
   work.catch((error: unknown) => Logger.error('ShoppingBagViewModel', error instanceof Error ? error.name : 'unknown'));
 }
 
-function deliveryFromUserAddress(address: UserAddress): Delivery {
+function deliveryFromUserAddress(address: BagAddress): Delivery {
   return new Delivery(
     new DeliveryAddress({
       country: address.country,

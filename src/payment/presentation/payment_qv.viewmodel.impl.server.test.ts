@@ -31,7 +31,7 @@ import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.in
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
-import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { PaymentFlowSettings } from '../domain/card_data_call';
 import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';

@@ -25,7 +25,7 @@ import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.in
 import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
-import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { PaymentQvError } from '../domain/payment_qv_error';
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { DUPLICATE_ORDER_CODES, PAYMENT_FLOW_ERROR_CODES } from '../../shared/order/errors/payment_flow_error_codes';
