@@ -36,7 +36,9 @@ import { PaymentFlowSettings } from '../domain/card_data_call';
 import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { emulatorIdToken, PaymentHarness, PLATFORM_BEARER } from '../testing/payment_harness';
-import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentFlowTexts } from './payment_flow.texts';
+import { PAYMENT_FLOW_ERROR_CODES } from '../../shared/order/errors/payment_flow_error_codes';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());

@@ -17,7 +17,8 @@ import { PaymentMethodType as T } from '../../shared/order/payment/payment_metho
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { PaymentHarness } from '../testing/payment_harness';
-import { PaymentErrorTexts, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentErrorTexts, PaymentFlowTexts } from './payment_flow.texts';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
