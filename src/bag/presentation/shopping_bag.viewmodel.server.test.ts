@@ -253,6 +253,28 @@ describe('The platform check', () => {
   });
 });
 
+describe('The order the payment flow checks is the bag\'s own', () => {
+  const savedCard = () =>
+    new CreditCard('12/30', CreditCardBrandUtil.visa, '411111******1111', PaymentMethodType.credit, {
+      id: 't1', cardToken: 't1', cardInformation: new CardInformationMapper({ maskedCardNumber: '411111******1111', brand: CreditCardBrandUtil.visa, method: 'CREDIT', legacyId: '77' }),
+    });
+  const lastCheck = async () => (await h.control<{ last: { path: string; body: { payment?: unknown } | null }[] }>('/__control/platform-payment')).last.filter((r) => r.path.endsWith('/order/check')).at(-1)!;
+
+  it('a deselected card clears the payment block of the bag\'s order, and the bag is priced without one', async () => {
+    await startedBag();
+    flow().selectedCard.next(savedCard());
+    await settle();
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ method: 'CREDIT' });
+    expect((await lastCheck()).body?.payment).toBeDefined();
+    flow().selectedCard.next(null);
+    await settle();
+    // The flow's check took the block off the very order the bag holds.
+    expect(flow().flowOrder).toBe(bag.currentOrder);
+    expect(bag.currentOrder!.platformPayment).toBeNull();
+    expect((await lastCheck()).body?.payment).toBeUndefined();
+  });
+});
+
 describe('Adding a product from its screen', () => {
   const product = () => {
     const vm = inject.get(ProductDetailsViewModel);
