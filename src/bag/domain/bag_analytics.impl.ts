@@ -4,10 +4,15 @@ import type { AnalyticsParameters } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { FirebaseErrorSeverity } from '../../firebase/domain/firebase_error_severity.enum';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
-import type { OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import { OrderAnalytics } from '../../orders/domain/analytics/order_analytics';
+import { OrderAffiliation, OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import type { Item } from '../../shared/order/opendelivery/item';
+import type { Order } from '../../shared/order/opendelivery/order';
 import { orderDeliveryTypeLabel, type OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
+import type { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { BagAnalytics } from './bag_analytics';
-import { firebaseBagErrorInfo, type FirebaseBagError } from './firebase_bag_error';
+import { FirebaseBagError, firebaseBagErrorInfo } from './firebase_bag_error';
 
 const SECTION = 'checkout';
 const SUB_SECTION = 'shopping_bag';
@@ -30,6 +35,8 @@ export class BagAnalyticsImpl extends BagAnalytics {
   constructor(
     private readonly firebase: FirebaseAnalyticsService = inject.get(FirebaseAnalyticsService),
     private readonly generic: GenericAnalytics = inject.get(GenericAnalytics),
+    // Asked at each event, as the bag's own commerce events go through the orders' analytics.
+    private readonly orders: () => OrderAnalytics = () => inject.get(OrderAnalytics),
   ) {
     super();
   }
@@ -79,4 +86,69 @@ export class BagAnalyticsImpl extends BagAnalytics {
     const { code, message } = firebaseBagErrorInfo[error];
     return this.generic.logMaidenError(code, message, ERROR_TYPE, FirebaseErrorSeverity.normal);
   }
+
+  logBeginCheckout(order: Order, menu: MenuMerchantMapper | null): Promise<void> {
+    const discount = order.firstDiscount;
+    return this.orders().logBeginCheckout({
+      affiliation: OrderAffiliation.marketplace,
+      companyId: companyIdText(order),
+      coupon: discount?.name ?? null,
+      discount: discount?.price?.value ?? null,
+      items: analyticsItems(order, menu),
+      value: order.getTotal().value,
+    });
+  }
+
+  logAddPaymentInfo(order: Order, menu: MenuMerchantMapper | null, brand: CreditCardBrandUtil): Promise<void> {
+    return this.orders().logAddPaymentInfo({
+      affiliation: OrderAffiliation.marketplace,
+      companyId: companyIdText(order),
+      coupon: order.firstDiscount?.name ?? null,
+      items: analyticsItems(order, menu),
+      cardBrand: brand,
+      value: order.getTotal().value,
+    });
+  }
+
+  logOrderShippingInfo(order: Order, menu: MenuMerchantMapper | null, serviceType: ServiceType): Promise<void> {
+    return this.logAddShippingInfo({
+      companyId: companyIdText(order),
+      coupon: order.firstDiscount?.name ?? null,
+      items: analyticsItems(order, menu),
+      serviceType,
+      value: order.getTotal().value,
+    });
+  }
+
+  logPurchaseSuccess(order: Order | null, menu: MenuMerchantMapper | null): Promise<void> {
+    if (!order || order.id == null) return this.sendMaidenError(FirebaseBagError.errorNullOrderId);
+    const discount = order.firstDiscount;
+    return this.orders().logPurchaseSuccess({
+      affiliation: OrderAffiliation.marketplace,
+      companyId: companyIdText(order),
+      coupon: discount?.name ?? null,
+      discount: discount?.price?.value ?? null,
+      items: analyticsItems(order, menu),
+      value: order.getTotal().value,
+      transactionId: order.id,
+      shipping: order.shippingFee?.price?.value ?? null,
+    });
+  }
+}
+
+function companyIdText(order: Order): string {
+  return String(order.merchant?.companyId ?? '');
+}
+
+function analyticsItems(order: Order, menu: MenuMerchantMapper | null): OrderAnalyticsItem[] {
+  return (order.items ?? []).map((item) => mapItemToBagAnalyticsItem(item, menu));
+}
+
+/** The item as the commerce events name it; its category is the first of the menu that lists one of its offers. */
+export function mapItemToBagAnalyticsItem(item: Item, menu: MenuMerchantMapper | null): OrderAnalyticsItem {
+  const info = menu?.merchantInfo;
+  const offers = info?.itemOffers ?? [];
+  const category =
+    (info?.categories ?? []).find((c) => offers.some((offer) => c.itemOfferId.includes(offer.id) && offer.itemId === item.id))?.name ?? null;
+  return new OrderAnalyticsItem(item.externalCode ?? '', item.name, item.totalUnitPrice.value, item.quantity, category);
 }

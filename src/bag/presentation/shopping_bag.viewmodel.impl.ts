@@ -9,7 +9,6 @@ import { GeoLocationUtils } from '../../core/utils/geo_location.util';
 import { Logger } from '../../core/utils/logger';
 import { multiplyMoney, roundMoney, sumMoneyList } from '../../core/utils/money_rounding';
 import type { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
-import { OrderAnalyticsItem, OrderAffiliation } from '../../shared/order/analytics/order_analytics_item';
 import { EstablishmentRepository } from '../../orders/domain/establishment/establishment.repository';
 import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { Coordinate, Delivery, DeliveryAddress } from '../../shared/order/opendelivery/delivery';
@@ -362,22 +361,6 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
 
   // ---- Analytics ---------------------------------------------------------
 
-  private get companyIdText(): string {
-    return String(this.currentOrder?.merchant?.companyId ?? '');
-  }
-
-  private analyticsItems(order: Order): OrderAnalyticsItem[] {
-    return (order.items ?? []).map((item) => this.mapItemToBagAnalyticsItem(item));
-  }
-
-  private mapItemToBagAnalyticsItem(item: Item): OrderAnalyticsItem {
-    const info = this.currentMenuMerchant?.merchantInfo;
-    const offers = info?.itemOffers ?? [];
-    const category =
-      (info?.categories ?? []).find((c) => offers.some((offer) => c.itemOfferId.includes(offer.id) && offer.itemId === item.id))?.name ?? null;
-    return new OrderAnalyticsItem(item.externalCode ?? '', item.name, item.totalUnitPrice.value, item.quantity, category);
-  }
-
   logScreenView(): void {
     detach(this.deps.bagAnalytics.logScreenViewBag(this.currentOrder?.merchant?.companyId ?? null));
   }
@@ -385,61 +368,19 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
   logBeginCheckout(): void {
     const order = this.currentOrder;
     if (!order) return;
-    const discount = order.firstDiscount;
-    detach(
-      this.orderAnalytics.logBeginCheckout({
-        affiliation: OrderAffiliation.marketplace,
-        companyId: this.companyIdText,
-        coupon: discount?.name ?? null,
-        discount: discount?.price?.value ?? null,
-        items: this.analyticsItems(order),
-        value: order.getTotal().value,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logBeginCheckout(order, this.currentMenuMerchant));
   }
 
   private logAddPaymentInfo(order: Order, brand: CreditCardBrandUtil): Promise<void> {
-    return this.orderAnalytics.logAddPaymentInfo({
-      affiliation: OrderAffiliation.marketplace,
-      companyId: String(order.merchant?.companyId ?? ''),
-      coupon: order.firstDiscount?.name ?? null,
-      items: this.analyticsItems(order),
-      cardBrand: brand,
-      value: order.getTotal().value,
-    });
+    return this.deps.bagAnalytics.logAddPaymentInfo(order, this.currentMenuMerchant, brand);
   }
 
   private logAddShippingInfo(order: Order, serviceType: ServiceType): void {
-    detach(
-      this.deps.bagAnalytics.logAddShippingInfo({
-        companyId: String(order.merchant?.companyId ?? ''),
-        coupon: order.firstDiscount?.name ?? null,
-        items: this.analyticsItems(order),
-        serviceType,
-        value: order.getTotal().value,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logOrderShippingInfo(order, this.currentMenuMerchant, serviceType));
   }
 
   private logPurchaseSuccess(): void {
-    const order = this.currentOrder;
-    if (!order || order.id == null) {
-      detach(this.deps.bagAnalytics.sendMaidenError(FirebaseBagError.errorNullOrderId));
-      return;
-    }
-    const discount = order.firstDiscount;
-    detach(
-      this.orderAnalytics.logPurchaseSuccess({
-        affiliation: OrderAffiliation.marketplace,
-        companyId: String(order.merchant?.companyId ?? ''),
-        coupon: discount?.name ?? null,
-        discount: discount?.price?.value ?? null,
-        items: this.analyticsItems(order),
-        value: order.getTotal().value,
-        transactionId: order.id,
-        shipping: order.shippingFee?.price?.value ?? null,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logPurchaseSuccess(this.currentOrder, this.currentMenuMerchant));
   }
 
   logClickChoosePayment(): void {
