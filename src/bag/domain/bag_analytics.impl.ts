@@ -88,64 +88,42 @@ export class BagAnalyticsImpl extends BagAnalytics {
   }
 
   logBeginCheckout(order: Order, menu: MenuMerchantMapper | null): Promise<void> {
-    const discount = order.firstDiscount;
-    return this.orders().logBeginCheckout({
-      affiliation: OrderAffiliation.marketplace,
-      companyId: companyIdText(order),
-      coupon: discount?.name ?? null,
-      discount: discount?.price?.value ?? null,
-      items: analyticsItems(order, menu),
-      value: order.getTotal().value,
-    });
+    return this.orders().logBeginCheckout({ ...commerceArgs(order, menu), discount: order.firstDiscount?.price?.value ?? null });
   }
 
   logAddPaymentInfo(order: Order, menu: MenuMerchantMapper | null, brand: CreditCardBrandUtil): Promise<void> {
-    return this.orders().logAddPaymentInfo({
-      affiliation: OrderAffiliation.marketplace,
-      companyId: companyIdText(order),
-      coupon: order.firstDiscount?.name ?? null,
-      items: analyticsItems(order, menu),
-      cardBrand: brand,
-      value: order.getTotal().value,
-    });
+    return this.orders().logAddPaymentInfo({ ...commerceArgs(order, menu), cardBrand: brand });
   }
 
   logOrderShippingInfo(order: Order, menu: MenuMerchantMapper | null, serviceType: ServiceType): Promise<void> {
-    return this.logAddShippingInfo({
-      companyId: companyIdText(order),
-      coupon: order.firstDiscount?.name ?? null,
-      items: analyticsItems(order, menu),
-      serviceType,
-      value: order.getTotal().value,
-    });
+    const { companyId, coupon, items, value } = commerceArgs(order, menu);
+    return this.logAddShippingInfo({ companyId, coupon, items, serviceType, value });
   }
 
   logPurchaseSuccess(order: Order | null, menu: MenuMerchantMapper | null): Promise<void> {
     if (!order || order.id == null) return this.sendMaidenError(FirebaseBagError.errorNullOrderId);
-    const discount = order.firstDiscount;
     return this.orders().logPurchaseSuccess({
-      affiliation: OrderAffiliation.marketplace,
-      companyId: companyIdText(order),
-      coupon: discount?.name ?? null,
-      discount: discount?.price?.value ?? null,
-      items: analyticsItems(order, menu),
-      value: order.getTotal().value,
+      ...commerceArgs(order, menu),
+      discount: order.firstDiscount?.price?.value ?? null,
       transactionId: order.id,
       shipping: order.shippingFee?.price?.value ?? null,
     });
   }
 }
 
-function companyIdText(order: Order): string {
-  return String(order.merchant?.companyId ?? '');
-}
-
-function analyticsItems(order: Order, menu: MenuMerchantMapper | null): OrderAnalyticsItem[] {
-  return (order.items ?? []).map((item) => mapItemToBagAnalyticsItem(item, menu));
+/** What every commerce event of the bag order says: a marketplace sale, its company, coupon, items and total. */
+function commerceArgs(order: Order, menu: MenuMerchantMapper | null) {
+  return {
+    affiliation: OrderAffiliation.marketplace,
+    companyId: String(order.merchant?.companyId ?? ''),
+    coupon: order.firstDiscount?.name ?? null,
+    items: (order.items ?? []).map((item) => mapItemToBagAnalyticsItem(item, menu)),
+    value: order.getTotal().value,
+  };
 }
 
 /** The item as the commerce events name it; its category is the first of the menu that lists one of its offers. */
-export function mapItemToBagAnalyticsItem(item: Item, menu: MenuMerchantMapper | null): OrderAnalyticsItem {
+function mapItemToBagAnalyticsItem(item: Item, menu: MenuMerchantMapper | null): OrderAnalyticsItem {
   const info = menu?.merchantInfo;
   const offers = info?.itemOffers ?? [];
   const category =
