@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a screen test: it wires the terms module and the app's home adapters as the composition root does */
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
