@@ -40,7 +40,8 @@ const elements = [
   { type: 'app', pattern: 'src/app' },
   ...folders.map((folder) => ({ type: folder, pattern: `src/${folder}` })),
   { type: 'test-setup', pattern: 'src/test' },
-  { type: 'roads', pattern: ['e2e', 'bench'] },
+  { type: 'roads', pattern: 'e2e' },
+  { type: 'bench', pattern: 'bench' },
   { type: 'tools', pattern: 'tools' },
   { type: 'stand-in', pattern: 'stand-in' },
 ].map((element) => ({ ...element, partialMatch: false }));
@@ -79,17 +80,17 @@ const policies = [
   { from: { element: { type: 'app' } }, allow: { to: { element: { type: [...folders, 'test-setup'] } } } },
   { from: { element: { type: 'app' }, file: testCode }, allow: { to: { element: { type: ['tools', 'stand-in'] } } } },
   // Roads and the bench drive the whole app; the launchers and the stand-ins serve them.
-  { from: { element: { type: 'roads' } }, allow: { to: { element: { type: '*' } } } },
+  { from: { element: { type: ['roads', 'bench'] } }, allow: { to: { element: { type: '*' } } } },
   { from: { element: { type: ['tools', 'stand-in'] } }, allow: { to: { element: { type: ['tools', 'stand-in', ...folders] } } } },
   {
     disallow: { to: { file: { categories: 'kit' } } },
-    from: { file: production, element: { type: '!roads' } },
+    from: { file: production, element: { type: '!{roads,bench}' } },
     message: 'Test kits are for tests and roads only.',
   },
   {
     from: { element: { type: '!roads' } },
     disallow: { to: { element: { type: 'roads' } } },
-    message: 'Nothing outside the roads and the bench imports them.',
+    message: 'Nothing outside the roads imports them.',
   },
 ];
 
