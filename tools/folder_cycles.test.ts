@@ -23,7 +23,7 @@ function tree(files: Record<string, string>): string {
 
 // core <- auth <- terms <- app, with a routes file and a domain/ between the features.
 const downward = {
-  'core/base.ts': 'export const base = 1;',
+  'core/base.ts': "import { of } from 'rxjs';\nexport const base = of(1);",
   'auth/routes.ts': "import { base } from '../core/base';\nexport const AuthRoutes = { base };",
   'auth/domain/session.ts': "import type { base } from '../../core/base';\nexport type Session = typeof base;",
   'terms/data/terms.ts': "import { AuthRoutes } from '../../auth/routes';\nimport type { Session } from '../../auth/domain/session';\nexport const t: [typeof AuthRoutes, Session | null] = [AuthRoutes, null];",
@@ -35,6 +35,7 @@ describe('folder cycles', () => {
   it('finds none in a graph that only goes down', () => {
     const graph = folderGraph(tree(downward));
     expect([...graph.get('terms')!.keys()]).toEqual(['auth']);
+    expect([...graph.get('core')!.keys()]).toEqual([]);
     expect(folderCycles(graph)).toEqual([]);
   });
 

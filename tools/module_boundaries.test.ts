@@ -42,6 +42,8 @@ describe('module boundaries', () => {
     ['app_update uses the firebase domain', 'src/app_update/x.ts', "import '../firebase/domain/analytics_sink';", []],
     ['firebase uses app_update', 'src/firebase/x.ts', "import '../app_update/domain/app_version';", [dependencies]],
     ['a platform module uses a feature', 'src/app_update/x.ts', "import '../router/routes';", [dependencies]],
+    ['the test setup uses core', 'src/test/x.ts', "import '../core/domain/address_label_source';", []],
+    ['the test setup uses a feature', 'src/test/x.ts', "import '../auth/domain/auth_endpoints';", [dependencies]],
     // The composition root.
     ['the app uses a feature presentation', 'src/app/x.ts', "import '../zorvek/presentation/zorvek.viewmodel';", []],
     ['a feature uses the app', 'src/zorvek/x.ts', "import '../app/tab_pages';", [dependencies]],
