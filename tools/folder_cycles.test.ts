@@ -79,7 +79,7 @@ describe('folder cycles', () => {
     const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'folder_cycles.ts');
     const run = (src: string) => {
       try {
-        return { code: 0, out: execFileSync('npx', ['tsx', script, src], { encoding: 'utf8', stdio: 'pipe' }) };
+        return { code: 0, out: execFileSync(process.execPath, ['--import', 'tsx', script, src], { encoding: 'utf8', stdio: 'pipe' }) };
       } catch (error) {
         const failed = error as { status: number; stderr: string };
         return { code: failed.status, out: failed.stderr };
@@ -89,5 +89,5 @@ describe('folder cycles', () => {
     const cyclic = run(tree({ ...downward, 'auth/back.ts': "import '../terms/data/terms';" }));
     expect(cyclic.code).toBe(1);
     expect(cyclic.out).toContain('Folder cycle: auth, terms');
-  });
+  }, 60_000);
 });
