@@ -1,7 +1,8 @@
 // Profiles one throttled start: long animation frames with their scripts, and the CPU profile of the start,
 // written to the bench's output folder. BUILD_DIR reuses a build (`vite build --outDir DIR --sourcemap`);
-// without it the production build is made first, into that folder.
-import { writeFileSync } from 'node:fs';
+// without it the production build is made first, for this run only.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchBrowser, phoneContext } from '../tools/browser';
 import { startAuthEmulator } from '../tools/auth_emulator';
@@ -13,11 +14,9 @@ import { benchOutputDir, runStamp } from './output';
 const outDir = benchOutputDir();
 const stamp = runStamp();
 const [standIn, emulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
-let dir = process.env.BUILD_DIR;
-if (!dir) {
-  dir = path.join(outDir, `build-${stamp}`);
-  await buildProduction(dir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: emulator.url });
-}
+const ownBuild = process.env.BUILD_DIR ? null : mkdtempSync(path.join(tmpdir(), 'quillora-profile-'));
+const dir = process.env.BUILD_DIR ?? ownBuild!;
+if (ownBuild) await buildProduction(ownBuild, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: emulator.url });
 const site = await serveStaticSite(dir, standIn.url);
 const browser = await launchBrowser();
 try {
@@ -52,4 +51,5 @@ try {
   await browser.close();
   await site.close();
   await Promise.all([standIn.close(), emulator.close()]);
+  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
 }
