@@ -23,7 +23,7 @@ import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
-import { OrdersPage } from '../orders/routes';
+import { OrdersRoutes } from '../orders/routes';
 import type { ReactElement } from 'react';
 
 class Camera extends DevicePermissions {
@@ -130,7 +130,7 @@ describe('the tab shell', () => {
   });
 
   it('the orders tab shows the orders page', () => {
-    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(OrdersPage);
+    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe((OrdersRoutes.listRoute.page() as ReactElement).type);
   });
 
   it.each([NavBottomIndex.wallet, 42])('value %s without a page shows the error view', async (tab) => {

@@ -12,9 +12,7 @@ import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { LoginType } from '../../core/domain/login_type';
 import { Logger } from '../../core/utils/logger';
 import { ConnectionUtil } from '../../device/domain/connection.util';
-// eslint-disable-next-line quillora/layers -- a test kit builds the real analytics, as tests do
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-// eslint-disable-next-line quillora/layers -- a test kit builds the real analytics, as tests do
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
