@@ -16,6 +16,11 @@ export interface SteadyListOptions {
   scrollMargin?: number;
   /** Rows that are never drawn (spacers): they keep their estimate. */
   skipped?: (index: number) => boolean;
+  /**
+   * False while something else drives the scroll frame by frame: the virtualiser's own corrections
+   * for rows measured above the screen would be written over a scroll it has not seen yet.
+   */
+  mayAdjustScroll?: () => boolean;
 }
 
 export interface SteadyList {
@@ -41,7 +46,7 @@ function rowIndexOf(node: EventTarget | null): number | null {
  * top one: a hidden route reads 0 high with its rows at 0, and taking that in would empty the list
  * and shrink it, so the scroll would be lost on the way back.
  */
-export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey, scrollMargin = 0, skipped }: SteadyListOptions): SteadyList {
+export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey, scrollMargin = 0, skipped, mayAdjustScroll }: SteadyListOptions): SteadyList {
   const focused = useRef<number | null>(null);
   const skip = useRef(skipped);
   skip.current = skipped;
@@ -100,5 +105,15 @@ export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey
       return held !== undefined && held > 0 ? held : size;
     },
   });
+  const may = useRef(mayAdjustScroll);
+  may.current = mayAdjustScroll;
+  // A row measured above the screen moves the scroll by its change, so what is on screen stays put;
+  // not while the virtualiser has yet to see where the box was last scrolled to, as it would write
+  // its correction over that scroll.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const seen = instance.scrollOffset ?? 0;
+    const box = instance.scrollElement;
+    return (may.current?.() ?? true) && box !== null && Math.abs(box.scrollTop - seen) < 1 && item.start < seen;
+  };
   return { virtualizer, focusProps };
 }

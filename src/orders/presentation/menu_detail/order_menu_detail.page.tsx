@@ -248,6 +248,11 @@ function offsetInScroll(list: HTMLElement, box: HTMLElement): number | null {
   return Math.round(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
 }
 
+/** Scrolled into the list, its cards on screen stay put when what is above them changes height. */
+function keepCardsInPlace(box: HTMLElement, was: number, now: number): void {
+  if (box.scrollTop > was) box.scrollTop += now - was;
+}
+
 // Memoised: the page re-renders on scroll thresholds (image, pinned tabs, bag), the long list must not.
 const MenuProducts = memo(function MenuProducts({ data, keys, scrollKey }: { data: MenuData; keys: ElementKey[]; scrollKey: ElementKey }) {
   const onTap = useMemo(() => (product: MenuProduct, offer: ItemOfferMapper) => {
@@ -268,6 +273,8 @@ const MenuProducts = memo(function MenuProducts({ data, keys, scrollKey }: { dat
     scrollMargin: margin,
     // Gaps are never drawn; titles are drawn by their sections.
     skipped: (i) => layout.rows[i].kind !== 'card',
+    // A tab tap's scroll is written frame by frame; the landing puts the section right afterwards.
+    mayAdjustScroll: () => rx().autoSync,
   });
 
   // What sits above the list (information, selector, notice, tabs) can change height: follow it.
@@ -275,9 +282,13 @@ const MenuProducts = memo(function MenuProducts({ data, keys, scrollKey }: { dat
     const el = list.current;
     const box = scrollKey.current;
     if (!el || !box) return;
+    let held: number | null = null;
     const follow = () => {
       const at = offsetInScroll(el, box);
-      if (at !== null) setMargin(at);
+      if (at === null) return;
+      if (held !== null && at !== held) keepCardsInPlace(box, held, at);
+      held = at;
+      setMargin(at);
     };
     follow();
     if (typeof ResizeObserver === 'undefined') return;
@@ -317,12 +328,15 @@ function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean
 
 // What tells that the customer took the scroll over.
 const TAKE_OVER_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-const CORRECTIONS = 6;
+/** Frames the section must stay put before the landing ends, and the most frames it is followed. */
+const STILL_FRAMES = 10;
+const MOST_FRAMES = 90;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * Scrolls to a category's section and stays on it: cards drawn on the way measure other than their
- * first guess and move the section, so the scroll follows it until it sits under the tab bar.
+ * Scrolls to a category's section and stays on it: cards drawn on the way and just after measure
+ * other than their first guess and move the section, so the scroll follows it until it sits still
+ * under the tab bar. The customer's own scroll, or anyone's jump elsewhere, ends it.
  */
 async function landOnCategory(categoryRx: MenuCategoryRx, index: number): Promise<void> {
   const box = categoryRx.scrollController;
@@ -331,15 +345,20 @@ async function landOnCategory(categoryRx: MenuCategoryRx, index: number): Promis
   TAKE_OVER_EVENTS.forEach((e) => box?.addEventListener(e, takeOver, { passive: true }));
   try {
     await categoryRx.scrollTo(index);
-    for (let n = 0; n < CORRECTIONS && box && !takenOver; n++) {
+    let still = 0;
+    let seen = box?.scrollTop ?? 0;
+    for (let n = 0; n < MOST_FRAMES && still < STILL_FRAMES && box && !takenOver; n++) {
       const section = categoryRx.categoryKeys[index]?.current;
-      if (!section || box.clientHeight === 0) return;
+      // Hidden (another route on top) or moved far away by someone else: nothing to follow.
+      if (!section || box.clientHeight === 0 || Math.abs(box.scrollTop - seen) > box.clientHeight) return;
       const miss = section.getBoundingClientRect().top - box.getBoundingClientRect().top - categoryRx.indicatorHeight;
       const target = Math.min(Math.max(0, box.scrollTop + miss), box.scrollHeight - box.clientHeight);
-      if (Math.abs(target - box.scrollTop) < 0.5) return;
-      box.scrollTop = target;
-      // One frame for the new rows to be drawn, one for their sizes to come in.
-      await nextFrame();
+      if (Math.abs(target - box.scrollTop) < 0.5) still += 1;
+      else {
+        still = 0;
+        box.scrollTop = target;
+      }
+      seen = box.scrollTop;
       await nextFrame();
     }
   } finally {
