@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MenuMerchantMapper } from '../../domain/menu/menu_merchant.mapper';
-import { category, item, menuDocumentFixture, offer } from '../../testing/menu_fixture';
+import { MenuMerchantMapper } from '../../../shared/order/menu/menu_merchant.mapper';
+import { category, item, menuDocumentFixture, offer } from '../../../shared/order/testing/menu_fixture';
 import { buildProducts } from './menu_detail.viewmodel';
 import { isOfferShown } from './order_menu_detail.page';
 import { menuRowKey, menuRows } from './menu_rows';

@@ -1,6 +1,6 @@
 import type { MenuItem } from '../../../core/domain/open_delivery/menu/menu_item';
 import type { MenuProduct } from '../../domain/menu/menu_data';
-import type { ItemOfferMapper } from '../../domain/menu/menu_merchant.mapper';
+import type { ItemOfferMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 
 /** One row of the menu's long list: a section's title, one of its cards, or the space between two sections. */
 export type MenuRow =
