@@ -1,7 +1,7 @@
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { accountStore } from '../../../stand-in/account_store';
 import { standInProjectId } from '../../../stand-in/auth_tokens';
-import { emulatorIdToken } from '../../payment/testing/payment_harness';
+import { emulatorIdToken } from '../../core/testing/stand_in_harness';
 import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
 import { HttpClient } from '../../core/data/http/http_client';
