@@ -4,7 +4,7 @@ import { standInProjectId } from '../../../stand-in/auth_tokens';
 import { emulatorIdToken } from '../../core/testing/stand_in_harness';
 import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
-import { HttpClient } from '../../core/data/http/http_client';
+import { BaseUrl, HttpClient, UserTokenType } from '../../core/data/http/http_client';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';
 import { GraphQlClient } from '../../core/data/graphql/graphql_client';
 import { GraphQlClientImpl } from '../../core/data/graphql/graphql_client.impl';
@@ -24,18 +24,43 @@ import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { startMainZorvekModules } from '../../zorvek/di/module.di';
-import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
-import { ZorvekRoutes } from '../../zorvek/routes';
-import { WalletOrdersToken } from '../domain/orders/orders_ports';
+import { BuilderAppRoute, NavigationType } from '../../core/routes/app_route';
+import { isJsonObject } from '../../core/utils/json_parsing.util';
+import { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
+import { WalletOrdersToken, type WalletOrders } from '../domain/orders/orders_ports';
 import { startOrdersModule } from '../di/module.di';
 import { FixedPermissions } from '../../../tools/address_testbed';
 
 const AGENT = { packageName: 'com.quillora', version: '1.0.0', android: true, osVersion: '14', pushToken: null, width: 390, height: 844 };
 
 /**
- * The orders module and the partner chain over real HTTP against the stand-ins, the container
- * filled as start-up fills it, analytics recorded in memory. For tests.
+ * The customer's QR orders read over real HTTP from the stand-in's partner-chain history, in
+ * pages of 20 as the chain serves them. The app binds the partner chain's own module here; the
+ * orders list is tested against what the chain answers, not against the chain's code.
+ */
+export class StandInWalletOrders implements WalletOrders {
+  async getOrders(page: number): Promise<ZorvekOrderMapper[]> {
+    const answer = await inject.get(HttpClient).get('v1/qrcode/customer/history', {
+      baseUrl: BaseUrl.product,
+      tokenType: UserTokenType.firebase,
+      useToken: true,
+      queryParameters: { page, size: 20 },
+    });
+    if (!Array.isArray(answer.data)) throw new TypeError('history answer is not a JSON list');
+    return answer.data.map((entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('history entry is not a JSON object');
+      return ZorvekOrderMapper.fromJson(entry);
+    });
+  }
+
+  orderDetails(order: ZorvekOrderMapper): BuilderAppRoute {
+    return new BuilderAppRoute(`wallet/${order.id}`, NavigationType.noAnimation, () => null);
+  }
+}
+
+/**
+ * The orders module over real HTTP against the stand-ins, the container filled as start-up
+ * fills it, analytics recorded in memory, the QR orders read from the stand-in. For tests.
  */
 export class OrdersListHarness {
   standIn!: RunningStandIn;
@@ -79,12 +104,7 @@ export class OrdersListHarness {
     inject.registerSingleton(FirebaseAnalyticsService, firebase);
     inject.registerSingleton(GenericAnalytics, new GenericAnalyticsImpl(firebase));
     startOrdersModule();
-    startMainZorvekModules();
-    // The partner chain's orders reach the list as the composition root joins them.
-    inject.registerLazySingleton(WalletOrdersToken, () => ({
-      getOrders: (page: number) => inject.get(ZorvekInteractor).getOrders(page),
-      orderDetails: ZorvekRoutes.zorvekOrderDetails,
-    }));
+    inject.registerLazySingleton(WalletOrdersToken, () => new StandInWalletOrders());
   }
 
   tearDown(): void {
