@@ -1,15 +1,11 @@
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import type { RunningStandIn } from '../../../stand-in/server';
 import { accountStore } from '../../../stand-in/account_store';
 import { standInProjectId } from '../../../stand-in/auth_tokens';
-import { emulatorIdToken } from '../../core/testing/stand_in_harness';
+import { emulatorIdToken, StandInHarness } from '../../core/testing/stand_in_harness';
 import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
 import { BaseUrl, HttpClient, UserTokenType } from '../../core/data/http/http_client';
-import { HttpClientImpl } from '../../core/data/http/http_client.impl';
-import { GraphQlClient } from '../../core/data/graphql/graphql_client';
-import { GraphQlClientImpl } from '../../core/data/graphql/graphql_client.impl';
 import { AppUserData } from '../../core/domain/app_user_data';
-import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { LoginType } from '../../core/domain/login_type';
 import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtil } from '../../device/domain/connection.util';
@@ -30,8 +26,6 @@ import { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper
 import { WalletOrdersToken, type WalletOrders } from '../domain/orders/orders_ports';
 import { startOrdersModule } from '../di/module.di';
 import { FixedPermissions } from '../../../tools/address_testbed';
-
-const AGENT = { packageName: 'com.quillora', version: '1.0.0', android: true, osVersion: '14', pushToken: null, width: 390, height: 844 };
 
 /**
  * The customer's QR orders read over real HTTP from the stand-in's partner-chain history, in
@@ -63,40 +57,29 @@ export class StandInWalletOrders implements WalletOrders {
  * fills it, analytics recorded in memory, the QR orders read from the stand-in. For tests.
  */
 export class OrdersListHarness {
-  standIn!: RunningStandIn;
+  private readonly stand = new StandInHarness();
   recorder = new InMemoryAnalyticsRecorder();
-  private firebaseToken: string | null = null;
 
-  async start(): Promise<void> {
-    this.standIn = await startStandIn();
+  start(): Promise<void> {
+    return this.stand.start();
   }
 
-  async stop(): Promise<void> {
-    Settings.clearOverrides();
-    await this.standIn.close();
+  stop(): Promise<void> {
+    return this.stand.stop();
+  }
+
+  get standIn(): RunningStandIn {
+    return this.stand.standIn;
   }
 
   get url(): string {
-    return this.standIn.url;
+    return this.stand.url;
   }
 
   setUp(): void {
-    this.standIn.control.reset();
-    inject.reset();
-    this.firebaseToken = null;
+    this.stand.setUp();
     this.recorder = new InMemoryAnalyticsRecorder();
-    this.online();
-    Settings.override({
-      VITE_PRODUCT_BASE_URL: `${this.url}/product/`,
-      VITE_PLATFORM_BASE_URL: `${this.url}/platform/`,
-      VITE_LEGACY_BASE_URL: `${this.url}/legacy/`,
-      VITE_GOOGLE_MAPS_BASE_URL: `${this.url}/google/`,
-      VITE_GOOGLE_GEOCODING_KEY: 'test-geocoding-key',
-      VITE_PLATFORM_BRAND_ID: '4',
-    });
-    inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => this.firebaseToken));
-    inject.registerLazySingleton(HttpClient, () => new HttpClientImpl({ transport: 'node', userAgentInfo: async () => AGENT }));
-    inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`${this.url}/graphql`, () => inject.get(AppUserData).qvBearerToken));
+    Settings.override({ VITE_GOOGLE_MAPS_BASE_URL: `${this.url}/google/`, VITE_GOOGLE_GEOCODING_KEY: 'test-geocoding-key' });
     inject.registerSingleton(ConnectionUtil, new ConnectionUtilImpl(new ConnectionNetworkType(), 1000));
     const locator = new GeoLocatorBridgeImpl(() => inject.get(HttpClient), new FixedPermissions('granted'), null);
     inject.registerSingleton(GeoLocationService, new GeolocationServiceImpl(locator, new LocationBridgeImpl(locator), inject.get(HttpClient)));
@@ -108,7 +91,7 @@ export class OrdersListHarness {
   }
 
   tearDown(): void {
-    inject.reset();
+    this.stand.tearDown();
   }
 
   /** Signs a seeded customer in as the sign-in ends: a legacy session and a Firebase ID token. */
@@ -127,7 +110,7 @@ export class OrdersListHarness {
         tokenManager: new TokenManager(session.qvToken, session.bearerToken),
       }),
     );
-    this.firebaseToken = emulatorIdToken(uid);
+    this.stand.firebaseToken = emulatorIdToken(uid);
   }
 
   /** The device loses the network: the reachability probe finds a closed port. */
@@ -154,7 +137,7 @@ export class OrdersListHarness {
   /** The ids of the customer's whole QR history, in the server's order, asked in one go. */
   async walletHistoryIds(): Promise<string[]> {
     const answer = await fetch(`${this.url}/product/v1/qrcode/customer/history?page=0&size=1000`, {
-      headers: { http_authorization: `Bearer ${this.firebaseToken ?? ''}` },
+      headers: { http_authorization: `Bearer ${this.stand.firebaseToken ?? ''}` },
     });
     return ((await answer.json()) as { id: string }[]).map((o) => o.id);
   }
