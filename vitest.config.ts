@@ -14,6 +14,8 @@ export default defineConfig({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
     testTimeout: 20000,
+    // Starting a stand-in or reaching the Auth emulator takes longer on a loaded machine.
+    hookTimeout: 30000,
     projects: [
       {
         extends: true,

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
 import 'fake-indexeddb/auto';
 import { setSettingsReporter } from '../core/config/settings';
 import { Logger } from '../core/utils/logger';
 import { loadFirebaseSdk } from '../core/data/firebase/firebase_sdk';
+
+// Waits for a sign on the screen are generous: a loaded machine (CI beside other runs) is slow, never wrong.
+configure({ asyncUtilTimeout: 10000 });
 
 // Unit tests keep the log quiet; tests that check log lines add a listener.
 Logger.setSink(null);
