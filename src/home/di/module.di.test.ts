@@ -18,7 +18,7 @@ import { FirebaseRemoteConfigService } from '../../firebase/domain/firebase_remo
 import { FirebaseRemoteConfigServiceImpl, RemoteConfigSource } from '../../firebase/remote_config/firebase_remote_config.service';
 import { HomeInteractor, HomeRepository } from '../domain/home.repository';
 import { HomeViewModel } from '../presentation/viewmodels/home.viewmodel';
-import { MerchantListViewModel } from '../presentation/viewmodels/list.viewmodels';
+import { MerchantListViewModel } from '../presentation/viewmodels/merchant_list.viewmodel';
 import { EventViewModel } from '../presentation/viewmodels/section.viewmodels';
 import { HomeRoutes } from '../routes';
 import { startMainHomeModules } from './module.di';

@@ -17,7 +17,9 @@ import { WalletLookupToken } from '../domain/home_ports';
 import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { emptyPageSubject } from '../presentation/viewmodels/home_component_base.viewmodel';
 import { HomeViewModel } from '../presentation/viewmodels/home.viewmodel';
-import { EventListViewModel, EventMerchantListViewModel, MerchantListViewModel } from '../presentation/viewmodels/list.viewmodels';
+import { EventListViewModel } from '../presentation/viewmodels/event_list.viewmodel';
+import { EventMerchantListViewModel } from '../presentation/viewmodels/event_merchant_list.viewmodel';
+import { MerchantListViewModel } from '../presentation/viewmodels/merchant_list.viewmodel';
 import { EventViewModel, PlacesCloserToYouViewModel } from '../presentation/viewmodels/section.viewmodels';
 
 /** Registers the home module's services and view models, in order. */

@@ -24,7 +24,9 @@ import { GeolocationCard } from './components/home_sections';
 import { MerchantListPage } from './pages/merchant_list.page';
 import { HomeViewModel } from './viewmodels/home.viewmodel';
 import { MerchantType } from '../../shared/merchant/merchant_type';
-import { EventListViewModel, EventMerchantListViewModel, MerchantListViewModel } from './viewmodels/list.viewmodels';
+import { EventListViewModel } from './viewmodels/event_list.viewmodel';
+import { EventMerchantListViewModel } from './viewmodels/event_merchant_list.viewmodel';
+import { MerchantListViewModel } from './viewmodels/merchant_list.viewmodel';
 import { EventViewModel, PlacesCloserToYouViewModel } from './viewmodels/section.viewmodels';
 
 let standIn: RunningStandIn;

@@ -21,7 +21,7 @@ import type { QueryMap } from '../../domain/home.repository';
 import type { OrderDeliveryType } from '../../../core/domain/merchant/order_delivery_type';
 import { MerchantMenuFromHomeMerchantArgs } from '../../../orders/domain/menu/merchant_menu_from_home_merchant_args';
 import { MENU_FROM_HOME_MERCHANT_ROUTE, readEntries, useAddressHolder, useHomeViewModel, useSingleton } from '../home_widgets';
-import { MerchantListViewModel } from '../viewmodels/list.viewmodels';
+import { MerchantListViewModel } from '../viewmodels/merchant_list.viewmodel';
 import { PlacesCloserToYouViewModel } from '../viewmodels/section.viewmodels';
 import { CardPlaceShimmer, TypeProviderShimmer } from './home_placeholders';
 import { DigitalWalletPage } from '../pages/digital_wallet.page';

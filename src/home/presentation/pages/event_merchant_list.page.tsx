@@ -9,7 +9,7 @@ import type { EventAddress } from '../../../shared/merchant/aggregator';
 import { MerchantHomeMapper } from '../../../shared/merchant/merchant_home.mapper';
 import type { QueryMap } from '../../domain/home.repository';
 import { addressHolder, readEntries, useAddressHolder, useSingleton } from '../home_widgets';
-import { EventMerchantListViewModel } from '../viewmodels/list.viewmodels';
+import { EventMerchantListViewModel } from '../viewmodels/event_merchant_list.viewmodel';
 import { EmptyMerchantPage } from '../components/home_placeholders';
 import { useShowMerchantMenu } from '../components/home_sections';
 import { nextPageNumber, usePaging } from '../components/paged_list';

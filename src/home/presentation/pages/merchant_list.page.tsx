@@ -17,7 +17,7 @@ import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import type { QueryMap } from '../../domain/home.repository';
 import { addressHolder, readEntries, useHomeViewModel, useSingleton } from '../home_widgets';
 import type { HomeViewModel } from '../viewmodels/home.viewmodel';
-import { MerchantListViewModel } from '../viewmodels/list.viewmodels';
+import { MerchantListViewModel } from '../viewmodels/merchant_list.viewmodel';
 import { EmptyMerchantPage } from '../components/home_placeholders';
 import { useShowMerchantMenu } from '../components/home_sections';
 import { nextPageNumber, usePagingAtLastRow } from '../components/paged_list';

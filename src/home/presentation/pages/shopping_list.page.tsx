@@ -13,7 +13,7 @@ import { AggregatorShoppingMapper } from '../../../shared/merchant/aggregator.ma
 import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import type { QueryMap } from '../../domain/home.repository';
 import { addressHolder, readEntries, useSingleton } from '../home_widgets';
-import { EventListViewModel } from '../viewmodels/list.viewmodels';
+import { EventListViewModel } from '../viewmodels/event_list.viewmodel';
 import { EmptyMerchantPage } from '../components/home_placeholders';
 import { openAggregatorMerchants } from '../components/home_sections';
 import { nextPageNumber, usePaging } from '../components/paged_list';

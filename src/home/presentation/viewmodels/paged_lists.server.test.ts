@@ -9,7 +9,10 @@ import { SnackBarUtil, type SnackBarMessage } from '../../../design_system/utils
 import { HomeAnalytics } from '../../domain/analytics/home.analytics';
 import { MerchantTypes } from '../../../shared/merchant/merchant_types.enum';
 import { HoldingInteractor, discoveryRequests, homeStackOn, pathAndEntries, resetStandIn, setOffline } from '../../testing/home_stand_in';
-import { EventListViewModel, EventMerchantListViewModel, LIST_LOAD_ERROR_MESSAGE, MerchantListViewModel } from './list.viewmodels';
+import { EventListViewModel } from './event_list.viewmodel';
+import { EventMerchantListViewModel } from './event_merchant_list.viewmodel';
+import { LIST_LOAD_ERROR_MESSAGE } from './paged_list.viewmodel';
+import { MerchantListViewModel } from './merchant_list.viewmodel';
 import { EventViewModel, PlacesCloserToYouViewModel } from './section.viewmodels';
 
 let standIn: RunningStandIn;
