@@ -46,9 +46,10 @@ export const areas = {
     mutate: [
       'src/payment/domain/**/!(*zorvek*).ts',
       'src/payment/data/**/!(*zorvek*).ts',
-      'src/shared/order/**/*payment*.ts',
+      'src/shared/order/{payment,errors}/**/*.ts',
+      'src/core/base/flow_clock.ts',
     ],
-    tests: ['src/payment/**/!(*zorvek*).test.{ts,tsx}', 'src/shared/order/**/*payment*.test.ts'],
+    tests: ['src/payment/**/!(*zorvek*).test.{ts,tsx}', 'src/shared/order/{payment,errors}/**/*.test.ts'],
   },
   // The payment screens' view models and the rules beside them.
   'payment-flow': {
@@ -57,14 +58,15 @@ export const areas = {
   },
   bag: {
     mutate: ['src/bag/**/*.ts', 'src/app/di/bag_adapters.ts'],
-    tests: ['src/bag/**/*.test.{ts,tsx}'],
+    tests: ['src/bag/**/*.test.{ts,tsx}', 'src/app/di/bag_adapters.test.tsx'],
   },
   // The order JSON the app posts and reads back.
   'order-writer': {
-    mutate: ['src/orders/domain/plataform/**/*.ts', 'src/shared/order/**/!(price|*payment*).ts'],
+    mutate: ['src/orders/domain/plataform/**/*.ts', 'src/shared/order/plataform/**/*.ts'],
     tests: [
       'src/orders/domain/plataform/**/*.test.ts',
-      'src/shared/order/**/*.test.ts',
+      'src/shared/order/plataform/**/*.test.ts',
+      'src/payment/data/services/platform_order_calls.server.test.ts',
       'src/bag/domain/bag_order_post.server.test.ts',
     ],
   },
@@ -72,7 +74,7 @@ export const areas = {
     mutate: [
       'src/core/domain/logout_resets.ts',
       'src/core/domain/app_user_data.impl.ts',
-      'src/auth/domain/interactors/logout.interactor.ts',
+      'src/auth/domain/interactors/{logout.interactor,logout.interactor.impl,session_interactors.impl}.ts',
       'src/auth/domain/interactors/session_end.ts',
     ],
     tests: [
@@ -85,7 +87,7 @@ export const areas = {
   // The stand-in web edge: what it forwards, refuses and rewrites.
   'web-edge': {
     mutate: ['stand-in/web_edge.ts', 'stand-in/edge_paths.ts'],
-    tests: ['stand-in/web_edge.server.test.ts'],
+    tests: ['stand-in/web_edge.server.test.ts', 'src/core/data/http/http_client.browser.server.test.ts'],
   },
   tracking: {
     mutate: [
@@ -103,8 +105,13 @@ export const areas = {
   },
   // The partner chain: its own module and the payment code that serves it.
   zorvek: {
-    mutate: ['src/zorvek/**/*.ts', 'src/payment/**/*zorvek*.ts', 'src/app/di/zorvek_card_choice.ts'],
-    tests: ['src/zorvek/**/*.test.{ts,tsx}', 'src/payment/**/*zorvek*.test.ts'],
+    mutate: [
+      'src/zorvek/**/*.ts',
+      'src/shared/order/zorvek/**/*.ts',
+      'src/payment/**/*zorvek*.ts',
+      'src/app/di/zorvek_card_choice.ts',
+    ],
+    tests: ['src/zorvek/**/*.test.{ts,tsx}', 'src/shared/order/zorvek/**/*.test.ts', 'src/payment/**/*zorvek*.test.ts'],
   },
   // The core files first put under mutation.
   core: {
