@@ -3,8 +3,7 @@
 // mutant it prints is a gap in the tests of that file. Not part of CI: it is slow.
 //
 // Areas name folders rather than files where they can, so a file added to (or moved into) a
-// folder is mutated without touching this list. A pattern that matches nothing is harmless,
-// which lets an area name a folder's old and new place while files move. An area leaves files
+// folder is mutated without touching this list. An area leaves files
 // out with `!(...)` inside its own patterns, never with a leading "!": that would also drop the
 // files of an area listed before it when several run together.
 
@@ -29,7 +28,6 @@ export const areas = {
       'src/core/utils/money_rounding.ts',
       'src/core/utils/number.util.ts',
       'src/design_system/utils/money.util.ts',
-      'src/orders/domain/opendelivery/price.ts',
       'src/shared/order/**/price.ts',
     ],
     tests: [
@@ -37,7 +35,6 @@ export const areas = {
       'src/core/utils/utils.test.tsx',
       'src/design_system/utils/money.util.test.ts',
       'src/design_system/widgets/bag/ds_bag_money.test.tsx',
-      'src/orders/domain/opendelivery/*.test.ts',
       'src/shared/order/**/order{,_totals.property}.test.ts',
     ],
   },
@@ -62,9 +59,8 @@ export const areas = {
   },
   // The order JSON the app posts and reads back.
   'order-writer': {
-    mutate: ['src/orders/domain/plataform/**/*.ts', 'src/shared/order/plataform/**/*.ts'],
+    mutate: ['src/shared/order/plataform/**/*.ts'],
     tests: [
-      'src/orders/domain/plataform/**/*.test.ts',
       'src/shared/order/plataform/**/*.test.ts',
       'src/payment/data/services/platform_order_calls.server.test.ts',
       'src/bag/domain/bag_order_post.server.test.ts',
@@ -74,7 +70,7 @@ export const areas = {
     mutate: [
       'src/core/domain/logout_resets.ts',
       'src/core/domain/app_user_data.impl.ts',
-      'src/auth/domain/interactors/{logout.interactor,logout.interactor.impl,session_interactors.impl}.ts',
+      'src/auth/domain/interactors/{logout.interactor,logout.interactor.impl}.ts',
       'src/auth/domain/interactors/session_end.ts',
     ],
     tests: [
