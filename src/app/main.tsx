@@ -10,7 +10,6 @@ import { SnackBarUtil } from '../design_system/utils/snackbar.util';
 import { firebaseMessagingBackgroundHandler } from '../device/local_notification/background_message_handler';
 import { CapacitorLocalNotificationPlugin } from '../device/local_notification/local_notification_plugin';
 import { setBackgroundMessageHandler } from '../firebase/messaging/firebase_messaging.service';
-import { warmFonts } from '../design_system/utils/fonts';
 import { stylesReady } from './styles_ready';
 
 // The one local-notifications plugin: start-up and the background handler share it.
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
   await registered.catch(() => undefined);
   void stylesReady().then(() => {
     root.render(<StartUp started={started}>{() => <App />}</StartUp>);
-    void warmFonts();
   });
 }
 
