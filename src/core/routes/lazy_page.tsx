@@ -87,7 +87,7 @@ export function lazyPages(): readonly PrefetchablePage[] {
   return registered;
 }
 
-interface BoundaryProps {
+export interface BoundaryProps {
   retry: () => Promise<void>;
   /** Starts the app again: some browsers keep a failed module fetch for the page's lifetime. */
   restart: () => void;
@@ -95,7 +95,7 @@ interface BoundaryProps {
 }
 
 /** A page whose chunk could not be fetched shows the offline view instead of taking the app down. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+export class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
   override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
