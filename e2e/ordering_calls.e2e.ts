@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, inject, it, type TestContext } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
-import { emulatorUid, HOME_ADDRESS, standInPost } from './support/ordering_app';
+import { HOME_ADDRESS, roadAccount, standInPost } from './support/ordering_app';
 import { AFTER_KINDS, KINDS, ROW_CUSTOMER, runRow, signInOnce, type OrderingCall, type RowKind, type TableServers } from './support/ordering_fault_table';
 import { browseCalls } from './ordering_fault_calls/browse';
 import { payCalls } from './ordering_fault_calls/pay';
@@ -13,21 +12,18 @@ const emulatorUrl = inject('authEmulatorUrl');
 // Unique to this run, so a fault left on a long-lived stand-in by an earlier run meets nobody.
 const RUN = Date.now().toString(36);
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
 const servers = {} as TableServers;
 
 beforeAll(async () => {
   await acceptCurrentTerms(standInUrl, ROW_CUSTOMER.email);
-  browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
-  Object.assign(servers, { browser, devUrl: dev.url, standInUrl });
-  // The account exists on the emulator before the rows sign in side by side.
-  await signInOnce(servers);
-  const uid = await emulatorUid(emulatorUrl, ROW_CUSTOMER.email);
+  // The account and its saved address exist before the rows sign in side by side.
+  const uid = await roadAccount(emulatorUrl);
   await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  browser = await launchBrowser();
+  Object.assign(servers, { browser, appUrl: inject('appUrl'), standInUrl, emulatorUrl });
+  await signInOnce(servers);
 }, 180_000);
 afterAll(async () => {
-  await dev?.close();
   await browser?.close();
 });
 

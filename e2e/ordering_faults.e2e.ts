@@ -2,41 +2,34 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
-import { HOME_ADDRESS, emulatorUid, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './support/ordering_app';
+import { HOME_ADDRESS, openApp, restart, roadAccount, standInGet, standInPost, storedText, type AppSession } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 const carla = seedCustomers.facebookWithPhone;
 const ORDER_POST = '/platform/v3/mobile/company/1054/order';
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
 let s: AppSession;
 
 beforeAll(async () => {
   await standInPost(standInUrl, '/__control/reset');
   await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
-  browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
-  s = await openApp(browser, dev.url, 'faults');
-  await signIn(s.page, 'google-carla', carla.email, 'Carla Mendes');
-  const uid = await emulatorUid(emulatorUrl, carla.email);
+  const uid = await roadAccount(emulatorUrl);
   await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  browser = await launchBrowser();
+  s = await openApp(browser, inject('appUrl'), emulatorUrl, 'faults');
 }, 150_000);
 afterAll(async () => {
   await s?.close();
-  await dev?.close();
   await browser?.close();
 });
 
 /** A fresh start of the app, a pizza in the bag and payment on delivery chosen: the bag ready to be concluded. */
 async function bagReady(): Promise<void> {
   const { page } = s;
-  await loadHarness(page, dev.url, s.errors);
-  expect(await restore(page)).toBe(true);
-  await openShell(page);
+  await restart(s);
   await page.getByRole('tab', { name: 'Entrega' }).click();
   await page.getByText('Cantina do Bixiga').first().click();
   await page.getByText('Pizza Calabresa', { exact: true }).first().click();

@@ -4,14 +4,13 @@ import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { seedCustomers } from '../stand-in/fixtures/customers';
-import { acceptCurrentTerms, chromiumPath, collectErrors, launchBrowser, phoneContext } from '../tools/browser';
+import { acceptCurrentTerms, chromiumPath, launchBrowser } from '../tools/browser';
 import {
-  HOME_ADDRESS, analyticsAndCrashes, cents, emulatorUid, nextHistoryEntry, openApp, openNamed, openShell, popToRoot, secretsInTraces, signIn, storedText,
-  type AppSession, type SentRequest,
+  CARD, HOME_ADDRESS, analyticsAndCrashes, backToShell, cents, mainNav, nextHistoryEntry, openApp, roadAccount, saveCardInWallet, secretsInTraces, storedText,
+  type AppSession,
 } from './support/ordering_app';
 import { writeQrY4m } from './y4m';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
 import { seededCity } from '../stand-in/city/city';
 import type { CityMerchant } from '../stand-in/city/generator';
 
@@ -20,11 +19,12 @@ interface PaymentState { last: { path: string; body: Record<string, unknown> | n
 const SHOTS = '/tmp/shots/ordering_more';
 const FULL_NUMBER = '4111111111111111';
 /** The security code the wallet's card was saved with. */
-const SAVED_CVV = '123';
+const SAVED_CVV = CARD.cvv;
 const standIn = () => inject('standInUrl');
 const carla = seedCustomers.facebookWithPhone;
+const appUrl = () => inject('appUrl');
+const emulatorUrl = () => inject('authEmulatorUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
 let s: AppSession;
 
 const control = async <T>(path: string, body?: unknown): Promise<T> => {
@@ -66,10 +66,14 @@ const TYPES: { word: string; tab: string; option: string; typed: [string, string
   { word: 'EVENT', tab: 'Evento', option: 'Retirar no Local', typed: [], orderFields: [] },
 ];
 
-/** The merchant's menu → its first product, with the first choice of each required group → the bag. */
+/** The merchant found by its name in "Busca" → its first product, with the first choice of each required group → the bag. */
 async function oneProductInTheBag(m: CityMerchant): Promise<void> {
   const { page } = s;
-  await openNamed(page, `/orders/menu/from-merchant-id/${encodeURIComponent(m.id)}`);
+  await mainNav(page).getByRole('button', { name: 'Busca' }).click();
+  const field = s.top().getByRole('textbox', { name: 'Pesquise um restaurante' });
+  await field.fill(m.name);
+  await s.top().getByRole('button', { name: 'Buscar' }).click();
+  await s.top().getByText(m.name, { exact: true }).first().click();
   await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${m.id}"] [role="tablist"]`);
   await page.locator('[data-testid="menu-page"] section[data-category-index] [data-item-id]').first().click();
   const details = page.getByTestId('product-details-page');
@@ -86,21 +90,16 @@ beforeAll(async () => {
   await fetch(`${standIn()}/__control/reset`, { method: 'POST' });
   await control('/__control/platform-payment/outcome', { kind: 'accept' });
   await acceptCurrentTerms(standIn(), carla.email);
-  browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: standIn(), authEmulatorUrl: inject('authEmulatorUrl') });
-  s = await openApp(browser, dev.url, 'ordering-more');
-  await signIn(s.page, 'google-carla', carla.email, 'Carla Mendes');
   // The customer stands by the merchants: each service type is chosen where it is served.
   const m = merchantOffering('TABLE');
   const here = { ...HOME_ADDRESS, coordinates: { latitude: m.latitude + 0.004, longitude: m.longitude + 0.004 } };
-  await control('/__control/customer-addresses', { uid: await emulatorUid(inject('authEmulatorUrl'), carla.email), addresses: [here] });
-  await s.page.evaluate(([n, v]) => (window as never as { shell: { addCard(n: string, v: string): Promise<void> } }).shell.addCard(n, v), [FULL_NUMBER, '12/30'] as const);
-  await openShell(s.page);
-  await s.page.getByRole('navigation', { name: 'Navegação principal' }).waitFor({ timeout: 30_000 });
+  await control('/__control/customer-addresses', { uid: await roadAccount(emulatorUrl()), addresses: [here] });
+  browser = await launchBrowser();
+  s = await openApp(browser, appUrl(), emulatorUrl(), 'ordering-more', { clock: true });
+  await saveCardInWallet(s, FULL_NUMBER);
 }, 180_000);
 afterAll(async () => {
   await s?.close();
-  await dev?.close();
   await browser?.close();
 });
 
@@ -108,7 +107,7 @@ describe('each service type from the bag to tracking and "Meus pedidos", in the 
   it.each(TYPES)('$option: asks for its fields, posts them as the order\'s fields, is tracked and listed with the bag\'s total', async ({ word, tab, option, typed, orderFields }) => {
     const { page } = s;
     const merchant = merchantOffering(word);
-    await popToRoot(page);
+    await backToShell(s);
     await oneProductInTheBag(merchant);
     const bagPage = page.getByTestId('shopping-bag-page');
     const tabButton = bagPage.getByRole('tab', { name: tab });
@@ -129,8 +128,8 @@ describe('each service type from the bag to tracking and "Meus pedidos", in the 
     await page.screenshot({ path: `${SHOTS}/bag-${word.toLowerCase()}.png` });
     expect(await seriousAxeViolations(page)).toEqual([]);
     const before = (await orderPosts()).length;
-    // Taps within 500 ms of the last conclude that ran are dropped.
-    await page.waitForTimeout(600);
+    // Taps within 500 ms of the last conclude that ran are dropped: the app's clock moves past them.
+    await page.clock.fastForward(600);
     const answered = page.waitForResponse((r) => r.request().method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname), { timeout: 30_000 });
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
     const answer = await answered;
@@ -163,7 +162,7 @@ describe('each service type from the bag to tracking and "Meus pedidos", in the 
     }
 
     // "Meus pedidos": the order is listed, and the list was given the same amount.
-    await popToRoot(page);
+    await backToShell(s);
     const listed = nextHistoryEntry(page, orderId);
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
     await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
@@ -185,8 +184,8 @@ describe('each service type from the bag to tracking and "Meus pedidos", in the 
 describe('the partner chain from a counter QR to "Meus pedidos", in Chromium over the stand-ins', () => {
   const camera = `${SHOTS}/camera.y4m`;
   let qrBrowser: Browser;
+  let q: AppSession;
   let qr: Page;
-  const qrRequests: SentRequest[] = [];
   beforeAll(async () => {
     await acceptCurrentTerms(standIn(), carla.email);
     writeQrY4m(camera, JSON.stringify({ orderId: 'placeholder', merchantId: 'none' }));
@@ -195,19 +194,9 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
     });
-    const qrContext = await phoneContext(qrBrowser, { permissions: ['camera'] });
-    qrContext.on('request', (r) => qrRequests.push({ url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() }));
-    qr = await qrContext.newPage();
-    const qrErrors = collectErrors(qr);
-    await qr.goto(`${dev.url}/e2e/pages/zorvek.html`);
-    await qr.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-    await qr.evaluate(() => window.__ready).catch((e: Error) => {
-      throw new Error(`${e.message}\npage errors: ${qrErrors.join('\n')}`);
-    });
-    expect(await qr.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
-    await qr.evaluate((n) => window.zorvek.addCard(n, '12/30'), TEST_CARDS.visa);
-    await qr.evaluate(() => window.zorvek.openShell());
-    await qr.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+    // The customer of the service types, her wallet's card saved there, in a phone of her own.
+    q = await openApp(qrBrowser, appUrl(), emulatorUrl(), 'ordering-more-qr', { permissions: ['camera'] });
+    qr = q.page;
   }, 180_000);
   afterAll(async () => {
     await qrBrowser?.close();
@@ -220,7 +209,6 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
     await qr.getByRole('button', { name: 'Continuar' }).click();
     await qr.getByText('Valor a pagar Zorvek').waitFor({ timeout: 30_000 });
     await qr.getByRole('button', { name: /Defina uma forma de pagamento/ }).click();
-    // The customer's wallet holds this card twice: the service-type roads saved it too.
     await qr.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ }).first().click();
     await qr.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
     await qr.getByRole('button', { name: /^Pagar pedido/ }).click();
@@ -244,9 +232,9 @@ describe('the partner chain from a counter QR to "Meus pedidos", in Chromium ove
     expect(await seriousAxeViolations(qr)).toEqual([]);
     const stored = await qr.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain(TEST_CARDS.visa);
-    const traces = await analyticsAndCrashes(qr, 'zorvek');
+    const traces = await analyticsAndCrashes(qr);
     expect(traces.recorded).toBe(true);
     expect(traces.events.length, 'the road sent analytics events').toBeGreaterThan(0);
-    expect(secretsInTraces(traces, qrRequests, { number: TEST_CARDS.visa, cvv: SAVED_CVV })).toEqual([]);
+    expect(secretsInTraces(traces, q.requests, { number: TEST_CARDS.visa, cvv: SAVED_CVV })).toEqual([]);
   }, 120_000);
 });

@@ -2,28 +2,25 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser } from 'playwright-core';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
 import {
-  CARD, HOME_ADDRESS, ROAD_MERCHANT, analyticsAndCrashes, brl, cents, emulatorUid, homeBagTotal, homeDeliveryFee, loadHarness, nextHistoryEntry, openApp, openShell,
-  recordNotifications, restore, roadPizzaPrice, secretsInTraces, fillCardFields, newCardForm, shownNotifications, signIn, standInGet, standInPost, storedText, type AppSession,
+  CARD, HOME_ADDRESS, ROAD_MERCHANT, analyticsAndCrashes, brl, cents, homeBagTotal, homeDeliveryFee, nextHistoryEntry, openApp,
+  recordNotifications, restart, roadAccount, roadPizzaPrice, secretsInTraces, fillCardFields, newCardForm, shownNotifications, standInGet, standInPost, storedText, type AppSession,
 } from './support/ordering_app';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 const carla = seedCustomers.facebookWithPhone;
+const appUrl = inject('appUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
   await standInPost(standInUrl, '/__control/reset');
   await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
 }, 150_000);
 afterAll(async () => {
-  await dev?.close();
   await browser?.close();
 });
 // The platform takes each road's posts as it takes most: accepted, without asking for the card's data.
@@ -41,13 +38,11 @@ const TOTAL = brl(homeBagTotal());
 /** Every post the platform stand-in has counted, over all bags. */
 const postsOfTheBag = async () => Object.values((await standInGet<{ posts: Record<string, number> }>(standInUrl, '/__control/platform-payment')).posts).reduce((a, b) => a + b, 0);
 
-/** Signed in with a saved address, on the home. */
+/** Signed in through the screens with a saved address, on the home. */
 async function signedInAtHome(name: string): Promise<AppSession> {
-  const s = await openApp(browser, dev.url, name, { init: recordNotifications });
-  await signIn(s.page, 'google-carla', carla.email, 'Carla Mendes');
-  const uid = await emulatorUid(emulatorUrl, carla.email);
+  const uid = await roadAccount(emulatorUrl);
   await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
-  await openShell(s.page);
+  const s = await openApp(browser, appUrl, emulatorUrl, name, { init: recordNotifications });
   await s.page.getByRole('tab', { name: 'Entrega' }).waitFor();
   return s;
 }
@@ -118,7 +113,7 @@ async function acrossTheRoad(s: AppSession): Promise<void> {
     expect(s.consoleLines.filter((l) => l.includes(secret)), `a log line holds ${secret}`).toEqual([]);
   }
   // The app's own base URLs in this run: the edge in front of every API, and the Auth emulator standing in for Firebase's.
-  const own = [new URL(dev.url).origin, new URL(emulatorUrl).origin];
+  const own = [new URL(appUrl).origin, new URL(emulatorUrl).origin];
   const elsewhere = s.requests.filter((r) => /^https?:/.test(r.url) && !own.includes(new URL(r.url).origin)).map((r) => r.url);
   expect(elsewhere).toEqual([]);
   expect(s.errors.filter((e) => !/status of (404|401) /.test(e))).toEqual([]);
@@ -320,9 +315,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const postsBefore = await postsOfTheBag();
     await s.shot('bag-before-restart');
     // The bag lives in memory only: a restart forgets it, and the platform never saw it.
-    await loadHarness(page, dev.url, s.errors);
-    expect(await restore(page)).toBe(true);
-    await openShell(page);
+    await restart(s);
     await page.getByRole('tab', { name: 'Entrega' }).click();
     await page.getByText(ROAD_MERCHANT).first().click();
     await page.getByText('Pizza Calabresa', { exact: true }).first().waitFor();
@@ -340,9 +333,7 @@ describe('ordering in the whole app, in Chromium, over the stand-ins', () => {
     const order = await conclude(s);
     await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor({ timeout: 30_000 });
     for (let i = 0; i < 2; i++) await standInPost(standInUrl, '/__control/order-tracking/posted', { orderId: Number(order.id) });
-    await loadHarness(page, dev.url, s.errors);
-    expect(await restore(page)).toBe(true);
-    await openShell(page);
+    await restart(s);
     const listed = nextHistoryEntry(page, order.id);
     await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Pedidos' }).click();
     const entry = page.getByRole('listitem').filter({ hasText: ROAD_MERCHANT }).first();

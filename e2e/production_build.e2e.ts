@@ -1,30 +1,24 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
-import { buildProduction, serveStaticSite } from '../tools/static_site';
 import { collectErrors, launchBrowser, phoneContext } from '../tools/browser';
 import { fillCardFields } from './support/ordering_app';
 import { acceptTerms, mainNav, signUp, top, unexpectedErrors, waitForSignInHome, type Customer } from './support/first_visit';
 
 let browser: Browser;
-let site: Awaited<ReturnType<typeof serveStaticSite>>;
-const outDir = mkdtempSync(path.join(tmpdir(), 'quillora-production-'));
+// The lane's server: the output of `npm run build` with its own settings and the Auth emulator's address
+// only, served as a static site (the emulator's port is chosen at its start, so no settings file can hold it).
+const site = { url: inject('appUrl') };
+const outDir = inject('appDir');
 
 beforeAll(async () => {
-  // The output of `npm run build` with its own settings and the Auth emulator's address only, served
-  // as a static site: the emulator's port is chosen at its start, so no settings file can hold it.
-  await buildProduction(outDir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: inject('authEmulatorUrl') });
-  site = await serveStaticSite(outDir, inject('standInUrl'));
   browser = await launchBrowser();
 }, 170_000);
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
-  rmSync(outDir, { recursive: true, force: true });
 });
 
 describe('the production build served as a static site', () => {

@@ -114,7 +114,12 @@ describe('a push through the local push channel', () => {
     await expect.poll(async () => (await shown()).length).toBe(1);
     await tapLast();
     await expect.poll(() => page.evaluate(() => window.__logs)).toContainEqual(expect.stringContaining(`target outside the route table ignored: ${target}`));
-    expect(await routeNames()).toEqual(['/']);
+    // A tap on a known target after it: once that one has opened, the first has been handled, and opened nothing.
+    await send({ notification: { title: 'Busca', body: '' }, data: { target: '/search' } });
+    await expect.poll(async () => (await shown()).length).toBe(2);
+    await tapLast();
+    await expect.poll(() => page.getByTestId('page').last().textContent()).toBe('page /search');
+    expect(await routeNames()).toEqual(['/', '/search']);
     expect(page.url()).toContain('/e2e/pages/bridges.html');
   });
 });

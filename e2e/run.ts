@@ -1,8 +1,11 @@
 // Runs the roads; kept as a script so CI and developers call the same thing.
 //
-// With no arguments, two lanes run side by side, each with its own servers: the fault tables (their
-// rows are already concurrent and share no state with the other roads) and every other road, one file
-// after another. With arguments, vitest gets them as they are, in one lane.
+// With no arguments, two lanes run side by side, each with its own servers (one production build served
+// as a static site, one stand-in and one Auth emulator): the fault tables (their rows are concurrent and
+// scoped by fault scope, so they share no state with the other roads) and every other road. How many
+// files a lane runs at once is a setting: E2E_TABLES_FILES_AT_ONCE (2 by default: the two tables scope
+// every call) and E2E_ROADS_FILES_AT_ONCE (1 by default: those roads reset their stand-in). With
+// arguments, vitest gets them as they are, in one lane (E2E_FILES_AT_ONCE, 1 by default).
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
@@ -35,8 +38,8 @@ if (given.length > 0) {
 }
 
 const lanes: Lane[] = [
-  { name: 'tables', args: TABLES, env: { E2E_OUT_DIR: '.tmp/dist-tables' } },
-  { name: 'roads', args: TABLES.flatMap((file) => ['--exclude', file]), env: {} },
+  { name: 'tables', args: TABLES, env: { E2E_FILES_AT_ONCE: process.env.E2E_TABLES_FILES_AT_ONCE ?? '2' } },
+  { name: 'roads', args: TABLES.flatMap((file) => ['--exclude', file]), env: { E2E_FILES_AT_ONCE: process.env.E2E_ROADS_FILES_AT_ONCE ?? '1' } },
 ];
 const codes = await Promise.all(lanes.map((lane) => run(lane, true)));
 lanes.forEach((lane, i) => console.log(`[${lane.name}] ${codes[i] === 0 ? 'passed' : `failed (${codes[i]})`}`));

@@ -22,6 +22,8 @@ const FULL_SERVICE_COMPANY = 1002;
 const OWN_COURIER_COMPANY = 1001;
 /** The poll runs every 5 s: a change shows within one period and the answer. */
 const POLL_WAIT = { timeout: 12_000 };
+/** The tracking poll's period. */
+const TRACKING_POLL_MS = 5_000;
 
 let browser: Browser;
 let dev: { url: string; close(): Promise<void> };
@@ -87,6 +89,8 @@ beforeAll(async () => {
   await first.close();
   page = await context.newPage();
   errors = collectErrors(page);
+  // The app's timers (the poll, the snackbars) run on Playwright's clock, in real time until a road moves it.
+  await page.clock.install();
   await page.goto(`${dev.url}/e2e/pages/tracking.html`);
   await waitForHarness(page, errors);
 }, 120_000);
@@ -208,8 +212,8 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     await shot('8-offline');
     // The whole screen, the lasting offline snackbar with it.
     expect(await seriousAxeViolations(page)).toEqual([]);
-    // It stays: well past an ordinary snackbar's time.
-    await page.waitForTimeout(5000);
+    // It stays: well past an ordinary snackbar's time, on the app's clock (offline, no request is open).
+    await page.clock.runFor(5000);
     expect(await offline.count()).toBe(1);
 
     await setStatus(id, 'velt.order.ready');
@@ -269,7 +273,13 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     await setHidden(true);
     await expect.poll(() => page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
     await setStatus(id, 'velt.order.ready');
-    await page.waitForTimeout(6000);
+    // Past the poll's period twice on the app's clock, a period a step: the resting poll sends nothing.
+    const sent: string[] = [];
+    const onRequest = (r: { url(): string }) => sent.push(r.url());
+    page.on('request', onRequest);
+    for (let step = 0; step < 2; step += 1) await page.clock.runFor(TRACKING_POLL_MS);
+    page.off('request', onRequest);
+    expect(sent.filter((url) => url.includes('/edge/'))).toEqual([]);
     expect(await page.getByText('O seu pedido está pronto para retirar.').count()).toBe(0);
     await setHidden(false);
     await page.getByText('O seu pedido está pronto para retirar.').waitFor();

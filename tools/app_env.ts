@@ -1,25 +1,12 @@
-import { loadEnv } from 'vite';
-
 export interface AppEnv {
   /** The stand-in process the web edge forwards to. */
   standInUrl?: string;
   /** The Auth emulator of this run; the app's settings point at it. */
   authEmulatorUrl?: string;
-  /**
-   * Bakes the development settings (they point at the stand-ins behind the edge) into
-   * a production build; values already in the environment win.
-   */
-  developmentSettings?: boolean;
 }
 
 /** The one wiring of the app's and the edge's settings for `npm start`, the roads and the bench. */
-export function applyAppEnv({ standInUrl, authEmulatorUrl, developmentSettings = false }: AppEnv): void {
-  if (developmentSettings) {
-    const dev = loadEnv('development', process.cwd(), 'VITE_');
-    for (const [key, value] of Object.entries(dev)) {
-      if (process.env[key] === undefined) process.env[key] = value;
-    }
-  }
+export function applyAppEnv({ standInUrl, authEmulatorUrl }: AppEnv): void {
   if (standInUrl) process.env.STAND_IN_URL = standInUrl;
   if (authEmulatorUrl) {
     process.env.AUTH_EMULATOR_URL = authEmulatorUrl;

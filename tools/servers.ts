@@ -1,43 +1,46 @@
-import { build, preview, type PreviewServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startStandIn, type RunningStandIn } from '../stand-in/server';
 import { startAuthEmulator, type RunningAuthEmulator } from './auth_emulator';
 import { applyAppEnv } from './app_env';
+import { buildProduction, serveStaticSite } from './static_site';
 
 export interface RunningServers {
   appUrl: string;
+  /** The folder the served build is in. */
+  appDir: string;
   standInUrl: string;
   authEmulatorUrl: string;
   close(): Promise<void>;
 }
 
-/** Starts the Auth emulator and the stand-ins and serves a production build of the app behind the web edge. */
-export async function startServers(options: { build?: boolean; outDir?: string } = {}): Promise<RunningServers> {
+/**
+ * Starts the Auth emulator and the stand-ins, and serves `npm run build` (its own settings, with the
+ * emulator's address, chosen at its start) as a static site with the stand-ins behind its web edge.
+ */
+export async function startServers(options: { outDir?: string } = {}): Promise<RunningServers> {
   const [standIn, emulator]: [RunningStandIn, RunningAuthEmulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
-  applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url, developmentSettings: true });
-  let server: PreviewServer | null = null;
+  // The harness pages' dev servers take the development settings pointing at these servers.
+  applyAppEnv({ standInUrl: standIn.url, authEmulatorUrl: emulator.url });
+  const ownDir = options.outDir === undefined;
+  const appDir = path.resolve(options.outDir ?? mkdtempSync(path.join(tmpdir(), 'quillora-roads-')));
+  let site: Awaited<ReturnType<typeof serveStaticSite>>;
   try {
-    if (options.build !== false) {
-      await build({ logLevel: 'warn', mode: 'production', build: { outDir: options.outDir, emptyOutDir: true } });
-    }
-    server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: options.outDir }, logLevel: 'warn' });
+    await buildProduction(appDir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: emulator.url });
+    site = await serveStaticSite(appDir, standIn.url);
   } catch (e) {
     await Promise.all([standIn.close(), emulator.close()]);
     throw e;
   }
-  const running = server;
-  const address = running.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    appUrl: `http://127.0.0.1:${port}`,
+    appUrl: site.url,
+    appDir,
     standInUrl: standIn.url,
     authEmulatorUrl: emulator.url,
     async close() {
-      await new Promise<void>((resolve) => {
-        running.httpServer.close(() => resolve());
-        // Idle keep-alive connections would hold the close open.
-        (running.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
-      });
-      await Promise.all([standIn.close(), emulator.close()]);
+      await Promise.all([site.close(), standIn.close(), emulator.close()]);
+      if (ownDir) rmSync(appDir, { recursive: true, force: true });
     },
   };
 }

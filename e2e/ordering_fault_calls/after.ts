@@ -1,9 +1,9 @@
 // The calls after the order is posted: its tracking, its confirmation, the push that opens it,
 // the orders history and the partner chain's QR orders.
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import QRCode from 'qrcode';
-import { standInPost } from '../support/ordering_app';
+import { backToShell, standInPost, transitionsEnded } from '../support/ordering_app';
 import { home, onDelivery, trackingHeading, until, type Kind, type OrderingCall, type Row } from '../support/ordering_fault_table';
 
 const standInUrl = () => inject('standInUrl');
@@ -54,17 +54,10 @@ async function walkToDispatched(r: Row): Promise<void> {
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 
-/** Leaves the screen on top for the shell (back until the bottom bar shows). */
-async function backToShell(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await nav(page).isVisible()); i++) {
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.waitForTimeout(400);
-  }
-}
 
 /** The bottom bar's "Pedidos", from whatever screen is on top. */
 async function tapOrders(r: Row): Promise<void> {
-  await backToShell(r.page);
+  await backToShell(r.s);
   await nav(r.page).getByRole('button', { name: 'Pedidos' }).click();
 }
 
@@ -100,7 +93,7 @@ const confirmed = (r: Row) => visibleText(r.page, /^Entregue às \d\d:\d\d$/).wa
 /** Back on the shell's home after the order was posted. */
 async function postedThenHome(r: Row): Promise<void> {
   await trackedOrder(r);
-  await backToShell(r.page);
+  await backToShell(r.s);
   await home(r);
 }
 
@@ -137,7 +130,7 @@ async function deliveredInTheList(r: Row): Promise<void> {
     const { status } = (await standInPost(standInUrl(), '/__control/order-tracking/posted', { orderId: Number(orderOf(r)) })) as { status: string };
     if (status === 'velt.order.delivered') break;
   }
-  await backToShell(r.page);
+  await backToShell(r.s);
   await ordersTab(r);
   await myEntry(r).getByText('Entregue').first().waitFor({ timeout: 20_000 });
 }
@@ -352,9 +345,18 @@ export const afterCalls: OrderingCall[] = [
     method: 'GET',
     reach: pushShown,
     act: async (r, kind) => {
+      const path = `/edge/platform/v2/mobile/order/${pushedIds.get(r)}`;
+      const mine = (q: Request) => new URL(q.url()).pathname.startsWith(path);
+      const ended = Promise.any([
+        r.page.waitForEvent('requestfailed', { predicate: mine, timeout: 30_000 }),
+        r.page.waitForEvent('requestfinished', { predicate: mine, timeout: 30_000 }),
+      ]);
+      ended.catch(() => undefined);
       await tapPush(r);
-      // The fetch fails at once; the customer looks for a moment.
-      if (kind !== 'delay') await r.page.waitForTimeout(3_000);
+      // The fetch fails at once: its end, then what the app does with it, is what the customer sees.
+      // Offline no read goes out: the screen once it is still is what the customer sees.
+      if (kind !== 'delay' && kind !== 'offline') await ended;
+      if (kind !== 'delay') await transitionsEnded(r.page);
     },
     outcome: {
       offline: { text: 'Cantina do Bixiga', absent: trackingHeading },
@@ -429,7 +431,7 @@ export const afterCalls: OrderingCall[] = [
         await r.restart();
         await home(r);
       } else {
-        await backToShell(r.page);
+        await backToShell(r.s);
       }
       await scanQr(r);
     },

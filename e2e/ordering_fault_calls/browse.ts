@@ -2,7 +2,7 @@
 // merchant's information, the bag's platform check and payment methods, and the merchant lookup
 // the tracking makes once the bag is posted.
 import type { Page } from 'playwright-core';
-import { brl, homeBagTotal, homeDeliveryFee } from '../support/ordering_app';
+import { backToShell, brl, homeBagTotal, homeDeliveryFee } from '../support/ordering_app';
 import { concludeButton, home, menu, onDelivery, pizzaAdded, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
 
 const MERCHANT = 'Cantina do Bixiga';
@@ -18,17 +18,10 @@ const ORDER_POST = /\/company\/\d+\/order$/;
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
-/** Back until the bottom bar shows. */
-async function backToShell(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && !(await nav(page).isVisible()); i++) {
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.waitForTimeout(400);
-  }
-}
 
 /** The customer leaves the menu and opens the merchant again. */
 async function openMerchantAgain(r: Row): Promise<void> {
-  await backToShell(r.page);
+  await backToShell(r.s);
   await home(r);
   await r.page.getByText(MERCHANT).first().click();
 }
@@ -69,7 +62,7 @@ async function conclude(r: Row): Promise<void> {
 /** Opens the row's own order's tracking again from "Meus pedidos". */
 async function trackAgain(r: Row): Promise<void> {
   if (await visible(r.page, 'Avenida Paulista, 1578 -').isVisible()) return;
-  await backToShell(r.page);
+  await backToShell(r.s);
   await nav(r.page).getByRole('button', { name: 'Pedidos' }).click();
   await r.page.getByRole('heading', { name: 'Meus pedidos' }).waitFor({ timeout: 20_000 });
   const id = postedIds.get(r) ?? '';

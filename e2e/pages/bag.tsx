@@ -7,7 +7,7 @@ import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { createRoot } from 'react-dom/client';
 import '../../src/design_system/theme.css';
 import { UserAddress } from '../../src/address/domain/models/user_address';
-import { BagAddressSourceToken, BagPaymentFlowToken, type BagPaymentFlow } from '../../src/bag/domain/bag_ports';
+import { BagAddressSourceToken, BagCardErrorDialogToken, BagCheckoutFlowToken, BagPaymentFlowToken } from '../../src/bag/domain/bag_ports';
 import { ShoppingBagViewModel } from '../../src/bag/domain/shopping_bag.viewmodel';
 import { ShoppingBagViewModelImpl } from '../../src/bag/presentation/shopping_bag.viewmodel.impl';
 import { BagRoutes } from '../../src/bag/routes';
@@ -41,6 +41,8 @@ import { InMemoryAnalyticsRecorder } from '../../src/firebase/domain/analytics_s
 import { FirebaseAnalyticsService } from '../../src/firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../src/firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../src/orders/di/module.di';
+// eslint-disable-next-line quillora/layers -- the menu's ports as the composition root binds them
+import { registerOrdersPorts } from '../../src/app/di/orders_ports';
 import { MenuAddressSourceToken } from '../../src/orders/domain/menu/menu_ports';
 import { Order } from '../../src/shared/order/opendelivery/order';
 import { OrdersRoutes } from '../../src/orders/routes';
@@ -48,7 +50,8 @@ import { startMainPaymentModules } from '../../src/payment/di/module.di';
 import { PaymentZorvekInteractor } from '../../src/payment/domain/interactors/payment_zorvek.interactor';
 import { CreditCard } from '../../src/shared/order/payment/credit_card';
 import { PaymentMethodType } from '../../src/shared/order/payment/payment_method_type.enum';
-import { PaymentQvViewModel } from '../../src/payment/routes';
+import { PaymentQvViewModel } from '../../src/payment/presentation/abstract/payment_qv.viewmodel';
+import { PaymentErrorDialog } from '../../src/payment/presentation/payment_error_dialog';
 import { startProductDetailsModule } from '../../src/product_details/di/module.di';
 
 const query = new URLSearchParams(location.search);
@@ -97,11 +100,15 @@ inject.registerSingleton(MenuAddressSourceToken, { selectedAddress: address, fet
 inject.registerSingleton(BagAddressSourceToken, { selectedAddress: address });
 
 startOrdersModule();
+// The menu opens the bag and product details through the ports the composition root binds.
+registerOrdersPorts();
 startMainPaymentModules();
 startProductDetailsModule();
 startBagModule();
 // As the composition root wires the bag: over the payment flow and the address holder.
-inject.registerLazySingleton(BagPaymentFlowToken, (): BagPaymentFlow => inject.get(PaymentQvViewModel));
+inject.registerLazySingleton(BagPaymentFlowToken, () => inject.get(PaymentQvViewModel));
+inject.registerLazySingleton(BagCheckoutFlowToken, () => inject.get(PaymentQvViewModel));
+inject.registerSingleton(BagCardErrorDialogToken, (args) => <PaymentErrorDialog {...args} />);
 inject.registerLazySingleton(ShoppingBagViewModel, () => new ShoppingBagViewModelImpl());
 
 // The tracking page belongs to another screen set; the road only needs to see it opened with the posted order.

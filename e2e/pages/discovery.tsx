@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a road harness: it starts the modules as the app entry does */
 // Harness for the discovery road: the app's module starts, a signed-in customer
 // with a saved address, and the home (the first page, "/") and the app's route table in the real navigator.
 // Reachable from page.evaluate as window.disc.

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- the harness is an entry of the app, as src/app/main.tsx is */
 // Harness of the orders-list road: every module starts as in the app, the app root is drawn,
 // and window.orders signs a customer in the way the sign-in screens finish (a Google account on
 // the emulator, then the customer record), opens the tab shell or a route by name. Links the app

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- the harness is an entry of the app, as src/app/main.tsx is */
 // Harness of the tab-shell road: every module starts as in the app, the app root is
 // drawn, and window.shell signs a customer in the way the sign-in screens finish
 // (a Google account on the emulator, then the customer record) and opens the shell.

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a dev-entry page: it starts the whole app, as the composition root does */
 // Harness of the partner-chain road: every module starts as in the app and the app
 // root is shown, against the stand-ins through the web edge and the Auth emulator.
 // Reachable as window.zorvek; window.__ready settles once the app is up.

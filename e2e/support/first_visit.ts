@@ -101,10 +101,19 @@ export function leakingLogs(logs: string[], secrets: string[]): string[] {
 
 let shotCount = 0;
 
+/** Every finite animation and transition of the page has ended (they run in real time); spinners turn on. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+}
+
 /** A picture of the step under the roads' folder, and axe-core over the screen. */
 export async function step(page: Page, name: string, options: { axe?: boolean } = {}): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(350); // lets the slide-in transition end before the picture
+  await transitionsEnded(page);
   shotCount += 1;
   await page.screenshot({ path: `${SHOTS}/${String(shotCount).padStart(3, '0')}_${name}.png` });
   if (options.axe !== false) expect(await seriousAxeViolations(page), name).toEqual([]);
@@ -125,25 +134,12 @@ export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean,
   throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
 }
 
-/**
- * The customer's own retry once a fault is lifted, tried a few times, a second apart: what the
- * fault left behind (a snackbar, a poll's wait) can take a moment to clear.
- */
+/** The customer's own retry once a fault is lifted: one, as a customer makes it, then the completed step. */
 export async function retryUntilDone<R extends { page: Page }, K>(
   r: R, call: { retry?(r: R, kind: K): Promise<void>; done(r: R): Promise<void> }, kind: K,
 ): Promise<void> {
-  let last: unknown = null;
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    try {
-      await call.retry?.(r, kind);
-      await call.done(r);
-      return;
-    } catch (e) {
-      last = e;
-      await r.page.waitForTimeout(1_000);
-    }
-  }
-  throw last;
+  await call.retry?.(r, kind);
+  await call.done(r);
 }
 
 /** A spinner: a progress bar that says no step (the tracking's step bar does). */

@@ -1,17 +1,18 @@
-// The whole app in Chromium for the ordering roads: every module as start-up wires them
-// (the tab-shell harness), a customer signed in on the Auth emulator with a saved address,
-// a picture of each step, and the traffic of the run kept for the checks made across roads.
+// The whole app in Chromium for the ordering roads: the production build from its index.html, a
+// customer signed in through the screens on the Auth emulator with a saved address, a picture of
+// each step, and the traffic of the run kept for the checks made across roads.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { seededCity } from '../../stand-in/city/city';
 import type { CityMerchant, Json } from '../../stand-in/city/generator';
 import { menuDocument } from '../../stand-in/city/menu';
 import { shippingPrice } from '../../stand-in/routes/merchant_menu';
-import { EMULATOR_PROJECT_ID } from '../../tools/auth_emulator';
+import { seedCustomers } from '../../stand-in/fixtures/customers';
+import { EMULATOR_PROJECT_ID, emulatorVerificationCodes } from '../../tools/auth_emulator';
+import { transitionsEnded, until } from './first_visit';
 import { seriousAxeViolations } from '../axe';
 import { collectErrors, phoneContext } from '../../tools/browser';
-import type { RunTraces } from '../pages/run_traces';
 
 export const SHOTS = '.tmp/screens/ordering';
 
@@ -96,9 +97,44 @@ export const homeBagTotal = () => (cents(roadPizzaPrice()) + cents(homeDeliveryF
 /** An amount as the app writes it after "R$": "4,99". */
 export const brl = (value: number) => value.toFixed(2).replace('.', ',');
 
-export async function openApp(browser: Browser, devUrl: string, name: string, options: { init?: () => void; scope?: string } = {}): Promise<AppSession> {
+/** The customer the ordering roads sign in as: her number is tied to her seeded record. */
+export const ROAD_CUSTOMER = { phone: '11987650003', email: seedCustomers.facebookWithPhone.email };
+
+/**
+ * Makes the road customer's account on the Auth emulator, as her first sign-in would, and answers
+ * its uid: her saved addresses are set on it before any browser signs in.
+ */
+export async function roadAccount(emulatorUrl: string): Promise<string> {
+  const e164 = `+55${ROAD_CUSTOMER.phone}`;
+  const base = `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}`;
+  const headers = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+  const query = await fetch(`${base}/accounts:query`, { method: 'POST', headers, body: '{}' });
+  const known = ((await query.json()) as { userInfo?: { localId: string; phoneNumber?: string }[] }).userInfo?.find((u) => u.phoneNumber === e164);
+  if (known) return known.localId;
+  const made = await fetch(`${base}/accounts`, { method: 'POST', headers, body: JSON.stringify({ phoneNumber: e164 }) });
+  if (!made.ok) throw new Error(`the emulator refused the account: ${made.status} ${await made.text()}`);
+  return ((await made.json()) as { localId: string }).localId;
+}
+
+export interface OpenOptions {
+  init?: () => void;
+  /** The fault scope this browser's calls carry. */
+  scope?: string;
+  /** Signs the customer in through the screens (the default); false leaves the sign-in home on screen. */
+  signIn?: boolean;
+  /** Permissions of the browser beside the notifications'. */
+  permissions?: string[];
+  /** Installs Playwright's clock before the load (it flows in real time until paused), for a road that runs the app's timers on it. */
+  clock?: boolean;
+}
+
+/**
+ * A browser for the customer: the production build's index.html through the splash, and (unless
+ * told otherwise) the customer signed in through the screens.
+ */
+export async function openApp(browser: Browser, appUrl: string, emulatorUrl: string, name: string, options: OpenOptions = {}): Promise<AppSession> {
   mkdirSync(`${SHOTS}/${name}`, { recursive: true });
-  const context = await phoneContext(browser, { permissions: ['notifications'] });
+  const context = await phoneContext(browser, { permissions: ['notifications', ...(options.permissions ?? [])] });
   const scope = options.scope;
   // Marks this browser's calls to the app's own servers, so a fault meets this browser only.
   if (scope) await context.route('**/edge/**', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }));
@@ -111,6 +147,7 @@ export async function openApp(browser: Browser, devUrl: string, name: string, op
     requests.push({ url: r.url(), method: r.method(), headers: r.headers(), body: r.postData() });
   });
   if (options.init) await context.addInitScript(options.init);
+  if (options.clock) await page.clock.install();
   let step = 0;
   const session: AppSession = {
     context,
@@ -120,7 +157,7 @@ export async function openApp(browser: Browser, devUrl: string, name: string, op
     requests,
     async shot(label: string) {
       step += 1;
-      await page.waitForTimeout(350); // the slide-in ends before the picture
+      await transitionsEnded(page);
       await page.screenshot({ path: `${SHOTS}/${name}/${String(step).padStart(2, '0')}-${label}.png` });
     },
     async axe() {
@@ -129,29 +166,76 @@ export async function openApp(browser: Browser, devUrl: string, name: string, op
     top: () => page.locator('[data-route-id]:not([hidden]):not([inert])').last(),
     close: () => context.close(),
   };
-  await loadHarness(page, devUrl, errors);
+  await page.goto(appUrl, { timeout: 90_000 });
+  if (options.signIn !== false) await signInThroughScreens(session, emulatorUrl);
   return session;
 }
 
-/** Loads (or, later, restarts) the app. */
-export async function loadHarness(page: Page, devUrl: string, errors: string[] = []): Promise<void> {
-  // As long as the start that follows: a loaded machine serves the first visits slowly.
-  await page.goto(`${devUrl}/e2e/pages/tab_shell.html`, { timeout: 90_000 });
-  await page.waitForFunction(() => (window as never as { __ready?: unknown }).__ready !== undefined, undefined, { timeout: 90_000 });
-  await page.evaluate(() => (window as never as { __ready: Promise<void> }).__ready).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
+export { transitionsEnded };
+
+/** The main navigation bar of the tab shell. */
+export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+
+/**
+ * From the sign-in home after the splash: the customer's number, the SMS code the emulator sent to
+ * this browser (told apart by its session, so browsers may sign in side by side), to the tab shell.
+ */
+export async function signInThroughScreens(s: AppSession, emulatorUrl: string): Promise<void> {
+  const { page } = s;
+  // The emulator answers the reCAPTCHA configuration with 501; the browser prints a line for each.
+  const emulator = new URL(emulatorUrl).origin;
+  let unimplemented = 0;
+  const onResponse = (r: Response) => {
+    if (r.status() === 501 && new URL(r.url()).origin === emulator && /recaptchaConfig/i.test(r.url())) unimplemented += 1;
+  };
+  page.on('response', onResponse);
+  try {
+    await s.top().getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 90_000 });
+    await s.top().getByRole('button', { name: 'Continuar com o celular' }).click();
+    const field = s.top().getByLabel('Celular');
+    await field.click();
+    await field.pressSequentially(ROAD_CUSTOMER.phone);
+    const sent = page.waitForResponse((r) => r.url().includes('accounts:sendVerificationCode'), { timeout: 30_000 });
+    await s.top().getByRole('button', { name: 'Receber código por SMS' }).click();
+    const { sessionInfo } = (await (await sent).json()) as { sessionInfo: string };
+    const code = await until(
+      async () => (await emulatorVerificationCodes(emulatorUrl)).find((c) => c.sessionInfo === sessionInfo)?.code,
+      (c) => !!c,
+      'the SMS code of this sign-in',
+      30_000,
+    );
+    await s.top().getByLabel('Código de verificação').pressSequentially(code!);
+    await s.top().getByRole('button', { name: 'Confirmar código' }).click();
+    await mainNav(page).waitFor({ timeout: 60_000 });
+  } catch (e) {
+    throw new Error(`${(e as Error).message}\npage errors: ${s.errors.join('\n')}`);
+  } finally {
+    page.off('response', onResponse);
+  }
+  for (; unimplemented > 0; unimplemented -= 1) {
+    const line = s.errors.findIndex((e) => /status of 501 /.test(e));
+    if (line >= 0) s.errors.splice(line, 1);
+  }
+}
+
+/** The app started again in the same browser: the session is restored behind the splash and the shell opens. */
+export async function restart(s: AppSession): Promise<void> {
+  await s.page.reload({ timeout: 90_000 });
+  await mainNav(s.page).waitFor({ timeout: 60_000 }).catch((e: Error) => {
+    throw new Error(`the session did not survive the restart: ${e.message}\npage errors: ${s.errors.join('\n')}`);
   });
 }
 
-type ShellWindow = { shell: { signInWithGoogle(sub: string, e: string, n: string): Promise<boolean>; openShell(): void; openNamed(n: string): void; routes(): string[]; restore(): Promise<boolean> } };
-
-export async function signIn(page: Page, sub: string, email: string, fullName: string): Promise<void> {
-  expect(await page.evaluate(([s, e, n]) => (window as never as ShellWindow).shell.signInWithGoogle(s, e, n), [sub, email, fullName])).toBe(true);
+/** Back, tap by tap, until the tab shell's bar shows: each tap waits for the page it leaves to go. */
+export async function backToShell(s: AppSession): Promise<void> {
+  const pages = s.page.locator('[data-route-id]');
+  for (let left = await pages.count(); !(await mainNav(s.page).isVisible()); ) {
+    if (left <= 1) throw new Error('no page to go back from, and no tab bar');
+    await s.top().getByRole('button', { name: 'Voltar' }).first().click();
+    const before = left;
+    left = await until(() => pages.count(), (n) => n < before, 'the page left after "Voltar"');
+  }
 }
-export const openShell = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.openShell());
-export const restore = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.restore());
-export const routeNames = (page: Page) => page.evaluate(() => (window as never as ShellWindow).shell.routes());
-export const openNamed = (page: Page, name: string) => page.evaluate((n) => (window as never as ShellWindow).shell.openNamed(n), name);
 
 /** The browser's own Notification class shows the pushes; each one made is kept for the road to read. */
 export function recordNotifications(): void {
@@ -197,11 +281,50 @@ export async function storedText(page: Page): Promise<string> {
   });
 }
 
-export type { RunTraces } from '../pages/run_traces';
+export interface RunTraces {
+  /** False when the calls went to Firebase Analytics instead of the in-memory recorder. */
+  recorded: boolean;
+  events: { name: string; parameters: Record<string, unknown> }[];
+  userProperties: [string, string][];
+  userId: string | null;
+  crashes: { kind: string; name: string; message: string; fatal: boolean }[];
+}
 
-/** What the page's harness (window.shell, window.zorvek) says the run sent to analytics and recorded as crashes. */
-export const analyticsAndCrashes = (page: Page, harness: 'shell' | 'zorvek' = 'shell') =>
-  page.evaluate((h) => (window as never as Record<string, { analyticsAndCrashes(): RunTraces }>)[h].analyticsAndCrashes(), harness);
+/**
+ * What the run sent to analytics and recorded as crashes, read from the page's heap through the
+ * DevTools protocol: without a measurement id the build keeps analytics calls in its in-memory
+ * recorder, and crash reports stay with the crash service. Nothing in the app is opened for it.
+ */
+export async function analyticsAndCrashes(page: Page): Promise<RunTraces> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const base = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId! });
+    const found = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        const recorders = this.filter((o) => Array.isArray(o.events) && Array.isArray(o.userProperties) && 'userId' in o
+          && typeof o.eventsNamed === 'function' && typeof o.logEvent === 'function');
+        const crashes = this.filter((o) => Array.isArray(o.recorded) && typeof o.recordError === 'function' && 'reports' in o);
+        if (recorders.length > 1 || crashes.length !== 1) return { error: recorders.length + ' recorders, ' + crashes.length + ' crash services' };
+        const r = recorders[0];
+        return {
+          recorded: !!r,
+          events: r ? r.events.map((e) => ({ name: e.name, parameters: e.parameters })) : [],
+          userProperties: r ? r.userProperties.map((p) => [...p]) : [],
+          userId: r ? r.userId : null,
+          crashes: crashes[0].reports.map(({ kind, name, message, fatal }) => ({ kind, name, message, fatal })),
+        };
+      }`,
+    });
+    const value = found.result.value as RunTraces | { error: string };
+    if ('error' in value) throw new Error(`the page's analytics and crashes: ${value.error}`);
+    return value;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
 
 /** Parameter names that would carry a secret or a whole body. */
 const SECRET_KEYS = /^(body|payload|response|request|data|token|idtoken|accesstoken|bearer|authorization|cookie|cvv|securitycode|cardnumber|number|pan)$/i;
@@ -266,8 +389,16 @@ export function cents(value: string | number): number {
   return Math.round(n * 100);
 }
 
-/** Pops every route above the first (the tab shell, once it is open). */
-export const popToRoot = (page: Page) => page.evaluate(() => (window as never as { shell: { popToRoot(): void } }).shell.popToRoot());
+/** From the tab shell: a card saved in "Perfil" > "Pagamentos", typed as a customer does; back at the shell. */
+export async function saveCardInWallet(s: AppSession, number = CARD.number): Promise<void> {
+  await mainNav(s.page).getByRole('button', { name: 'Perfil' }).click();
+  await s.top().getByRole('button', { name: 'Pagamentos' }).click();
+  await s.top().getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+  await fillCardFields(s.page, number);
+  await s.page.getByRole('button', { name: 'Salvar' }).click();
+  await s.top().getByRole('button', { name: new RegExp(`^\\S+ Crédito - \\*\\*\\*\\* ${number.slice(-4)}`) }).waitFor({ timeout: 20_000 });
+  await backToShell(s);
+}
 
 /** A network's public test number, and what the customer types with it. */
 export const CARD = { number: '4111111111111111', name: 'CARLA MENDES', validity: '1230', cvv: '737', cpf: '52998224725' };

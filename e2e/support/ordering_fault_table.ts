@@ -2,9 +2,8 @@
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
-import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
-import { CARD, newCardForm as fillNewCard, loadHarness, openApp, openShell, restore, signIn, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
+import { CARD, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
 export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
@@ -24,7 +23,7 @@ export type RowKind = Kind | AfterKind;
 export const CLOCK_STEP_MS = 2_000;
 
 /** The seeded customer every row signs in as (rows only read her addresses and terms). */
-export const ROW_CUSTOMER = { sub: 'google-carla', email: seedCustomers.facebookWithPhone.email, name: 'Carla Mendes' };
+export const ROW_CUSTOMER = ROAD_CUSTOMER;
 
 export { CARD } from './ordering_app';
 
@@ -118,15 +117,11 @@ export async function home(r: Row): Promise<void> {
   await r.page.getByText('Cantina do Bixiga').first().waitFor({ timeout: 20_000 });
 }
 
-/** The "Entrega" tab, clicked until the tab bar holds it. */
+/** The "Entrega" tab chosen: one tap, unless the tab bar already holds it. */
 async function deliveryTab(r: Row): Promise<void> {
   const tab = r.page.getByRole('tab', { name: 'Entrega' });
-  for (let i = 0; i < 10; i++) {
-    if ((await tab.getAttribute('aria-selected', { timeout: 10_000 })) === 'true') return;
-    await tab.click();
-    await r.page.waitForTimeout(200);
-  }
-  throw new Error('the "Entrega" tab was never selected');
+  if ((await tab.getAttribute('aria-selected', { timeout: 20_000 })) !== 'true') await tab.click();
+  await r.page.getByRole('tab', { name: 'Entrega', selected: true }).waitFor({ timeout: 10_000 });
 }
 
 /** The merchant's menu. */
@@ -189,14 +184,13 @@ export async function concluded(r: Row): Promise<void> {
 
 export interface TableServers {
   browser: Browser;
-  devUrl: string;
+  appUrl: string;
   standInUrl: string;
+  emulatorUrl: string;
 }
 
-export async function openRow(servers: TableServers, scope: string): Promise<Row> {
-  const s = await openApp(servers.browser, servers.devUrl, `faults/${scope}`, { scope });
-  await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
-  await openShell(s.page);
+export async function openRow(servers: TableServers, scope: string, options: { clock?: boolean } = {}): Promise<Row> {
+  const s = await openApp(servers.browser, servers.appUrl, servers.emulatorUrl, `faults/${scope}`, { scope, clock: options.clock });
   const row: Row = {
     scope,
     s,
@@ -209,11 +203,7 @@ export async function openRow(servers: TableServers, scope: string): Promise<Row
       const counted = await standInGet<{ salesByScope: Record<string, number> }>(servers.standInUrl, '/__control/platform-payment');
       return counted.salesByScope[scope] ?? 0;
     },
-    async restart() {
-      await loadHarness(s.page, servers.devUrl, s.errors);
-      if (!(await restore(s.page))) throw new Error('the session did not survive the restart');
-      await openShell(s.page);
-    },
+    restart: () => restart(s),
   };
   return row;
 }
@@ -331,14 +321,14 @@ const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'secu
 /** One row: reach, break, act, judge the screen and what was kept, lift, retry to the end. */
 export async function runRow(servers: TableServers, call: OrderingCall, kind: RowKind, scope: string, expect: ExpectStatic): Promise<void> {
   const label = `${call.name} × ${kind}`;
-  const r = await openRow(servers, scope);
   const verdict = clockOutcomeOf(call, kind);
   if (isAfterKind(kind) && !verdict) throw new Error(`${label}: the call names no verdict for it`);
+  // The app's timers of a verdict row run on Playwright's clock, installed before the app loads; it
+  // flows in real time until the call.
+  const r = await openRow(servers, scope, { clock: verdict !== undefined });
   try {
-    // The app's timers of a verdict row run on Playwright's clock, in real time until the call.
     let since = 0;
     if (verdict) {
-      await r.page.clock.install();
       r.page.on('response', (res) => {
         if (since === 0 && verdict.since.test(standInPath(res.url()))) since = Date.now();
       });
@@ -398,17 +388,13 @@ export async function runRow(servers: TableServers, call: OrderingCall, kind: Ro
 }
 
 /**
- * Signs the row customer in once, so her account exists before the rows sign in side by side, and
- * saves her a card, so rows that list the wallet find one whichever rows ran before them.
+ * Signs the row customer in once through the screens, and saves her a card in "Pagamentos", so rows
+ * that list the wallet find one whichever rows ran before them.
  */
 export async function signInOnce(servers: TableServers): Promise<void> {
-  const s = await openApp(servers.browser, servers.devUrl, 'faults/first');
+  const s = await openApp(servers.browser, servers.appUrl, servers.emulatorUrl, 'faults/first');
   try {
-    await signIn(s.page, ROW_CUSTOMER.sub, ROW_CUSTOMER.email, ROW_CUSTOMER.name);
-    await s.page.evaluate(([number, validity]) => window.shell.addCard(number, validity), [CARD.number, '12/30']);
-    // The scan screen's code and its camera reader come on first use: fetched once here, so a dev
-    // server meeting them for the first time does so before the rows, not under five at once.
-    await s.page.evaluate('import("/src/zorvek/presentation/zorvek_qr_code.page.tsx")');
+    await saveCardInWallet(s);
   } finally {
     await s.close();
   }

@@ -6,7 +6,7 @@ import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
 import { HybridHomePage } from '../home/routes';
 import { SearchPage } from '../search/routes';
 import { OrdersPage } from '../orders/routes';
-import { LoggedProfilePage } from '../profile/routes';
+import { ProfileRoutes } from '../profile/routes';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -21,7 +21,7 @@ const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
   [NavBottomIndex.home]: () => <HybridHomePage />,
   [NavBottomIndex.search]: () => <SearchPage />,
   [NavBottomIndex.orders]: () => <OrdersPage />,
-  [NavBottomIndex.profile]: () => <LoggedProfilePage />,
+  [NavBottomIndex.profile]: () => ProfileRoutes.loggedProfile.page(),
 };
 
 export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {

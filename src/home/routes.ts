@@ -2,7 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import type { OrderDeliveryType } from '../core/domain/merchant/order_delivery_type';
 import { PageRoute } from '../core/navigation/route';
 import { NavigationType, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
-import { SearchRoutes } from '../search/routes';
+import { inject } from '../core/di/inject';
+import { HomeSearchToken } from './domain/home_ports';
 import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.
@@ -19,7 +20,7 @@ export const HomeRoutes = {
   home: new SimpleAppRoute('/home', NavigationType.noAnimation, () => createElement(HybridHomePage)),
   /** The search tab's page; a route object of its own, out of the named table. */
   get search(): SimpleAppRoute {
-    return new SimpleAppRoute('/search', NavigationType.noAnimation, SearchRoutes.routeSearch.page);
+    return new SimpleAppRoute('/search', NavigationType.noAnimation, () => inject.get(HomeSearchToken).searchPage());
   },
   merchantList: (serviceType: OrderDeliveryType | null = null) =>
     new SimpleAppRoute('/merchantList', NavigationType.noAnimation, () => createElement(MerchantListPage, { serviceType })),

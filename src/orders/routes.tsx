@@ -6,7 +6,7 @@ import type { MenuMerchantMapper } from '../shared/order/menu/menu_merchant.mapp
 import { ecDetailPage } from './presentation/ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
-import { ProductDetailsRoutes } from '../product_details/routes';
+import { MenuProductDetailsToken, type MenuProductDetails } from './domain/menu/menu_ports';
 import { Order } from '../shared/order/opendelivery/order';
 import { OrderDetailViewModel } from './presentation/order_detail/order_detail.viewmodel';
 import { orderIdAsInt, regularOrderDetailHelp, zorvekOrderDetailHelp } from './presentation/order_help/order_help.routes';
@@ -93,7 +93,7 @@ export const OrdersRoutes = {
   orderTracking: '/orders/tracking',
   namedRoutes: [initialFlow, orderPayments, orderTrackingRoute, orderDetail, merchantMenuFromMerchantId, merchantMenuFromHomeMerchant, merchantMenuFromPreview] as readonly NamedAppRoute[],
   ecDetailFlow: (deliveryTax: string | null, distance: number | null, menuMerchant: MenuMerchantMapper) => ecDetailPage(deliveryTax, distance, menuMerchant),
-  /** Product details, pushed by the menu as a page route. */
-  productDetail: ProductDetailsRoutes.productDetail,
+  /** Product details, pushed by the menu as a page route; the page is the product details module's. */
+  productDetail: (...args: Parameters<MenuProductDetails['productDetail']>) => inject.get(MenuProductDetailsToken).productDetail(...args),
   navigationType: NavigationType.noAnimation,
 };

@@ -12,10 +12,6 @@ import { lazyPage } from '../core/routes/lazy_page';
 // Pages are chunks of their own, fetched on first use or ahead of it.
 const PaymentViewOnlyPage = lazyPage(() => import('./presentation/payment_view_only.page').then((m) => m.PaymentViewOnlyPage));
 
-// The checkout's payment flow token and the refused-payment dialog, for the bag's screen.
-export { PaymentQvViewModel } from './presentation/abstract/payment_qv.viewmodel';
-export { PaymentErrorDialog } from './presentation/payment_error_dialog';
-
 interface HostOptions {
   canAddCard: boolean;
   viewOnly: boolean;

@@ -22,5 +22,3 @@ export const ProfileRoutes = {
   },
 };
 
-/** The signed-in profile page (the profile tab's). */
-export { LoggedProfilePage };

@@ -6,7 +6,7 @@ import { DsSimpleAppBar } from '../design_system/widgets/ds_app_bar';
 import { DsElevatedButton } from '../design_system/widgets/ds_buttons';
 import { DsDefaultError } from '../design_system/widgets/ds_errors';
 import { DsCircularProgress } from '../design_system/widgets/ds_loading';
-import type { ZorvekOrderMapper } from './domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../shared/order/zorvek/zorvek_order.mapper';
 import { ZorvekViewModel } from './presentation/zorvek.viewmodel';
 import { lazyPage } from '../core/routes/lazy_page';
 

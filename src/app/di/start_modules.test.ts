@@ -2,10 +2,30 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
 import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
-import { inject, tokenName, Container, type Token } from '../../core/di/inject';
+import { inject, tokenName, Container, InjectionToken, type Token } from '../../core/di/inject';
 import { startModules, startModulesInSteps } from './start_modules';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
+import type { NavigatorState } from '../../core/navigation/navigator_state';
+import type { MenuItem } from '../../core/domain/open_delivery/menu/menu_item';
+import type { Service } from '../../core/domain/open_delivery/service/service';
+import { AppRouteTable } from '../../core/routes/route_table';
+import type { ItemOfferMapper, MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import { Order } from '../../shared/order/opendelivery/order';
+import { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
+import { zorvekOrderDocument } from '../../../stand-in/routes/zorvek';
+import { CartFromMenuMerchantArgs } from '../../bag/domain/cart_from_menu_merchant_args';
+import { BagRoutes } from '../../bag/routes';
+import { ShoppingBagViewModel } from '../../bag/domain/shopping_bag.viewmodel';
+import { HomeSearchToken } from '../../home/domain/home_ports';
+import { HomeRoutes } from '../../home/routes';
+import { MenuBagToken, MenuProductDetailsToken } from '../../orders/domain/menu/menu_ports';
+import { WalletOrdersToken } from '../../orders/domain/orders/orders_ports';
+import { OrdersRoutes } from '../../orders/routes';
+import { ProductDetailsRoutes } from '../../product_details/routes';
+import { SearchRoutes } from '../../search/routes';
+import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
+import { ZorvekRoutes } from '../../zorvek/routes';
 
 class SilentPlugin extends LocalNotificationPlugin {
   async initialize() {}
@@ -136,5 +156,85 @@ describe('startModules', () => {
     const { registered, started } = startModulesInSteps(new SilentPlugin(), async () => undefined);
     await expect(registered).rejects.toBe(failure);
     await expect(started).rejects.toBe(failure);
+  });
+
+  // Every port a feature owns, found by its file name, so a new one cannot be left unbound.
+  const portModules = import.meta.glob<Record<string, unknown>>('../../*/domain/**/*_ports.ts', { eager: true });
+  const portTokens = Object.values(portModules).flatMap((m) => Object.values(m).filter((v): v is InjectionToken<unknown> => v instanceof InjectionToken));
+
+  it('binds every port a feature owns', async () => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    expect(portTokens.map(tokenName)).toEqual(expect.arrayContaining(['MenuBag', 'MenuProductDetails', 'WalletOrders', 'HomeSearch', 'MenuAddressSource', 'BagPaymentFlow']));
+    const unbound: string[] = [];
+    for (const token of portTokens) {
+      try {
+        if (inject.get(token) == null) unbound.push(tokenName(token));
+      } catch {
+        unbound.push(tokenName(token));
+      }
+    }
+    expect(unbound).toEqual([]);
+  });
+
+  it("the menu's bag is the app's bag, and opens the bag screen by the bag's route with the menu and its service", async () => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    const bag = inject.get(ShoppingBagViewModel);
+    const port = inject.get(MenuBagToken);
+    expect(port.order).toBe(bag.order);
+    expect(port.currentOrder).toBeNull();
+    const order = new Order();
+    bag.order.next(order);
+    expect(port.currentOrder).toBe(order);
+    const pushed: { name: string; args: unknown }[] = [];
+    const navigator = { pushNamed: async (name: string, options: { arguments?: unknown } = {}) => void pushed.push({ name, args: options.arguments }) };
+    const menu = {} as MenuMerchantMapper;
+    const service = {} as Service;
+    port.open(navigator as unknown as NavigatorState, menu, service);
+    expect(pushed).toHaveLength(1);
+    const [{ name, args }] = pushed;
+    expect(inject.get(AppRouteTable).namedRoutes.filter((r) => r.matchName(name))).toEqual([BagRoutes.bagFromMenuMerchant]);
+    expect(args).toBeInstanceOf(CartFromMenuMerchantArgs);
+    expect((args as CartFromMenuMerchantArgs).menuMerchant).toBe(menu);
+    expect((args as CartFromMenuMerchantArgs).selectedService).toBe(service);
+  });
+
+  it("the menu's product details are the product details module's page, as OrdersRoutes.productDetail too", async () => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    const args = ['Pizzas', {} as MenuItem, {} as ItemOfferMapper, {} as MenuMerchantMapper, []] as const;
+    const expected = ProductDetailsRoutes.productDetail(...args);
+    for (const route of [inject.get(MenuProductDetailsToken).productDetail(...args), OrdersRoutes.productDetail(...args)]) {
+      expect(route.path).toBe('/orders/merchant-menu/product-detail');
+      expect(route.builder()).toEqual(expected.builder());
+    }
+  });
+
+  it('the partner chain\'s orders of "Meus pedidos" are its interactor\'s pages and open its order page', async () => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    const order = ZorvekOrderMapper.fromJson(zorvekOrderDocument({ id: 'zv-7', createdAt: new Date('2026-12-20T15:00:00.000Z') }));
+    const asked: number[] = [];
+    vi.spyOn(inject.get(ZorvekInteractor), 'getOrders').mockImplementation(async (page) => {
+      asked.push(page);
+      return [order];
+    });
+    const port = inject.get(WalletOrdersToken);
+    await expect(port.getOrders(3)).resolves.toEqual([order]);
+    expect(asked).toEqual([3]);
+    const details = port.orderDetails(order);
+    expect(details.path).toBe('zorvek/orderDetails');
+    expect(details.builder()).toEqual(ZorvekRoutes.zorvekOrderDetails(order).builder());
+  });
+
+  it("the home's search is the search module's screen: the tab's page without text, the field's with its text", async () => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    const port = inject.get(HomeSearchToken);
+    expect(port.searchPage()).toEqual(SearchRoutes.routeSearch.page());
+    expect(HomeRoutes.search.page()).toEqual(SearchRoutes.routeSearch.page());
+    expect(port.searchPageRoute('Pizza').builder()).toEqual(SearchRoutes.searchPageRoute('Pizza').builder());
+    expect(port.searchPageRoute('Pizza').builder()).not.toEqual(SearchRoutes.searchPageRoute('Sushi').builder());
   });
 });

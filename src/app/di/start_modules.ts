@@ -10,9 +10,11 @@ import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { registerHomeAdapters } from './home_adapters';
+import { registerHomeSearch } from './home_search';
 import { startSearchModule } from '../../search/di/module.di';
 import { registerMenuAddressSource } from './menu_address_source';
 import { registerShoppingBag } from './bag_adapters';
+import { registerOrdersPorts } from './orders_ports';
 import { startBagModule } from '../../bag/di/module.di';
 import { startProductDetailsModule } from '../../product_details/di/module.di';
 import { registerOrderNotificationHandler } from './order_notifications';
@@ -62,6 +64,7 @@ function startSteps(plugin: LocalNotificationPlugin, firebase: { started?: Promi
     () => startAddressModule(),
     () => {
       startOrdersModule();
+      registerOrdersPorts();
       registerShoppingBag();
       registerOrderNotificationHandler();
       registerMenuAddressSource();
@@ -69,6 +72,7 @@ function startSteps(plugin: LocalNotificationPlugin, firebase: { started?: Promi
     () => {
       startMainHomeModules();
       registerHomeAdapters();
+      registerHomeSearch();
     },
     () => startProfileModule(),
     () => {

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- the harness builds the real bridges and services of other modules, as tests do */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,

@@ -4,10 +4,15 @@ import type { AnalyticsParameters } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
 import { FirebaseErrorSeverity } from '../../firebase/domain/firebase_error_severity.enum';
 import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
-import type { OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import { OrderAnalytics } from '../../orders/domain/analytics/order_analytics';
+import { OrderAffiliation, OrderAnalyticsItem } from '../../shared/order/analytics/order_analytics_item';
+import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
+import type { Item } from '../../shared/order/opendelivery/item';
+import type { Order } from '../../shared/order/opendelivery/order';
 import { orderDeliveryTypeLabel, type OrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
+import type { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { BagAnalytics } from './bag_analytics';
-import { firebaseBagErrorInfo, type FirebaseBagError } from './firebase_bag_error';
+import { FirebaseBagError, firebaseBagErrorInfo } from './firebase_bag_error';
 
 const SECTION = 'checkout';
 const SUB_SECTION = 'shopping_bag';
@@ -30,6 +35,8 @@ export class BagAnalyticsImpl extends BagAnalytics {
   constructor(
     private readonly firebase: FirebaseAnalyticsService = inject.get(FirebaseAnalyticsService),
     private readonly generic: GenericAnalytics = inject.get(GenericAnalytics),
+    // Asked at each event, as the bag's own commerce events go through the orders' analytics.
+    private readonly orders: () => OrderAnalytics = () => inject.get(OrderAnalytics),
   ) {
     super();
   }
@@ -79,4 +86,47 @@ export class BagAnalyticsImpl extends BagAnalytics {
     const { code, message } = firebaseBagErrorInfo[error];
     return this.generic.logMaidenError(code, message, ERROR_TYPE, FirebaseErrorSeverity.normal);
   }
+
+  logBeginCheckout(order: Order, menu: MenuMerchantMapper | null): Promise<void> {
+    return this.orders().logBeginCheckout({ ...commerceArgs(order, menu), discount: order.firstDiscount?.price?.value ?? null });
+  }
+
+  logAddPaymentInfo(order: Order, menu: MenuMerchantMapper | null, brand: CreditCardBrandUtil): Promise<void> {
+    return this.orders().logAddPaymentInfo({ ...commerceArgs(order, menu), cardBrand: brand });
+  }
+
+  logOrderShippingInfo(order: Order, menu: MenuMerchantMapper | null, serviceType: ServiceType): Promise<void> {
+    const { companyId, coupon, items, value } = commerceArgs(order, menu);
+    return this.logAddShippingInfo({ companyId, coupon, items, serviceType, value });
+  }
+
+  logPurchaseSuccess(order: Order | null, menu: MenuMerchantMapper | null): Promise<void> {
+    if (!order || order.id == null) return this.sendMaidenError(FirebaseBagError.errorNullOrderId);
+    return this.orders().logPurchaseSuccess({
+      ...commerceArgs(order, menu),
+      discount: order.firstDiscount?.price?.value ?? null,
+      transactionId: order.id,
+      shipping: order.shippingFee?.price?.value ?? null,
+    });
+  }
+}
+
+/** What every commerce event of the bag order says: a marketplace sale, its company, coupon, items and total. */
+function commerceArgs(order: Order, menu: MenuMerchantMapper | null) {
+  return {
+    affiliation: OrderAffiliation.marketplace,
+    companyId: String(order.merchant?.companyId ?? ''),
+    coupon: order.firstDiscount?.name ?? null,
+    items: (order.items ?? []).map((item) => mapItemToBagAnalyticsItem(item, menu)),
+    value: order.getTotal().value,
+  };
+}
+
+/** The item as the commerce events name it; its category is the first of the menu that lists one of its offers. */
+function mapItemToBagAnalyticsItem(item: Item, menu: MenuMerchantMapper | null): OrderAnalyticsItem {
+  const info = menu?.merchantInfo;
+  const offers = info?.itemOffers ?? [];
+  const category =
+    (info?.categories ?? []).find((c) => offers.some((offer) => c.itemOfferId.includes(offer.id) && offer.itemId === item.id))?.name ?? null;
+  return new OrderAnalyticsItem(item.externalCode ?? '', item.name, item.totalUnitPrice.value, item.quantity, category);
 }

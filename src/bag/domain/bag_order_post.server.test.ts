@@ -11,11 +11,6 @@ import { ServiceType } from '../../core/domain/open_delivery/service/service_typ
 import { JsonWriter } from '../../core/utils/json_writer';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { ItemOfferMapper, MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { Item } from '../../shared/order/opendelivery/item';
@@ -46,15 +41,10 @@ const PAULISTA = new UserAddress({
 let bag: ShoppingBagViewModelImpl;
 
 beforeEach(() => {
-  h.setUp();
-  const firebase = new FirebaseAnalyticsServiceImpl(new InMemoryAnalyticsRecorder());
-  inject.registerSingleton(FirebaseAnalyticsService, firebase);
-  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
-  startOrdersModule();
+  h.setUpCheckout(startOrdersModule);
   inject.registerFactory(BagAnalytics, () => new BagAnalyticsImpl());
   inject.registerLazySingleton(BagPaymentFlowToken, (): BagPaymentFlow => inject.get(PaymentQvViewModel));
   inject.registerSingleton(BagAddressSourceToken, { selectedAddress: PAULISTA });
-  h.signIn();
   bag = new ShoppingBagViewModelImpl();
   inject.registerSingleton(ShoppingBagViewModel, bag);
 });

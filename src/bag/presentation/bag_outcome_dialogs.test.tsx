@@ -15,7 +15,7 @@ import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.m
 import { OrderCardError } from '../../shared/order/errors/order_card_error';
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { subscribeBagOutcomes, type BagOutcomeDeps } from './bag_outcome_dialogs';
 import { BagOutcomeTexts } from './bag_outcome.texts';
 

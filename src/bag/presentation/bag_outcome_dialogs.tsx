@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { BehaviorSubject, Observable } from 'rxjs';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
 import { useStream } from '../../core/base/use_stream';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { NavBottomPorts } from '../../core/base/nav_bottom_ports';
@@ -22,21 +22,15 @@ import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.m
 import type { Order } from '../../shared/order/opendelivery/order';
 import { OrderCardError } from '../../shared/order/errors/order_card_error';
 import { CreditCard } from '../../shared/order/payment/credit_card';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
+import type { BagCardErrorDialog, BagCheckoutFlow } from '../domain/bag_ports';
 import { BagOutcomeTexts as T, CARD_ERROR_CODES, DUPLICATE_ORDER_CODES } from './bag_outcome.texts';
 import styles from './shopping_bag.module.css';
 
 export const ORDER_TRACKING_ROUTE = '/orders/tracking';
 
 /** What the outcome reactions use of the order payment flow. */
-export interface BagOutcomePayment {
-  readonly flow: Observable<PaymentFlowOption>;
-  readonly error: Observable<string | null | undefined>;
-  readonly selectedCard: BehaviorSubject<CreditCard | null>;
-  readonly flowOrder: Order | null;
-  orderFlowControl(option: PaymentFlowOption): Promise<void>;
-  restartOrderFlow(): Promise<void>;
-}
+export type BagOutcomePayment = Pick<BagCheckoutFlow, 'flow' | 'error' | 'selectedCard' | 'flowOrder' | 'orderFlowControl' | 'restartOrderFlow'>;
 
 /** What the outcome reactions use of the bag. */
 export interface BagOutcomeBag {
@@ -46,15 +40,6 @@ export interface BagOutcomeBag {
   fetchLastOngoingOrderOnEc(): Promise<Order | null>;
 }
 
-/** The refused-card dialog's body; the payment module draws it. */
-export type CardErrorDialogBuilder = (args: {
-  error: OrderCardError;
-  card: CreditCard;
-  onRetry: () => void;
-  onChooseAnother: () => void;
-  onClose: () => void;
-}) => ReactNode;
-
 export interface BagOutcomeDeps {
   payment: BagOutcomePayment;
   bag: BagOutcomeBag;
@@ -62,7 +47,7 @@ export interface BagOutcomeDeps {
   isMounted: () => boolean;
   /** Opens the payment method choice for the merchant. */
   choosePayment: (merchantId: string, companyId: number) => void;
-  cardErrorDialog: CardErrorDialogBuilder;
+  cardErrorDialog: BagCardErrorDialog;
   /** The controller of the hidden digits, owned by the bag screen. */
   digits: TextEditingController;
 }

@@ -19,7 +19,9 @@ import { menuDocumentFixture, service } from '../../shared/order/testing/menu_fi
 import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
-import { PaymentQvViewModel, PaymentRoutes } from '../../payment/routes';
+import { PaymentRoutes } from '../../payment/routes';
+import { PaymentQvViewModel } from '../../payment/presentation/abstract/payment_qv.viewmodel';
+import { BagCardErrorDialogToken, BagCheckoutFlowToken } from '../domain/bag_ports';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
@@ -130,7 +132,8 @@ function setUp(type: ServiceType = ServiceType.table) {
   }));
   payment.selectCard(visa);
   inject.registerSingleton(ShoppingBagViewModel, bag);
-  inject.registerSingleton(PaymentQvViewModel, payment);
+  inject.registerSingleton(BagCheckoutFlowToken, payment);
+  inject.registerSingleton(BagCardErrorDialogToken, () => null);
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   const key = new AppNavigatorKey();
   inject.registerSingleton(AppNavigatorKey, key);

@@ -31,8 +31,8 @@ import type { Order } from '../../shared/order/opendelivery/order';
 import { OrderDeliveryType, OrderDeliveryTypeSort, orderDeliveryTypeLabel, serviceTypeOrderDeliveryType } from '../../shared/order/opendelivery/order_delivery_type.enum';
 import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType, paymentMethodLabel } from '../../shared/order/payment/payment_method_type.enum';
-import { PaymentErrorDialog, PaymentQvViewModel, PaymentRoutes } from '../../payment/routes';
-import { BagAddressSourceToken, type BagAddressSource } from '../domain/bag_ports';
+import { PaymentRoutes } from '../../payment/routes';
+import { BagAddressSourceToken, BagCardErrorDialogToken, BagCheckoutFlowToken, type BagAddressSource, type BagCheckoutFlow } from '../domain/bag_ports';
 import { CheckoutField, buildCheckoutOrderFields, checkoutFieldsOf, validateCheckoutField, type CheckoutFieldRule } from '../domain/checkout_fields';
 import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
 import { subscribeBagOutcomes } from './bag_outcome_dialogs';
@@ -188,7 +188,7 @@ function PaymentElement({ card, disabled, onChoose, onChange }: { card: CreditCa
 
 function CheckoutForm({ bag, payment, menuMerchant, controllers, collapsed, showValidation, onConclude, addresses, warningController }: {
   bag: ShoppingBagViewModel;
-  payment: PaymentQvViewModel;
+  payment: BagCheckoutFlow;
   menuMerchant: MenuMerchantMapper;
   controllers: Controllers;
   collapsed: BehaviorSubject<Set<Item>>;
@@ -324,7 +324,7 @@ function CheckoutForm({ bag, payment, menuMerchant, controllers, collapsed, show
 }
 
 /** The payment flow runs the screen's warning animation while the screen is shown. */
-function attachWarningController(payment: PaymentQvViewModel, controller: DsAnimationController): () => void {
+function attachWarningController(payment: BagCheckoutFlow, controller: DsAnimationController): () => void {
   payment.warningController = controller;
   return () => {
     if (payment.warningController === controller) payment.warningController = null;
@@ -337,7 +337,8 @@ export function ShoppingBagPage() {
   const navigator = useNavigator();
   // Both are app-wide singletons.
   const bag = inject.get(ShoppingBagViewModel);
-  const payment = inject.get(PaymentQvViewModel);
+  const payment = inject.get(BagCheckoutFlowToken);
+  const [cardErrorDialog] = useState(() => inject.get(BagCardErrorDialogToken));
   const [addresses] = useState(() => (inject.isRegistered(BagAddressSourceToken) ? inject.get(BagAddressSourceToken) : null));
   const [controllers] = useState(() => newControllers(addresses));
   const [digits] = useState(() => new TextEditingController());
@@ -362,14 +363,14 @@ export function ShoppingBagPage() {
       navigator: () => navigator,
       isMounted: () => mounted.current,
       choosePayment: (merchantId, companyId) => void PaymentRoutes.showPaymentSelectModal(merchantId, companyId),
-      cardErrorDialog: (args) => <PaymentErrorDialog error={args.error} card={args.card} onRetry={args.onRetry} onChooseAnother={args.onChooseAnother} onClose={args.onClose} />,
+      cardErrorDialog,
     });
     return () => {
       mounted.current = false;
       stop();
       detach();
     };
-  }, [bag, payment, digits, navigator, warningController]);
+  }, [bag, payment, digits, navigator, warningController, cardErrorDialog]);
 
   const conclude = () =>
     throttle.run(() => {

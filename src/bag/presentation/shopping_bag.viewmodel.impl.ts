@@ -8,9 +8,7 @@ import { ServiceType, serviceTypeApiCode } from '../../core/domain/open_delivery
 import { GeoLocationUtils } from '../../core/utils/geo_location.util';
 import { Logger } from '../../core/utils/logger';
 import { multiplyMoney, roundMoney, sumMoneyList } from '../../core/utils/money_rounding';
-import type { UserAddress } from '../../address/domain/models/user_address';
 import type { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
-import { OrderAnalyticsItem, OrderAffiliation } from '../../shared/order/analytics/order_analytics_item';
 import { EstablishmentRepository } from '../../orders/domain/establishment/establishment.repository';
 import type { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { Coordinate, Delivery, DeliveryAddress } from '../../shared/order/opendelivery/delivery';
@@ -24,9 +22,9 @@ import { PlatformEstablishmentInteractor } from '../../orders/domain/order_statu
 import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodTypes } from '../../shared/order/payment/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { BagAnalytics } from '../domain/bag_analytics';
-import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
+import { BagAddressSourceToken, BagPaymentFlowToken, type BagAddress, type BagAddressSource, type BagPaymentFlow } from '../domain/bag_ports';
 import { FirebaseBagError } from '../domain/firebase_bag_error';
 import { ServiceTypeInfo } from '../domain/service_type_info';
 import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
@@ -55,7 +53,7 @@ function detach(work: Promise<unknown>): void {
   work.catch((error: unknown) => Logger.error('ShoppingBagViewModel', error instanceof Error ? error.name : 'unknown'));
 }
 
-function deliveryFromUserAddress(address: UserAddress): Delivery {
+function deliveryFromUserAddress(address: BagAddress): Delivery {
   return new Delivery(
     new DeliveryAddress({
       country: address.country,
@@ -363,22 +361,6 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
 
   // ---- Analytics ---------------------------------------------------------
 
-  private get companyIdText(): string {
-    return String(this.currentOrder?.merchant?.companyId ?? '');
-  }
-
-  private analyticsItems(order: Order): OrderAnalyticsItem[] {
-    return (order.items ?? []).map((item) => this.mapItemToBagAnalyticsItem(item));
-  }
-
-  private mapItemToBagAnalyticsItem(item: Item): OrderAnalyticsItem {
-    const info = this.currentMenuMerchant?.merchantInfo;
-    const offers = info?.itemOffers ?? [];
-    const category =
-      (info?.categories ?? []).find((c) => offers.some((offer) => c.itemOfferId.includes(offer.id) && offer.itemId === item.id))?.name ?? null;
-    return new OrderAnalyticsItem(item.externalCode ?? '', item.name, item.totalUnitPrice.value, item.quantity, category);
-  }
-
   logScreenView(): void {
     detach(this.deps.bagAnalytics.logScreenViewBag(this.currentOrder?.merchant?.companyId ?? null));
   }
@@ -386,61 +368,19 @@ export class ShoppingBagViewModelImpl extends ShoppingBagViewModel {
   logBeginCheckout(): void {
     const order = this.currentOrder;
     if (!order) return;
-    const discount = order.firstDiscount;
-    detach(
-      this.orderAnalytics.logBeginCheckout({
-        affiliation: OrderAffiliation.marketplace,
-        companyId: this.companyIdText,
-        coupon: discount?.name ?? null,
-        discount: discount?.price?.value ?? null,
-        items: this.analyticsItems(order),
-        value: order.getTotal().value,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logBeginCheckout(order, this.currentMenuMerchant));
   }
 
   private logAddPaymentInfo(order: Order, brand: CreditCardBrandUtil): Promise<void> {
-    return this.orderAnalytics.logAddPaymentInfo({
-      affiliation: OrderAffiliation.marketplace,
-      companyId: String(order.merchant?.companyId ?? ''),
-      coupon: order.firstDiscount?.name ?? null,
-      items: this.analyticsItems(order),
-      cardBrand: brand,
-      value: order.getTotal().value,
-    });
+    return this.deps.bagAnalytics.logAddPaymentInfo(order, this.currentMenuMerchant, brand);
   }
 
   private logAddShippingInfo(order: Order, serviceType: ServiceType): void {
-    detach(
-      this.deps.bagAnalytics.logAddShippingInfo({
-        companyId: String(order.merchant?.companyId ?? ''),
-        coupon: order.firstDiscount?.name ?? null,
-        items: this.analyticsItems(order),
-        serviceType,
-        value: order.getTotal().value,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logOrderShippingInfo(order, this.currentMenuMerchant, serviceType));
   }
 
   private logPurchaseSuccess(): void {
-    const order = this.currentOrder;
-    if (!order || order.id == null) {
-      detach(this.deps.bagAnalytics.sendMaidenError(FirebaseBagError.errorNullOrderId));
-      return;
-    }
-    const discount = order.firstDiscount;
-    detach(
-      this.orderAnalytics.logPurchaseSuccess({
-        affiliation: OrderAffiliation.marketplace,
-        companyId: String(order.merchant?.companyId ?? ''),
-        coupon: discount?.name ?? null,
-        discount: discount?.price?.value ?? null,
-        items: this.analyticsItems(order),
-        value: order.getTotal().value,
-        transactionId: order.id,
-        shipping: order.shippingFee?.price?.value ?? null,
-      }),
-    );
+    detach(this.deps.bagAnalytics.logPurchaseSuccess(this.currentOrder, this.currentMenuMerchant));
   }
 
   logClickChoosePayment(): void {

@@ -15,11 +15,7 @@ import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { HttpClient } from '../../core/data/http/http_client';
 import { GeoLocationService } from '../../device/domain/geo_location.service';
 import { GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
@@ -69,22 +65,15 @@ const deliveryFee = (index: number) => shippingPrice(merchants[index], PAULISTA)
 const chargingIndex = merchants.findIndex((_, i) => deliveryFee(i) > 0);
 
 beforeEach(() => {
-  h.setUp();
-  recorder = new InMemoryAnalyticsRecorder();
-  const firebase = new FirebaseAnalyticsServiceImpl(recorder);
-  inject.registerSingleton(FirebaseAnalyticsService, firebase);
-  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
+  recorder = h.setUpCheckout(startOrdersModule, startProductDetailsModule);
   inject.registerSingleton(
     GeoLocationService,
     new GeolocationServiceImpl(new GeoLocatorBridgeImpl(() => inject.get(HttpClient)), {} as LocationBridge, inject.get(HttpClient)),
   );
-  startOrdersModule();
-  startProductDetailsModule();
   inject.registerFactory(BagAnalytics, () => new BagAnalyticsImpl());
   inject.registerLazySingleton(BagPaymentFlowToken, (): BagPaymentFlow => inject.get(PaymentQvViewModel));
   addresses.selectedAddress = PAULISTA;
   inject.registerSingleton(BagAddressSourceToken, addresses);
-  h.signIn();
   bag = new ShoppingBagViewModelImpl();
   inject.registerSingleton(ShoppingBagViewModel, bag);
 });
@@ -250,6 +239,28 @@ describe('The platform check', () => {
     await settle();
     expect(await checksSent()).toBe(before + 3);
     expect(bag.currentOrder!.platformPayment).toMatchObject({ offline: { cardBrand: 'offline_table' }, card: '', amount: 10 + deliveryFee(0) });
+  });
+});
+
+describe('The order the payment flow checks is the bag\'s own', () => {
+  const savedCard = () =>
+    new CreditCard('12/30', CreditCardBrandUtil.visa, '411111******1111', PaymentMethodType.credit, {
+      id: 't1', cardToken: 't1', cardInformation: new CardInformationMapper({ maskedCardNumber: '411111******1111', brand: CreditCardBrandUtil.visa, method: 'CREDIT', legacyId: '77' }),
+    });
+  const lastCheck = async () => (await h.control<{ last: { path: string; body: { payment?: unknown } | null }[] }>('/__control/platform-payment')).last.filter((r) => r.path.endsWith('/order/check')).at(-1)!;
+
+  it('a deselected card clears the payment block of the bag\'s order, and the bag is priced without one', async () => {
+    await startedBag();
+    flow().selectedCard.next(savedCard());
+    await settle();
+    expect(bag.currentOrder!.platformPayment).toMatchObject({ method: 'CREDIT' });
+    expect((await lastCheck()).body?.payment).toBeDefined();
+    flow().selectedCard.next(null);
+    await settle();
+    // The flow's check took the block off the very order the bag holds.
+    expect(flow().flowOrder).toBe(bag.currentOrder);
+    expect(bag.currentOrder!.platformPayment).toBeNull();
+    expect((await lastCheck()).body?.payment).toBeUndefined();
   });
 });
 

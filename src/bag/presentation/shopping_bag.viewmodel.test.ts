@@ -12,7 +12,7 @@ import { Order } from '../../shared/order/opendelivery/order';
 import { Price } from '../../shared/order/opendelivery/price';
 import type { PlatformEstablishmentInteractor } from '../../orders/domain/order_status/platform_establishment.interactor';
 import type { EstablishmentRepository } from '../../orders/domain/establishment/establishment.repository';
-import { PaymentFlowOption } from '../../payment/domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { Settings } from '../../core/config/settings';
 import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
 import { CardInformationMapper } from '../../shared/order/payment/card_information.mapper';

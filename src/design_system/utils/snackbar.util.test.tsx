@@ -13,6 +13,16 @@ describe('SnackBarUtil', () => {
     expect(screen.queryByTestId('ds-snackbar')).toBeNull();
   });
 
+  it('a duration longer than a timer can hold keeps the message until it is cleared', () => {
+    vi.useFakeTimers();
+    render(<DsSnackBarHost />);
+    act(() => SnackBarUtil.show('sem internet', { duration: 365 * 24 * 3600 * 1000 }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('ds-snackbar')).toHaveTextContent('sem internet');
+    act(() => SnackBarUtil.clear());
+    expect(screen.queryByTestId('ds-snackbar')).toBeNull();
+  });
+
   it('two calls in a row leave only the second, at once', () => {
     render(<DsSnackBarHost />);
     act(() => {

@@ -4,6 +4,8 @@ import { DsText } from './ds_text';
 import styles from './ds_snackbar_host.module.css';
 
 const SWIPE_DISMISS_PX = 48;
+/** The longest delay a timer holds; a longer one fires at once on some clocks, or wraps around on others. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 function swipeAllowed(direction: DismissDirection, dx: number, dy: number): boolean {
   switch (direction) {
@@ -26,6 +28,8 @@ function Snack({ snack, onDone }: { snack: SnackBarMessage; onDone: () => void }
   });
 
   useEffect(() => {
+    // Longer than a timer holds: the message stays until it is cleared or replaced.
+    if (snack.duration > MAX_TIMER_DELAY_MS) return;
     const timer = setTimeout(() => onDoneRef.current(), snack.duration);
     return () => clearTimeout(timer);
   }, [snack]);

@@ -5,7 +5,7 @@ import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import type { NamedRouteRedirector } from '../../core/routes/redirectors';
 import { inject } from '../../core/di/inject';
 import { AppRouteTable } from '../../core/routes/route_table';
-import type { FirebaseMessagingService } from '../../firebase/messaging/firebase_messaging.service';
+import type { PushMessages } from '../../core/domain/push_messages';
 import type { PushMessage } from '../../core/domain/push_message';
 import { LocalNotificationHandler } from './local_notification_handler';
 import { LocalNotificationService, importanceFor, notificationFor } from './local_notification.service';
@@ -32,7 +32,7 @@ class RecordingPlugin extends LocalNotificationPlugin {
 function fakeMessaging(initial: PushMessage | null = null) {
   const foreground = new Subject<PushMessage>();
   const getInitialMessage = vi.fn(async () => initial);
-  return { foreground, getInitialMessage, service: { foregroundMessages: foreground, openedAppMessages: new Subject<PushMessage>(), getInitialMessage } as unknown as FirebaseMessagingService };
+  return { foreground, getInitialMessage, service: { foregroundMessages: foreground, openedAppMessages: new Subject<PushMessage>(), getInitialMessage } as unknown as PushMessages };
 }
 
 describe('notificationFor: channel rules', () => {

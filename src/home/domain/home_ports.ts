@@ -1,5 +1,7 @@
 import { InjectionToken } from '../../core/di/inject';
 import type { BehaviorSubject } from 'rxjs';
+import type { ReactNode } from 'react';
+import type { PageRoute } from '../../core/navigation/route';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import type { SheetContext } from '../../address/domain/address_gps.mixin';
 
@@ -60,3 +62,13 @@ export interface LocationPermissionSheet {
 }
 
 export const LocationPermissionSheetToken = new InjectionToken<LocationPermissionSheet>('LocationPermissionSheet');
+
+/** The merchant search screen, owned by the search module; the composition root registers it. */
+export interface HomeSearch {
+  /** The search tab's page: no text, no back arrow. */
+  searchPage(): ReactNode;
+  /** The search screen with a text, searching at once, with a back arrow. */
+  searchPageRoute(text: string): PageRoute;
+}
+
+export const HomeSearchToken = new InjectionToken<HomeSearch>('HomeSearch');

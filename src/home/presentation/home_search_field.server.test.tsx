@@ -9,7 +9,7 @@ import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute, type RouteSettings } from '../../core/navigation/route';
-import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_ports';
+import { HomeAddressHolderToken, HomeSearchToken, type HomeAddressState } from '../domain/home_ports';
 import { MerchantPreview } from '../../shared/merchant/merchant_preview';
 import { HomeSearchViewModel } from '../domain/search_preview.viewmodel.base';
 import { discoveryRequests, fault, homeStackOn, resetStandIn } from '../testing/home_stand_in';
@@ -35,6 +35,11 @@ beforeEach(async () => {
   inject.registerSingleton(HomeViewModel, new HomeViewModel({ interactor: stack.interactor, appUserData: new AppUserDataImpl(async () => null), addresses: () => null, terms: () => null }));
   inject.registerSingleton(HomeSearchViewModel, new HomeSearchViewModel(() => stack.repository));
   inject.registerSingleton(HomeAddressHolderToken, { states });
+  // The search module's screen, as the composition root binds it, stands here as a page naming its text.
+  inject.registerSingleton(HomeSearchToken, {
+    searchPage: () => null,
+    searchPageRoute: (text: string) => new PageRoute({ builder: () => <h1>busca {text}</h1> }),
+  });
   const key = new AppNavigatorKey();
   inject.registerSingleton(AppNavigatorKey, key);
   pushed = [];
@@ -59,6 +64,13 @@ describe('the home search field over the stand-in', () => {
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(await screen.findByText('Digite pelo menos 3 letras para completar a sua busca.')).toBeInTheDocument();
     expect(await previewRequests()).toEqual([]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('a text of three letters or more submitted opens the search screen with that text', async () => {
+    fireEvent.change(field(), { target: { value: 'Pizza' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(await screen.findByRole('heading', { name: 'busca Pizza' })).toBeInTheDocument();
     expect(pushed).toEqual([]);
   });
 

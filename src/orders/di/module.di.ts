@@ -15,10 +15,10 @@ import { platformOrderReaders } from '../../shared/order/plataform/platform_orde
 import { EcDetailViewModel } from '../presentation/ec_detail/ec_detail.viewmodel';
 import { MenuDetailViewModel } from '../presentation/menu_detail/menu_detail.viewmodel';
 import { logoutResets } from '../../core/domain/logout_resets';
-import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
 import { OrderDetailViewModel } from '../presentation/order_detail/order_detail.viewmodel';
 import { OrderDetailHelpViewModel } from '../presentation/order_help/order_detail_help.viewmodel';
 import { OrdersViewModel } from '../presentation/orders_list/orders.viewmodel';
+import { WalletOrdersToken } from '../domain/orders/orders_ports';
 import { OrdersInteractor, OrdersRepository, OrdersService } from '../domain/orders/orders.repository';
 import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
 import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
@@ -77,7 +77,7 @@ export function startOrdersModule(): void {
     () =>
       new OrdersViewModel({
         platform: () => inject.get(PlatformEstablishmentInteractor),
-        zorvek: () => inject.get(ZorvekInteractor),
+        wallet: () => inject.get(WalletOrdersToken),
         analytics: () => inject.get(OrderAnalytics),
         connection: () => inject.get(ConnectionUtil),
       }),

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
 import type { RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';
 import { HttpClientImpl } from '../../core/data/http/http_client.impl';

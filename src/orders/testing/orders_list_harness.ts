@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { accountStore } from '../../../stand-in/account_store';
 import { standInProjectId } from '../../../stand-in/auth_tokens';
@@ -26,6 +25,9 @@ import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink'
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { startMainZorvekModules } from '../../zorvek/di/module.di';
+import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
+import { ZorvekRoutes } from '../../zorvek/routes';
+import { WalletOrdersToken } from '../domain/orders/orders_ports';
 import { startOrdersModule } from '../di/module.di';
 import { FixedPermissions } from '../../../tools/address_testbed';
 
@@ -78,6 +80,11 @@ export class OrdersListHarness {
     inject.registerSingleton(GenericAnalytics, new GenericAnalyticsImpl(firebase));
     startOrdersModule();
     startMainZorvekModules();
+    // The partner chain's orders reach the list as the composition root joins them.
+    inject.registerLazySingleton(WalletOrdersToken, () => ({
+      getOrders: (page: number) => inject.get(ZorvekInteractor).getOrders(page),
+      orderDetails: ZorvekRoutes.zorvekOrderDetails,
+    }));
   }
 
   tearDown(): void {

@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
 import { accountStore } from '../../../stand-in/account_store';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { Settings } from '../../core/config/settings';

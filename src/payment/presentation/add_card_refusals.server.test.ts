@@ -4,11 +4,6 @@ import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
 import { CreditCard } from '../../shared/order/payment/credit_card';
@@ -31,12 +26,7 @@ afterAll(() => h.stop());
 
 let checkout: PaymentQvViewModelImpl;
 beforeEach(() => {
-  h.setUp();
-  const firebase = new FirebaseAnalyticsServiceImpl(new InMemoryAnalyticsRecorder());
-  inject.registerSingleton(FirebaseAnalyticsService, firebase);
-  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
-  startOrdersModule();
-  h.signIn();
+  h.setUpCheckout(startOrdersModule);
   checkout = new PaymentQvViewModelImpl(new ManualFlowClock());
 });
 afterEach(() => {

@@ -10,11 +10,7 @@ import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { Coordinate, Delivery, DeliveryAddress } from '../../shared/order/opendelivery/delivery';
 import { Fee } from '../../shared/order/opendelivery/fee';
@@ -31,12 +27,14 @@ import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.in
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { PlatformPaymentMapper } from '../../shared/order/payment/platform_payment.mapper';
-import { PaymentFlowOption } from '../domain/payment_flow_option';
+import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_option';
 import { PaymentFlowSettings } from '../domain/card_data_call';
 import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { emulatorIdToken, PaymentHarness, PLATFORM_BEARER } from '../testing/payment_harness';
-import { PAYMENT_FLOW_ERROR_CODES, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentFlowTexts } from './payment_flow.texts';
+import { PAYMENT_FLOW_ERROR_CODES } from '../../shared/order/errors/payment_flow_error_codes';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
@@ -48,13 +46,7 @@ let vm: PaymentQvViewModelImpl;
 let seen: { errors: string[]; successes: string[]; flows: PaymentFlowOption[]; warnings: QvWarning[] };
 
 beforeEach(() => {
-  h.setUp();
-  recorder = new InMemoryAnalyticsRecorder();
-  const firebase = new FirebaseAnalyticsServiceImpl(recorder);
-  inject.registerSingleton(FirebaseAnalyticsService, firebase);
-  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
-  startOrdersModule();
-  h.signIn();
+  recorder = h.setUpCheckout(startOrdersModule);
   Settings.override({ VITE_PAYMENT_RELAY_ORIGINS: new URL(h.url).origin });
   clock = new ManualFlowClock();
   vm = new PaymentQvViewModelImpl(clock);

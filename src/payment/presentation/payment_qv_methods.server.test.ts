@@ -4,11 +4,6 @@ import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil as B } from '../../shared/order/payment/credit_card.util';
-import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
-import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
-import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../orders/di/module.di';
 import { TEST_CARDS } from '../../../stand-in/fixtures/card_bins';
 import { PaymentZorvekInteractor } from '../domain/interactors/payment_zorvek.interactor';
@@ -17,7 +12,8 @@ import { PaymentMethodType as T } from '../../shared/order/payment/payment_metho
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
 import { PaymentHarness } from '../testing/payment_harness';
-import { PaymentErrorTexts, PaymentFlowTexts, PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
+import { PaymentErrorTexts, PaymentFlowTexts } from './payment_flow.texts';
 
 const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
 beforeAll(() => h.start());
@@ -25,12 +21,7 @@ afterAll(() => h.stop());
 
 let vm: PaymentQvViewModelImpl;
 beforeEach(() => {
-  h.setUp();
-  const firebase = new FirebaseAnalyticsServiceImpl(new InMemoryAnalyticsRecorder());
-  inject.registerSingleton(FirebaseAnalyticsService, firebase);
-  inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
-  startOrdersModule();
-  h.signIn();
+  h.setUpCheckout(startOrdersModule);
   vm = new PaymentQvViewModelImpl(new ManualFlowClock());
 });
 afterEach(() => {

@@ -9,7 +9,7 @@ import { PaymentStepPage } from '../domain/payment_step_page';
 import { PaymentViewModel } from './abstract/payment.viewmodel';
 import { PaymentZorvekViewModel } from './abstract/payment_zorvek.viewmodel';
 import { DISABLED_MESSAGE, refuseInvalidNumber, TOKENIZE_ERROR, unknownCardError } from './payment_card_errors';
-import { paymentErrorOf } from './payment_qv.viewmodel.impl';
+import { paymentErrorOf } from './payment_flow_errors';
 
 export const CARDS_UNAVAILABLE = 'Não foi possível obter seus cartões no momento. Por favor, tente novamente mais tarde.';
 export const REMOVE_FAILED = 'Tivemos um problema ao tentar excluir o cartão. Por favor, tente novamente mais tarde!';

@@ -6,7 +6,7 @@ import { PaymentQvError } from '../domain/payment_qv_error';
 import { PaymentStepPage } from '../domain/payment_step_page';
 import { PaymentZorvekViewModel } from './abstract/payment_zorvek.viewmodel';
 import { refuseInvalidNumber, TOKENIZE_ERROR, UNKNOWN_ERROR } from './payment_card_errors';
-import { paymentErrorOf } from './payment_qv.viewmodel.impl';
+import { paymentErrorOf } from './payment_flow_errors';
 
 const NO_MERCHANT = 'Não foi possível obter a identificação do estabelecimento.';
 

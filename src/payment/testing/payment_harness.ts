@@ -12,6 +12,13 @@ import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { LoginType } from '../../core/domain/login_type';
 import { Logger } from '../../core/utils/logger';
 import { ConnectionUtil } from '../../device/domain/connection.util';
+// eslint-disable-next-line quillora/layers -- a test kit builds the real analytics, as tests do
+import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
+// eslint-disable-next-line quillora/layers -- a test kit builds the real analytics, as tests do
+import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
+import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
+import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
+import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { startMainPaymentModules } from '../di/module.di';
 
 /** An unsigned ID token in the Auth emulator's form, which the stand-ins verify. */
@@ -80,6 +87,22 @@ export class PaymentHarness {
     inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`${this.url}/graphql`, () => inject.get(AppUserData).qvBearerToken));
     inject.registerSingleton(ConnectionUtil, this.connection());
     startMainPaymentModules();
+  }
+
+  /**
+   * A checkout for one test: `setUp`, the analytics kept in memory (the recorder
+   * returned), the given modules started (the orders module, which the flow's
+   * analytics and the bag need, is started by the caller) and a customer signed in.
+   */
+  setUpCheckout(...startModules: (() => void)[]): InMemoryAnalyticsRecorder {
+    this.setUp();
+    const recorder = new InMemoryAnalyticsRecorder();
+    const firebase = new FirebaseAnalyticsServiceImpl(recorder);
+    inject.registerSingleton(FirebaseAnalyticsService, firebase);
+    inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(firebase));
+    for (const start of startModules) start();
+    this.signIn();
+    return recorder;
   }
 
   tearDown(): void {

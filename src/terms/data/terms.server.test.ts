@@ -14,7 +14,7 @@ import { TermsService } from '../domain/terms.service';
 import { TermsInternalException, TermsServerException } from '../domain/terms.exceptions';
 import { TermsOfUse } from '../domain/terms_of_use';
 import { TermsOfUseLocalMapper, TermsOfUseMapper } from './terms_of_use.mapper';
-import { termsStorageKey } from './terms.services.impl';
+import { termsStorageKey } from './terms_local.service.impl';
 
 const h = new AccountHarness();
 const ana = seedCustomers.phoneCustomer;

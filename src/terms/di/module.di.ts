@@ -1,12 +1,14 @@
 import { inject } from '../../core/di/inject';
-import { TermsLocalServiceImpl, TermsServiceImpl } from '../data/terms.services.impl';
+import { TermsServiceImpl } from '../data/terms.service.impl';
+import { TermsLocalServiceImpl } from '../data/terms_local.service.impl';
 import { TermsRepositoryImpl } from '../data/terms.repository.impl';
 import { TermsInteractor } from '../domain/terms.interactor';
 import { TermsLocalService } from '../domain/terms_local.service';
 import { TermsRepository } from '../domain/terms.repository';
 import { TermsService } from '../domain/terms.service';
 import { TermsInteractorImpl } from '../domain/terms.interactor.impl';
-import { TermsFormModalViewModel, TermsModalViewModel } from '../presentation/terms.viewmodels';
+import { TermsFormModalViewModel } from '../presentation/terms_form_modal.viewmodel';
+import { TermsModalViewModel } from '../presentation/terms_modal.viewmodel';
 
 /** Registers the terms data, in order; nothing is built at start. */
 export function startTermsModule(): void {

@@ -15,7 +15,8 @@ import { DsPdfViewer } from '../../design_system/widgets/ds_pdf_viewer';
 import closeIcon from '../../assets/icons/close.svg';
 import { TermsErrors, TermsInternalException } from '../domain/terms.exceptions';
 import { siteTermsUrl, termsDocumentUrl } from './terms_document_url';
-import { TermsFormModalViewModel, TermsModalViewModel } from './terms.viewmodels';
+import { TermsFormModalViewModel } from './terms_form_modal.viewmodel';
+import { TermsModalViewModel } from './terms_modal.viewmodel';
 import styles from './terms.module.css';
 
 export const TERMS_TITLE = 'Termos de Uso e Política de Privacidade';

@@ -19,7 +19,7 @@ import { startTermsModule } from '../di/module.di';
 import { TermsMessages } from '../domain/terms.exceptions';
 import { TermsRoutes } from '../routes';
 import { TermsInteractorImpl } from '../domain/terms.interactor.impl';
-import { ACCEPT_FAILED } from './terms.viewmodels';
+import { ACCEPT_FAILED } from './terms_form_modal.viewmodel';
 
 const h = new AccountHarness();
 const ana = seedCustomers.phoneCustomer;

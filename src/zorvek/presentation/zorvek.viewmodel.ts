@@ -12,9 +12,9 @@ import { PaymentMethodTypes } from '../../shared/order/payment/payment_method_ty
 import { ZorvekAnalytics } from '../domain/analytics/zorvek_analytics';
 import { ZorvekInternalException, ZorvekServerException } from '../domain/exceptions/zorvek.exceptions';
 import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
-import { EventTypePaymentStatus } from '../domain/models/event_type_payment_status';
-import { PaymentReasons } from '../domain/models/payment_reason.enum';
-import type { EventTypeMapper, ZorvekOrderMapper } from '../domain/models/zorvek_order.mapper';
+import { EventTypePaymentStatus } from '../../shared/order/zorvek/event_type_payment_status';
+import { PaymentReasons } from '../../shared/order/zorvek/payment_reason.enum';
+import type { EventTypeMapper, ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
 import { ZorvekCardChoiceToken, type ZorvekCardChoice } from '../domain/zorvek_card_choice';
 import { PayOrderStatus, ZorvekQvError } from '../domain/zorvek_qv_error';
 

@@ -25,7 +25,7 @@ import { PaymentZorvekViewModelImpl } from '../../payment/presentation/payment_z
 import { ZorvekAnalytics, ZorvekAnalyticsImpl } from '../domain/analytics/zorvek_analytics';
 import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
 import { ZorvekInteractorImpl } from '../domain/interactors/zorvek.interactor.impl';
-import { ZorvekOrderMapper } from '../domain/models/zorvek_order.mapper';
+import { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
 import type { ZorvekRepository } from '../domain/repositories/zorvek.repository';
 import { ZorvekCardChoiceToken } from '../domain/zorvek_card_choice';
 import { ZorvekRoutes } from '../routes';

@@ -17,8 +17,8 @@ import { DsZorvekPriceHeader } from '../../design_system/widgets/zorvek/ds_zorve
 import type { CreditCard } from '../../shared/order/payment/credit_card';
 import { paymentMethodLabel } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentRoutes } from '../../payment/routes';
-import { EventTypePaymentStatus } from '../domain/models/event_type_payment_status';
-import type { ZorvekOrderMapper } from '../domain/models/zorvek_order.mapper';
+import { EventTypePaymentStatus } from '../../shared/order/zorvek/event_type_payment_status';
+import type { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
 import { PayOrderStatus, ZorvekQvError } from '../domain/zorvek_qv_error';
 import { ZorvekRouteNames } from '../routes';
 import checkIcon from '../../assets/icons/check-icon.svg';

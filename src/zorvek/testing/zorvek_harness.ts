@@ -1,4 +1,3 @@
-/* eslint-disable quillora/layers -- a test kit: it builds other modules' real implementations, as tests may */
 import { inject } from '../../core/di/inject';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
 import { ConnectionNetworkType } from '../../device/connection/connection_network_type';

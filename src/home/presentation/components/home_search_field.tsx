@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { inject } from '../../../core/di/inject';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { HomeSearchViewModel } from '../../domain/search_preview.viewmodel.base';
-import { SearchRoutes } from '../../../search/routes';
+import { HomeSearchToken } from '../../domain/home_ports';
 import { MENU_FROM_SEARCH_PREVIEW_ROUTE, addressHolder, useHomeViewModel } from '../home_widgets';
 import { MIN_SEARCH_LETTERS, MerchantSearchWidget } from './merchant_search_widget';
 
@@ -21,6 +21,6 @@ export function HomeSearchField() {
         return vm.queryLength < MIN_SEARCH_LETTERS ? [] : answer;
       }}
       onSelected={(preview) => void navigator.pushNamed(MENU_FROM_SEARCH_PREVIEW_ROUTE, { arguments: preview })}
-      onSearch={(text) => void navigator.push(SearchRoutes.searchPageRoute(text))} />
+      onSearch={(text) => void navigator.push(inject.get(HomeSearchToken).searchPageRoute(text))} />
   );
 }

@@ -1,4 +1,4 @@
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 
 /** A partner-chain order's creation time; none when absent or unreadable, so one bad text never breaks a screen. */
 export function walletOrderCreatedAt(order: ZorvekOrderMapper): Date | null {

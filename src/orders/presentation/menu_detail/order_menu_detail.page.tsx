@@ -12,15 +12,11 @@ import { MenuCategoryRx, TabController, bindKey, newElementKey, type ElementKey 
 import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
 import type { MenuData, MenuProduct } from '../../domain/menu/menu_data';
 import type { ItemOfferMapper } from '../../../shared/order/menu/menu_merchant.mapper';
-import { MenuAddressSourceToken } from '../../domain/menu/menu_ports';
-import { CartFromMenuMerchantArgs } from '../../../bag/domain/cart_from_menu_merchant_args';
-import { BagRoutes } from '../../../bag/routes';
-import { ShoppingBagViewModel } from '../../../bag/domain/shopping_bag.viewmodel';
+import { MenuAddressSourceToken, MenuBagToken, MenuProductDetailsToken } from '../../domain/menu/menu_ports';
 import type { Service } from '../../../core/domain/open_delivery/service/service';
 import { serviceTypeApiCode } from '../../../core/domain/open_delivery/service/service_type.enum';
 import { DsBottomBagIndicator } from '../../../design_system/widgets/bag/ds_bottom_bag_indicator';
 import type { Order } from '../../../shared/order/opendelivery/order';
-import { ProductDetailsRoutes } from '../../../product_details/routes';
 import { ecDetailPage } from '../ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './menu_detail.viewmodel';
 import styles from './order_menu_detail.module.css';
@@ -252,7 +248,7 @@ function openProductDetails(data: MenuData, product: MenuProduct, offer: ItemOff
   const item = product.items[product.offers.indexOf(offer)];
   const categoryName = data.menuMerchant.merchantInfo.categories?.find((c) => c.id === product.categoryId)?.name ?? null;
   const groups = product.optionGroups.filter((g) => offer.optionGroupsId.includes(g.id));
-  const route = ProductDetailsRoutes.productDetail(categoryName, item, offer, data.menuMerchant, groups);
+  const route = inject.get(MenuProductDetailsToken).productDetail(categoryName, item, offer, data.menuMerchant, groups);
   void rootNavigator()?.push(new PageRoute({ builder: () => route.route, settings: { name: route.path } }));
 }
 
@@ -277,7 +273,7 @@ const MenuProducts = memo(function MenuProducts({ data, keys }: { data: MenuData
 /** Re-renders on every value of the bag, also when the same order is put on it again (new fees). */
 function useBagOrder(): Order | null {
   // A menu shown without the bag (no bag registered) has no bag bar.
-  const [bag] = useState(() => (inject.isRegistered(ShoppingBagViewModel) ? inject.get(ShoppingBagViewModel) : null));
+  const [bag] = useState(() => (inject.isRegistered(MenuBagToken) ? inject.get(MenuBagToken) : null));
   const [box, setBox] = useState<{ order: Order | null }>(() => ({ order: bag?.currentOrder ?? null }));
   useEffect(() => {
     // The bag route prepares the bag while it is being drawn: redraw the menu after that draw, not inside it.
@@ -303,9 +299,8 @@ function MenuBottomBagIndicator({ data, order }: { data: MenuData; order: Order 
   const total = order.getTotal().value;
   const open = () => {
     vm().logClick('begin_checkout', 'cart');
-    void rootNavigator()?.pushNamed(BagRoutes.bagFromMenuMerchant.path, {
-      arguments: new CartFromMenuMerchantArgs(data.menuMerchant, serviceOfOption(data, selected?.key ?? null)),
-    });
+    const navigator = rootNavigator();
+    if (navigator) inject.get(MenuBagToken).open(navigator, data.menuMerchant, serviceOfOption(data, selected?.key ?? null));
   };
   return <DsBottomBagIndicator value={total} onTap={open} />;
 }

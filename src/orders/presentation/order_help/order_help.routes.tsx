@@ -1,10 +1,11 @@
 import { inject } from '../../../core/di/inject';
 import { AppUserData } from '../../../core/domain/app_user_data';
 import { BuilderAppRoute, NavigationType } from '../../../core/routes/app_route';
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
 import { PlatformOrderStatusBadge } from '../components/platform_order_status_badge';
+import { EventTypePaymentStatusBadge } from '../components/event_type_payment_status_badge';
 import { walletOrderCreatedAt } from '../components/wallet_order_date';
 import { OrderDetailHelpViewModel } from './order_detail_help.viewmodel';
 import { OrderInfoLayout, orderHelpGreeting } from './order_help.rules';
@@ -63,7 +64,7 @@ export function zorvekOrderDetailHelp(order: ZorvekOrderMapper): BuilderAppRoute
     return (
       <OrderDetailHelpPage
         merchantName={order.merchant.name}
-        badge={order.status.badge}
+        badge={<EventTypePaymentStatusBadge status={order.status} />}
         createdAt={walletOrderCreatedAt(order)}
         total={order.total.orderAmount.value}
         email={email}

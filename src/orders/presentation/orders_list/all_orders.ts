@@ -1,4 +1,4 @@
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { Order } from '../../../shared/order/opendelivery/order';
 
 /** The sources the orders list shows: platform orders and the partner chain's QR ("wallet") orders. */

@@ -13,11 +13,11 @@ import { DsElevatedButton } from '../../../design_system/widgets/ds_buttons';
 import { DsDefaultError, DsErrorThemeVariation } from '../../../design_system/widgets/ds_errors';
 import { DsLoading } from '../../../design_system/widgets/ds_loading';
 import { DsRefreshIndicatorWithInfiniteScroll, shouldLoadMore } from '../../../design_system/widgets/ds_scroll';
-import { ZorvekRoutes } from '../../../zorvek/routes';
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { PlatformOrderStatus, PlatformOrderStatusType } from '../../../shared/order/plataform/platform_order_status.enum';
 import { PlatformOrderStatusBadge } from '../components/platform_order_status_badge';
+import { EventTypePaymentStatusBadge } from '../components/event_type_payment_status_badge';
 import { walletOrderCreatedAt } from '../components/wallet_order_date';
 import { regularOrderDetailHelp, zorvekOrderDetailHelp } from '../order_help/order_help.routes';
 import noOrdersBanner from '../../../assets/banners/no_orders.svg';
@@ -27,6 +27,7 @@ import { formatDayHeading, groupByDay } from './order_history_grouping';
 import { OrderHistoryCard, type OrderHistoryCardProps } from './order_history_card';
 import { OrdersFilterComponent } from './orders_filter.component';
 import { OrdersViewModel } from './orders.viewmodel';
+import { WalletOrdersToken } from '../../domain/orders/orders_ports';
 import styles from './orders.module.css';
 
 const LOAD_MORE_THRESHOLD = 10;
@@ -71,10 +72,10 @@ function walletCard(order: ZorvekOrderMapper, navigator: NavigatorState): OrderH
   return {
     date: walletDate(order),
     merchantName: order.merchant.name,
-    badge: order.status.badge,
+    badge: <EventTypePaymentStatusBadge status={order.status} />,
     items: order.items.map((item) => ({ quantity: item.quantity, name: item.name })),
     actions: [{ label: 'Ajuda', onTap: () => pushBuilder(navigator, zorvekOrderDetailHelp(order)) }],
-    onTap: () => pushBuilder(navigator, ZorvekRoutes.zorvekOrderDetails(order)),
+    onTap: () => pushBuilder(navigator, inject.get(WalletOrdersToken).orderDetails(order)),
   };
 }
 

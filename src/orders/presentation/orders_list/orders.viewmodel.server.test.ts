@@ -5,7 +5,7 @@ import { orderHistoryRecords } from '../../../../stand-in/routes/platform_orders
 import { inject } from '../../../core/di/inject';
 import { logoutResets } from '../../../core/domain/logout_resets';
 import { ConnectionUtil } from '../../../device/domain/connection.util';
-import { ZorvekInteractor } from '../../../zorvek/domain/interactors/zorvek.interactor';
+import { WalletOrdersToken } from '../../domain/orders/orders_ports';
 import { OrderAnalytics } from '../../domain/analytics/order_analytics';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { OrdersListHarness } from '../../testing/orders_list_harness';
@@ -190,7 +190,7 @@ describe('OrdersViewModel over the stand-ins', () => {
           return answer;
         },
       }),
-      zorvek: () => inject.get(ZorvekInteractor),
+      wallet: () => inject.get(WalletOrdersToken),
       analytics: () => inject.get(OrderAnalytics),
       connection: () => inject.get(ConnectionUtil),
     });

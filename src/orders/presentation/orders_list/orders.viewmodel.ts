@@ -4,9 +4,9 @@ import { NoConnectionException } from '../../../core/base/no_connection.exceptio
 import { QvExceptionBase } from '../../../core/base/qv_exception_base';
 import { Logger } from '../../../core/utils/logger';
 import type { ConnectionUtil } from '../../../device/domain/connection.util';
-import type { ZorvekInteractor } from '../../../zorvek/domain/interactors/zorvek.interactor';
-import type { ZorvekOrderMapper } from '../../../zorvek/domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import type { OrderAnalytics } from '../../domain/analytics/order_analytics';
+import type { WalletOrders } from '../../domain/orders/orders_ports';
 import { Stopwatch } from '../../domain/analytics/order_elapsed_time.mixin';
 import { ErrorTrigger, FirebaseOrderError } from '../../../shared/order/analytics/order_analytics_item';
 import type { Order } from '../../../shared/order/opendelivery/order';
@@ -18,7 +18,7 @@ export const WALLET_PAGE_SIZE = 20;
 
 export interface OrdersViewModelDeps {
   platform: () => Pick<PlatformEstablishmentInteractor, 'getOrderHistory'>;
-  zorvek: () => Pick<ZorvekInteractor, 'getOrders'>;
+  wallet: () => Pick<WalletOrders, 'getOrders'>;
   analytics: () => Pick<OrderAnalytics, 'sendMaidenError'>;
   connection: () => Pick<ConnectionUtil, 'connectionListener'>;
 }
@@ -170,7 +170,7 @@ export class OrdersViewModel extends BaseViewModel {
     const current = value instanceof AllOrders ? value.walletOrders : [];
     const { nextPage, hasMore } = this.paging;
     if (!hasMore) return { orders: current, paging: null };
-    const fetched = await this.deps.zorvek().getOrders(nextPage);
+    const fetched = await this.deps.wallet().getOrders(nextPage);
     const more = fetched.length >= WALLET_PAGE_SIZE;
     return {
       orders: nextPage === 0 ? fetched : [...current, ...fetched],

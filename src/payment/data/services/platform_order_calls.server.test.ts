@@ -28,9 +28,7 @@ const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetwor
 beforeAll(() => h.start());
 afterAll(() => h.stop());
 beforeEach(() => {
-  h.setUp();
-  startOrdersModule();
-  h.signIn();
+  h.setUpCheckout(startOrdersModule);
 });
 afterEach(() => h.tearDown());
 

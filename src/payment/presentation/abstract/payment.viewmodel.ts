@@ -5,7 +5,7 @@ import { CardIntegrationMapper } from '../../../shared/order/payment/card_integr
 import type { CreditCard } from '../../../shared/order/payment/credit_card';
 import { IntegrationPaymentType } from '../../../shared/order/payment/integration_payment_type.enum';
 import { PaymentMethodType } from '../../../shared/order/payment/payment_method_type.enum';
-import { PaymentFlowOption } from '../../domain/payment_flow_option';
+import { PaymentFlowOption } from '../../../shared/order/payment/payment_flow_option';
 import type { PaymentQvError } from '../../domain/payment_qv_error';
 import { PaymentStepPage } from '../../domain/payment_step_page';
 

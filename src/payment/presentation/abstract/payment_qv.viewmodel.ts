@@ -3,7 +3,7 @@ import type { QvWarning } from '../../../core/domain/qv_warning';
 import type { PlatformGraphqlCompanyResponseMapper } from '../../data/mappers/platform_graphql.mappers';
 import type { ShippingAddress } from '../../data/services/payment_qv.service';
 import type { CreditCard } from '../../../shared/order/payment/credit_card';
-import type { PaymentFlowOption } from '../../domain/payment_flow_option';
+import type { PaymentFlowOption } from '../../../shared/order/payment/payment_flow_option';
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { PaymentStepPage } from '../../domain/payment_step_page';
 import { PaymentViewModel } from './payment.viewmodel';

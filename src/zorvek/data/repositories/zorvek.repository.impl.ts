@@ -2,7 +2,7 @@ import { inject } from '../../../core/di/inject';
 import type { HttpResponse } from '../../../core/data/http/http_response';
 import { ConnectionUtil } from '../../../device/domain/connection.util';
 import { checkConnection } from '../../../device/domain/connection_checker.mixin';
-import type { ZorvekOrderMapper } from '../../domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import { ZorvekRepository } from '../../domain/repositories/zorvek.repository';
 import { ZorvekService } from '../services/zorvek.service';
 

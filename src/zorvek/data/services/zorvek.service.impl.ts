@@ -13,7 +13,7 @@ import {
   ZorvekInternalException,
   ZorvekServerException,
 } from '../../domain/exceptions/zorvek.exceptions';
-import { ZorvekErrorMapper, ZorvekOrderMapper } from '../../domain/models/zorvek_order.mapper';
+import { ZorvekErrorMapper, ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 import { ZorvekEndpoints } from '../endpoints/zorvek.endpoints';
 import { ZorvekService } from './zorvek.service';
 

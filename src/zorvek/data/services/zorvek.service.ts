@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../../core/data/http/http_response';
-import type { ZorvekOrderMapper } from '../../domain/models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 
 /** The chain's REST calls; every failure comes out as a ZorvekException. */
 export abstract class ZorvekService {

@@ -1,5 +1,5 @@
 import { QvExceptionBase } from '../../../core/base/qv_exception_base';
-import type { ZorvekErrorMapper } from '../models/zorvek_order.mapper';
+import type { ZorvekErrorMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 
 export const NULL_TOKEN_MESSAGE = 'Ops! Parece que ocorreu um erro interno aqui.\nCódigo: NULL_TOKEN';
 export const DECODE_FAILURE_MESSAGE =

@@ -1,12 +1,12 @@
 import { inject } from '../../../core/di/inject';
 import { Logger } from '../../../core/utils/logger';
-import { EventTypePaymentStatus } from '../models/event_type_payment_status';
+import { EventTypePaymentStatus } from '../../../shared/order/zorvek/event_type_payment_status';
 import {
   CreditCardInformationMapper,
   MethodMapper,
   PaymentMapper,
   type ZorvekOrderMapper,
-} from '../models/zorvek_order.mapper';
+} from '../../../shared/order/zorvek/zorvek_order.mapper';
 import { ZorvekRepository } from '../repositories/zorvek.repository';
 import { ZorvekInteractor, type ZorvekPaymentArgs } from './zorvek.interactor';
 

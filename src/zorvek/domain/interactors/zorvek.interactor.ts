@@ -1,4 +1,4 @@
-import type { ZorvekOrderMapper } from '../models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 
 /** What the card payment of a chain order carries. */
 export interface ZorvekPaymentArgs {

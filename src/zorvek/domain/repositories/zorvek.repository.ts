@@ -1,4 +1,4 @@
-import type { ZorvekOrderMapper } from '../models/zorvek_order.mapper';
+import type { ZorvekOrderMapper } from '../../../shared/order/zorvek/zorvek_order.mapper';
 
 /** The chain's orders with the connectivity rule on top of the service. */
 export abstract class ZorvekRepository {

@@ -1,16 +1,14 @@
 import { HttpResponse } from '../../../core/data/http/http_response';
 import { inject } from '../../../core/di/inject';
 import { AppUserData } from '../../../core/domain/app_user_data';
-import { LoginType, translatedLoginType } from '../../../core/domain/login_type';
+import { translatedLoginType } from '../../../core/domain/login_type';
 import { logoutResets } from '../../../core/domain/logout_resets';
 import { Logger } from '../../../core/utils/logger';
-import { SocialInfo } from '../../../firebase/domain/social_info';
 import { AccountRepository } from '../repositories/account.repository';
 import { SocialRepository } from '../repositories/social.repository';
 import { AppleAuthService, FacebookAuthService, GoogleAuthService, type SocialLogin } from '../services/social_login';
 import { SessionEnd } from './session_end';
 import { LogoutInteractor } from './logout.interactor';
-import { SocialLoginInteractor } from './social_login.interactor';
 
 export class LogoutInteractorImpl extends LogoutInteractor {
   private readonly socialRepository = inject.get(SocialRepository);
@@ -66,38 +64,4 @@ export class LogoutInteractorImpl extends LogoutInteractor {
       }
     }
   }
-}
-
-export class SocialLoginImpl extends SocialLoginInteractor {
-  private readonly repository = inject.get(SocialRepository);
-
-  setProvider(provider: SocialLogin): void {
-    this.repository.setProvider(provider);
-  }
-
-  async login(): Promise<SocialInfo> {
-    try {
-      return await this.repository.login();
-    } catch {
-      return failed();
-    }
-  }
-
-  async loginMobile(info: SocialInfo): Promise<SocialInfo> {
-    try {
-      return await this.repository.loginMobile(info);
-    } catch {
-      return failed();
-    }
-  }
-}
-
-function failed(): SocialInfo {
-  return new SocialInfo({
-    translatedError: 'Não foi possível realizar o login',
-    message: 'Não foi possível realizar o login',
-    success: false,
-    monolithUserId: '',
-    loginType: LoginType.error,
-  });
 }

@@ -3,7 +3,6 @@ import { zorvekOrderDocument } from '../../../../stand-in/routes/zorvek';
 import { EventTypePaymentStatus as S } from './event_type_payment_status';
 import { PaymentReasonMapper as R, PaymentReasons } from './payment_reason.enum';
 import { ZorvekDecodeError } from './zorvek_json.readers';
-import { paymentBlock } from '../interactors/zorvek.interactor.impl';
 import { EventTypeMapper, MerchantMapper, MethodMapper, ZorvekPriceMapper, ZorvekErrorMapper, ZorvekOrderMapper } from './zorvek_order.mapper';
 
 type Json = Record<string, unknown>;
@@ -39,7 +38,7 @@ describe('EventTypePaymentStatus.fromString', () => {
   });
 
   it('an unnamed state has no chip; the others have theirs', () => {
-    expect(S.notIdentified.badge).toBeNull();
+    expect(S.notIdentified.chip).toBeNull();
     expect(S.values.filter((m) => m.chip != null).map((m) => m.chip!.text)).toEqual([
       'Pagamento recebido', 'Pagamento solicitado', 'Pagamento confirmado', 'Pagamento cancelado', 'Falha no pagamento', 'Pagamento concluído',
     ]);
@@ -176,15 +175,5 @@ describe('ZorvekOrderMapper writing', () => {
     expect(back.merchant).toEqual({ id: 'zv-store-paulista' });
     expect(text).toContain('"discount":{"value":0.0,"currency":"BRL"}');
     expect(text).toContain('"quantity":2,');
-  });
-
-  it('a written order read back has an empty merchant name and events without reasons', () => {
-    const source = withKey('events', [{ eventType: 'FAILURE', createdAt: '2026-12-20T15:00:00Z', reasons: [{ reason: 'PAYMENT_TIME_OUT' }] }]);
-    const paying = ZorvekOrderMapper.fromJson(source).copyWith({ payments: paymentBlock({ brandCode: 'VISA', integration: 'VTEX', method: 'CREDIT', referenceTokenId: 'w', value: 39.9 }) });
-    const back = ZorvekOrderMapper.fromJson(JSON.parse(paying.toJsonText()) as Json);
-    expect(back.payments?.methods[0].creditCardInformation.referenceTokenId).toBe('w');
-    expect(back.merchant.name).toBe('');
-    expect(back.events[0].reasons).toBeNull();
-    expect(back.events[0].eventTypeMapper).toBe(S.paymentFailure);
   });
 });

@@ -1,11 +1,10 @@
-/* eslint-disable quillora/layers -- a screen test: it wires the terms module and the app's home adapters as the composition root does */
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedCustomers } from '../../../stand-in/fixtures/customers';
 import { AccountHarness } from '../../auth/testing/account_harness';
-import { registerHomeAdapters } from '../../app/di/home_adapters';
+import { registerHomeAdapters } from './home_adapters';
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
 import { Customer } from '../../core/domain/customer';
@@ -18,11 +17,11 @@ import { AppRouteObserver } from '../../core/navigation/route_observer';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { startTermsModule } from '../../terms/di/module.di';
 import { TermsInteractorImpl } from '../../terms/domain/terms.interactor.impl';
-import { HomeAnalytics } from '../domain/analytics/home.analytics';
-import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_ports';
-import { homeStackOn } from '../testing/home_stand_in';
-import { HybridHomePage } from './pages/hybrid_home.page';
-import { HomeViewModel } from './viewmodels/home.viewmodel';
+import { HomeAnalytics } from '../../home/domain/analytics/home.analytics';
+import { HomeAddressHolderToken, type HomeAddressState } from '../../home/domain/home_ports';
+import { homeStackOn } from '../../home/testing/home_stand_in';
+import { HybridHomePage } from '../../home/presentation/pages/hybrid_home.page';
+import { HomeViewModel } from '../../home/presentation/viewmodels/home.viewmodel';
 
 const h = new AccountHarness();
 const ana = seedCustomers.phoneCustomer;

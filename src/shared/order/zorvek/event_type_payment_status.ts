@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
-import { DsStatusChip } from '../../../design_system/widgets/ds_labels';
-
-interface Chip {
+/** The words and colours of a payment state's status chip. */
+export interface EventTypePaymentStatusChip {
   readonly text: string;
   readonly textColor: string;
   readonly backgroundColor: string;
@@ -41,7 +39,7 @@ export class EventTypePaymentStatus {
   private constructor(
     readonly name: string,
     readonly wireWords: readonly string[],
-    readonly chip: Chip | null,
+    readonly chip: EventTypePaymentStatusChip | null,
     /** The failure text of a payment that ended in this state without a reason code. */
     readonly displayMessage: string | null = null,
   ) {
@@ -56,12 +54,6 @@ export class EventTypePaymentStatus {
   static fromString(text: string | null | undefined): EventTypePaymentStatus {
     if (text == null) return EventTypePaymentStatus.notIdentified;
     return EventTypePaymentStatus.members.find((m) => m.wireWords.includes(text)) ?? EventTypePaymentStatus.notIdentified;
-  }
-
-  /** The status chip of the orders list and the order help; nothing for an unnamed state. */
-  get badge(): ReactNode {
-    if (this.chip == null) return null;
-    return <DsStatusChip text={this.chip.text} textColor={this.chip.textColor} backgroundColor={this.chip.backgroundColor} padding={4} fontWeight={400} />;
   }
 
   toString(): string {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseMessagingService, PushTransport } from '../../firebase/messaging/firebase_messaging.service';
+import { FirebaseMessagingService, PushTransport } from './firebase_messaging.service';
 import type { PushMessage } from '../../core/domain/push_message';
-import { firebaseMessagingBackgroundHandler } from './background_message_handler';
-import { LocalNotificationHandler } from './local_notification_handler';
-import { LocalNotificationService } from './local_notification.service';
-import { LocalNotificationPlugin, type LocalNotificationRequest } from '../domain/local_notification_plugin';
+import { firebaseMessagingBackgroundHandler } from '../../device/local_notification/background_message_handler';
+import { LocalNotificationHandler } from '../../device/local_notification/local_notification_handler';
+import { LocalNotificationService } from '../../device/local_notification/local_notification.service';
+import { LocalNotificationPlugin, type LocalNotificationRequest } from '../../device/domain/local_notification_plugin';
 
 class RecordingPlugin extends LocalNotificationPlugin {
   shown: LocalNotificationRequest[] = [];

@@ -1,8 +1,7 @@
 import { BaseViewModel } from '../../core/base/base.viewmodel';
-import { ValueSubject } from '../../core/base/value_subject';
 import { Logger } from '../../core/utils/logger';
 import type { TermsInteractor } from '../domain/terms.interactor';
-import { TermsErrors, TermsException, TermsInternalException, TermsMessages, TermsServerException } from '../domain/terms.exceptions';
+import { TermsErrors, TermsInternalException, TermsServerException } from '../domain/terms.exceptions';
 
 export const ACCEPT_FAILED = 'Ocorreu um erro no aceite dos termos.';
 
@@ -32,34 +31,5 @@ export class TermsFormModalViewModel extends BaseViewModel {
     } finally {
       if (!this.isDisposed) this.loading.next(false);
     }
-  }
-}
-
-/** The terms document sheet's state: the document URL, or the failure to show. */
-export type TermsDocument = { url: string } | { error: TermsException };
-
-export class TermsModalViewModel extends BaseViewModel {
-  readonly document = new ValueSubject<TermsDocument>();
-
-  constructor(private readonly interactor: TermsInteractor) {
-    super();
-  }
-
-  async fetchTermsText(): Promise<void> {
-    let next: TermsDocument;
-    try {
-      const terms = await this.interactor.fetchTermsText();
-      next = terms.content === ''
-        ? { error: new TermsInternalException(TermsErrors.noData, TermsMessages.fetchFailed) }
-        : { url: terms.content };
-    } catch (error) {
-      next = { error: error instanceof TermsException ? error : new TermsInternalException(TermsErrors.unknown, TermsMessages.fetchFailed) };
-    }
-    if (!this.isDisposed) this.document.next(next);
-  }
-
-  override dispose(): void {
-    this.document.complete();
-    super.dispose();
   }
 }
