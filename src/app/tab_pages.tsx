@@ -7,6 +7,8 @@ import { HybridHomePage } from '../home/routes';
 import { SearchPage } from '../search/routes';
 import { OrdersPage } from '../orders/routes';
 import { ProfileRoutes } from '../profile/routes';
+import { afterModule } from '../core/routes/module_routes';
+import { ordersModule, profileModule, searchModule } from './di/module_loaders';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -19,9 +21,9 @@ export function noPageFound(): ReactNode {
 /** The page of each tab; the wallet value and anything else show the error view. */
 const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
   [NavBottomIndex.home]: () => <HybridHomePage />,
-  [NavBottomIndex.search]: () => <SearchPage />,
-  [NavBottomIndex.orders]: () => <OrdersPage />,
-  [NavBottomIndex.profile]: () => ProfileRoutes.loggedProfile.page(),
+  [NavBottomIndex.search]: () => afterModule(searchModule, () => <SearchPage />),
+  [NavBottomIndex.orders]: () => afterModule(ordersModule, () => <OrdersPage />),
+  [NavBottomIndex.profile]: () => afterModule(profileModule, () => ProfileRoutes.loggedProfile.page()),
 };
 
 export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {

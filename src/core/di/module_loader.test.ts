@@ -70,6 +70,20 @@ describe('ModuleLoader', () => {
     expect(log).toEqual(['fetch bag', 'start bag']);
   });
 
+  it('starts again after a reset, as when the container was emptied', async () => {
+    const log: string[] = [];
+    const terms = fakeModule('terms', 4, log, new LogoutResets());
+    const first = terms.loader.load();
+    terms.arrive();
+    await first;
+    terms.loader.reset();
+    expect(terms.loader.isLoaded).toBe(false);
+    const again = terms.loader.load();
+    terms.arrive();
+    await again;
+    expect(log).toEqual(['fetch terms', 'start terms', 'fetch terms', 'start terms']);
+  });
+
   it('fetches the modules it needs beside its own chunk and starts them first', async () => {
     const log: string[] = [];
     const resets = new LogoutResets();

@@ -54,6 +54,12 @@ export class ModuleLoader {
     return this.pending;
   };
 
+  /** Forgets the start, as when the container is emptied; for tests. */
+  reset(): void {
+    this.started = false;
+    this.pending = null;
+  }
+
   private async attempt(): Promise<void> {
     const needs = this.module.needs ?? [];
     const [start] = await Promise.all([this.module.fetch(), ...needs.map((need) => need.load())]);

@@ -3,10 +3,12 @@ import type { RouteSettings } from '../navigation/route';
 import { PageCodePending } from '../navigation/route_layer';
 import type { ModuleLoader } from '../di/module_loader';
 import { NamedAppRoute } from './app_route';
+import { NamedRouteRedirector } from './redirectors';
 import { ChunkBoundary } from './lazy_page';
 
-function Started({ module, loading, build }: { module: ModuleLoader; loading: () => Promise<void>; build: () => ReactNode }) {
-  if (!module.isLoaded) use(loading());
+function Started({ loading, build }: { loading: () => Promise<void>; build: () => ReactNode }) {
+  // Read on every render (a hook may not be skipped once it has suspended); settled, it answers at once.
+  use(loading());
   // Built once, as the route's own builder would be: builders start the page's loads.
   const [page] = useState(build);
   return <>{page}</>;
@@ -20,23 +22,24 @@ function Started({ module, loading, build }: { module: ModuleLoader; loading: ()
 export function afterModule(module: ModuleLoader, build: () => ReactNode, restart: () => void = () => window.location.reload()): ReactNode {
   if (module.isLoaded) return build();
   // The drawing reads one attempt: a failed one stays failed (the offline view) until a retry
-  // loads the module, after which it is started and not read again.
+  // makes the next.
   let attempt: Promise<void> | null = null;
   const loading = () => (attempt ??= module.load());
+  const retry = () => (attempt = module.load());
   return (
-    <ChunkBoundary retry={module.load} restart={restart}>
+    <ChunkBoundary retry={retry} restart={restart}>
       <Suspense fallback={<PageCodePending />}>
-        <Started module={module} loading={loading} build={build} />
+        <Started loading={loading} build={build} />
       </Suspense>
     </ChunkBoundary>
   );
 }
 
 /** A route of the table whose page needs its module started first. */
-class ModuleRoute extends NamedAppRoute {
+export class ModuleRoute extends NamedAppRoute {
   constructor(
-    private readonly module: ModuleLoader,
-    private readonly route: NamedAppRoute,
+    readonly module: ModuleLoader,
+    readonly route: NamedAppRoute,
     private readonly restart?: () => void,
   ) {
     super();
@@ -58,4 +61,28 @@ class ModuleRoute extends NamedAppRoute {
 /** The routes of one module, each opening only once the module has started. */
 export function routesAfterModule(module: ModuleLoader, routes: readonly NamedAppRoute[], restart?: () => void): NamedAppRoute[] {
   return routes.map((route) => new ModuleRoute(module, route, restart));
+}
+
+/**
+ * A module's push-target redirector: for a target it may take, it starts the module first. A module
+ * that cannot be fetched (offline) leaves the target alone.
+ */
+export class RedirectorAfterModule extends NamedRouteRedirector {
+  constructor(
+    private readonly module: ModuleLoader,
+    private readonly redirector: NamedRouteRedirector,
+    private readonly takes: (target: string) => boolean,
+  ) {
+    super();
+  }
+
+  async redirect(target: string): Promise<string | null> {
+    if (!this.takes(target)) return null;
+    try {
+      await this.module.load();
+    } catch {
+      return null;
+    }
+    return this.redirector.redirect(target);
+  }
 }
