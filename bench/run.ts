@@ -1,7 +1,8 @@
-// `npm run bench`: start-up figures of the production build, served as a static site with the
-// stand-ins behind it, under mobile throttling. Every time is read inside the page and given as
-// the median of several alternating loads with its spread, beside a static HTML page of the same
-// first frame served by the same server in the same run (the machine is shared: ratios hold).
+// `npm run bench`: what a returning customer waits for on the production build, served as a static
+// site with the stand-ins behind it, under the mobile profile. Every time is read inside the page and
+// given as the median of several loads with its spread, each beside its bar; the first paint is read
+// beside a static HTML page of the same first frame served by the same server in the same run (the
+// machine is shared: ratios hold). The table and every load's figures go to the bench's output folder.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,36 +12,26 @@ import { launchBrowser, phoneContext } from '../tools/browser';
 import { startAuthEmulator, emulatorVerificationCodes } from '../tools/auth_emulator';
 import { buildProduction, serveStaticSite } from '../tools/static_site';
 import { startStandIn } from '../stand-in/server';
+import { PAULISTA, cityRecords, seededCity } from '../stand-in/city/city';
+import { menuItemCount } from '../stand-in/city/menu';
+import { selectMerchants } from '../stand-in/routes/discovery';
 import { BENCH_PAGE_SCRIPT, MERCHANTS, type PageFigures } from './page_probe';
-import { PAULISTA } from '../stand-in/city/city';
-import { scrollFigures, type ScrollFigures } from './scroll';
+import { scrollRun, type ScrollRun } from './scroll';
+import { MOBILE_PROFILE, throttled } from './mobile_profile';
+import { bytesArrivedBy, formatTable, stat, tasksBefore, type Row } from './figures';
+import { benchOutputDir, runStamp } from './output';
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? RUNS));
 /** BENCH_ONLY=lists measures only the long lists (quicker, while working on them). */
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
-// Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
 /** The network counts as idle after this long with no request in flight. */
 const QUIET_MS = 1000;
 /** The static copy of the first frame, written next to the build so the same server serves it. */
 const STATIC_PAGE = 'static-first-frame.html';
 /** A seeded customer with saved addresses. */
 const RETURNING_PHONE = '11987650001';
-
-interface Stat { median: number; min: number; max: number }
-
-function stat(values: number[]): Stat {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const ms = (s: Stat) => `${s.median.toFixed(0)} ms  (spread ${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const kibStat = (s: Stat) => `${kib(s.median)}  (spread ${kib(s.min)}–${kib(s.max)})`;
+const KIB = 1024;
 
 /** The built page without its scripts and style sheets: what a plain HTML copy of the first frame is. */
 function staticCopy(indexHtml: string): string {
@@ -49,36 +40,10 @@ function staticCopy(indexHtml: string): string {
     .replace(/<link\b[^>]*rel="(modulepreload|stylesheet|preload)"[^>]*>/g, '');
 }
 
-/** Gzip sizes of the built files, by their URL path. */
-function gzipSizes(distDir: string): (urlPath: string) => number {
-  const cache = new Map<string, number>();
-  return (urlPath) => {
-    if (!cache.has(urlPath)) {
-      let size = 0;
-      try {
-        size = gzipSync(readFileSync(path.join(distDir, urlPath.replace(/^\//, '')))).length;
-      } catch {
-        size = 0;
-      }
-      cache.set(urlPath, size);
-    }
-    return cache.get(urlPath)!;
-  };
-}
-
-/** Inline `<style>` of the built page: CSS that blocks the first paint by being there. */
+/** Inline `<style>` of the built page, gzipped: CSS that arrives with the page itself. */
 function inlineCssGzip(indexHtml: string): number {
   const css = [...indexHtml.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
   return css ? gzipSync(css).length : 0;
-}
-
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
 }
 
 /** Follows the page's requests; `idle()` ends once none but long-lived streams has been in flight for QUIET_MS. */
@@ -104,13 +69,14 @@ function networkWatch(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', (e) => done({ ...e, encodedDataLength: 0 }));
   return {
+    /** Bytes over the wire until the network was idle, and when it went idle from the page's first request. */
     async idle(timeoutMs = 60_000): Promise<{ bytes: number; idleMs: number }> {
       const start = Date.now();
       while (Date.now() - start < timeoutMs) {
-        if (inFlight.size === 0 && Date.now() - lastChange >= QUIET_MS) break;
+        if (inFlight.size === 0 && Date.now() - lastChange >= QUIET_MS) return { bytes, idleMs: (last - first) * 1000 };
         await new Promise((r) => setTimeout(r, 100));
       }
-      return { bytes, idleMs: (last - first) * 1000 };
+      return { bytes, idleMs: NaN };
     },
   };
 }
@@ -119,15 +85,25 @@ async function readFigures(page: Page): Promise<PageFigures> {
   return page.evaluate(() => (window as unknown as { __bench: { read(): PageFigures } }).__bench.read());
 }
 
-interface AppLoad {
-  fcp: number; splashFrame: number; firstRoute: number;
-  jsBeforePaint: number; jsBeforeRoute: number; cssBeforePaint: number; blockingCss: number;
-  bytes: number; idleMs: number; longTasks: number; longestTask: number; heap: number;
+/** One returning customer's start, every figure in ms or bytes. */
+interface ReturningLoad {
+  fcp: number;
+  firstRoute: number;
+  animationEnd: number;
+  splashEnd: number;
+  merchants: number;
+  /** From the splash's animation's end to the first merchants on screen. */
+  afterAnimation: number;
+  splashPastAnimation: number;
+  entry: number;
+  jsBeforeRoute: number; cssBeforeRoute: number;
+  jsBeforeMerchants: number; cssBeforeMerchants: number;
+  startTask: number; startTasks: number;
+  idleMs: number; bytes: number;
+  heap: number;
 }
 
-interface StaticLoad { fcp: number; longTasks: number; longestTask: number }
-
-async function loadStatic(browser: Browser, url: string): Promise<StaticLoad> {
+async function loadStatic(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(BENCH_PAGE_SCRIPT);
@@ -137,40 +113,46 @@ async function loadStatic(browser: Browser, url: string): Promise<StaticLoad> {
   await net.idle();
   const figures = await readFigures(page);
   await context.close();
-  return { fcp: figures.fcp, longTasks: figures.longTasks.length, longestTask: Math.max(0, ...figures.longTasks.map((t) => t.duration)) };
+  return figures.fcp;
 }
 
-async function loadApp(browser: Browser, url: string, sizeOf: (p: string) => number, inlineCss: number): Promise<AppLoad> {
-  const context = await phoneContext(browser);
+/** A returning customer's start, from the page's request until the network is idle after the first merchants. */
+async function loadReturning(context: BrowserContext, url: string, inlineCss: number): Promise<ReturningLoad> {
   const page = await context.newPage();
-  await page.addInitScript(BENCH_PAGE_SCRIPT);
-  const cdp = await throttled(context, page);
-  const net = networkWatch(cdp);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector('[data-route-id]', { state: 'attached', timeout: 60_000 });
-  const { bytes, idleMs } = await net.idle();
-  const f = await readFigures(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await context.close();
-  const before = f.resources.filter((r) => r.startTime < f.fcp);
-  const sum = (list: typeof before) => list.reduce((n, r) => n + sizeOf(r.path), 0);
-  const start = f.longTasks.filter((t) => t.startTime < idleMs);
-  return {
-    fcp: f.fcp,
-    splashFrame: f.splashFrame,
-    firstRoute: f.firstRoute,
-    jsBeforePaint: sum(before.filter((r) => r.path.endsWith('.js') || r.path.endsWith('.mjs'))),
-    jsBeforeRoute: sum(f.resources.filter((r) => r.startTime < f.firstRoute && (r.path.endsWith('.js') || r.path.endsWith('.mjs')))),
-    cssBeforePaint: sum(before.filter((r) => r.path.endsWith('.css'))) + inlineCss,
-    blockingCss: sum(f.resources.filter((r) => r.blocking && r.path.endsWith('.css'))) + inlineCss,
-    bytes,
-    idleMs,
-    longTasks: start.length,
-    longestTask: Math.max(0, ...start.map((t) => t.duration)),
-    heap,
-  };
+  try {
+    await page.addInitScript(BENCH_PAGE_SCRIPT);
+    const cdp = await throttled(context, page);
+    const net = networkWatch(cdp);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(MERCHANTS).first().waitFor({ timeout: 60_000 });
+    const { bytes, idleMs } = await net.idle();
+    const f = await readFigures(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const start = tasksBefore(f.longTasks, Number.isFinite(idleMs) ? idleMs : Infinity);
+    return {
+      fcp: f.fcp,
+      firstRoute: f.firstRoute,
+      animationEnd: f.animationEnd,
+      splashEnd: f.splashEnd,
+      merchants: f.merchants,
+      afterAnimation: f.merchants - f.animationEnd,
+      splashPastAnimation: f.splashEnd - f.animationEnd,
+      entry: f.resources.find((r) => r.path === f.entry)?.bytes ?? NaN,
+      jsBeforeRoute: bytesArrivedBy(f.resources, f.firstRoute, 'js'),
+      cssBeforeRoute: bytesArrivedBy(f.resources, f.firstRoute, 'css') + inlineCss,
+      jsBeforeMerchants: bytesArrivedBy(f.resources, f.merchants, 'js'),
+      cssBeforeMerchants: bytesArrivedBy(f.resources, f.merchants, 'css') + inlineCss,
+      startTask: start.biggest,
+      startTasks: start.count,
+      idleMs,
+      bytes,
+      heap,
+    };
+  } finally {
+    await page.close();
+  }
 }
 
 /** The signed-in Firebase user's uid, from the SDK's own store in the page. */
@@ -243,95 +225,117 @@ async function signIn(browser: Browser, url: string, emulatorUrl: string, standI
   return context;
 }
 
-/** A returning customer's start: from the end of the splash to the first merchants on screen. */
-async function loadReturning(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
-  await page.addInitScript(BENCH_PAGE_SCRIPT);
-  await throttled(context, page);
-  await page.goto(url);
-  await page.locator(MERCHANTS).first().waitFor({ timeout: 60_000 });
-  const f = await readFigures(page);
-  await page.close();
-  return f.merchants - f.splashEnd;
-}
-
-const [standIn, emulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
-const outDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
-let site: Awaited<ReturnType<typeof serveStaticSite>> | null = null;
-let browser: Browser | null = null;
-try {
-  // `npm run build` with production settings; the Auth emulator stands in for Firebase Auth.
-  await buildProduction(outDir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: emulator.url });
-  const indexHtml = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  writeFileSync(path.join(outDir, STATIC_PAGE), staticCopy(indexHtml));
-  site = await serveStaticSite(outDir, standIn.url);
-  browser = await launchBrowser();
-  const sizeOf = gzipSizes(outDir);
-  const inlineCss = inlineCssGzip(indexHtml);
-
-  if (!ONLY_LISTS) await startFigures(browser, site.url, sizeOf, inlineCss);
-
-  let signedIn: BrowserContext | null = null;
-  try {
-    signedIn = await signIn(browser, site.url, emulator.url, standIn.url);
-    if (!ONLY_LISTS) {
-      const returning: number[] = [];
-      for (let i = 0; i < RUNS; i++) returning.push(await loadReturning(signedIn, site.url));
-      console.log(`returning customer, splash end to first merchants: ${ms(stat(returning))}`);
-    }
-    const lists: ScrollFigures[] = await scrollFigures(signedIn, site.url, standIn.url, throttled);
-    for (const l of lists) {
-      console.log(`scrolling ${l.name}: ${l.items} items, long tasks ${l.longTasks}, biggest ${l.longestTask.toFixed(0)} ms, dropped frames ${l.droppedFrames} over ${l.frames} frames`);
-    }
-  } catch (e) {
-    console.log(`returning customer and long lists: not measured (${(e as Error).message.split('\n')[0]})`);
-  } finally {
-    await signedIn?.close();
-  }
-} finally {
-  await browser?.close();
-  await site?.close();
-  await Promise.all([standIn.close(), emulator.close()]);
-  rmSync(outDir, { recursive: true, force: true });
-}
-
-async function startFigures(browser: Browser, url: string, sizeOf: (p: string) => number, inlineCss: number): Promise<void> {
+/** Static page and returning customer in pairs, each pair in the other order than the last. */
+async function startLoads(browser: Browser, signedIn: BrowserContext, url: string, inlineCss: number) {
   const staticUrl = `${url}/${STATIC_PAGE}`;
   // A warm-up pair, not counted: the first loads of a fresh browser are slower.
   await loadStatic(browser, staticUrl);
-  await loadApp(browser, url, sizeOf, inlineCss);
-
-  const staticLoads: StaticLoad[] = [];
-  const app: AppLoad[] = [];
+  await loadReturning(signedIn, url, inlineCss);
+  const staticFcp: number[] = [];
+  const loads: ReturningLoad[] = [];
   for (let i = 0; i < RUNS; i++) {
-    // Alternating, and each pair in the other order than the last one.
     if (i % 2 === 0) {
-      staticLoads.push(await loadStatic(browser, staticUrl));
-      app.push(await loadApp(browser, url, sizeOf, inlineCss));
+      staticFcp.push(await loadStatic(browser, staticUrl));
+      loads.push(await loadReturning(signedIn, url, inlineCss));
     } else {
-      app.push(await loadApp(browser, url, sizeOf, inlineCss));
-      staticLoads.push(await loadStatic(browser, staticUrl));
+      loads.push(await loadReturning(signedIn, url, inlineCss));
+      staticFcp.push(await loadStatic(browser, staticUrl));
+    }
+    console.log(`  load ${i + 1}/${RUNS}: first merchants ${loads.at(-1)!.afterAnimation.toFixed(0)} ms after the splash's animation`);
+  }
+  return { staticFcp, loads };
+}
+
+function tables(loads: ReturningLoad[], staticFcp: number[], scrolls: ScrollRun[], expected: { merchants: number; menu: number }): { bars: Row[]; more: Row[] } {
+  const of = (key: keyof ReturningLoad) => stat(loads.map((l) => l[key]));
+  const ofList = (list: 'merchants' | 'menu', key: 'items' | 'longestTask' | 'longTasks' | 'droppedFrames') => stat(scrolls.map((s) => s[list][key]));
+  const menu = `the ${expected.menu}-item menu`;
+  const bars: Row[] = [
+    { figure: 'returning customer: first merchants after the splash\'s animation ends', value: of('afterAnimation'), unit: 'ms', bar: { most: 1500 } },
+    { figure: 'first route on screen', value: of('firstRoute'), unit: 'ms', bar: { most: 1300 } },
+    { figure: 'entry chunk (gzip)', value: of('entry'), unit: 'KiB', bar: { most: 100 * KIB } },
+    { figure: 'JS arrived before the first merchants (gzip)', value: of('jsBeforeMerchants'), unit: 'KiB', bar: { most: 170 * KIB } },
+    { figure: 'biggest task during start', value: of('startTask'), unit: 'ms', bar: { most: 100 } },
+    { figure: 'scrolling the merchant list: merchants reached', value: ofList('merchants', 'items'), unit: 'count', bar: { least: 200 } },
+    { figure: 'scrolling the merchant list: biggest task', value: ofList('merchants', 'longestTask'), unit: 'ms', bar: { most: 50 } },
+    { figure: 'scrolling the merchant list: tasks over 50 ms', value: ofList('merchants', 'longTasks'), unit: 'count', bar: { most: 0 } },
+    { figure: `scrolling ${menu}: items reached`, value: ofList('menu', 'items'), unit: 'count', bar: { least: expected.menu } },
+    { figure: `scrolling ${menu}: biggest task`, value: ofList('menu', 'longestTask'), unit: 'ms', bar: { most: 50 } },
+    { figure: `scrolling ${menu}: tasks over 50 ms`, value: ofList('menu', 'longTasks'), unit: 'count', bar: { most: 0 } },
+    { figure: 'network idle', value: of('idleMs'), unit: 'ms', bar: { most: 4000 } },
+  ];
+  const more: Row[] = [
+    { figure: 'bytes over the wire until the network is idle', value: of('bytes'), unit: 'KiB' },
+    { figure: 'splash on screen past its animation', value: of('splashPastAnimation'), unit: 'ms' },
+    { figure: 'JS arrived before the first route (gzip)', value: of('jsBeforeRoute'), unit: 'KiB' },
+    { figure: 'CSS arrived before the first route (gzip, inline styles included)', value: of('cssBeforeRoute'), unit: 'KiB' },
+    { figure: 'CSS arrived before the first merchants (gzip, inline styles included)', value: of('cssBeforeMerchants'), unit: 'KiB' },
+    { figure: 'tasks over 50 ms during start', value: of('startTasks'), unit: 'count' },
+    { figure: 'first contentful paint', value: of('fcp'), unit: 'ms' },
+    { figure: 'first contentful paint, static page', value: stat(staticFcp), unit: 'ms' },
+    { figure: 'first contentful paint, app / static page (per pair)', value: stat(loads.map((l, i) => l.fcp / staticFcp[i])), unit: 'ratio' },
+    { figure: 'dropped frames scrolling the merchant list', value: ofList('merchants', 'droppedFrames'), unit: 'count' },
+    { figure: `dropped frames scrolling ${menu}`, value: ofList('menu', 'droppedFrames'), unit: 'count' },
+    { figure: 'JS heap after start', value: of('heap'), unit: 'MiB' },
+  ];
+  return { bars, more };
+}
+
+const [standIn, emulator] = await Promise.all([startStandIn(), startAuthEmulator()]);
+const buildDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
+const outDir = benchOutputDir();
+const stamp = runStamp();
+let site: Awaited<ReturnType<typeof serveStaticSite>> | null = null;
+let browser: Browser | null = null;
+let signedIn: BrowserContext | null = null;
+try {
+  // `npm run build` with production settings; the Auth emulator stands in for Firebase Auth.
+  await buildProduction(buildDir, { VITE_USE_AUTH_EMULATOR: 'true', VITE_AUTH_EMULATOR_URL: emulator.url });
+  const indexHtml = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  writeFileSync(path.join(buildDir, STATIC_PAGE), staticCopy(indexHtml));
+  site = await serveStaticSite(buildDir, standIn.url);
+  browser = await launchBrowser();
+  const inlineCss = inlineCssGzip(indexHtml);
+  // The home's default list at the customer's address, and the long menu's length.
+  const expected = {
+    merchants: selectMerchants({ latitude: String(PAULISTA.latitude), longitude: String(PAULISTA.longitude), distance: '10', serviceType: 'TAKEOUT' }).length,
+    menu: menuItemCount(seededCity(), cityRecords.bigMenuMerchant),
+  };
+
+  signedIn = await signIn(browser, site.url, emulator.url, standIn.url);
+  let start: { staticFcp: number[]; loads: ReturningLoad[] } = { staticFcp: [], loads: [] };
+  if (!ONLY_LISTS) {
+    console.log(`${RUNS} returning customer's starts, each beside a static page's`);
+    start = await startLoads(browser, signedIn, site.url, inlineCss);
+  }
+  const scrolls: ScrollRun[] = [];
+  console.log(`${SCROLL_RUNS} scrolls of the merchant list (${expected.merchants} merchants) and the ${expected.menu}-item menu`);
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    try {
+      scrolls.push(await scrollRun(signedIn, site.url, expected));
+      const s = scrolls.at(-1)!;
+      console.log(`  scroll ${i + 1}/${SCROLL_RUNS}: ${s.merchants.items} merchants in ${(s.merchants.ms / 1000).toFixed(0)} s, ${s.menu.items} items in ${(s.menu.ms / 1000).toFixed(0)} s`);
+    } catch (e) {
+      console.log(`  scroll ${i + 1}/${SCROLL_RUNS}: not measured (${(e as Error).message.split('\n')[0]})`);
     }
   }
-  const of = (key: keyof AppLoad) => stat(app.map((a) => a[key]));
-  const staticFcp = staticLoads.map((l) => l.fcp);
-  const ratio = stat(app.map((a, i) => a.fcp / staticFcp[i]));
-  const staticTasks = stat(staticLoads.map((l) => l.longTasks));
-  const staticLongest = stat(staticLoads.map((l) => l.longestTask));
 
-  console.log(`production build, CPU ${CPU_SLOWDOWN}x, ${SLOW_4G.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390x844; medians of ${RUNS} alternating loads`);
-  console.log(`first contentful paint, app:           ${ms(of('fcp'))}`);
-  console.log(`first contentful paint, static page:   ${ms(stat(staticFcp))}`);
-  console.log(`FCP ratio app / static (per pair):     ${ratio.median.toFixed(2)}x  (spread ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`);
-  console.log(`splash's first frame:                  ${ms(of('splashFrame'))}`);
-  console.log(`first route on screen:                 ${ms(of('firstRoute'))}`);
-  console.log(`JavaScript fetched before first paint: ${kibStat(of('jsBeforePaint'))} gzip`);
-  console.log(`JavaScript fetched before first route: ${kibStat(of('jsBeforeRoute'))} gzip`);
-  console.log(`CSS fetched before first paint:        ${kibStat(of('cssBeforePaint'))} gzip (inline styles included)`);
-  console.log(`render-blocking CSS:                   ${kibStat(of('blockingCss'))} gzip`);
-  console.log(`transfer until the network is idle:    ${kibStat(of('bytes'))}`);
-  console.log(`network idle at:                       ${ms(of('idleMs'))}`);
-  console.log(`long tasks during start:               ${of('longTasks').median} (spread ${of('longTasks').min}–${of('longTasks').max}), biggest ${ms(of('longestTask'))}`);
-  console.log(`long tasks, static page (baseline):  ${staticTasks.median} (spread ${staticTasks.min}–${staticTasks.max}), biggest ${ms(staticLongest)}`);
-  console.log(`JS heap after start:                   ${(of('heap').median / 1024 / 1024).toFixed(1)} MiB  (spread ${(of('heap').min / 1024 / 1024).toFixed(1)}–${(of('heap').max / 1024 / 1024).toFixed(1)})`);
+  const { bars, more } = tables(start.loads, start.staticFcp, scrolls, expected);
+  const header = [
+    `production build, ${MOBILE_PROFILE}; a returning customer with a saved address on Avenida Paulista`,
+    `medians of ${RUNS} starts and ${SCROLL_RUNS} scrolls${RUNS < 7 ? ' (fewer than 7: not the figures to compare)' : ''}; a figure meets its bar by its median`,
+    'times from the page\'s request; "arrived before" counts the scripts and style sheets whose last byte came before that moment;',
+    'tasks are seen from 50 ms on (a biggest task of 0 ms: none reached 50 ms); "during start": until the network is idle',
+  ].join('\n');
+  const text = `${header}\n\n${formatTable(bars)}\n\nalso measured\n\n${formatTable(more)}\n`;
+  console.log(`\n${text}`);
+  writeFileSync(path.join(outDir, `bench-${stamp}.txt`), text);
+  writeFileSync(path.join(outDir, `bench-${stamp}.json`), JSON.stringify({ profile: MOBILE_PROFILE, expected, ...start, scrolls, bars, more }, null, 2));
+  console.log(`written to ${path.relative(process.cwd(), outDir) || '.'}/bench-${stamp}.{txt,json}`);
+} finally {
+  await signedIn?.close();
+  await browser?.close();
+  await site?.close();
+  await Promise.all([standIn.close(), emulator.close()]);
+  rmSync(buildDir, { recursive: true, force: true });
 }

@@ -1,21 +1,33 @@
-// Long lists: long tasks and dropped frames while the customer scrolls them, under the same throttling.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+// Long lists: long tasks and dropped frames while the customer scrolls them, under the mobile profile.
+import type { BrowserContext, Page } from 'playwright-core';
 import { cityRecords } from '../stand-in/city/city';
-import { BENCH_PAGE_SCRIPT, MERCHANTS } from './page_probe';
+import { MERCHANTS } from './page_probe';
+import { throttled } from './mobile_profile';
 
-export interface ScrollFigures { name: string; items: number; longTasks: number; longestTask: number; droppedFrames: number; frames: number }
+export interface ScrollFigures { items: number; longTasks: number; longestTask: number; droppedFrames: number; frames: number; ms: number }
+export interface ScrollRun { merchants: ScrollFigures; menu: ScrollFigures }
 
 /** A merchant card of the design system. */
-const CARD = '[data-available]';
+const MERCHANT_CARD = '[data-available]';
+/** A product card of a menu's category section. */
+const MENU_CARD = 'section[data-category-index] button';
+/** A fling's speed; a slow frame moves the list further, as a real fling does, but never by more than part of a screen. */
+const SPEED_PX_PER_S = 3000;
+/** A list still asking for its next page is waited for this long at its end. */
+const END_WAIT_MS = 8000;
+/** No scroll takes longer than this. */
+const MAX_SCROLL_MS = 240_000;
+
 const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
 
 /**
- * Scrolls the top route's scrolling list from its start to its end, `stepPx` a frame, until it has
- * `atLeast` items and its end, or it stops growing. Frames and long tasks are counted in the page.
+ * Scrolls the top route's scrolling list from where it is to its end, until it has shown `expected`
+ * items or stops growing there. Items are told apart by their text, so a list that keeps only the rows
+ * near the screen counts every row it showed. Frames and long tasks are counted in the page.
  */
-async function scrollThrough(page: Page, itemSelector: string, atLeast: number, stepPx = 90): Promise<Omit<ScrollFigures, 'name'>> {
+async function scrollThrough(page: Page, itemSelector: string, expected: number): Promise<ScrollFigures> {
   // As source text: the runner may wrap functions in a naming helper that the page lacks.
-  const run = async ({ itemSelector, atLeast, stepPx }: { itemSelector: string; atLeast: number; stepPx: number }) => {
+  const run = async ({ itemSelector, expected, speed, endWaitMs, maxMs }: { itemSelector: string; expected: number; speed: number; endWaitMs: number; maxMs: number }) => {
     const route = [...document.querySelectorAll('[data-route-id]:not([hidden]):not([inert])')].at(-1)!;
     const scrollers = [route, ...route.querySelectorAll('*')].filter((el) => {
       const s = getComputedStyle(el);
@@ -27,25 +39,50 @@ async function scrollThrough(page: Page, itemSelector: string, atLeast: number, 
       for (const e of list.getEntries()) longTasks.push({ startTime: e.startTime, duration: e.duration });
     });
     observer.observe({ type: 'longtask' });
+    // Each item's text is read once, and again only when its content changes (a row reused for another item).
+    const seen = new Set<string>();
+    const read = new WeakSet<Element>();
+    const changes = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
+        const item = el?.closest(itemSelector);
+        if (item) read.delete(item);
+      }
+    });
+    changes.observe(route, { subtree: true, childList: true, characterData: true });
+    const collect = () => {
+      for (const el of route.querySelectorAll(itemSelector)) {
+        if (read.has(el)) continue;
+        read.add(el);
+        const key = el.textContent?.trim();
+        if (key) seen.add(key);
+      }
+    };
+    collect();
     const frames: number[] = [];
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame((t) => resolve(t)));
-    let lastGrowth = performance.now();
-    let count = route.querySelectorAll(itemSelector).length;
+    const start = performance.now();
+    let count = seen.size;
+    let lastGrowth = start;
+    let previous = await frame();
     for (;;) {
       const t = await frame();
       frames.push(t);
-      scroller.scrollTop += stepPx;
-      const now = route.querySelectorAll(itemSelector).length;
-      if (now > count) {
-        count = now;
+      scroller.scrollTop += Math.min(scroller.clientHeight * 0.6, (speed * (t - previous)) / 1000);
+      previous = t;
+      collect();
+      if (seen.size > count) {
+        count = seen.size;
         lastGrowth = performance.now();
       }
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (atEnd && count >= atLeast) break;
-      if (atEnd && performance.now() - lastGrowth > 4000) break;
-      if (frames.length > 20000) break;
+      if (atEnd && count >= expected) break;
+      if (atEnd && performance.now() - lastGrowth > endWaitMs) break;
+      if (performance.now() - start > maxMs) break;
     }
+    const ms = performance.now() - start;
     observer.disconnect();
+    changes.disconnect();
     let dropped = 0;
     for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
     return {
@@ -54,43 +91,47 @@ async function scrollThrough(page: Page, itemSelector: string, atLeast: number, 
       longestTask: Math.max(0, ...longTasks.map((l) => l.duration)),
       droppedFrames: dropped,
       frames: frames.length,
+      ms,
     };
   };
-  return page.evaluate(`(() => { const __name = (f) => f; return (${run.toString()})(${JSON.stringify({ itemSelector, atLeast, stepPx })}); })()`);
+  const args = { itemSelector, expected, speed: SPEED_PX_PER_S, endWaitMs: END_WAIT_MS, maxMs: MAX_SCROLL_MS };
+  return page.evaluate(`(() => { const __name = (f) => f; return (${run.toString()})(${JSON.stringify(args)}); })()`);
 }
 
-export async function scrollFigures(
-  context: BrowserContext, url: string, _standInUrl: string,
-  throttle: (context: BrowserContext, page: Page) => Promise<CDPSession>,
-): Promise<ScrollFigures[]> {
+/** Lets what the page started settle before the throttled part begins. */
+const settle = (page: Page) => page.waitForTimeout(1000);
+
+/**
+ * One customer's scrolls, loaded unthrottled and scrolled under the mobile profile: the home's
+ * merchant list ("Ver mais") to its end, then the long menu, opened from the home's search field.
+ */
+export async function scrollRun(context: BrowserContext, url: string, expected: { merchants: number; menu: number }): Promise<ScrollRun> {
   const page = await context.newPage();
-  await page.addInitScript(BENCH_PAGE_SCRIPT);
-  const out: ScrollFigures[] = [];
   try {
     await page.goto(url);
     await page.locator(MERCHANTS).first().waitFor({ timeout: 60_000 });
     await page.getByRole('region', { name: 'Mais perto de você' }).getByRole('button', { name: 'Ver mais' }).click();
-    await top(page).locator(CARD).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    // Throttled from here: the figures are the scrolling's, not the set-up's.
-    const cdp = await throttle(context, page);
-    const merchants = await scrollThrough(page, CARD, 200);
-    out.push({ name: 'the home\'s merchant list ("Ver mais")', ...merchants });
+    await top(page).locator(MERCHANT_CARD).first().waitFor({ timeout: 30_000 });
+    await settle(page);
+    const cdp = await throttled(context, page);
+    const merchants = await scrollThrough(page, MERCHANT_CARD, expected.merchants);
     await cdp.detach();
 
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
     const big = cityRecords.bigMenuMerchant;
-    await top(page).getByText(big.name, { exact: true }).first().click();
-    await page.waitForFunction(() => document.querySelectorAll('section[data-category-index] button').length >= 1000, undefined, { timeout: 60_000 });
+    const field = page.getByRole('textbox', { name: 'Pesquise por restaurante' });
+    await field.fill(big.name);
+    await page.getByRole('list', { name: 'Sugestões' }).getByRole('button', { name: big.name, exact: true }).click({ timeout: 30_000 });
+    await top(page).locator(MENU_CARD).first().waitFor({ timeout: 60_000 });
     // A closed merchant's menu opens under a notice; it is read, then closed.
     const notice = page.getByRole('button', { name: 'Entendi' });
-    if (await notice.count()) await notice.first().click();
-    await page.waitForTimeout(1000);
-    const cdp2 = await throttle(context, page);
-    const menu = await scrollThrough(page, 'section[data-category-index] button', 1000);
-    out.push({ name: `the ${menu.items}-item menu of ${big.name}`, ...menu });
+    if (await notice.waitFor({ timeout: 5000 }).then(() => true, () => false)) await notice.click();
+    await settle(page);
+    const cdp2 = await throttled(context, page);
+    const menu = await scrollThrough(page, MENU_CARD, expected.menu);
     await cdp2.detach();
+    return { merchants, menu };
   } finally {
     await page.close();
   }
-  return out;
 }

@@ -116,12 +116,20 @@ describe('the home in Chromium, for a signed-in customer with an address', () =>
     await list.locator('li').first().waitFor({ timeout: 30000 });
     await shot('merchant-list');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    // Only the rows near the screen are drawn: the rows seen while scrolling to the end are counted.
+    const rows = new Set<string>();
+    const look = async () => {
+      for (const name of await list.locator('li [data-available]').allTextContents()) rows.add(name);
+      return rows.size;
+    };
     let seen = 0;
     for (let i = 0; i < 60; i += 1) {
-      const now = await list.locator('li').count();
+      const now = await look();
+      const height = await list.evaluate((el) => el.scrollHeight);
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(0);
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="merchant-list"] li').length > n || !document.querySelector('[role="progressbar"]'), now);
+      await page.waitForFunction((h) => document.querySelector('[data-testid="merchant-list"]')!.scrollHeight > h || !document.querySelector('[role="progressbar"]'), height);
+      await look();
       if (now === seen && i > 3) break;
       seen = now;
     }

@@ -188,7 +188,22 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
   it('the 1200-item menu opens whole and its last category is reached from its tab', async () => {
     const big = cityRecords.bigMenuMerchant;
     await openMenu(big.id);
-    await page.waitForFunction(() => document.querySelectorAll('section[data-category-index] button').length >= 1000);
+    // Only the cards near the screen are drawn: the customer scrolls the menu through to find them all.
+    const found = await page.evaluate(async (sel) => {
+      const box = document.querySelector(sel)!;
+      const ids = new Set<string>();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (box.scrollTop = 0; ; box.scrollTop += box.clientHeight / 2) {
+        await frame();
+        await frame();
+        box.querySelectorAll('section[data-category-index] button[data-item-id]').forEach((b) => ids.add(b.getAttribute('data-item-id')!));
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
+      }
+      box.scrollTop = 0;
+      return ids.size;
+    }, scrollBox);
+    expect(found).toBeGreaterThanOrEqual(1000);
+    await page.waitForSelector('[data-testid="pinned-tabs"]', { state: 'detached' });
     const last = (await page.getByRole('tab').count()) - 1;
     await page.getByRole('tab').nth(last).click();
     await waitTab(last);
@@ -198,18 +213,32 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
 
   it('the 1200-item menu loads its pictures as they come near the screen', async () => {
     await openMenu(cityRecords.bigMenuMerchant.id);
-    await page.waitForFunction(() => document.querySelectorAll('section[data-category-index] button').length >= 1000);
-    const pictures = () => page.evaluate((sel) => {
-      const cards = [...document.querySelectorAll(`${sel} section[data-category-index] button`)];
-      return { first: cards[0].querySelector('img') !== null, last: cards[cards.length - 1].querySelector('img') !== null };
-    }, scrollBox);
     await page.waitForFunction((sel) => document.querySelector(`${sel} section[data-category-index] button img`) !== null, scrollBox);
-    expect(await pictures()).toEqual({ first: true, last: false });
-    await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 1e9), scrollBox);
-    await page.waitForFunction((sel) => {
-      const cards = document.querySelectorAll(`${sel} section[data-category-index] button`);
-      return cards[cards.length - 1].querySelector('img') !== null;
+    // Pictures come with the cards near the screen: the first card's is there, the far ones' are not.
+    const pictures = () => page.evaluate((sel) => {
+      const cards = [...document.querySelectorAll(`${sel} section[data-category-index] button[data-item-id]`)];
+      const sections = document.querySelectorAll(`${sel} section[data-category-index]`);
+      const last = cards[cards.length - 1];
+      return {
+        first: cards[0].querySelector('img') !== null,
+        pictures: document.querySelectorAll(`${sel} section[data-category-index] img`).length,
+        lastInLastSection: last.closest('section') === sections[sections.length - 1],
+        last: last.querySelector('img') !== null,
+      };
     }, scrollBox);
+    const start = await pictures();
+    expect(start).toMatchObject({ first: true, lastInLastSection: false });
+    expect(start.pictures).toBeLessThan(60);
+    await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 1e9), scrollBox);
+    // At the end, the menu's last card is drawn with its picture.
+    await page.waitForFunction((sel) => {
+      const box = document.querySelector(sel)!;
+      const cards = box.querySelectorAll('section[data-category-index] button[data-item-id]');
+      const last = cards[cards.length - 1];
+      return box.scrollTop + box.clientHeight >= box.scrollHeight - 1 && last.querySelector('img') !== null
+        && last.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
+    }, scrollBox);
+    expect(await pictures()).toMatchObject({ lastInLastSection: true, last: true });
     await backToStart();
   });
 

@@ -41,7 +41,6 @@ import { InMemoryAnalyticsRecorder } from '../../src/firebase/domain/analytics_s
 import { FirebaseAnalyticsService } from '../../src/firebase/domain/firebase_analytics.service';
 import { GenericAnalytics } from '../../src/firebase/domain/generic_analytics';
 import { startOrdersModule } from '../../src/orders/di/module.di';
-// eslint-disable-next-line quillora/layers -- the menu's ports as the composition root binds them
 import { registerOrdersPorts } from '../../src/app/di/orders_ports';
 import { MenuAddressSourceToken } from '../../src/orders/domain/menu/menu_ports';
 import { Order } from '../../src/shared/order/opendelivery/order';

@@ -3,9 +3,9 @@ import { NavBottomIndex } from '../core/base/nav_bottom.viewmodel';
 import { DsErrorThemeVariation } from '../design_system/widgets/ds_errors';
 import { ZorvekErrorPage } from '../zorvek/presentation/zorvek_error.page';
 // The tabs' pages are chunks of their own (their routes' lazy pages), fetched ahead of use.
-import { HybridHomePage } from '../home/routes';
-import { SearchPage } from '../search/routes';
-import { OrdersPage } from '../orders/routes';
+import { HomeRoutes } from '../home/routes';
+import { SearchRoutes } from '../search/routes';
+import { OrdersRoutes } from '../orders/routes';
 import { ProfileRoutes } from '../profile/routes';
 import { afterModule } from '../core/routes/module_routes';
 import { ordersModule, profileModule, searchModule } from './di/module_loaders';
@@ -20,9 +20,9 @@ export function noPageFound(): ReactNode {
 
 /** The page of each tab; the wallet value and anything else show the error view. */
 const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
-  [NavBottomIndex.home]: () => <HybridHomePage />,
-  [NavBottomIndex.search]: () => afterModule(searchModule, () => <SearchPage />),
-  [NavBottomIndex.orders]: () => afterModule(ordersModule, () => <OrdersPage />),
+  [NavBottomIndex.home]: () => HomeRoutes.home.page(),
+  [NavBottomIndex.search]: () => afterModule(searchModule, () => SearchRoutes.routeSearch.page()),
+  [NavBottomIndex.orders]: () => afterModule(ordersModule, () => OrdersRoutes.listRoute.page()),
   [NavBottomIndex.profile]: () => afterModule(profileModule, () => ProfileRoutes.loggedProfile.page()),
 };
 

@@ -24,7 +24,7 @@ import { UserAddresses } from '../address/domain/models/user_addresses';
 import { RoutesRouter } from '../router/routes';
 import { NavBottomPortsImpl } from './di/nav_bottom_ports.impl';
 import { NO_PAGE_FOUND_CODE, setTabPage, tabPage } from './tab_pages';
-import { OrdersPage } from '../orders/routes';
+import { OrdersRoutes } from '../orders/routes';
 import type { ReactElement } from 'react';
 
 class Camera extends DevicePermissions {
@@ -131,10 +131,11 @@ describe('the tab shell', () => {
   });
 
   it('the orders tab shows the orders page once the orders module has started', async () => {
-    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).not.toBe(OrdersPage);
+    const ordersPage = (OrdersRoutes.listRoute.page() as ReactElement).type;
+    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).not.toBe(ordersPage);
     await ordersModule.load();
     try {
-      expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(OrdersPage);
+      expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(ordersPage);
     } finally {
       lazyModules.forEach((module) => module.reset());
     }

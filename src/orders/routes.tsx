@@ -19,8 +19,6 @@ const OrderDetailPage = lazyPage(() => import('./presentation/order_detail/order
 const OrdersPage = lazyPage(() => import('./presentation/orders_list/orders.page').then((m) => m.OrdersPage));
 
 export { MerchantMenuFromHomeMerchantArgs };
-/** The orders list page (the orders tab's). */
-export { OrdersPage };
 
 const menu = () => inject.get(MenuDetailViewModel);
 
@@ -83,6 +81,8 @@ const merchantMenuFromPreview = new SimpleNamedRouteWithArgs('/orders/menu/from-
 /** The orders module's routes; the tracking, list and detail pages join the list as they land. */
 export const OrdersRoutes = {
   initialFlow: '/orders',
+  /** The orders list, the orders tab's page. */
+  listRoute: initialFlow,
   orderDetail: (orderId: string) => `/orders/${orderId}`,
   regularOrderDetailHelp,
   zorvekOrderDetailHelp,

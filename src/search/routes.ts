@@ -17,5 +17,3 @@ export const SearchRoutes = {
     return new PageRoute({ builder: () => createElement(SearchPage, { initialText: text, showBackButton: true }) });
   },
 };
-
-export { SearchPage };

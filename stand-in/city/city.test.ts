@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MerchantHomeMapper, BasicInfoMapper } from '../../src/shared/merchant/merchant_home.mapper';
 import { AggregatorEventMapper, AggregatorShoppingMapper } from '../../src/shared/merchant/aggregator.mapper';
@@ -7,8 +8,9 @@ import { MenuItemMapper } from '../../src/core/data/mappers/open_delivery/menu/m
 import { OfferPriceMapper, OptionGroupMapper } from '../../src/core/data/mappers/open_delivery/menu/option_group.mapper';
 import { ServiceMapper } from '../../src/core/data/mappers/open_delivery/service/service.mapper';
 import { PaginationResponseMapper } from '../../src/core/data/mappers/merchant/pagination_response.mapper';
-import { CITY_SEED, distanceKm, generateCity, type Json } from './generator';
-import { seededCity } from './city';
+import { CITY_SEED, MERCHANT_COUNT, RING_MERCHANT_COUNT, distanceKm, generateCity, type Json } from './generator';
+import { PAULISTA, seededCity } from './city';
+import { selectMerchants } from '../routes/discovery';
 import { DELIVERY_BANDS, menuDocument } from './menu';
 import { mapServiceMapperToService } from '../../src/shared/order/menu/menu_conversion';
 import { SERVICE_TYPE_WORDS } from './catalogue';
@@ -32,6 +34,28 @@ describe('the seeded city', () => {
     expect(merchants.some((m) => m.hasPromotion)).toBe(true);
     const widest = Math.max(...merchants.map((m) => distanceKm(merchants[0], m)));
     expect(widest).toBeGreaterThan(15);
+  });
+
+  it('keeps every record of its first draw as it was; the merchants added later come after them', () => {
+    const city = seededCity();
+    const firstDraw = JSON.stringify({
+      merchants: city.merchants.slice(0, MERCHANT_COUNT), events: city.events, shoppings: city.shoppings, categories: city.categories, walletLinks: city.walletLinks,
+    });
+    // The fingerprint of the city before any merchant was added after its first draw.
+    expect(createHash('sha256').update(firstDraw).digest('hex')).toBe('4991d327c38d42441bff24f27b0e45db19724e8be12b297af875edabb8e8e788');
+    expect(city.merchants.length).toBe(MERCHANT_COUNT + RING_MERCHANT_COUNT);
+    expect(city.merchants.map((m) => m.index)).toEqual(city.merchants.map((_, i) => i));
+  });
+
+  it('lists at least 200 merchants around Avenida Paulista in the home\'s default list, its nearest pages as before', () => {
+    const city = seededCity();
+    const home = { latitude: String(PAULISTA.latitude), longitude: String(PAULISTA.longitude), distance: '10' };
+    expect(selectMerchants({ ...home, serviceType: 'TAKEOUT' }, city.merchants).length).toBeGreaterThanOrEqual(200);
+    const firstDraw = city.merchants.slice(0, MERCHANT_COUNT);
+    for (const query of [{ ...home, serviceType: 'TAKEOUT' }, { ...home, serviceType: 'DELIVERY' }, home]) {
+      const nearest = (from: typeof firstDraw) => selectMerchants(query, from).slice(0, 20).map((m) => m.id);
+      expect(nearest(city.merchants), JSON.stringify(query)).toEqual(nearest(firstDraw));
+    }
   });
 
   it('has at least ten events and ten shopping centres, each with its merchants', () => {
@@ -58,7 +82,9 @@ describe('the seeded city', () => {
     expect(MerchantTypeMapper.establishmentTypeMapperListFromJson(city.categories.map((c) => c.entry)).every((c) => c.image?.url)).toBe(true);
     const page = PaginationResponseMapper.fromJson(pageEnvelope(city.merchants, 3, 7) as Json);
     expect([page.number, page.content?.length, page.last, page.totalElements]).toEqual([3, 7, false, city.merchants.length]);
-    expect(PaginationResponseMapper.fromJson(pageEnvelope(city.merchants, 31, 7) as Json).last).toBe(true);
+    const lastPage = Math.ceil(city.merchants.length / 7) - 1;
+    expect(PaginationResponseMapper.fromJson(pageEnvelope(city.merchants, lastPage - 1, 7) as Json).last).toBe(false);
+    expect(PaginationResponseMapper.fromJson(pageEnvelope(city.merchants, lastPage, 7) as Json).last).toBe(true);
   });
 
   it('gives every merchant a menu the Open Delivery readers accept, mostly 10 to 60 items, one of more than 1000', () => {

@@ -7,7 +7,16 @@ export type Json = Record<string, unknown>;
 
 /** The seed every run uses, so every machine sees the same city. */
 export const CITY_SEED = 20261221;
+/** The merchants of the city's first draw, all over the city. */
 export const MERCHANT_COUNT = 220;
+/**
+ * Merchants drawn after everything else, so every record before them stays as it was: in a ring
+ * 3 to 10 km around Avenida Paulista, inside the home's default 10 km and beyond its nearest page,
+ * so the list there is long enough to scroll through 200 merchants.
+ */
+export const RING_MERCHANT_COUNT = 50;
+const RING_DISTRICTS = ['Lapa', 'Butantã', 'Brooklin', 'Saúde', 'Ipiranga', 'Mooca'];
+const RING_SPREAD_KM = 2;
 export const BIG_MENU_ITEM_COUNT = 1200;
 
 /** Where the browser finds the stand-in's pictures (the web edge's path). */
@@ -116,12 +125,12 @@ function brandsFor(random: SeededRandom): string[] {
   return BRANDS.map((b) => b.brand).filter((b) => chosen.includes(b));
 }
 
-function makeMerchant(random: SeededRandom, index: number): CityMerchant {
+function makeMerchant(random: SeededRandom, index: number, districts: readonly District[] = DISTRICTS, spreadKm = 2.5): CityMerchant {
   const category: CategorySeed = CATEGORIES[index % CATEGORIES.length];
   const second = random.chance(0.3) ? random.pick(CATEGORIES) : null;
   const categoryCodes = second && second.code !== category.code ? [category.code, second.code] : [category.code];
-  const district = DISTRICTS[random.int(0, DISTRICTS.length - 1)];
-  const address = addressNear(random, district, 2.5);
+  const district = districts[random.int(0, districts.length - 1)];
+  const address = addressNear(random, district, spreadKm);
   const base = category.nameParts[Math.floor(index / CATEGORIES.length) % category.nameParts.length];
   const round = Math.floor(index / (CATEGORIES.length * category.nameParts.length));
   const name = `${base}${NAME_SUFFIXES[round % NAME_SUFFIXES.length]}${round >= NAME_SUFFIXES.length ? ` ${district.name}` : ''}`;
@@ -216,6 +225,9 @@ export function generateCity(seed: number = CITY_SEED): City {
       m.aggregatorIds.push(shopping.id);
     }
   }
+
+  const ring = DISTRICTS.filter((d) => RING_DISTRICTS.includes(d.name));
+  for (let i = 0; i < RING_MERCHANT_COUNT; i++) merchants.push(makeMerchant(random, MERCHANT_COUNT + i, ring, RING_SPREAD_KM));
 
   const categories = CATEGORIES.map((c) => ({ code: c.code, name: c.name, colour: c.colour, entry: { name: c.name, code: c.code, image: image('category', c.code) } }));
   // The pay-at-venue wallet answers for one searched name.

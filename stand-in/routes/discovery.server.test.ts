@@ -28,15 +28,17 @@ describe('discovery endpoints over the seeded city', () => {
   it('pages in the platform envelope, nearest first, pages not overlapping', async () => {
     const first = await get('merchant/info', { ...at, page: 0, size: 7 });
     const second = await get('merchant/info', { ...at, page: 1, size: 7 });
-    expect(first.body).toMatchObject({ number: 0, size: 7, first: true, last: false, numberOfElements: 7, totalElements: 220, totalPages: 32, empty: false, pageable: { pageNumber: 0, pageSize: 7, offset: 0 } });
+    const total = seededCity().merchants.length;
+    const lastPage = Math.ceil(total / 7) - 1;
+    expect(first.body).toMatchObject({ number: 0, size: 7, first: true, last: false, numberOfElements: 7, totalElements: total, totalPages: lastPage + 1, empty: false, pageable: { pageNumber: 0, pageSize: 7, offset: 0 } });
     expect(second.body.pageable).toMatchObject({ offset: 7 });
     const ids = [...first.body.content, ...second.body.content].map((e) => e.id);
     expect(new Set(ids).size).toBe(14);
     const km = [...first.body.content, ...second.body.content].map((e) => distanceKm(at, merchantOf(e)));
     expect(km).toEqual([...km].sort((a, b) => a - b));
-    expect((await get('merchant/info', { ...at, page: 30, size: 7 })).body.last).toBe(false);
-    expect((await get('merchant/info', { ...at, page: 31, size: 7 })).body).toMatchObject({ last: true, numberOfElements: 3 });
-    const beyond = await get('merchant/info', { ...at, page: 40, size: 7 });
+    expect((await get('merchant/info', { ...at, page: lastPage - 1, size: 7 })).body.last).toBe(false);
+    expect((await get('merchant/info', { ...at, page: lastPage, size: 7 })).body).toMatchObject({ last: true, numberOfElements: total - lastPage * 7 });
+    const beyond = await get('merchant/info', { ...at, page: lastPage + 9, size: 7 });
     expect(beyond.body).toMatchObject({ content: [], empty: true, last: true });
   });
 
@@ -51,7 +53,7 @@ describe('discovery endpoints over the seeded city', () => {
   it('filters by great-circle distance, service kind, category and brand', async () => {
     const near = await get('merchant/info', { ...at, distance: 2, size: 100 });
     expect(near.body.totalElements).toBeGreaterThan(0);
-    expect(near.body.totalElements).toBeLessThan(220);
+    expect(near.body.totalElements).toBeLessThan(seededCity().merchants.length);
     for (const e of near.body.content) expect(distanceKm(at, merchantOf(e))).toBeLessThanOrEqual(2);
     const far = await get('merchant/info', { ...ITAQUERA, distance: 2, size: 100 });
     expect(far.body.content.map((e) => e.id)).not.toEqual(near.body.content.map((e) => e.id));
@@ -74,7 +76,7 @@ describe('discovery endpoints over the seeded city', () => {
     const pix = await get('merchant/info', { ...at, brands: 'PIX', size: 100 });
     for (const e of pix.body.content) expect((e.paymentMethods as Json[]).map((p) => p.cardBrand)).toContain('PIX');
     const none = await get('merchant/info', { ...at, merchantCategories: '', brands: '', size: 100 });
-    expect(none.body.totalElements).toBe(220);
+    expect(none.body.totalElements).toBe(seededCity().merchants.length);
   });
 
   it('searches names without case or accents', async () => {

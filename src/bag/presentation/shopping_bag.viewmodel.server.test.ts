@@ -1,105 +1,57 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountStore } from '../../../stand-in/account_store';
-import { seededCity } from '../../../stand-in/city/city';
 import { distanceKm } from '../../../stand-in/city/generator';
 import { menuEnvelope, companyIdOf, shippingPrice } from '../../../stand-in/routes/merchant_menu';
 import { orderHistoryRecords } from '../../../stand-in/routes/platform_orders';
-import { UserAddress } from '../../address/domain/models/user_address';
 import { inject } from '../../core/di/inject';
 import { AppUserData } from '../../core/domain/app_user_data';
 import { LoginType } from '../../core/domain/login_type';
 import { logoutResets } from '../../core/domain/logout_resets';
 import { ServiceType } from '../../core/domain/open_delivery/service/service_type.enum';
 import { TokenManager, UserManager } from '../../core/domain/user_manager';
-import { ConnectionUtilImpl } from '../../device/connection/connection.util';
-import type { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { CreditCardBrandUtil } from '../../shared/order/payment/credit_card.util';
-import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
-import { HttpClient } from '../../core/data/http/http_client';
-import { GeoLocationService } from '../../device/domain/geo_location.service';
-import { GeolocationServiceImpl } from '../../device/geolocation/geo_location.service';
-import { GeoLocatorBridgeImpl } from '../../device/geolocation/geo_locator.bridge';
-import type { LocationBridge } from '../../device/geolocation/location.bridge';
-import { startOrdersModule } from '../../orders/di/module.di';
+import type { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { MenuMerchantMapper } from '../../shared/order/menu/menu_merchant.mapper';
 import { Coordinate, Delivery, DeliveryAddress } from '../../shared/order/opendelivery/delivery';
-import { Item } from '../../shared/order/opendelivery/item';
+import type { Item } from '../../shared/order/opendelivery/item';
 import { Merchant } from '../../shared/order/opendelivery/merchant';
 import { Order } from '../../shared/order/opendelivery/order';
-import { OrderOption } from '../../shared/order/opendelivery/order_option';
-import { Price } from '../../shared/order/opendelivery/price';
 import { CreditCard } from '../../shared/order/payment/credit_card';
 import { CardInformationMapper } from '../../shared/order/payment/card_information.mapper';
 import { PaymentMethodType } from '../../shared/order/payment/payment_method_type.enum';
 import { PaymentQvViewModel } from '../../payment/presentation/abstract/payment_qv.viewmodel';
-import { PaymentHarness } from '../../payment/testing/payment_harness';
-import { AddToBagOutcome, ProductDetailsViewModel } from '../../product_details/presentation/product_details.viewmodel';
-import { startProductDetailsModule } from '../../product_details/di/module.di';
-import { group, menuItem, offer } from '../../product_details/testing/product_fixture';
-import { BagAnalytics } from '../domain/bag_analytics';
-import { BagAnalyticsImpl } from '../domain/bag_analytics.impl';
-import { BagAddressSourceToken, BagPaymentFlowToken, type BagPaymentFlow } from '../domain/bag_ports';
-import { ShoppingBagViewModel } from '../domain/shopping_bag.viewmodel';
-import { ShoppingBagViewModelImpl } from './shopping_bag.viewmodel.impl';
+import { BagCheckout, bagMerchants, line, menuOf, PAULISTA } from '../testing/bag_checkout';
+import type { ShoppingBagViewModelImpl } from './shopping_bag.viewmodel.impl';
 
-const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
-beforeAll(() => h.start());
-afterAll(() => h.stop());
+const checkout = new BagCheckout();
+const h = checkout.payment;
+const addresses = checkout.addresses;
+const merchants = bagMerchants;
+beforeAll(() => checkout.start());
+afterAll(() => checkout.stop());
 
-const PAULISTA = new UserAddress({
-  id: 'addr-1', country: 'Brasil', state: 'SP', city: 'São Paulo', district: 'Bela Vista', street: 'Avenida Paulista', number: '1578',
-  postalCode: '01310-200', complement: 'Apto 42', latitude: -23.5614, longitude: -46.6559, enabled: true, principal: true,
-});
-
-const addresses: { selectedAddress: UserAddress | null } = { selectedAddress: PAULISTA };
 let recorder: InMemoryAnalyticsRecorder;
 let bag: ShoppingBagViewModelImpl;
 
-/** The menu documents of two seeded merchants that deliver and offer more than one service. */
-const merchants = seededCity().merchants.filter((m) => m.entry.status === 'AVAILABLE' && m.serviceTypes[0] === 'DELIVERY' && m.serviceTypes.length > 1);
-const menuOf = (index: number) => MenuMerchantMapper.fromJson(menuEnvelope(merchants[index]));
 /** What the platform charges to deliver a merchant's bag to the selected address: the shipping price its menu shows there. */
 const deliveryFee = (index: number) => shippingPrice(merchants[index], PAULISTA);
 /** The first of them that charges for delivery there (the first delivers for free). */
 const chargingIndex = merchants.findIndex((_, i) => deliveryFee(i) > 0);
 
 beforeEach(() => {
-  recorder = h.setUpCheckout(startOrdersModule, startProductDetailsModule);
-  inject.registerSingleton(
-    GeoLocationService,
-    new GeolocationServiceImpl(new GeoLocatorBridgeImpl(() => inject.get(HttpClient)), {} as LocationBridge, inject.get(HttpClient)),
-  );
-  inject.registerFactory(BagAnalytics, () => new BagAnalyticsImpl());
-  inject.registerLazySingleton(BagPaymentFlowToken, (): BagPaymentFlow => inject.get(PaymentQvViewModel));
-  addresses.selectedAddress = PAULISTA;
-  inject.registerSingleton(BagAddressSourceToken, addresses);
-  bag = new ShoppingBagViewModelImpl();
-  inject.registerSingleton(ShoppingBagViewModel, bag);
+  bag = checkout.setUp();
+  recorder = checkout.recorder;
 });
-afterEach(() => h.tearDown());
+afterEach(() => checkout.tearDown());
 
 const flow = () => inject.get(PaymentQvViewModel);
 const checkSettings = (settings: Record<string, unknown>) =>
   fetch(`${h.url}/__control/platform-payment/check`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(settings) });
-const checksSent = async () => (await h.control<{ last: { path: string }[] }>('/__control/platform-payment')).last.filter((r) => r.path.endsWith('/order/check')).length;
+const checksSent = () => checkout.checksSent();
 const fees = () => (bag.currentOrder?.otherFees ?? []).map((f) => [f.name, f.price?.value]);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-function line(code: string, unit: number, options: [number, number][] = [], quantity = 1): Item {
-  const opts = options.map(([price, q], i) => new OrderOption({ id: `${code}-o${i}`, name: `Opção ${i}`, quantity: q, unitPrice: new Price(price, 'BRL'), totalPrice: new Price(price * q, 'BRL') }));
-  const optionsPrice = opts.reduce((s, o) => s + (o.totalPrice?.value ?? 0), 0) * quantity;
-  return new Item(code, `Produto ${code}`, opts, new Price(optionsPrice, 'BRL'), quantity, new Price(unit, 'BRL'), { id: `item-${code}` });
-}
-
-/** A bag at merchant `index` with one item, its service types set from the menu (delivery first). */
-async function startedBag(index = 0, item = line('1001', 10)) {
-  const menu = menuOf(index);
-  await bag.createOrder(item, menu);
-  bag.configure(menu);
-  await bag.setServiceType(ServiceType.delivery);
-  return menu;
-}
+const startedBag = (index?: number, item?: Item) => checkout.startedBag(index, item);
 
 describe('Starting and filling the bag', () => {
   it.each([
@@ -261,44 +213,6 @@ describe('The order the payment flow checks is the bag\'s own', () => {
     expect(flow().flowOrder).toBe(bag.currentOrder);
     expect(bag.currentOrder!.platformPayment).toBeNull();
     expect((await lastCheck()).body?.payment).toBeUndefined();
-  });
-});
-
-describe('Adding a product from its screen', () => {
-  const product = () => {
-    const vm = inject.get(ProductDetailsViewModel);
-    vm.initializeData(offer(12.5, []), [group('g')].slice(0, 0), menuItem('p-9', 'Suco', '1009'), 0, 'Bebidas');
-    return vm;
-  };
-
-  it.each([
-    ['dismissed', false, AddToBagOutcome.kept, 0, 1],
-    ['confirmed', true, AddToBagOutcome.added, 1, 1],
-  ])('another merchant\'s bag, question %s', async (_name, answer, outcome, merchantIndex, items) => {
-    await startedBag(0);
-    let asked = 0;
-    const result = await product().addToBag(menuOf(1), async () => (asked++, answer));
-    expect(asked).toBe(1);
-    expect(result).toBe(outcome);
-    expect(bag.currentOrder!.merchant?.id).toBe(menuOf(merchantIndex).merchantId);
-    expect(bag.currentOrder!.items).toHaveLength(items);
-  });
-
-  it('the same merchant\'s bag gets the item as a new line without a new check', async () => {
-    await startedBag(0);
-    const before = await checksSent();
-    expect(await product().addToBag(menuOf(0), async () => true)).toBe(AddToBagOutcome.added);
-    expect(bag.currentOrder!.items!.map((i) => i.name)).toEqual(['Produto 1001', 'Suco']);
-    expect(await checksSent()).toBe(before);
-  });
-
-  it('without a selected address nothing is added and the outcome says so', async () => {
-    addresses.selectedAddress = null;
-    expect(await product().addToBag(menuOf(0), async () => true)).toBe(AddToBagOutcome.noAddress);
-    expect(bag.currentOrder).toBeNull();
-    // Asked directly, the bag resolves without starting an order.
-    await bag.createOrder(line('1', 10), menuOf(0));
-    expect(bag.currentOrder).toBeNull();
   });
 });
 

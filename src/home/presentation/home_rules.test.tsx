@@ -4,7 +4,7 @@ import { DistanceFilter } from '../domain/models/remote_settings';
 import { EventAddress } from '../../shared/merchant/aggregator';
 import { homeBody, tabIndicatorLeftInset } from './pages/hybrid_home.page';
 import { clampDistance, isUsableDistanceRange, sliderKilometres, snapToDivision } from './components/home_filters';
-import { isNearEnd, nextPageNumber } from './components/paged_list';
+import { isNearEnd, lastRowDrawn, nextPageNumber } from './components/paged_list';
 import { serviceTypeOfCodes } from './pages/merchant_list.page';
 import { eventHeaderTexts } from './pages/event_merchant_list.page';
 import { neighborhoodCityState } from './pages/shopping_list.page';
@@ -112,5 +112,16 @@ describe('EmptyMerchantPage', () => {
     render(<EmptyMerchantPage filtered={filtered} />);
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === text)).toBeInTheDocument();
+  });
+});
+
+describe('the next page of a list that draws only the rows near the screen', () => {
+  it.each([
+    [-1, 0, false],
+    [5, 7, false],
+    [6, 7, true],
+    [13, 7, true],
+  ])('last drawn row %i of %i rows: wanted %s', (last, count, wanted) => {
+    expect(lastRowDrawn(last, count)).toBe(wanted);
   });
 });

@@ -1,15 +1,11 @@
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import type { RunningStandIn } from '../../../stand-in/server';
 import { accountStore } from '../../../stand-in/account_store';
 import { standInProjectId } from '../../../stand-in/auth_tokens';
-import { emulatorIdToken } from '../../payment/testing/payment_harness';
+import { emulatorIdToken, StandInHarness } from '../../core/testing/stand_in_harness';
 import { Settings } from '../../core/config/settings';
 import { inject } from '../../core/di/inject';
-import { HttpClient } from '../../core/data/http/http_client';
-import { HttpClientImpl } from '../../core/data/http/http_client.impl';
-import { GraphQlClient } from '../../core/data/graphql/graphql_client';
-import { GraphQlClientImpl } from '../../core/data/graphql/graphql_client.impl';
+import { BaseUrl, HttpClient, UserTokenType } from '../../core/data/http/http_client';
 import { AppUserData } from '../../core/domain/app_user_data';
-import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { LoginType } from '../../core/domain/login_type';
 import { TokenManager, UserManager } from '../../core/domain/user_manager';
 import { ConnectionUtil } from '../../device/domain/connection.util';
@@ -24,54 +20,66 @@ import { GenericAnalytics } from '../../firebase/domain/generic_analytics';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsServiceImpl } from '../../firebase/analytics/firebase_analytics.service';
 import { GenericAnalyticsImpl } from '../../firebase/analytics/generic_analytics.impl';
-import { startMainZorvekModules } from '../../zorvek/di/module.di';
-import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
-import { ZorvekRoutes } from '../../zorvek/routes';
-import { WalletOrdersToken } from '../domain/orders/orders_ports';
+import { BuilderAppRoute, NavigationType } from '../../core/routes/app_route';
+import { isJsonObject } from '../../core/utils/json_parsing.util';
+import { ZorvekOrderMapper } from '../../shared/order/zorvek/zorvek_order.mapper';
+import { WalletOrdersToken, type WalletOrders } from '../domain/orders/orders_ports';
 import { startOrdersModule } from '../di/module.di';
 import { FixedPermissions } from '../../../tools/address_testbed';
 
-const AGENT = { packageName: 'com.quillora', version: '1.0.0', android: true, osVersion: '14', pushToken: null, width: 390, height: 844 };
-
 /**
- * The orders module and the partner chain over real HTTP against the stand-ins, the container
- * filled as start-up fills it, analytics recorded in memory. For tests.
+ * The customer's QR orders read over real HTTP from the stand-in's partner-chain history, in
+ * pages of 20 as the chain serves them. The app binds the partner chain's own module here; the
+ * orders list is tested against what the chain answers, not against the chain's code.
  */
-export class OrdersListHarness {
-  standIn!: RunningStandIn;
-  recorder = new InMemoryAnalyticsRecorder();
-  private firebaseToken: string | null = null;
-
-  async start(): Promise<void> {
-    this.standIn = await startStandIn();
+export class StandInWalletOrders implements WalletOrders {
+  async getOrders(page: number): Promise<ZorvekOrderMapper[]> {
+    const answer = await inject.get(HttpClient).get('v1/qrcode/customer/history', {
+      baseUrl: BaseUrl.product,
+      tokenType: UserTokenType.firebase,
+      useToken: true,
+      queryParameters: { page, size: 20 },
+    });
+    if (!Array.isArray(answer.data)) throw new TypeError('history answer is not a JSON list');
+    return answer.data.map((entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('history entry is not a JSON object');
+      return ZorvekOrderMapper.fromJson(entry);
+    });
   }
 
-  async stop(): Promise<void> {
-    Settings.clearOverrides();
-    await this.standIn.close();
+  orderDetails(order: ZorvekOrderMapper): BuilderAppRoute {
+    return new BuilderAppRoute(`wallet/${order.id}`, NavigationType.noAnimation, () => null);
+  }
+}
+
+/**
+ * The orders module over real HTTP against the stand-ins, the container filled as start-up
+ * fills it, analytics recorded in memory, the QR orders read from the stand-in. For tests.
+ */
+export class OrdersListHarness {
+  private readonly stand = new StandInHarness();
+  recorder = new InMemoryAnalyticsRecorder();
+
+  start(): Promise<void> {
+    return this.stand.start();
+  }
+
+  stop(): Promise<void> {
+    return this.stand.stop();
+  }
+
+  get standIn(): RunningStandIn {
+    return this.stand.standIn;
   }
 
   get url(): string {
-    return this.standIn.url;
+    return this.stand.url;
   }
 
   setUp(): void {
-    this.standIn.control.reset();
-    inject.reset();
-    this.firebaseToken = null;
+    this.stand.setUp();
     this.recorder = new InMemoryAnalyticsRecorder();
-    this.online();
-    Settings.override({
-      VITE_PRODUCT_BASE_URL: `${this.url}/product/`,
-      VITE_PLATFORM_BASE_URL: `${this.url}/platform/`,
-      VITE_LEGACY_BASE_URL: `${this.url}/legacy/`,
-      VITE_GOOGLE_MAPS_BASE_URL: `${this.url}/google/`,
-      VITE_GOOGLE_GEOCODING_KEY: 'test-geocoding-key',
-      VITE_PLATFORM_BRAND_ID: '4',
-    });
-    inject.registerSingleton(AppUserData, new AppUserDataImpl(async () => this.firebaseToken));
-    inject.registerLazySingleton(HttpClient, () => new HttpClientImpl({ transport: 'node', userAgentInfo: async () => AGENT }));
-    inject.registerLazySingleton(GraphQlClient, () => new GraphQlClientImpl(`${this.url}/graphql`, () => inject.get(AppUserData).qvBearerToken));
+    Settings.override({ VITE_GOOGLE_MAPS_BASE_URL: `${this.url}/google/`, VITE_GOOGLE_GEOCODING_KEY: 'test-geocoding-key' });
     inject.registerSingleton(ConnectionUtil, new ConnectionUtilImpl(new ConnectionNetworkType(), 1000));
     const locator = new GeoLocatorBridgeImpl(() => inject.get(HttpClient), new FixedPermissions('granted'), null);
     inject.registerSingleton(GeoLocationService, new GeolocationServiceImpl(locator, new LocationBridgeImpl(locator), inject.get(HttpClient)));
@@ -79,16 +87,11 @@ export class OrdersListHarness {
     inject.registerSingleton(FirebaseAnalyticsService, firebase);
     inject.registerSingleton(GenericAnalytics, new GenericAnalyticsImpl(firebase));
     startOrdersModule();
-    startMainZorvekModules();
-    // The partner chain's orders reach the list as the composition root joins them.
-    inject.registerLazySingleton(WalletOrdersToken, () => ({
-      getOrders: (page: number) => inject.get(ZorvekInteractor).getOrders(page),
-      orderDetails: ZorvekRoutes.zorvekOrderDetails,
-    }));
+    inject.registerLazySingleton(WalletOrdersToken, () => new StandInWalletOrders());
   }
 
   tearDown(): void {
-    inject.reset();
+    this.stand.tearDown();
   }
 
   /** Signs a seeded customer in as the sign-in ends: a legacy session and a Firebase ID token. */
@@ -107,7 +110,7 @@ export class OrdersListHarness {
         tokenManager: new TokenManager(session.qvToken, session.bearerToken),
       }),
     );
-    this.firebaseToken = emulatorIdToken(uid);
+    this.stand.firebaseToken = emulatorIdToken(uid);
   }
 
   /** The device loses the network: the reachability probe finds a closed port. */
@@ -134,7 +137,7 @@ export class OrdersListHarness {
   /** The ids of the customer's whole QR history, in the server's order, asked in one go. */
   async walletHistoryIds(): Promise<string[]> {
     const answer = await fetch(`${this.url}/product/v1/qrcode/customer/history?page=0&size=1000`, {
-      headers: { http_authorization: `Bearer ${this.firebaseToken ?? ''}` },
+      headers: { http_authorization: `Bearer ${this.stand.firebaseToken ?? ''}` },
     });
     return ((await answer.json()) as { id: string }[]).map((o) => o.id);
   }

@@ -31,7 +31,8 @@ import { PaymentFlowOption } from '../../shared/order/payment/payment_flow_optio
 import { PaymentFlowSettings } from '../domain/card_data_call';
 import { PaymentQvInteractor } from '../domain/interactors/payment_qv.interactor';
 import { ManualFlowClock } from '../../core/testing/manual_flow_clock';
-import { emulatorIdToken, PaymentHarness, PLATFORM_BEARER } from '../testing/payment_harness';
+import { emulatorIdToken, PLATFORM_BEARER } from '../../core/testing/stand_in_harness';
+import { PaymentHarness } from '../testing/payment_harness';
 import { PaymentQvViewModelImpl } from './payment_qv.viewmodel.impl';
 import { PaymentFlowTexts } from './payment_flow.texts';
 import { PAYMENT_FLOW_ERROR_CODES } from '../../shared/order/errors/payment_flow_error_codes';

@@ -48,3 +48,42 @@ export function usePaging(container: RefObject<HTMLElement | null>, page: Pagina
     }
   });
 }
+
+/** The next page is wanted once the list's last row is drawn (the rows near the screen are). */
+export function lastRowDrawn(lastDrawnIndex: number, count: number): boolean {
+  return count > 0 && lastDrawnIndex >= count - 1;
+}
+
+/**
+ * Paging for a list that draws only the rows near the screen: the next page is asked for once its
+ * last row is drawn, once per page held. A page that failed to come is asked for again only when
+ * the customer scrolls.
+ */
+export function usePagingAtLastRow(container: RefObject<HTMLElement | null>, page: PaginationResponseMapper, lastDrawnIndex: number,
+  count: number, isBusy: () => boolean, loadNext: () => void): void {
+  const latest = useRef({ page, lastDrawnIndex, count, isBusy, loadNext });
+  useEffect(() => {
+    latest.current = { page, lastDrawnIndex, count, isBusy, loadNext };
+  });
+  const askedFor = useRef<PaginationResponseMapper | null>(null);
+  const canAsk = (held: PaginationResponseMapper, busy: boolean) => !busy && held.last !== true && held.empty != null;
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const onScroll = () => {
+      const { page: held, lastDrawnIndex: last, count: n, isBusy: busy, loadNext: next } = latest.current;
+      // Only the retry of a page that did not come: a new page is asked for once it is drawn, below.
+      if (askedFor.current !== held || !canAsk(held, busy()) || !lastRowDrawn(last, n)) return;
+      next();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [container]);
+
+  useEffect(() => {
+    if (askedFor.current === page || !canAsk(page, isBusy()) || !lastRowDrawn(lastDrawnIndex, count)) return;
+    askedFor.current = page;
+    loadNext();
+  });
+}

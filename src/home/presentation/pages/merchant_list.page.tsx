@@ -20,7 +20,8 @@ import type { HomeViewModel } from '../viewmodels/home.viewmodel';
 import { MerchantListViewModel } from '../viewmodels/list.viewmodels';
 import { EmptyMerchantPage } from '../components/home_placeholders';
 import { useShowMerchantMenu } from '../components/home_sections';
-import { nextPageNumber, usePaging } from '../components/paged_list';
+import { nextPageNumber, usePagingAtLastRow } from '../components/paged_list';
+import { useSteadyVirtualizer } from '../../../design_system/utils/steady_virtualizer';
 import styles from '../home.module.css';
 
 export const SERVICE_CHIPS = [
@@ -94,12 +95,16 @@ function CategorySheet({ onToggled }: { onToggled: () => void }) {
 
 type MerchantCardData = ReturnType<typeof MerchantHomeMapper.fromJson>;
 
-// Memoised: a new page re-renders the list, only the new rows need to render.
-const MerchantRow = memo(function MerchantRow({ merchant, latitude, longitude, onTap }: {
-  merchant: MerchantCardData; latitude?: number; longitude?: number; onTap: (merchant: MerchantCardData) => void;
+/** A first guess of a row's height, before it is drawn and measured. */
+const ROW_ESTIMATE_PX = 113;
+
+// Memoised: a new page or a scroll re-renders the list, only the rows that moved or came need to render.
+const MerchantRow = memo(function MerchantRow({ merchant, index, start, measure, latitude, longitude, onTap }: {
+  merchant: MerchantCardData; index: number; start: number; measure: (el: Element | null) => void;
+  latitude?: number; longitude?: number; onTap: (merchant: MerchantCardData) => void;
 }) {
   return (
-    <li>
+    <li className={styles.virtualRow} data-index={index} ref={measure} style={{ transform: `translateY(${start}px)` }}>
       <DsCardMerchant merchant={merchant} userLatitude={latitude} userLongitude={longitude} onTap={() => onTap(merchant)} />
       <div className={styles.divider} />
     </li>
@@ -157,7 +162,6 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
     return () => vm.publishEmptyPage();
   }, [vm, serviceType]);
 
-  usePaging(scroller, page, loading, () => load.current.loadPageData());
   // Each page holds the earlier entries again: read each entry once, so its row keeps its props.
   const [read] = useState(() => new WeakMap<object, MerchantCardData>());
   const merchants = useMemo(() => readEntries(page.content, (e) => {
@@ -166,6 +170,14 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
     if (!merchant) read.set(e, (merchant = MerchantHomeMapper.fromJson(e as never)));
     return merchant;
   }, 'MerchantList'), [page.content, read]);
+  const { virtualizer, focusProps } = useSteadyVirtualizer({
+    count: merchants.length,
+    scroller: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    getItemKey: (i) => merchants[i]?.id ?? i,
+  });
+  const drawn = virtualizer.getVirtualItems();
+  usePagingAtLastRow(scroller, page, drawn.at(-1)?.index ?? -1, merchants.length, () => vm.isLoading, () => load.current.loadPageData());
   const tap = useRef((merchant: MerchantCardData) => showMenu(merchant, serviceType));
   useEffect(() => {
     tap.current = (merchant) => showMenu(merchant, serviceType);
@@ -197,9 +209,10 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
       <div className={styles.progress}>{loading && <DsLinearLoadingWidget loadingStream={vm.loading} />}</div>
       <div className={styles.pageBody} ref={scroller} data-testid="merchant-list">
         {loading && merchants.length === 0 ? null : merchants.length > 0 ? (
-          <ul className={styles.list}>
-            {merchants.map((merchant) => (
-              <MerchantRow key={merchant.id} merchant={merchant} latitude={location?.latitude} longitude={location?.longitude} onTap={onTapRow} />
+          <ul className={`${styles.list} ${styles.virtualList}`} style={{ height: virtualizer.getTotalSize() }} {...focusProps}>
+            {drawn.map((v) => (
+              <MerchantRow key={v.key} merchant={merchants[v.index]} index={v.index} start={v.start} measure={virtualizer.measureElement}
+                latitude={location?.latitude} longitude={location?.longitude} onTap={onTapRow} />
             ))}
           </ul>
         ) : <EmptyMerchantPage filtered={filtered} />}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
-import { PAULISTA, cityRecords } from '../../../../stand-in/city/city';
+import { PAULISTA, cityRecords, seededCity } from '../../../../stand-in/city/city';
 import { Settings } from '../../../core/config/settings';
 import { LoadStatusUtil } from '../../../core/base/request_state';
 import { inject } from '../../../core/di/inject';
@@ -52,7 +52,7 @@ describe('list view models', () => {
     const page = vm.merchantListData.getValue();
     expect(page.content).toHaveLength(14);
     expect(ids(page.content).slice(0, 7)).toEqual(first);
-    expect([page.number, page.last, page.totalElements]).toEqual([1, false, 220]);
+    expect([page.number, page.last, page.totalElements]).toEqual([1, false, seededCity().merchants.length]);
     expect(vm.isLoading).toBe(false);
   });
 

@@ -10,7 +10,9 @@ import { inject } from '../../../core/di/inject';
 import { AppUserData } from '../../../core/domain/app_user_data';
 import { LoginType } from '../../../core/domain/login_type';
 import { TokenManager, UserManager } from '../../../core/domain/user_manager';
+import { StandInHarness } from '../../../core/testing/stand_in_harness';
 import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
+import { ConnectionUtil } from '../../../device/domain/connection.util';
 import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
 import { GeoLocationService } from '../../../device/domain/geo_location.service';
 import { GeolocationServiceImpl } from '../../../device/geolocation/geo_location.service';
@@ -18,7 +20,6 @@ import { GeoLocatorBridgeImpl } from '../../../device/geolocation/geo_locator.br
 import type { LocationBridge } from '../../../device/geolocation/location.bridge';
 import { CreditCardBrandUtil } from '../../../shared/order/payment/credit_card.util';
 import { OrderInternalException, OrderServerException } from '../../../shared/order/errors/order.exceptions';
-import { PaymentHarness } from '../../../payment/testing/payment_harness';
 import { startOrdersModule } from '../../di/module.di';
 import { PlatformEstablishmentInteractor } from '../../domain/order_status/platform_establishment.interactor';
 import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_order_status.enum';
@@ -26,11 +27,12 @@ import { PlatformPaymentMethodType } from '../../../shared/order/plataform/platf
 import { clearLocalAreaCache } from './platform_establishment.repository.impl';
 import { ORDER_HISTORY_MESSAGE, ORDER_STATUS_SERVER_MESSAGE, ORDER_STATUS_UNKNOWN_MESSAGE } from './platform_establishment.service.impl';
 
-const h = new PaymentHarness(() => new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
+const h = new StandInHarness();
 beforeAll(() => h.start());
 afterAll(() => h.stop());
 beforeEach(() => {
   h.setUp();
+  inject.registerSingleton(ConnectionUtil, new ConnectionUtilImpl({} as ConnectionNetworkType, 1000));
   clearLocalAreaCache();
   Settings.override({ VITE_GOOGLE_MAPS_BASE_URL: `${h.url}/google/`, VITE_GOOGLE_GEOCODING_KEY: 'stand-in-key' });
   inject.registerSingleton(

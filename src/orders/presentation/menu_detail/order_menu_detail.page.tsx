@@ -10,6 +10,8 @@ import { DsDefaultError, DsError, DsErrorThemeVariation } from '../../../design_
 import { DsMenuCardPromotional, DsMenuCategoryOrder, DsMenuMinOrderValue, DsMenuPromotionTag, DsMenuServiceSelector } from '../../../design_system/widgets/menu/ds_menu';
 import { MenuCategoryRx, TabController, bindKey, newElementKey, type ElementKey } from '../../../design_system/widgets/menu/menu_category.rx';
 import { MenuIcon } from '../../../design_system/widgets/menu/menu_icons';
+import { useSteadyVirtualizer } from '../../../design_system/utils/steady_virtualizer';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import type { MenuData, MenuProduct } from '../../domain/menu/menu_data';
 import type { ItemOfferMapper } from '../../../shared/order/menu/menu_merchant.mapper';
 import { MenuAddressSourceToken, MenuBagToken, MenuProductDetailsToken } from '../../domain/menu/menu_ports';
@@ -19,6 +21,7 @@ import { DsBottomBagIndicator } from '../../../design_system/widgets/bag/ds_bott
 import type { Order } from '../../../shared/order/opendelivery/order';
 import { ecDetailPage } from '../ec_detail/ec_detail.route';
 import { MenuDetailViewModel } from './menu_detail.viewmodel';
+import { menuRowKey, menuRows, SECTION_GAP_PX, type MenuRow } from './menu_rows';
 import styles from './order_menu_detail.module.css';
 
 /** The app bar's height: 56 plus the status bar, which a browser page does not have. */
@@ -59,7 +62,7 @@ function MenuEcInfoShimmer() {
 
 function ProductsShimmer() {
   return (
-    <div className={styles.section} style={{ gap: 16 }} aria-hidden="true">
+    <div className={styles.shimmerSection} aria-hidden="true">
       <MenuShimmer width={201} height={24} />
       {[0, 1, 2].map((i) => (
         <MenuShimmer key={i} width="100%" height={127} />
@@ -144,70 +147,53 @@ function showClosedDialog(): void {
   );
 }
 
-/** Cards are watched in runs of this many: one observed box per run instead of one per picture. */
-const CARD_RUN = 20;
-/** How far outside the screen a run's pictures start to load (the browser's own lazy distance). */
-const PICTURE_MARGIN = '1250px 0px';
+/** First guesses of row heights, before a row is drawn and measured. */
+const TITLE_ESTIMATE_PX = 46;
+const CARD_ESTIMATE_PX = 129;
+const EMPTY_ROWS: readonly VirtualItem[] = [];
 
-/** True once the element has come within PICTURE_MARGIN of the screen; stays true. */
-function useNearScreen(box: { current: HTMLElement | null }): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = box.current;
-    if (near || !el) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        observer.disconnect();
-        setNear(true);
-      }
-    }, { rootMargin: PICTURE_MARGIN });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [box, near]);
-  return near;
-}
+/** The drawn rows of one section, as the virtualiser placed them. */
+interface SectionPlace { top: number; height: number; cards: readonly VirtualItem[] }
 
-// Hundreds of lazy pictures cost the browser a visibility check each per scrolled frame, and a repaint
-// each as they come in one by one; a run loads its pictures together once it comes near.
-const MenuCardRun = memo(function MenuCardRun({ product, from, onTap }: {
-  product: MenuProduct; from: number; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
+/**
+ * A category's section: its title and, of its cards, those near the screen. The box always has the
+ * section's full height, so the tabs and a tab tap read its place as if every card were there.
+ */
+const MenuCategorySection = memo(function MenuCategorySection({ product, index, elementKey, titleRow, place, rows, measure, onTap }: {
+  product: MenuProduct; index: number; elementKey: ElementKey | undefined; titleRow: number; place: SectionPlace;
+  rows: readonly MenuRow[]; measure: (el: Element | null) => void; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
 }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const near = useNearScreen(box);
   return (
-    <div className={styles.cardRun} ref={box}>
-      {product.offers.slice(from, from + CARD_RUN).map((offer, k) => {
-        if (!isOfferShown(offer, product)) return null;
-        const item = product.items[from + k];
+    <section className={styles.section} ref={elementKey ? bindKey(elementKey) : undefined} data-category-index={index} aria-label={product.categoryName ?? 'Sem nome'}
+      style={{ top: place.top, height: place.height }}>
+      <div className={styles.row} data-index={titleRow} ref={measure}>
+        <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
+      </div>
+      {place.cards.map((v) => {
+        const row = rows[v.index];
+        if (row.kind !== 'card') return null;
         return (
-          <DsMenuCardPromotional
-            key={offer.id}
-            itemId={offer.itemId}
-            onTap={() => onTap(product, offer)}
-            imageUrl={item.image?.url ?? null}
-            name={item.name}
-            description={item.description}
-            price={offer.price.value}
-            loadImage={near}
-          />
+          <div key={v.key} className={styles.row} data-index={v.index} ref={measure} style={{ transform: `translateY(${v.start - place.top}px)` }}>
+            <DsMenuCardPromotional
+              itemId={row.offer.itemId}
+              onTap={() => onTap(product, row.offer)}
+              imageUrl={row.item.image?.url ?? null}
+              name={row.item.name}
+              description={row.item.description}
+              price={row.offer.price.value}
+              loadImage
+            />
+          </div>
         );
       })}
-    </div>
-  );
-});
-
-/** A category's section: its title and the cards of its shown offers. */
-const MenuCategorySection = memo(function MenuCategorySection({ product, index, elementKey, onTap }: {
-  product: MenuProduct; index: number; elementKey: ElementKey | undefined; onTap: (product: MenuProduct, offer: ItemOfferMapper) => void;
-}) {
-  const runs: number[] = [];
-  for (let from = 0; from < product.offers.length; from += CARD_RUN) runs.push(from);
-  return (
-    <section className={styles.section} ref={elementKey ? bindKey(elementKey) : undefined} data-category-index={index} aria-label={product.categoryName ?? 'Sem nome'}>
-      <h2 className={styles.sectionTitle}>{product.categoryName ?? ''}</h2>
-      {runs.map((from) => <MenuCardRun key={from} product={product} from={from} onTap={onTap} />)}
     </section>
   );
+}, (a, b) => {
+  // A section is drawn again only when its place or its drawn cards changed.
+  const { place: p, ...restA } = a;
+  const { place: q, ...restB } = b;
+  return p.top === q.top && p.height === q.height && sameRows(p.cards, q.cards)
+    && (Object.keys(restA) as (keyof typeof restA)[]).every((k) => restA[k] === restB[k]);
 });
 
 /** The closed notice; nothing while the merchant is open or the menu has not come. */
@@ -252,8 +238,19 @@ function openProductDetails(data: MenuData, product: MenuProduct, offer: ItemOff
   void rootNavigator()?.push(new PageRoute({ builder: () => route.route, settings: { name: route.path } }));
 }
 
+/** Where the list starts inside the scroll box's content; null while the box is hidden (it reads 0 then). */
+function offsetInScroll(list: HTMLElement, box: HTMLElement): number | null {
+  if (box.clientHeight === 0) return null;
+  return Math.round(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+}
+
+/** Scrolled into the list, its cards on screen stay put when what is above them changes height. */
+function keepCardsInPlace(box: HTMLElement, was: number, now: number): void {
+  if (box.scrollTop > was) box.scrollTop += now - was;
+}
+
 // Memoised: the page re-renders on scroll thresholds (image, pinned tabs, bag), the long list must not.
-const MenuProducts = memo(function MenuProducts({ data, keys }: { data: MenuData; keys: ElementKey[] }) {
+const MenuProducts = memo(function MenuProducts({ data, keys, scrollKey }: { data: MenuData; keys: ElementKey[]; scrollKey: ElementKey }) {
   const onTap = useMemo(() => (product: MenuProduct, offer: ItemOfferMapper) => {
     const item = product.items[product.offers.indexOf(offer)];
     vm().logSelectItem(product.categoryName ?? '', data.menuMerchant.companyId, item, offer);
@@ -261,14 +258,109 @@ const MenuProducts = memo(function MenuProducts({ data, keys }: { data: MenuData
     if (data.isMerchantOpen) openProductDetails(data, product, offer);
     else showClosedDialog();
   }, [data]);
+  const layout = useMemo(() => menuRows(data.products, isOfferShown), [data]);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const { virtualizer, focusProps } = useSteadyVirtualizer({
+    count: layout.rows.length,
+    scroller: () => scrollKey.current,
+    estimateSize: (i) => (layout.rows[i].kind === 'card' ? CARD_ESTIMATE_PX : layout.rows[i].kind === 'title' ? TITLE_ESTIMATE_PX : SECTION_GAP_PX),
+    getItemKey: (i) => menuRowKey(layout.rows[i], i),
+    scrollMargin: margin,
+    // Gaps are never drawn; titles are drawn by their sections.
+    skipped: (i) => layout.rows[i].kind !== 'card',
+    // A tab tap's scroll is written frame by frame; the landing puts the section right afterwards.
+    mayAdjustScroll: () => rx().autoSync,
+  });
+
+  // What sits above the list (information, selector, notice, tabs) can change height: follow it.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const box = scrollKey.current;
+    if (!el || !box) return;
+    let held: number | null = null;
+    const follow = () => {
+      const at = offsetInScroll(el, box);
+      if (at === null) return;
+      if (held !== null && at !== held) keepCardsInPlace(box, held, at);
+      held = at;
+      setMargin(at);
+    };
+    follow();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(follow);
+    for (let above = el.previousElementSibling; above; above = above.previousElementSibling) observer.observe(above);
+    return () => observer.disconnect();
+  }, [scrollKey]);
+
+  const drawn = virtualizer.getVirtualItems();
+  const measured = virtualizer.measurementsCache;
+  const bySection = new Map<number, VirtualItem[]>();
+  for (const v of drawn) {
+    const section = layout.rows[v.index].section;
+    const held = bySection.get(section);
+    if (held) held.push(v);
+    else bySection.set(section, [v]);
+  }
+  const places = data.products.map((_, i): SectionPlace => {
+    const top = (measured[layout.titles[i]]?.start ?? margin) - margin;
+    const height = (measured[layout.lasts[i]]?.end ?? margin) - margin - top;
+    return { top, height, cards: bySection.get(i) ?? EMPTY_ROWS };
+  });
+
   return (
-    <>
+    <div className={styles.products} ref={list} style={{ height: virtualizer.getTotalSize() }} {...focusProps}>
       {data.products.map((product, i) => (
-        <MenuCategorySection key={product.categoryId} product={product} index={i} elementKey={keys[i]} onTap={onTap} />
+        <MenuCategorySection key={product.categoryId} product={product} index={i} elementKey={keys[i]} titleRow={layout.titles[i]}
+          place={places[i]} rows={layout.rows} measure={virtualizer.measureElement} onTap={onTap} />
       ))}
-    </>
+    </div>
   );
 });
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return a.length === b.length && a.every((v, i) => v.key === b[i].key && v.start === b[i].start);
+}
+
+// What tells that the customer took the scroll over.
+const TAKE_OVER_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+/** Frames the section must stay put before the landing ends, and the most frames it is followed. */
+const STILL_FRAMES = 10;
+const MOST_FRAMES = 90;
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Scrolls to a category's section and stays on it: cards drawn on the way and just after measure
+ * other than their first guess and move the section, so the scroll follows it until it sits still
+ * under the tab bar. The customer's own scroll, or anyone's jump elsewhere, ends it.
+ */
+async function landOnCategory(categoryRx: MenuCategoryRx, index: number): Promise<void> {
+  const box = categoryRx.scrollController;
+  let takenOver = false;
+  const takeOver = () => void (takenOver = true);
+  TAKE_OVER_EVENTS.forEach((e) => box?.addEventListener(e, takeOver, { passive: true }));
+  try {
+    await categoryRx.scrollTo(index);
+    let still = 0;
+    let seen = box?.scrollTop ?? 0;
+    for (let n = 0; n < MOST_FRAMES && still < STILL_FRAMES && box && !takenOver; n++) {
+      const section = categoryRx.categoryKeys[index]?.current;
+      // Hidden (another route on top) or moved far away by someone else: nothing to follow.
+      if (!section || box.clientHeight === 0 || Math.abs(box.scrollTop - seen) > box.clientHeight) return;
+      const miss = section.getBoundingClientRect().top - box.getBoundingClientRect().top - categoryRx.indicatorHeight;
+      const target = Math.min(Math.max(0, box.scrollTop + miss), box.scrollHeight - box.clientHeight);
+      if (Math.abs(target - box.scrollTop) < 0.5) still += 1;
+      else {
+        still = 0;
+        box.scrollTop = target;
+      }
+      seen = box.scrollTop;
+      await nextFrame();
+    }
+  } finally {
+    TAKE_OVER_EVENTS.forEach((e) => box?.removeEventListener(e, takeOver));
+  }
+}
 
 /** Re-renders on every value of the bag, also when the same order is put on it again (new fees). */
 function useBagOrder(): Order | null {
@@ -343,7 +435,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
   const name = data?.menuMerchant.merchantInfo.basicInfo.name ?? 'Sem nome';
   const onTabTap = (i: number) => {
     model.logClick('category', 'menu', data?.products[i]?.categoryName ?? null);
-    void categoryRx.scrollTo(i);
+    void landOnCategory(categoryRx, i);
   };
 
   let body: ReactNode;
@@ -364,7 +456,7 @@ export function OrderMenuDetailPage({ merchantId }: { merchantId: string }) {
           <MenuClosedMerchantIndicator data={data} />
           <hr className={styles.divider} />
           <DsMenuCategoryOrder state={state} sections={data?.products ?? []} tabController={tabController} onTabTap={onTabTap} barRef={(el) => void (tabBar.current = el)} label="Categorias" />
-          {data ? <MenuProducts data={data} keys={keys} /> : <ProductsShimmer />}
+          {data ? <MenuProducts data={data} keys={keys} scrollKey={scrollKey} /> : <ProductsShimmer />}
           {showsBagBar(bagOrder, data) && <div className={styles.bagBarSpace} aria-hidden="true" />}
         </div>
       </div>

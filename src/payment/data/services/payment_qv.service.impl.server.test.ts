@@ -16,7 +16,8 @@ import type { PlatformOrderRequest, PlatformPostOrderAnswer } from '../../../sha
 import { PaymentQvRepository } from '../../domain/repositories/payment_qv.repository';
 import { ConnectionUtilImpl } from '../../../device/connection/connection.util';
 import type { ConnectionNetworkType } from '../../../device/connection/connection_network_type';
-import { PaymentHarness, PLATFORM_BEARER } from '../../testing/payment_harness';
+import { PLATFORM_BEARER } from '../../../core/testing/stand_in_harness';
+import { PaymentHarness } from '../../testing/payment_harness';
 import { PaymentQvService, type ShippingAddress } from './payment_qv.service';
 import { deliveryFeeRecords } from '../../../../stand-in/platform_orders/check_answer';
 import { bandPrice, companyIdOf } from '../../../../stand-in/routes/merchant_menu';

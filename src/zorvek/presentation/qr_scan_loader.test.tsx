@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator } from '../core/navigation/navigator';
-import { AppNavigatorKey } from '../core/navigation/navigator_key';
-import { PageRoute } from '../core/navigation/route';
-import { QrScan } from './routes';
+import { Navigator } from '../../core/navigation/navigator';
+import { AppNavigatorKey } from '../../core/navigation/navigator_key';
+import { PageRoute } from '../../core/navigation/route';
+import { QrScan } from './qr_scan_loader';
 
 let key: AppNavigatorKey;
 let errors: MockInstance<typeof console.error>;

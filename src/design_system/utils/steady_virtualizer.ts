@@ -1,0 +1,119 @@
+import { useMemo, useRef, type FocusEvent } from 'react';
+import {
+  defaultRangeExtractor, measureElement as measureFromDom, observeElementRect, useVirtualizer,
+  type Range, type Rect, type Virtualizer,
+} from '@tanstack/react-virtual';
+
+/** Rows drawn past each edge of the screen, so a fling or a Tab lands on drawn rows. */
+export const OVERSCAN_ROWS = 6;
+
+export interface SteadyListOptions {
+  count: number;
+  scroller: () => HTMLElement | null;
+  estimateSize: (index: number) => number;
+  getItemKey?: (index: number) => string | number;
+  /** Where the rows start inside the scrolling content, in pixels. */
+  scrollMargin?: number;
+  /** Rows that are never drawn (spacers): they keep their estimate. */
+  skipped?: (index: number) => boolean;
+  /**
+   * False while something else drives the scroll frame by frame: the virtualiser's own corrections
+   * for rows measured above the screen would be written over a scroll it has not seen yet.
+   */
+  mayAdjustScroll?: () => boolean;
+}
+
+export interface SteadyList {
+  virtualizer: Virtualizer<HTMLElement, Element>;
+  /** Focus handlers for the element that holds the rows: the focused row stays drawn. */
+  focusProps: { onFocus: (e: FocusEvent) => void; onBlur: (e: FocusEvent) => void };
+}
+
+const screenRect = (): Rect => ({
+  width: typeof window === 'undefined' ? 0 : window.innerWidth,
+  height: typeof window === 'undefined' ? 0 : window.innerHeight,
+});
+
+/** The index of the row that holds the node, or null. */
+function rowIndexOf(node: EventTarget | null): number | null {
+  const row = node instanceof Element ? node.closest('[data-index]') : null;
+  const index = row ? Number(row.getAttribute('data-index')) : NaN;
+  return Number.isInteger(index) ? index : null;
+}
+
+/**
+ * Draws only the rows of a long list near the screen. It holds still while its route is below the
+ * top one: a hidden route reads 0 high with its rows at 0, and taking that in would empty the list
+ * and shrink it, so the scroll would be lost on the way back.
+ */
+export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey, scrollMargin = 0, skipped, mayAdjustScroll }: SteadyListOptions): SteadyList {
+  const focused = useRef<number | null>(null);
+  const skip = useRef(skipped);
+  skip.current = skipped;
+  const [extract, focusProps] = useMemo(() => {
+    const extract = (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      const held = focused.current;
+      // The focused row stays, so a Tab goes on from it and a screen reader keeps its place.
+      if (held !== null && held < range.count && !rows.includes(held)) {
+        rows.push(held);
+        rows.sort((a, b) => a - b);
+      }
+      const without = skip.current;
+      return without ? rows.filter((i) => !without(i)) : rows;
+    };
+    const focusProps = {
+      onFocus: (e: FocusEvent) => {
+        focused.current = rowIndexOf(e.target);
+      },
+      onBlur: (e: FocusEvent) => {
+        if (!(e.relatedTarget instanceof Node) || !e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+      },
+    };
+    return [extract, focusProps] as const;
+  }, []);
+
+  // The virtualiser redraws its owner itself; only its stable functions are handed on.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: scroller,
+    estimateSize,
+    getItemKey,
+    scrollMargin,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor: extract,
+    // The first draw already has rows; the real box comes in before the first paint.
+    initialRect: screenRect(),
+    useFlushSync: false,
+    observeElementRect: (instance, report) => {
+      let laidOut = false;
+      return observeElementRect(instance, (rect) => {
+        if (rect.height > 0 && rect.width > 0) {
+          laidOut = true;
+          report(rect);
+        } else if (!laidOut) {
+          // Never laid out yet: count on the screen's size.
+          report(screenRect());
+        }
+      });
+    },
+    measureElement: (element, entry, instance) => {
+      const size = measureFromDom(element, entry, instance);
+      if (size > 0) return size;
+      const held = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+      return held !== undefined && held > 0 ? held : size;
+    },
+  });
+  const may = useRef(mayAdjustScroll);
+  may.current = mayAdjustScroll;
+  // A row measured above the screen moves the scroll by its change, so what is on screen stays put;
+  // not while the virtualiser has yet to see where the box was last scrolled to, as it would write
+  // its correction over that scroll.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const seen = instance.scrollOffset ?? 0;
+    const box = instance.scrollElement;
+    return (may.current?.() ?? true) && box !== null && Math.abs(box.scrollTop - seen) < 1 && item.start < seen;
+  };
+  return { virtualizer, focusProps };
+}
