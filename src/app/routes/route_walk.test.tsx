@@ -15,6 +15,7 @@ import { AppRouteTable } from '../../core/routes/route_table';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
+import { OFFLINE_TEXT } from '../../core/views/connectivity/connectivity_component';
 import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { lazyModules } from '../di/module_loaders';
 import { startModules } from '../di/start_modules';
@@ -133,5 +134,33 @@ describe('the route table, walked', () => {
     }
     expect(lazyModules.filter((module) => module.isLoaded).map((module) => module.name)).toEqual(expect.arrayContaining(['orders', 'search', 'profile']));
     expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it('opens every lazy module\'s page on the offline view while its module cannot be fetched', async () => {
+    Settings.override(DEMO_PROJECT);
+    await startOnline();
+    for (const module of lazyModules) {
+      vi.spyOn(module, 'load').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const table = inject.get(AppRouteTable).namedRoutes;
+    const shown: string[] = [];
+    for (const entry of table) {
+      if (!(entry instanceof ModuleRoute) || !(entry.route instanceof NamedRouteWithoutArgs)) continue;
+      const path = entry.route.path;
+      const key = new AppNavigatorKey();
+      if (inject.isRegistered(AppNavigatorKey)) inject.unregister(AppNavigatorKey);
+      inject.registerSingleton(AppNavigatorKey, key);
+      const view = render(<Navigator navigatorKey={key} initialRoute="/" routeGenerator={(s) => new PageRoute({ builder: () => null, settings: s })} />);
+      await act(async () => {
+        void key.currentState!.push(RouteGenerator.generateRoute({ name: path }));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      if (view.queryByText(OFFLINE_TEXT)) shown.push(path);
+      view.unmount();
+    }
+    const lazyPaths = table.flatMap((entry) => (entry instanceof ModuleRoute && entry.route instanceof NamedRouteWithoutArgs ? [entry.route.path] : []));
+    expect(lazyPaths.length).toBeGreaterThan(3);
+    expect(shown).toEqual(lazyPaths);
   });
 });
