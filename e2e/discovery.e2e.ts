@@ -119,8 +119,11 @@ describe('the home in Chromium, for a signed-in customer with an address', () =>
     let seen = 0;
     for (let i = 0; i < 60; i += 1) {
       const now = await list.locator('li').count();
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(0);
+      // Two frames after the scroll: its event has run and the list has asked for the next page, if any.
+      await list.evaluate((el) => new Promise<void>((done) => {
+        el.scrollTo(0, el.scrollHeight);
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }));
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="merchant-list"] li').length > n || !document.querySelector('[role="progressbar"]'), now);
       if (now === seen && i > 3) break;
       seen = now;

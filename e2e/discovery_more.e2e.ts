@@ -47,9 +47,10 @@ async function lastCloseToMeNames(): Promise<string[]> {
 const shownCloseToMe = () => closeToMe().locator('li').evaluateAll((all) => all.map((li) => li.textContent ?? ''));
 
 async function backHome(): Promise<void> {
-  while ((await page.locator('[data-route-id]').count()) > 1) {
+  const routes = page.locator('[data-route-id]');
+  for (let left = await routes.count(); left > 1; left = await routes.count()) {
     await page.goBack();
-    await page.waitForTimeout(50);
+    await expect.poll(() => routes.count()).toBeLessThan(left);
   }
   await page.getByRole('tablist', { name: 'Como receber' }).waitFor();
 }
@@ -82,12 +83,16 @@ describe('the home\'s tabs in Chromium', () => {
   it('a slow answer for the tab left behind does not replace the merchants of the tab chosen after it', async () => {
     // The next listing (the delivery tab's) answers 1.5 s late; the pickup tab's, asked after it, at once.
     await control('fault', { pathPrefix: '/product/v1/merchant/info', kind: 'delay', delayMs: 1500, times: 1 });
+    const late = page.waitForRequest((r) => r.url().includes('/merchant/info'));
     await page.getByRole('tab', { name: 'Entrega' }).click();
+    const lateRead = (await late).response();
     await page.getByRole('tab', { name: 'Retirada' }).click();
     await closeToMe().locator('li').first().waitFor();
     const expected = await lastCloseToMeNames();
     expect(expected.length).toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
+    // The late answer has come and been read, and the page has drawn after it.
+    await (await lateRead)?.finished();
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     const shown = await shownCloseToMe();
     expect(shown).toHaveLength(expected.length);
     shown.forEach((text, i) => expect(text).toContain(expected[i]));
