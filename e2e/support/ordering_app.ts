@@ -124,8 +124,12 @@ export interface OpenOptions {
   signIn?: boolean;
   /** Permissions of the browser beside the notifications'. */
   permissions?: string[];
+  /** Where the phone says it is. */
+  geolocation?: { latitude: number; longitude: number };
   /** Installs Playwright's clock before the load (it flows in real time until paused), for a road that runs the app's timers on it. */
   clock?: boolean;
+  /** Runs on the browser before the app loads (routes that must see its first requests). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /**
@@ -134,7 +138,7 @@ export interface OpenOptions {
  */
 export async function openApp(browser: Browser, appUrl: string, emulatorUrl: string, name: string, options: OpenOptions = {}): Promise<AppSession> {
   mkdirSync(`${SHOTS}/${name}`, { recursive: true });
-  const context = await phoneContext(browser, { permissions: ['notifications', ...(options.permissions ?? [])] });
+  const context = await phoneContext(browser, { permissions: ['notifications', ...(options.permissions ?? [])], geolocation: options.geolocation });
   const scope = options.scope;
   // Marks this browser's calls to the app's own servers, so a fault meets this browser only.
   if (scope) await context.route('**/edge/**', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }));
@@ -148,6 +152,7 @@ export async function openApp(browser: Browser, appUrl: string, emulatorUrl: str
   });
   if (options.init) await context.addInitScript(options.init);
   if (options.clock) await page.clock.install();
+  await options.beforeLoad?.(context);
   let step = 0;
   const session: AppSession = {
     context,
