@@ -9,6 +9,8 @@ import { edgeMiddleware, edgePathsOfMode } from '../stand-in/web_edge';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // Module workers (pdf.js's) are .mjs: a browser runs a module script only with a script type.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
