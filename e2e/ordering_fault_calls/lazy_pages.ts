@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { backToShell } from '../support/ordering_app';
 import { pushShown, tapPush } from './after';
-import { concludeButton, home, menu, onDelivery, pizzaAdded, type LazyPageCall, type Row } from '../support/ordering_fault_table';
+import { concludeButton, home, menu, onDelivery, pizzaAdded, pizzaInTheBag, ROW_CUSTOMER, type LazyPageCall, type Row } from '../support/ordering_fault_table';
 
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
@@ -36,6 +36,24 @@ export const lazyPages: LazyPageCall[] = [
     reach: async () => undefined,
     open: (r) => r.s.top().getByRole('button', { name: 'Continuar com o celular' }).click(),
     shown: (r) => r.s.top().getByRole('heading', { name: 'Vamos lá, qual o seu número de celular?' }).waitFor(),
+  },
+  {
+    name: 'the SMS code',
+    chunk: 'sms_confirmation.page',
+    signedIn: false,
+    reach: async (r) => {
+      await r.s.top().getByRole('button', { name: 'Continuar com o celular' }).click();
+      const field = r.s.top().getByLabel('Celular');
+      await field.click();
+      await field.pressSequentially(ROW_CUSTOMER.phone);
+    },
+    // The code is sent before the network goes.
+    open: async (r) => {
+      const sent = r.page.waitForResponse((res) => res.url().includes('accounts:sendVerificationCode'), { timeout: 30_000 });
+      await r.s.top().getByRole('button', { name: 'Receber código por SMS' }).click();
+      await (await sent).finished();
+    },
+    shown: (r) => r.s.top().getByRole('heading', { name: 'Digite o código de verificação' }).waitFor(),
   },
   {
     name: "the merchant's menu",
@@ -105,6 +123,24 @@ export const lazyPages: LazyPageCall[] = [
       await read;
     },
     shown: (r) => visible(r.page, 'Avenida Paulista, 1578').waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'the address search',
+    chunk: 'address_search.page',
+    reach: async (r) => {
+      await atHome(r);
+      await r.s.top().getByRole('button', { name: /^Endereço: / }).click();
+      await visible(r.page, 'Avenida Paulista, 1578').waitFor({ timeout: 20_000 });
+    },
+    open: (r) => r.s.top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click(),
+    shown: (r) => r.s.top().getByRole('textbox', { name: 'Pesquise aqui seu endereço' }).waitFor(),
+  },
+  {
+    name: 'the payment choice',
+    chunk: 'payment_pages',
+    reach: pizzaInTheBag,
+    open: (r) => r.page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click(),
+    shown: (r) => r.page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor({ timeout: 20_000 }),
   },
   {
     name: 'the tracking',
