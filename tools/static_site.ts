@@ -30,7 +30,9 @@ export function buildProduction(outDir: string, env: Record<string, string> = {}
   const clean: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('VITE_')) clean[key] = value;
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    // Each lane builds into a folder of its own at the same time: Vite's one-build-per-project lock
+    // would stop the second.
+    const child = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
       env: { ...clean, ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
