@@ -139,7 +139,13 @@ export const lazyPages: LazyPageCall[] = [
     name: 'the payment choice',
     chunk: 'payment_pages',
     reach: pizzaInTheBag,
-    open: (r) => r.page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click(),
+    // The chooser reads the saved cards, then the merchant's methods from the platform's GraphQL:
+    // that last answer is in before the network goes.
+    open: async (r) => {
+      const methods = r.page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname.startsWith('/edge/graphql'), { timeout: 30_000 });
+      await r.page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
+      await (await methods).finished();
+    },
     shown: (r) => r.page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor({ timeout: 20_000 }),
   },
   {
