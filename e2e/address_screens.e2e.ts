@@ -273,23 +273,21 @@ declare module 'vitest' {
   }
 }
 expect.extend({
+  // The page itself waits for the field or text to change, frame by frame.
   async toHaveValue(received: import('playwright-core').Locator, value: string) {
-    await received.waitFor();
-    let actual = '';
-    for (let i = 0; i < 50; i++) {
-      actual = await received.inputValue();
-      if (actual === value) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return { pass: actual === value, message: () => `expected the field to hold "${value}", it holds "${actual}"` };
+    const field = await received.elementHandle();
+    const pass = await received.page()
+      .waitForFunction(([el, v]) => (el as HTMLInputElement).value === v, [field, value] as const, { timeout: 10_000, polling: 'raf' })
+      .then(() => true, () => false);
+    const actual = pass ? value : await received.inputValue();
+    return { pass, message: () => `expected the field to hold "${value}", it holds "${actual}"` };
   },
   async toContainText(received: import('playwright-core').Locator, text: string) {
-    let actual = '';
-    for (let i = 0; i < 50; i++) {
-      actual = (await received.textContent()) ?? '';
-      if (actual.includes(text)) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return { pass: actual.includes(text), message: () => `expected "${actual}" to contain "${text}"` };
+    const element = await received.elementHandle();
+    const pass = await received.page()
+      .waitForFunction(([el, t]) => (el!.textContent ?? '').includes(t), [element, text] as const, { timeout: 10_000, polling: 'raf' })
+      .then(() => true, () => false);
+    const actual = pass ? text : ((await received.textContent()) ?? '');
+    return { pass, message: () => `expected "${actual}" to contain "${text}"` };
   },
 });

@@ -104,6 +104,8 @@ beforeAll(async () => {
   context = await phoneContext(browser);
   page = await context.newPage();
   errors = collectErrors(page);
+  // The bag's tap throttle reads the clock: the road moves it on past the throttle instead of waiting.
+  await page.clock.install();
   const at = bagAddress();
   await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${at.latitude}&lon=${at.longitude}`);
   await waitForHarness(page, errors);
@@ -233,8 +235,8 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await control('/__control/platform-payment/outcome', { kind: 'accept', cardData: true });
     const bagPage = page.getByTestId('shopping-bag-page');
     await bagPage.getByRole('textbox', { name: 'Mesa' }).fill('12');
-    // Taps within 500 ms of the last conclude that ran are dropped.
-    await page.waitForTimeout(600);
+    // Taps within 500 ms of the last conclude that ran are dropped: the customer taps again later.
+    await page.clock.fastForward(600);
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Confirmação' });
     await dialog.waitFor();
@@ -345,7 +347,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     const before = (await orderPosts()).length;
     const items = (await h((b) => b.bag()))!.items;
     await context.setOffline(true);
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(600);
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
     const snack = page.getByRole('status');
     await page.waitForFunction(() => (document.querySelector('[role="status"]')?.textContent ?? '').trim() !== '', null, { timeout: 20000 });

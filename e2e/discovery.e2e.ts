@@ -1,52 +1,39 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
-
-interface Disc {
-  signIn(): Promise<string>;
-  saveAddress(text: string): Promise<number>;
-  fetchAddresses(): Promise<void>;
-  open(route: string): void;
-}
+import { HOME_ADDRESS, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let page: Page;
-
-async function openHarness(route: string, { signIn }: { signIn: boolean }) {
-  await page.goto(`${dev.url}/e2e/pages/discovery.html`);
-  const errors = collectErrors(page);
-  await waitForHarness(page, errors);
-  if (signIn) {
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
-    expect(await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'))).toBe(2);
-  }
-  await page.evaluate((r) => (window as never as { disc: Disc }).disc.open(r), route);
-}
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const merchantCards = () => page.locator('main [role="tabpanel"] li [role="button"]');
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  const standInUrl = inject('standInUrl');
+  const emulatorUrl = inject('authEmulatorUrl');
+  await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  await clearEmulatorAccounts(emulatorUrl);
+  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-  await openHarness('/home', { signIn: true });
-});
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'discovery');
+  page = session.page;
+}, 180_000);
 afterAll(async () => {
-  await page?.context().close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
-describe('the home in Chromium, for a signed-in customer with an address', () => {
+describe('the home of the production build, for a signed-in customer with an address', () => {
   it('shows nearby merchants in the pickup and delivery tabs and the events in the third', async () => {
     await merchantCards().first().waitFor({ timeout: 30000 });
     expect(await merchantCards().count()).toBeGreaterThan(0);
@@ -126,8 +113,11 @@ describe('the home in Chromium, for a signed-in customer with an address', () =>
     for (let i = 0; i < 60; i += 1) {
       const now = await look();
       const height = await list.evaluate((el) => el.scrollHeight);
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(0);
+      // Two frames after the scroll: its event has run and the list has asked for the next page, if any.
+      await list.evaluate((el) => new Promise<void>((done) => {
+        el.scrollTo(0, el.scrollHeight);
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }));
       await page.waitForFunction((h) => document.querySelector('[data-testid="merchant-list"]')!.scrollHeight > h || !document.querySelector('[role="progressbar"]'), height);
       await look();
       if (now === seen && i > 3) break;
@@ -187,8 +177,7 @@ describe('the home offline', () => {
 
 describe('merchant search in Chromium', () => {
   it('searches, pages the results, and finds the history after a restart', async () => {
-    await openHarness('/search', { signIn: false });
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'));
+    await mainNav(page).getByRole('button', { name: 'Busca' }).click();
     const field = page.getByLabel('Pesquise um restaurante');
     await field.fill('Pi');
     await field.press('Enter');
@@ -205,10 +194,9 @@ describe('merchant search in Chromium', () => {
     await field.press('Enter');
     await page.getByText('Poxa! Nenhum resultado encontrado 🤔').waitFor();
     await shot('search-empty');
-    await page.reload();
-    await waitForHarness(page);
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.fetchAddresses());
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/search'));
+    // The app started again: the searches are the device's.
+    await restart(session);
+    await mainNav(page).getByRole('button', { name: 'Busca' }).click();
     await page.getByRole('heading', { name: 'Últimas pesquisas' }).waitFor();
     const history = await page.getByRole('region', { name: 'Últimas pesquisas' }).getByRole('button').allTextContents();
     expect(history.slice(0, 2)).toEqual(['xyzxyz', 'Pizza']);

@@ -1,22 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
 import { cityRecords } from '../stand-in/city/city';
-
-interface Disc {
-  signIn(): Promise<string>;
-  saveAddress(text: string): Promise<number>;
-  fetchAddresses(): Promise<void>;
-  open(route: string): void;
-}
+import { HOME_ADDRESS, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 const standIn = () => inject('standInUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let page: Page;
 let errors: string[];
 
@@ -47,34 +41,36 @@ async function lastCloseToMeNames(): Promise<string[]> {
 const shownCloseToMe = () => closeToMe().locator('li').evaluateAll((all) => all.map((li) => li.textContent ?? ''));
 
 async function backHome(): Promise<void> {
-  while ((await page.locator('[data-route-id]').count()) > 1) {
+  const routes = page.locator('[data-route-id]');
+  for (let left = await routes.count(); left > 1; left = await routes.count()) {
     await page.goBack();
-    await page.waitForTimeout(50);
+    await expect.poll(() => routes.count()).toBeLessThan(left);
   }
+  const home = mainNav(page).getByRole('button', { name: 'Início' });
+  if ((await home.getAttribute('aria-current')) !== 'page') await home.click();
   await page.getByRole('tablist', { name: 'Como receber' }).waitFor();
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  const emulatorUrl = inject('authEmulatorUrl');
   await fetch(`${standIn()}/__control/reset`, { method: 'POST' });
+  await clearEmulatorAccounts(emulatorUrl);
+  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
+  await acceptCurrentTerms(standIn(), ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standIn(), '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: standIn(), authEmulatorUrl: inject('authEmulatorUrl') });
-  page = await (await phoneContext(browser)).newPage();
-  errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/discovery.html`);
-  await waitForHarness(page, errors);
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
-  expect(await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'))).toBe(2);
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/home'));
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'discovery_more');
+  ({ page, errors } = session);
   await closeToMe().locator('li').first().waitFor({ timeout: 30000 });
-}, 120000);
+}, 180_000);
 beforeEach(async () => {
   await offline(false);
   await backHome();
 });
 afterAll(async () => {
-  await page?.context().close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
@@ -82,12 +78,16 @@ describe('the home\'s tabs in Chromium', () => {
   it('a slow answer for the tab left behind does not replace the merchants of the tab chosen after it', async () => {
     // The next listing (the delivery tab's) answers 1.5 s late; the pickup tab's, asked after it, at once.
     await control('fault', { pathPrefix: '/product/v1/merchant/info', kind: 'delay', delayMs: 1500, times: 1 });
+    const late = page.waitForRequest((r) => r.url().includes('/merchant/info'));
     await page.getByRole('tab', { name: 'Entrega' }).click();
+    const lateRead = (await late).response();
     await page.getByRole('tab', { name: 'Retirada' }).click();
     await closeToMe().locator('li').first().waitFor();
     const expected = await lastCloseToMeNames();
     expect(expected.length).toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
+    // The late answer has come and been read, and the page has drawn after it.
+    await (await lateRead)?.finished();
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     const shown = await shownCloseToMe();
     expect(shown).toHaveLength(expected.length);
     shown.forEach((text, i) => expect(text).toContain(expected[i]));
@@ -176,10 +176,10 @@ describe('the merchant menu from the home', () => {
 
 describe('the address chip', () => {
   it('names the selected address and opens the saved addresses', async () => {
-    const chip = page.getByRole('button', { name: 'Endereço: Av. Paulista, 1578' });
+    const chip = page.getByRole('button', { name: 'Endereço: Avenida Paulista, 1578' });
     await chip.click();
     await page.getByRole('heading', { name: 'Meus endereços' }).waitFor({ timeout: 20000 });
-    await page.getByRole('listitem').filter({ hasText: 'Av. Paulista, 1578' }).waitFor();
+    await page.getByRole('listitem').filter({ hasText: 'Avenida Paulista, 1578' }).waitFor();
     await shot('home-chip-addresses');
     await noSeriousAxe();
     await backHome();
@@ -187,7 +187,7 @@ describe('the address chip', () => {
 });
 
 describe('the digital wallet page', () => {
-  it('the home banner opens it; the QR icon asks a customer without an account to sign in', async () => {
+  it('the home banner opens it; the QR icon asks the signed-in customer for the camera', async () => {
     await page.getByRole('tab', { name: 'Retirada' }).click();
     await page.getByRole('button', { name: 'Carteira Quillora' }).click();
     await page.getByRole('heading', { name: 'Carteira Quillora' }).waitFor({ timeout: 20000 });
@@ -195,8 +195,14 @@ describe('the digital wallet page', () => {
     await shot('wallet-page');
     await noSeriousAxe();
     await page.getByRole('button', { name: 'Escanear QR' }).click();
-    await page.getByText('Esta ação requer autenticação. Por favor, faça login para continuar.').waitFor();
-    await shot('wallet-sign-in-dialog');
+    // This browser has not been allowed the camera: the app asks for it before the scan.
+    const sheet = page.getByRole('dialog', { name: 'Permissão' });
+    await sheet.getByText('Precisamos do acesso a sua câmera para realizar esse serviço').waitFor({ timeout: 20000 });
+    expect(await page.getByText('Esta ação requer autenticação. Por favor, faça login para continuar.').count()).toBe(0);
+    await shot('wallet-camera-sheet');
+    await noSeriousAxe();
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await noSeriousAxe();
     await backHome();
   });
@@ -246,11 +252,9 @@ describe('offline, screen by screen', () => {
   });
 
   it('the search: offline it keeps the screen and says so; back online the same search finds merchants', async () => {
-    // A restart straight onto the search page.
-    await page.reload();
-    await waitForHarness(page);
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.fetchAddresses());
-    await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/search'));
+    // A restart, then the search page.
+    await restart(session);
+    await mainNav(page).getByRole('button', { name: 'Busca' }).click();
     const field = page.getByLabel('Pesquise um restaurante');
     await field.waitFor();
     await offline(true);

@@ -96,7 +96,10 @@ const openApp = async (r: Row, kind: Kind) => {
   const refuse = (route: Route) => route.abort('internetdisconnected');
   await r.context.route(isCall, refuse);
   await r.page.goto(dev.url);
-  await r.page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  // Its entry has run once the navigator has drawn a route; its files are all in once the network
+  // is idle (every call is refused at once). A loaded machine may take long: no cut-off before that.
+  await r.page.locator('[data-route-id]').first().waitFor({ state: 'attached', timeout: 60_000 });
+  await r.page.waitForLoadState('networkidle', { timeout: 60_000 });
   await r.context.setOffline(true);
   await r.context.unroute(isCall, refuse);
 };

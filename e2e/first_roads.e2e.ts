@@ -4,17 +4,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import {
   acceptTerms, addAddressByTyping, addressButton, firstPage, launchPhone, leakingLogs, logout, mainNav, pushNamed,
-  searchByName, signUp, step, storedText, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
+  recordPushes, searchByName, signUp, step, storedText, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
   type Customer, type Servers, type Watch,
 } from './support/first_visit';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
-let dev: { url: string; close(): Promise<void> };
-let servers: Servers;
+const servers: Servers = { appUrl: inject('appUrl'), standInUrl, emulatorUrl };
 let profile: string;
 let context: BrowserContext | null = null;
 let page: Page;
@@ -29,10 +27,13 @@ const ADDRESS = 'Praça da Sé, 100';
 async function startBrowser(): Promise<void> {
   await context?.close();
   context = await launchPhone(profile);
+  // Push targets open pages the way a customer taps them.
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript(recordPushes);
   page = await firstPage(context);
-  seen = watch(context, page, dev.url);
+  seen = watch(context, page, servers.appUrl);
   watches.push(seen);
-  await page.goto(dev.url);
+  await page.goto(servers.appUrl);
 }
 
 /** What the app keeps of a customer that must be gone once they left. */
@@ -46,14 +47,11 @@ function tracesOf(c: Customer, stored: string, options: { nobodySignedIn?: boole
 beforeAll(async () => {
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
   await clearEmulatorAccounts(emulatorUrl);
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
-  servers = { appUrl: dev.url, standInUrl, emulatorUrl };
   profile = mkdtempSync(join(tmpdir(), 'quillora-road-'));
 }, 150_000);
 
 afterAll(async () => {
   await context?.close();
-  await dev?.close();
   if (profile) rmSync(profile, { recursive: true, force: true });
 });
 
@@ -119,19 +117,19 @@ describe.sequential('first visits of customers on one phone', () => {
     expect(customers.find((c) => c.email === ana.email)).toMatchObject({ firstName: 'Ana' });
   }, 180_000);
 
-  it('the onboarding pages open by name, as a push target would open them', async () => {
-    await pushNamed(page, '/auth/onboard');
+  it('the onboarding pages open by name, by the push that targets them', async () => {
+    await pushNamed(page, standInUrl, '/auth/onboard');
     await top(page).getByRole('button', { name: 'Vamos lá' }).waitFor();
     await step(page, 'onboarding');
     await top(page).getByRole('button', { name: 'Vamos lá' }).click();
     await top(page).getByRole('heading', { name: 'Aqui você fura fila nos shoppings e eventos' }).waitFor();
     await step(page, 'onboarding_step');
 
-    await pushNamed(page, '/auth/almost-ready');
+    await pushNamed(page, standInUrl, '/auth/almost-ready');
     await top(page).getByRole('button', { name: /^Enviar e-mail novamente \(\d+s\)$/ }).waitFor();
     await step(page, 'almost_ready');
 
-    await pushNamed(page, '/auth/ready');
+    await pushNamed(page, standInUrl, '/auth/ready');
     await top(page).getByRole('button', { name: 'Ir para tela inicial' }).waitFor();
     await step(page, 'ready');
   }, 60_000);

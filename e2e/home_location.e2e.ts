@@ -1,21 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
-
-interface Disc {
-  signIn(): Promise<string>;
-  open(route: string): void;
-}
+import { openApp, ROAD_CUSTOMER, signInThroughScreens, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 // Avenida Paulista, 1578 (MASP) in the seeded city: where the browser says the phone is.
 const MASP = { latitude: -23.5613991, longitude: -46.6565712 };
 
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
@@ -37,24 +33,25 @@ async function expectNoSeriousAxe(): Promise<void> {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  const standInUrl = inject('standInUrl');
+  const emulatorUrl = inject('authEmulatorUrl');
+  // A customer with no saved address, her terms accepted, signed in through the screens.
+  await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
   // The phone is at MASP, and the site has not been given the location yet.
-  context = await phoneContext(browser, { geolocation: MASP });
-  page = await context.newPage();
-  errors = collectErrors(page);
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'home_location', { geolocation: MASP, signIn: false });
+  ({ context, page, errors } = session);
+  // The Auth emulator answers the reCAPTCHA configuration with 501: not a page of the app's.
+  const emulator = new URL(emulatorUrl).origin;
   page.on('response', (r) => {
-    if (r.status() >= 400) missing.push(r.url());
+    if (r.status() >= 400 && !(r.status() === 501 && new URL(r.url()).origin === emulator)) missing.push(r.url());
   });
-  await page.goto(`${dev.url}/e2e/pages/discovery.html`);
-  await waitForHarness(page, errors);
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/home'));
-});
+  await signInThroughScreens(session, emulatorUrl);
+}, 180_000);
 afterAll(async () => {
-  await context?.close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 

@@ -1,11 +1,14 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, inject, it, type TestContext } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, acceptCurrentTerms } from '../tools/browser';
 import { HOME_ADDRESS, roadAccount, standInPost } from './support/ordering_app';
-import { AFTER_KINDS, KINDS, ROW_CUSTOMER, runRow, signInOnce, type OrderingCall, type RowKind, type TableServers } from './support/ordering_fault_table';
+import { AFTER_KINDS, KINDS, ROW_CUSTOMER, runLazyPageRow, runRow, signInOnce, type OrderingCall, type RowKind, type TableServers } from './support/ordering_fault_table';
 import { browseCalls } from './ordering_fault_calls/browse';
 import { payCalls } from './ordering_fault_calls/pay';
 import { afterCalls } from './ordering_fault_calls/after';
+import { lazyPages } from './ordering_fault_calls/lazy_pages';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
@@ -35,9 +38,18 @@ const table: TableRow[] = [...browseCalls, ...payCalls, ...afterCalls]
   .flatMap((call) => [...KINDS, ...AFTER_KINDS.filter((kind) => call.afterOutcome?.[kind])].map((kind) => ({ call, kind, label: `${call.name} × ${kind}` })))
   .filter((row) => !only || only.test(row.label));
 
-describe.concurrent('every call of the ordering roads, broken', () => {
+describe.skipIf(table.length === 0).concurrent('every call of the ordering roads, broken', () => {
   it.for(table)('$label', { timeout: 240_000 }, async ({ call, kind, label }: TableRow, { expect }: TestContext) => {
     const scope = `${label.replace(/[^a-z0-9]+/gi, '-').toLowerCase().slice(0, 60)}-${RUN}`;
     await runRow(servers, call, kind, scope, expect);
+  });
+});
+
+const lazyRows = lazyPages.map((lazy) => ({ lazy, label: `${lazy.name} × offline before its code` })).filter((row) => !only || only.test(row.label));
+
+describe.skipIf(lazyRows.length === 0).concurrent('every page fetched on first use, its code cut off by the network', () => {
+  it.for(lazyRows)('$label', { timeout: 240_000 }, async ({ lazy, label }, { expect }: TestContext) => {
+    const scope = `${label.replace(/[^a-z0-9]+/gi, '-').toLowerCase().slice(0, 60)}-${RUN}`;
+    await runLazyPageRow(servers, lazy, readdirSync(path.join(inject('appDir'), 'assets')), scope, expect);
   });
 });

@@ -4,27 +4,22 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { orderHistoryRecords } from '../stand-in/routes/platform_orders';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { acceptCurrentTerms, launchBrowser, phoneContext } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { mainNav, openApp, signInThroughScreens, type AppSession } from './support/ordering_app';
+import { pushNamed, recordPushes } from './support/first_visit';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 const ana = seedCustomers.phoneCustomer;
 const shots = '/tmp/shots/orders_list';
 let browser: Browser;
-let dev: Awaited<ReturnType<typeof startDevServer>>;
+let session: AppSession;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
-
-async function open(): Promise<void> {
-  await page.goto(`${dev.url}/e2e/pages/orders_list.html`);
-  await page.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-  await page.evaluate(() => window.__ready).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
-}
+/** The links the app opened outside (WhatsApp), each in a window of its own. */
+const opened: string[] = [];
 
 const shot = (name: string) => page.screenshot({ path: `${shots}/${name}.png` });
 const noSeriousViolations = async (options: { knownNodes?: RegExp } = {}) => {
@@ -34,7 +29,8 @@ const noSeriousViolations = async (options: { knownNodes?: RegExp } = {}) => {
 };
 // The bag's read-only item tile draws its option lines in a grey below AA on white; its owner mends it.
 const BAG_TILE_OPTION_LINE = /^\._tileSubName_/;
-const routes = () => page.evaluate(() => window.orders.routes());
+/** The names of the pages on the stack, bottom first; a sheet over a page is not one. */
+const routes = () => page.locator('[data-route-id]:not([role="dialog"])').evaluateAll((all) => all.map((r) => r.getAttribute('data-route-name')));
 const section = (name: string) => page.getByRole('region', { name });
 const cards = () => page.getByTestId('order-history-card');
 
@@ -45,40 +41,38 @@ beforeAll(async () => {
   await acceptCurrentTerms(standInUrl, ana.email);
   await fetch(`${standInUrl}/__control/zorvek/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 3 }) });
   await clearEmulatorAccounts(emulatorUrl);
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = [];
-  // The browser's own favicon request is the dev server's, not the app's.
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`${m.text()} (${m.location().url})`);
+  // Signed out at first: the sign-in home after the splash.
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'orders_list', { signIn: false, init: recordPushes });
+  ({ context, page, errors } = session);
+  // WhatsApp is not reached from here: its window gets an empty page, and its address is kept.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+  page.on('popup', (popup) => {
+    void popup.waitForURL(/^https:\/\/wa\.me\//).then(() => opened.push(popup.url()), () => opened.push(popup.url()));
   });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await open();
-}, 150_000);
+  await session.top().getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 90_000 });
+}, 180_000);
 
 afterAll(async () => {
-  await context?.close();
+  await session?.close();
   await browser?.close();
-  await dev?.close();
 });
 
 describe('"Meus pedidos" in Chromium', () => {
-  it('signed out, the page invites to sign in', async () => {
-    await page.evaluate(() => window.orders.openNamed('/orders'));
+  it('signed out, the page a push opens invites to sign in', async () => {
+    await pushNamed(page, standInUrl, '/orders');
     await page.getByText('Você precisa entrar ou criar uma conta para acessar o seus pedidos 😉').waitFor();
     expect(await page.getByRole('button', { name: 'Entrar ou criar uma nova conta' }).isVisible()).toBe(true);
     await shot('signed_out');
     await noSeriousViolations();
-    await page.evaluate(() => window.orders.pop());
+    await page.goBack();
+    await expect.poll(routes).toEqual(['/']);
   });
 
   it('lists the orders by section and day, filters them by chip, and opens a detail and its help', async () => {
-    expect(await page.evaluate(([e, n]) => window.orders.signInWithGoogle('google-ana', e, n), [ana.email, 'Ana Souza'])).toBe(true);
-    await page.evaluate(() => window.orders.openShell());
-    await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
-    await page.evaluate(() => window.orders.selectOrdersTab());
+    // Ana signs in by her number through the screens and opens the orders tab.
+    await signInThroughScreens(session, emulatorUrl, ana.telephone);
+    await mainNav(page).getByRole('button', { name: 'Pedidos' }).click();
     await page.getByRole('heading', { name: 'Meus pedidos' }).waitFor();
     await section('Pagos via Wallet').waitFor();
     expect(await section('Pedidos em andamento').getByTestId('order-history-card').count()).toBe(2);
@@ -118,7 +112,8 @@ describe('"Meus pedidos" in Chromium', () => {
     await shot('help');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'WhatsApp Quillora' }).click();
-    const [link] = await page.evaluate(() => window.orders.openedLinks());
+    await expect.poll(() => opened.length).toBe(1);
+    const [link] = opened;
     // The message travels encoded: no blank or line break is left raw in the link.
     expect(link).not.toMatch(/[\s]/);
     const merchant = await page.getByTestId('help-order-card').locator('p').first().textContent();
@@ -152,7 +147,7 @@ describe('"Meus pedidos" in Chromium', () => {
     // The card's body opens the partner chain's own page of the order.
     await qr.getByRole('button', { name: /^Pagamento confirmado às/ }).click();
     await expect.poll(routes).toEqual(['/router', 'zorvek/orderDetails']);
-    await page.evaluate(() => window.orders.pop());
+    await page.goBack();
     await expect.poll(routes).toEqual(['/router']);
   });
 

@@ -1,43 +1,53 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
-
-interface SavedCards {
-  signIn(): Promise<string>;
-  open(): void;
-  addDirectly(number: string, validity: string): Promise<void>;
-  reload(): Promise<void>;
-  traces(): Promise<string>;
-}
-const call = <K extends keyof SavedCards>(page: Page, name: K, ...args: Parameters<SavedCards[K]>) =>
-  page.evaluate(([n, a]) => (window as never as Record<string, Record<string, (...x: unknown[]) => unknown>>).savedCards[n](...(a as unknown[])), [name, args] as const) as ReturnType<SavedCards[K]>;
+import { backToShell, fillCardFields, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, storedText, type AppSession } from './support/ordering_app';
 
 const SHOTS = '/tmp/payment-flow-shots';
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let page: Page;
 let errors: string[];
 let uid: string;
 
+/** "Perfil" > "Pagamentos" from the tab shell. */
+async function openPayments(): Promise<void> {
+  await mainNav(page).getByRole('button', { name: 'Perfil' }).click();
+  await session.top().getByRole('button', { name: 'Pagamentos' }).click();
+  await session.top().getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor({ timeout: 20_000 });
+}
+
+/** A card added in "Pagamentos" as a customer types it; back at the shell once the wallet holds it. */
+async function addCard(number: string): Promise<void> {
+  const before = (await wallet()).length;
+  await openPayments();
+  await session.top().getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
+  await fillCardFields(page, number);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect.poll(async () => (await wallet()).length, { timeout: 20_000 }).toBe(before + 1);
+  await page.getByLabel('Número do cartão', { exact: true }).waitFor({ state: 'detached' });
+  await backToShell(session);
+}
+
 beforeAll(async () => {
-  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  const standInUrl = inject('standInUrl');
+  const emulatorUrl = inject('authEmulatorUrl');
+  await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  // Her account as her first sign-in makes it: the wallet is kept under its uid.
+  uid = await roadAccount(emulatorUrl);
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/saved_cards.html`);
-  await waitForHarness(page);
-  uid = await call(page, 'signIn');
-});
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'saved_cards');
+  ({ page, errors } = session);
+}, 180_000);
 afterAll(async () => {
-  await page?.context().close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
@@ -46,7 +56,7 @@ const wallet = async () =>
 
 describe('"Pagamentos" in Chromium', () => {
   it('adds a card typed through the masked fields by keyboard, then lists it', async () => {
-    await call(page, 'open');
+    await openPayments();
     await page.getByText('cartões cadastrados!').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/empty.png` });
@@ -76,9 +86,12 @@ describe('"Pagamentos" in Chromium', () => {
   });
 
   it('shows twins once and removes one of two distinct cards that share their last digits', async () => {
-    await call(page, 'addDirectly', TEST_CARDS.visa, '12/30');
-    await call(page, 'addDirectly', '4000000000061111', '12/30');
-    await call(page, 'reload');
+    await backToShell(session);
+    await addCard(TEST_CARDS.visa);
+    await addCard('4000000000061111');
+    // The app started again lists the wallet as the server keeps it.
+    await restart(session);
+    await openPayments();
     const rows = page.getByRole('button', { name: /^Visa Crédito - \*\*\*\* 1111/ });
     await expect.poll(() => rows.count()).toBe(2);
     await page.screenshot({ path: `${SHOTS}/list.png` });
@@ -96,7 +109,7 @@ describe('"Pagamentos" in Chromium', () => {
   });
 
   it('keeps no card number or security code in the page\'s logs or storage', async () => {
-    const traces = await call(page, 'traces');
+    const traces = `${await storedText(page)}\n${session.consoleLines.join('\n')}`;
     expect(traces).not.toContain(TEST_CARDS.visa);
     expect(traces).not.toContain('4000000000061111');
     expect(traces).not.toMatch(/"cvv":"\d/);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { clearEmulatorAccounts, emulatorVerificationCodes } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
+import { pushNamed, recordPushes, transitionsEnded } from './support/first_visit';
 import { seriousAxeViolations } from './axe';
 import { collectErrors, launchBrowser, phoneContext } from '../tools/browser';
 
@@ -10,16 +10,14 @@ const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
 const SHOTS = 'e2e/screens';
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+const appUrl = inject('appUrl');
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
 }, 120_000);
 
 afterAll(async () => {
-  await dev?.close();
   await browser?.close();
 });
 
@@ -57,12 +55,12 @@ const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):not([ine
 const pages = (page: Page) => page.locator('[data-route-id]:not([role="dialog"])');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350); // lets the slide-in transition end before the picture
+  await transitionsEnded(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function openSignInHome(page: Page): Promise<void> {
-  await page.goto(dev.url);
+  await page.goto(appUrl);
   await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 20_000 });
 }
 
@@ -79,7 +77,7 @@ describe('sign-in by phone', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors = collectErrors(page);
-    await page.goto(dev.url);
+    await page.goto(appUrl);
     await page.getByTestId('splash').waitFor();
     await shot(page, '01_splash');
     await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 20_000 });
@@ -238,7 +236,7 @@ describe('the splash offline', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await control('fault', { pathPrefix: '/reachability', kind: 'drop' });
-    await page.goto(dev.url);
+    await page.goto(appUrl);
     await top(page).getByText('Parece que você está sem internet, tente novamente mais tarde 😔').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('splash').count()).toBe(0);
     await shot(page, '10_offline');
@@ -250,25 +248,16 @@ describe('the splash offline', () => {
   }, 60_000);
 });
 
-/** Opens a route by its name, as a push message's target would. */
-async function pushNamed(page: Page, name: string): Promise<void> {
-  // A string, so the test runner does not rewrite the page's own imports.
-  await page.evaluate(`(async () => {
-    const { inject } = await import('/src/core/di/inject.ts');
-    const { AppNavigatorKey } = await import('/src/core/navigation/navigator_key.ts');
-    void inject.get(AppNavigatorKey).currentState.pushNamed(${JSON.stringify(name)});
-  })()`);
-}
-
 describe('the screens reached by name', () => {
-  it('onboarding, almost-ready and ready open by name; a route object is not a name ("Page not found"); the profile and terms names open their pages', async () => {
+  it('onboarding, almost-ready and ready open by a push naming them; a route object\'s name opens nothing; the profile and terms names open their pages', async () => {
     await control('reset');
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, { permissions: ['notifications'] });
+    await context.addInitScript(recordPushes);
     const page = await context.newPage();
     const errors = collectErrors(page);
     await openSignInHome(page);
 
-    await pushNamed(page, '/auth/onboard');
+    await pushNamed(page, standInUrl, '/auth/onboard');
     await top(page).getByRole('button', { name: 'Vamos lá' }).waitFor();
     await shot(page, '12_onboarding');
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -277,7 +266,7 @@ describe('the screens reached by name', () => {
     await shot(page, '13_onboarding_step');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    await pushNamed(page, '/auth/almost-ready');
+    await pushNamed(page, standInUrl, '/auth/almost-ready');
     await top(page).getByRole('button', { name: 'Enviar e-mail novamente (60s)' }).waitFor();
     await top(page).getByRole('button', { name: 'Enviar e-mail novamente (59s)' }).waitFor();
     await shot(page, '14_almost_ready');
@@ -286,20 +275,23 @@ describe('the screens reached by name', () => {
     await top(page).getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor();
     await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
 
-    await pushNamed(page, '/auth/ready');
+    await pushNamed(page, standInUrl, '/auth/ready');
     await top(page).getByRole('button', { name: 'Ir para tela inicial' }).waitFor();
     await shot(page, '15_ready');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    await pushNamed(page, '/auth/personalInfo');
-    await top(page).getByText('Page not found').waitFor();
+    // A route object's name is no name of the table: its push opens nothing. The pushes after it
+    // open their pages, so by then its tap has been handled.
+    await pushNamed(page, standInUrl, '/auth/personalInfo');
     for (const name of ['/logged_profile', '/unlogged_profile', '/auth/terms']) {
-      await pushNamed(page, name);
+      await pushNamed(page, standInUrl, name);
       const route = page.locator(`[data-route-name="${name}"]:not([hidden])`);
       await route.waitFor();
       await expect.poll(() => route.innerText()).not.toBe('');
       expect(await route.getByText('Page not found').count()).toBe(0);
     }
+    expect(await page.locator('[data-route-name="/auth/personalInfo"]').count()).toBe(0);
+    expect(await page.getByText('Page not found').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -1,29 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { collectErrors, launchBrowser, phoneContext } from '../tools/browser';
+import { launchBrowser } from '../tools/browser';
+import { openApp, type AppSession } from './support/ordering_app';
+import { pushNamed, recordPushes } from './support/first_visit';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
+const appUrl = inject('appUrl');
 const carla = seedCustomers.facebookWithPhone;
 const shots = '.tmp/screens/tab_shell';
 let browser: Browser;
-let dev: Awaited<ReturnType<typeof startDevServer>>;
-let context: BrowserContext;
+let session: AppSession;
 let page: Page;
-
-async function open(): Promise<void> {
-  const errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/tab_shell.html`);
-  await page.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-  await page.evaluate(() => window.__ready).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
-}
 
 async function shot(name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
@@ -38,27 +30,27 @@ async function storedCarla() {
   return all.find((c) => c.id === carla.id);
 }
 
+/** The names of the pages on the stack, bottom first; a sheet over a page is not one. */
+const routes = () => page.locator('[data-route-id]:not([role="dialog"])').evaluateAll((all) => all.map((r) => r.getAttribute('data-route-name')));
+const termsSheet = () => page.getByRole('dialog', { name: 'Antes de continuar' });
+
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
   await clearEmulatorAccounts(emulatorUrl);
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await open();
 }, 150_000);
 
 afterAll(async () => {
-  await context?.close();
+  await session?.close();
   await browser?.close();
-  await dev?.close();
 });
 
 describe('tab shell, terms and profile in Chromium', () => {
-  it('signs in, accepts the terms over the drawn PDF, edits the profile, logs out and starts again signed out', async () => {
-    expect(await page.evaluate(([e, n]) => window.shell.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
-    await page.evaluate(() => window.shell.openShell());
+  it('signs in through the screens, accepts the terms over the drawn PDF, edits the profile, logs out and starts again signed out', async () => {
+    // Carla signs in by her number through the screens: her record has not accepted the current terms.
+    session = await openApp(browser, appUrl, emulatorUrl, 'tab_shell', { init: recordPushes });
+    page = session.page;
     const bar = page.getByRole('navigation', { name: 'Navegação principal' });
     await bar.waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Início' }).getAttribute('aria-current')).toBe('page');
@@ -66,8 +58,8 @@ describe('tab shell, terms and profile in Chromium', () => {
     await noSeriousViolations();
 
     // The terms: the box gates the button, the link stacks the document drawn by pdf.js.
-    expect(await page.evaluate(() => window.shell.termsStillToAccept())).toBe(true);
     // The home asks by itself, once, when the current terms are not accepted.
+    await termsSheet().waitFor();
     const accept = page.getByRole('button', { name: 'Continuar' });
     await accept.waitFor();
     expect(await page.getByRole('button', { name: 'Continuar' }).count()).toBe(1);
@@ -91,8 +83,8 @@ describe('tab shell, terms and profile in Chromium', () => {
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await accept.click();
-    await expect.poll(() => page.evaluate(() => window.shell.routes())).toEqual(['/router']);
-    expect(await page.evaluate(() => window.shell.termsStillToAccept())).toBe(false);
+    await termsSheet().waitFor({ state: 'detached' });
+    expect(await routes()).toEqual(['/router']);
 
     // The profile tab, then the editor: the new name is saved on the stand-in.
     await bar.getByRole('button', { name: 'Perfil' }).click();
@@ -111,7 +103,16 @@ describe('tab shell, terms and profile in Chromium', () => {
     expect((await storedCarla())?.firstName).toBe('Carolina');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('Olá, Carolina').waitFor();
-    expect(await page.evaluate(() => window.shell.routes())).toEqual(['/router']);
+    expect(await routes()).toEqual(['/router']);
+
+    // Accepted on the server: the app started again asks no more.
+    await page.reload();
+    await bar.waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Início' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Início' }).getAttribute('aria-current')).toBe('page');
+    expect(await termsSheet().count()).toBe(0);
+    await bar.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByText('Olá, Carolina').waitFor();
 
     // Logout: the sign-in home alone, and a restart finds nobody.
     await page.getByRole('button', { name: 'Sair da sua conta' }).click();
@@ -120,36 +121,35 @@ describe('tab shell, terms and profile in Chromium', () => {
     await shot('logout_dialog');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Sim, sair' }).click();
-    // The sign-in home alone on the stack (its page joins with the sign-in screens; until then the generator's not-found page).
-    await expect.poll(() => page.evaluate(() => window.shell.routes().length)).toBe(1);
-    expect(await page.evaluate(() => window.shell.routes())).not.toEqual(['/router']);
-    await expect.poll(() => page.evaluate(() => window.shell.lastRequested())).toBe('/');
-    expect(await page.evaluate(() => window.shell.signedIn())).toBe(false);
+    // The sign-in home alone on the stack.
+    const signInHome = page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' });
+    await signInHome.waitFor();
+    await expect.poll(routes).toEqual(['/']);
+    expect(await bar.count()).toBe(0);
 
-    await open();
-    expect(await page.evaluate(() => window.shell.restore())).toBe(false);
-    expect(await page.evaluate(() => window.shell.signedIn())).toBe(false);
-    await page.evaluate(() => window.shell.openShell());
-    await bar.waitFor();
-    await bar.getByRole('button', { name: 'Perfil' }).click();
-    await page.getByText('Esta ação requer autenticação. Por favor, faça login para continuar.').waitFor();
-    await shot('signed_out_profile_tap');
-    expect(await page.getByRole('button', { name: 'Início' }).getAttribute('aria-current')).toBe('page');
+    // Started again, nobody is restored: the splash leads to the sign-in home.
+    await page.reload();
+    await signInHome.waitFor({ timeout: 60_000 });
+    expect(await routes()).toEqual(['/']);
+    expect(await bar.count()).toBe(0);
+    await shot('signed_out_restart');
   });
 
   it('the terms page draws the web site document inside the app, fetching nothing from elsewhere', async () => {
     const elsewhere: string[] = [];
     const seen: string[] = [];
-    context.on('request', (request) => {
+    session.context.on('request', (request) => {
       const url = request.url();
       seen.push(url);
-      if (!url.startsWith(dev.url) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
+      if (!url.startsWith(appUrl) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
     });
-    await open();
-    await page.evaluate(() => window.shell.openNamed('/auth/terms'));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).waitFor({ timeout: 60_000 });
+    // The terms page opens by its name, from a tapped push.
+    await pushNamed(page, standInUrl, '/auth/terms');
     await page.locator('[data-pdf-state="drawn"] canvas[data-pdf-page="1"]').waitFor({ timeout: 30_000 });
     expect(await page.locator('iframe').count()).toBe(0);
-    expect(seen.some((url) => url.startsWith(dev.url) && url.includes('pdf.worker'))).toBe(true);
+    expect(seen.some((url) => url.startsWith(appUrl) && url.includes('pdf.worker'))).toBe(true);
     expect(elsewhere).toEqual([]);
     await shot('terms_page');
     await noSeriousViolations();

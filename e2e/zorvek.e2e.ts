@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { TEST_CARDS } from '../stand-in/fixtures/card_bins';
 import { seedCustomers } from '../stand-in/fixtures/customers';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
-import { startDevServer } from '../tools/dev_server';
 import { seriousAxeViolations } from './axe';
-import { chromiumPath, collectErrors, phoneContext, acceptCurrentTerms } from '../tools/browser';
+import { chromiumPath, acceptCurrentTerms } from '../tools/browser';
 import { writeQrY4m } from './y4m';
+import { mainNav, openApp, saveCardInWallet, type AppSession } from './support/ordering_app';
+import { pushNamed, recordPushes } from './support/first_visit';
 
 const standInUrl = inject('standInUrl');
 const emulatorUrl = inject('authEmulatorUrl');
@@ -15,8 +16,7 @@ const carla = seedCustomers.facebookWithPhone;
 const shots = '/tmp/shots/zorvek';
 const camera = '/tmp/shots/zorvek/camera.y4m';
 let browser: Browser;
-let dev: Awaited<ReturnType<typeof startDevServer>>;
-let context: BrowserContext;
+let session: AppSession;
 let page: Page;
 
 interface MadeOrder {
@@ -30,14 +30,8 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
   return answer.json() as Promise<T>;
 }
 
-async function open(target: Page): Promise<void> {
-  const errors = collectErrors(target);
-  await target.goto(`${dev.url}/e2e/pages/zorvek.html`);
-  await target.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 90_000 });
-  await target.evaluate(() => window.__ready).catch((e: Error) => {
-    throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
-  });
-}
+/** The names of the pages on the stack, bottom first; a sheet over a page is not one. */
+const routes = (target = page) => target.locator('[data-route-id]:not([role="dialog"])').evaluateAll((all) => all.map((r) => r.getAttribute('data-route-name')));
 
 async function shot(name: string, target = page): Promise<void> {
   await target.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -69,7 +63,6 @@ beforeAll(async () => {
   await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
   await acceptCurrentTerms(standInUrl, carla.email);
   await clearEmulatorAccounts(emulatorUrl);
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: emulatorUrl });
   // Chromium's fake camera plays this file; each camera start reads it again.
   writeQrY4m(camera, JSON.stringify({ orderId: 'placeholder', merchantId: 'none' }));
   browser = await chromium.launch({
@@ -80,19 +73,16 @@ beforeAll(async () => {
       '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`,
     ],
   });
-  context = await phoneContext(browser, { permissions: ['camera'] });
-  page = await context.newPage();
-  await open(page);
-  expect(await page.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
-  await page.evaluate((n) => window.zorvek.addCard(n, '12/30'), TEST_CARDS.visa);
-  await page.evaluate(() => window.zorvek.openShell());
-  await page.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
+  // Carla signs in through the screens and saves her Visa in "Pagamentos".
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'zorvek', { permissions: ['camera'] });
+  page = session.page;
+  await saveCardInWallet(session, TEST_CARDS.visa);
+  await mainNav(page).waitFor();
 }, 180_000);
 
 afterAll(async () => {
-  await context?.close();
+  await session?.close();
   await browser?.close();
-  await dev?.close();
 });
 
 describe('the partner chain in Chromium', () => {
@@ -127,7 +117,7 @@ describe('the partner chain in Chromium', () => {
     const state = await control<{ orders: { id: string; paid: boolean; eventType: string }[] }>('/__control/zorvek');
     expect(state.orders.find((o) => o.id === order.id)).toMatchObject({ paid: true, eventType: 'PAYMENT_CONFIRMED' });
     await page.getByRole('button', { name: 'Voltar para o início' }).click();
-    await expect.poll(() => page.evaluate(() => window.zorvek.routes())).toEqual(['/router']);
+    await expect.poll(() => routes()).toEqual(['/router']);
   });
 
   it('a second code right after the first shows its own order, not the last result', async () => {
@@ -145,7 +135,7 @@ describe('the partner chain in Chromium', () => {
     await shot('refused');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Voltar para o início' }).click();
-    await expect.poll(() => page.evaluate(() => window.zorvek.routes())).toEqual(['/router']);
+    await expect.poll(() => routes()).toEqual(['/router']);
   });
 
   it('a code that is not the chain\'s shows the decoding error', async () => {
@@ -165,20 +155,18 @@ describe('the partner chain in Chromium', () => {
     await shot('discount_used');
     await noSeriousViolations();
     await page.getByRole('button', { name: 'Voltar para o início' }).click();
-    await expect.poll(() => page.evaluate(() => window.zorvek.routes())).toEqual(['/router']);
+    await expect.poll(() => routes()).toEqual(['/router']);
   });
 
   it('with the camera refused the scan screen says so', async () => {
-    const refused = await phoneContext(browser, { permissions: [] });
-    const other = await refused.newPage();
+    // Another phone, whose browser has not been allowed the camera.
+    const refused = await openApp(browser, inject('appUrl'), emulatorUrl, 'zorvek_refused', { init: recordPushes });
+    const other = refused.page;
     try {
-      await open(other);
-      expect(await other.evaluate(([e, n]) => window.zorvek.signInWithGoogle('google-carla', e, n), [carla.email, 'Carla Mendes'])).toBe(true);
-      await other.evaluate(() => window.zorvek.openShell());
-      await other.getByRole('navigation', { name: 'Navegação principal' }).waitFor();
-      await other.evaluate(() => window.zorvek.openNamed('/zorvek/scanQr'));
+      // The scan screen itself, opened by a push that targets it.
+      await pushNamed(other, standInUrl, '/zorvek/scanQr');
       await other.getByRole('alert').filter({ hasText: 'Permita o acesso à câmera' }).waitFor({ timeout: 30_000 });
-      await expect.poll(() => other.evaluate(() => window.zorvek.routes().at(-1))).toBe('/zorvek/scanQr');
+      await expect.poll(async () => (await routes(other)).at(-1)).toBe('/zorvek/scanQr');
       await shot('camera_refused', other);
       await noSeriousViolations(other);
     } finally {

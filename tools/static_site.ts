@@ -9,6 +9,8 @@ import { edgeMiddleware, edgePathsOfMode } from '../stand-in/web_edge';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // Module workers (pdf.js's) are .mjs: a browser runs a module script only with a script type.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
@@ -28,7 +30,9 @@ export function buildProduction(outDir: string, env: Record<string, string> = {}
   const clean: NodeJS.ProcessEnv = {};
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('VITE_')) clean[key] = value;
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    // Each lane builds into a folder of its own at the same time: Vite's one-build-per-project lock
+    // would stop the second.
+    const child = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
       env: { ...clean, ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

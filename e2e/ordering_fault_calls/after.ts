@@ -229,7 +229,7 @@ const shownPushes = (r: Row, id: number) =>
   r.page.evaluate((body) => ((window as unknown as { __rowShown?: { body: string }[] }).__rowShown ?? []).filter((s) => s.body === body).length, pushBody(id));
 
 /** An order the platform follows, and its push shown on the home: the tap is left to the customer. */
-async function pushShown(r: Row): Promise<void> {
+export async function pushShown(r: Row): Promise<void> {
   await r.s.context.addInitScript(recordNotifications);
   await r.restart();
   await home(r);
@@ -251,7 +251,7 @@ async function pushShown(r: Row): Promise<void> {
   );
 }
 
-async function tapPush(r: Row): Promise<void> {
+export async function tapPush(r: Row): Promise<void> {
   await r.page.evaluate((body) => {
     const mine = (window as unknown as { __rowShown: { body: string; n: EventTarget }[] }).__rowShown.filter((s) => s.body === body);
     mine[mine.length - 1].n.dispatchEvent(new Event('click'));

@@ -272,14 +272,48 @@ export async function logout(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Tem certeza que deseja sair?' }).getByRole('button', { name: 'Sim, sair' }).click();
 }
 
-/** Opens a route by its name, as a push message's target would. */
-export async function pushNamed(page: Page, name: string): Promise<void> {
-  // A string, so the test runner does not rewrite the page's own imports.
-  await page.evaluate(`(async () => {
-    const { inject } = await import('/src/core/di/inject.ts');
-    const { AppNavigatorKey } = await import('/src/core/navigation/navigator_key.ts');
-    void inject.get(AppNavigatorKey).currentState.pushNamed(${JSON.stringify(name)});
-  })()`);
+/** Keeps each notification the page shows, so a road can tap it; installed before the page loads. */
+export function recordPushes(): void {
+  const shown: { title: string; n: EventTarget }[] = [];
+  const Native = window.Notification;
+  class Recorded extends Native {
+    constructor(title: string, options: NotificationOptions = {}) {
+      super(title, options);
+      shown.push({ title, n: this });
+    }
+  }
+  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
+  (window as unknown as { __pushes: typeof shown }).__pushes = shown;
+}
+
+let pushCount = 0;
+
+/**
+ * Opens a route by its name as a customer does: a push whose target it is, shown and tapped. The
+ * page needs `recordPushes` before its load and the notifications permission.
+ */
+export async function pushNamed(page: Page, standInUrl: string, name: string): Promise<void> {
+  pushCount += 1;
+  const title = `Abrir ${name} #${pushCount}`;
+  const shownCount = () => page.evaluate((t) => ((window as unknown as { __pushes?: { title: string }[] }).__pushes ?? []).filter((p) => p.title === t).length, title);
+  // Sent again until this page's push channel is open and shows it.
+  await until(
+    async () => {
+      await fetch(`${standInUrl}/__control/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ notification: { title, body: '' }, data: { target: name } }),
+      });
+      return shownCount();
+    },
+    (n) => n > 0,
+    `the push opening ${name} was never shown`,
+    30_000,
+  );
+  await page.evaluate((t) => {
+    const mine = (window as unknown as { __pushes: { title: string; n: EventTarget }[] }).__pushes.filter((p) => p.title === t);
+    mine[mine.length - 1].n.dispatchEvent(new Event('click'));
+  }, title);
 }
 
 /**

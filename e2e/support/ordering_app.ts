@@ -124,8 +124,14 @@ export interface OpenOptions {
   signIn?: boolean;
   /** Permissions of the browser beside the notifications'. */
   permissions?: string[];
+  /** Where the phone says it is. */
+  geolocation?: { latitude: number; longitude: number };
   /** Installs Playwright's clock before the load (it flows in real time until paused), for a road that runs the app's timers on it. */
   clock?: boolean;
+  /** The number the customer signs in with (the road customer's by default). */
+  phone?: string;
+  /** Runs on the browser before the app loads (routes that must see its first requests). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /**
@@ -134,7 +140,7 @@ export interface OpenOptions {
  */
 export async function openApp(browser: Browser, appUrl: string, emulatorUrl: string, name: string, options: OpenOptions = {}): Promise<AppSession> {
   mkdirSync(`${SHOTS}/${name}`, { recursive: true });
-  const context = await phoneContext(browser, { permissions: ['notifications', ...(options.permissions ?? [])] });
+  const context = await phoneContext(browser, { permissions: ['notifications', ...(options.permissions ?? [])], geolocation: options.geolocation });
   const scope = options.scope;
   // Marks this browser's calls to the app's own servers, so a fault meets this browser only.
   if (scope) await context.route('**/edge/**', (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }));
@@ -148,6 +154,7 @@ export async function openApp(browser: Browser, appUrl: string, emulatorUrl: str
   });
   if (options.init) await context.addInitScript(options.init);
   if (options.clock) await page.clock.install();
+  await options.beforeLoad?.(context);
   let step = 0;
   const session: AppSession = {
     context,
@@ -167,7 +174,7 @@ export async function openApp(browser: Browser, appUrl: string, emulatorUrl: str
     close: () => context.close(),
   };
   await page.goto(appUrl, { timeout: 90_000 });
-  if (options.signIn !== false) await signInThroughScreens(session, emulatorUrl);
+  if (options.signIn !== false) await signInThroughScreens(session, emulatorUrl, options.phone);
   return session;
 }
 
@@ -180,7 +187,7 @@ export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Nav
  * From the sign-in home after the splash: the customer's number, the SMS code the emulator sent to
  * this browser (told apart by its session, so browsers may sign in side by side), to the tab shell.
  */
-export async function signInThroughScreens(s: AppSession, emulatorUrl: string): Promise<void> {
+export async function signInThroughScreens(s: AppSession, emulatorUrl: string, phone = ROAD_CUSTOMER.phone): Promise<void> {
   const { page } = s;
   // The emulator answers the reCAPTCHA configuration with 501; the browser prints a line for each.
   const emulator = new URL(emulatorUrl).origin;
@@ -194,7 +201,7 @@ export async function signInThroughScreens(s: AppSession, emulatorUrl: string): 
     await s.top().getByRole('button', { name: 'Continuar com o celular' }).click();
     const field = s.top().getByLabel('Celular');
     await field.click();
-    await field.pressSequentially(ROAD_CUSTOMER.phone);
+    await field.pressSequentially(phone);
     const sent = page.waitForResponse((r) => r.url().includes('accounts:sendVerificationCode'), { timeout: 30_000 });
     await s.top().getByRole('button', { name: 'Receber código por SMS' }).click();
     const { sessionInfo } = (await (await sent).json()) as { sessionInfo: string };

@@ -1,9 +1,9 @@
 // The ordering calls broken one by one, each row in its own browser. A row's calls carry its own
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
-import { CARD, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession } from './ordering_app';
+import { CARD, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession, type OpenOptions } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
 export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
@@ -189,8 +189,8 @@ export interface TableServers {
   emulatorUrl: string;
 }
 
-export async function openRow(servers: TableServers, scope: string, options: { clock?: boolean } = {}): Promise<Row> {
-  const s = await openApp(servers.browser, servers.appUrl, servers.emulatorUrl, `faults/${scope}`, { scope, clock: options.clock });
+export async function openRow(servers: TableServers, scope: string, options: Pick<OpenOptions, 'clock' | 'beforeLoad' | 'signIn'> = {}): Promise<Row> {
+  const s = await openApp(servers.browser, servers.appUrl, servers.emulatorUrl, `faults/${scope}`, { scope, ...options });
   const row: Row = {
     scope,
     s,
@@ -312,8 +312,12 @@ async function pauseSoon(page: Page): Promise<number> {
   }
 }
 
-/** Console lines the faults themselves make: the browser's own lines for requests that failed. */
-const faultLine = (e: string) => /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e);
+/**
+ * Console lines the faults themselves make: the browser's own lines for requests that failed, and
+ * React's report of a page's code that could not be fetched, caught by the page's boundary.
+ */
+export const faultLine = (e: string) =>
+  /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e) || /^[^]*TypeError: Failed to fetch dynamically imported module: [^]*error boundary you provided/.test(e);
 
 /** Secrets of the card typed in a row: none may reach a log line or the browser's storage. */
 const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
@@ -397,5 +401,74 @@ export async function signInOnce(servers: TableServers): Promise<void> {
     await saveCardInWallet(s);
   } finally {
     await s.close();
+  }
+}
+
+/** The offline view a page shows when its code cannot be fetched. */
+export const OFFLINE_VIEW = 'Parece que você está sem internet, tente novamente mais tarde 😔';
+
+/** A page whose code the build fetches on first use. */
+export interface LazyPageCall {
+  name: string;
+  /** The page's own chunk in the build's assets, by the module it is made from. */
+  chunk: string;
+  /** Signs the customer in first (the default); false starts on the sign-in home. */
+  signedIn?: boolean;
+  /** Brings the row to one tap before the page. */
+  reach(r: Row): Promise<void>;
+  /** The customer's tap that opens the page. */
+  open(r: Row): Promise<void>;
+  /** The page drawn with its content. */
+  shown(r: Row): Promise<void>;
+}
+
+/**
+ * One lazy page: its code's request held from the start, the customer's tap, the network lost
+ * while the code is on its way, the offline view; back online, one tap on "Tentar novamente" and
+ * the page. `assets` lists the build's files, so a page without a chunk of its own is said so.
+ */
+export async function runLazyPageRow(servers: TableServers, lazy: LazyPageCall, assets: string[], scope: string, expect: ExpectStatic): Promise<void> {
+  const label = `${lazy.name} × offline before its code`;
+  const file = new RegExp(`^${lazy.chunk.replace(/\./g, '\\.')}-[\\w-]+\\.js$`);
+  if (!assets.some((a) => file.test(a))) throw new Error(`${label}: the build has no chunk of its own named ${lazy.chunk}`);
+  const held: Route[] = [];
+  const chunkUrl = (url: URL) => url.pathname.startsWith('/assets/') && file.test(url.pathname.slice('/assets/'.length));
+  // Held, not answered: whoever asks for the page's code first (the tap or the prefetch) waits.
+  const hold = (route: Route) => void held.push(route);
+  const r = await openRow(servers, scope, { signIn: lazy.signedIn, beforeLoad: async (context) => void (await context.route(chunkUrl, hold)) });
+  // The calls to the app's servers on their way (the push channel stays open: it is not one).
+  const open = new Set<Request>();
+  const call = (q: Request) => new URL(q.url()).pathname.startsWith('/edge/') && q.resourceType() !== 'eventsource';
+  r.page.on('request', (q) => void (call(q) && open.add(q)));
+  r.page.on('requestfinished', (q) => void open.delete(q));
+  r.page.on('requestfailed', (q) => void open.delete(q));
+  try {
+    await lazy.reach(r);
+    await lazy.open(r);
+    await until(async () => held.length, (n) => n > 0, `${label}: the page's code was never asked for`, 30_000);
+    // Only the page's code is missing when the network goes: the tap's calls have their answers.
+    await until(async () => open.size, (n) => n === 0, `${label}: calls still on their way`, 30_000);
+    await r.s.context.setOffline(true);
+    await r.s.context.unroute(chunkUrl, hold);
+    await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+    await r.s.top().getByText(OFFLINE_VIEW).waitFor({ timeout: 20_000 });
+    await r.s.shot('offline');
+    await screenIsSound(r.page, label, expect);
+
+    await r.s.context.setOffline(false);
+    const reloads: unknown[] = [];
+    r.page.on('load', (p) => reloads.push(p));
+    await r.s.top().getByRole('button', { name: 'Tentar novamente' }).click();
+    await lazy.shown(r);
+    expect(reloads, `${label}: the retry started the app again`).toEqual([]);
+    await r.s.shot('after');
+    const errors = r.s.errors.filter((e) => !faultLine(e));
+    expect(errors, `${label}: errors ${JSON.stringify(errors)}`).toEqual([]);
+  } catch (e) {
+    await r.s.shot('failed').catch(() => undefined);
+    const shown = await r.s.top().innerText({ timeout: 1_000 }).catch(() => '');
+    throw new Error(`${(e as Error).message}\nscreen: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`);
+  } finally {
+    await r.s.close().catch(() => undefined);
   }
 }
