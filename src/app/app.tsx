@@ -6,9 +6,6 @@ import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { AppRouteObserver } from '../core/navigation/route_observer';
 import { RouteGenerator } from '../core/routes/route_generator';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
-import { warmFonts } from '../design_system/utils/fonts';
-import { ROUTER_PATH } from '../router/routes';
-import { FetchAheadGate } from './fetch_ahead';
 import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
@@ -32,17 +29,6 @@ export function App() {
   const [connectionUtil] = useState(() => inject.get(ConnectionUtil));
   const [navigatorKey] = useState(() => inject.get(AppNavigatorKey));
   const [observer] = useState(() => inject.get(AppRouteObserver));
-  // The other pages' code and the font faces come in once the first merchants are on screen.
-  const [fetchAhead] = useState(
-    () =>
-      new FetchAheadGate(
-        () => {
-          void warmFonts();
-          return prefetchPagesWhenIdle();
-        },
-        { splash: INITIAL_ROUTE, home: ROUTER_PATH },
-      ),
-  );
 
   useEffect(() => {
     const listener = new ConnectionNetworkTypeListener(connectionUtil);
@@ -51,7 +37,8 @@ export function App() {
     return () => listener.stopConnectionListener();
   }, [connectionUtil]);
 
-  useEffect(() => () => fetchAhead.dispose(), [fetchAhead]);
+  // The first route is on screen: the other pages' code comes in behind it.
+  useEffect(() => prefetchPagesWhenIdle(), []);
 
   return (
     <CrashErrorBoundary>
@@ -61,7 +48,7 @@ export function App() {
             navigatorKey={navigatorKey}
             initialRoute={INITIAL_ROUTE}
             routeGenerator={RouteGenerator.generateRoute}
-            observers={[observer, fetchAhead]}
+            observers={[observer]}
             handleSystemBack
           />
           <DsSnackBarHost />
