@@ -6,7 +6,8 @@ import { bootAfterFirstPaint } from './tools/boot_after_paint.ts';
 // The web edge (stand-in servers behind the app's own origin) joins the dev and
 // preview servers when STAND_IN_URL names the running stand-in process.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), webEdgePlugin(), bootAfterFirstPaint()],
+  // The module starts (the restore and the home) are requested together with the entry.
+  plugins: [react(), webEdgePlugin(), bootAfterFirstPaint({ withEntry: ['src/app/di/start_modules.ts'] })],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,8 +1,11 @@
-import { lazyPages } from './lazy_page';
+import { lazyPages, type PrefetchablePage } from './lazy_page';
 
-interface Preloadable {
-  preload(): Promise<void>;
-  readonly isLoaded?: boolean;
+type Preloadable = Omit<PrefetchablePage, 'isLoaded'> & { readonly isLoaded?: boolean };
+
+/** The pages a customer likely opens next come first, lowest rank first; the rest keep their order. */
+function byLikelyNext(pages: Preloadable[]): Preloadable[] {
+  const rank = (page: Preloadable) => page.ahead ?? Number.POSITIVE_INFINITY;
+  return pages.sort((a, b) => (rank(a) === rank(b) ? 0 : rank(a) - rank(b)));
 }
 
 /** Runs `run` when the browser is idle; answers a function that cancels it. */
@@ -19,7 +22,7 @@ const whenIdle: Idle = (run) => {
 };
 
 /**
- * Fetches the pages' code ahead of use, one page per idle moment (each fetch adds its chunk's
+ * Fetches the pages' code ahead of use, the likely next ones first, one page per idle moment (each fetch adds its chunk's
  * links to the page, which is work on the main thread), so a tap does not wait on the network.
  * A fetch that fails (offline) is tried again when the connection comes back, and on use.
  * Answers a function that stops it.
@@ -30,7 +33,7 @@ export function prefetchPagesWhenIdle(pages: () => readonly Preloadable[] = lazy
   // Asked for since the last start; a fetch that failed is asked again at the next start.
   let asked = new Set<Preloadable>();
   let stopped = false;
-  const waiting = () => pages().filter((p) => !p.isLoaded && !asked.has(p));
+  const waiting = () => byLikelyNext(pages().filter((p) => !p.isLoaded && !asked.has(p)));
   const schedule = () => {
     if (stopped || cancel) return;
     if (queue.length === 0) queue = waiting();

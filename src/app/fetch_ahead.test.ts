@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OneShot } from '../core/base/one_shot';
+import { NavigatorState } from '../core/navigation/navigator_state';
+import { PageRoute, routePredicates, type RouteSettings } from '../core/navigation/route';
+import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate } from './fetch_ahead';
+
+/** A navigator as the app's: "/" and "/splash" at start, then the splash's own navigation. */
+function startedApp() {
+  const sign = new OneShot();
+  const log: string[] = [];
+  const gate = new FetchAheadGate(
+    () => {
+      log.push('begin');
+      return () => log.push('stop');
+    },
+    { splash: '/splash', home: '/router', sign },
+  );
+  const nav = new NavigatorState((settings: RouteSettings) => new PageRoute({ builder: () => null, settings }), [gate]);
+  nav.setInitialRoute('/splash');
+  const leaveSplashFor = (name: string) => void nav.pushAndRemoveUntil(new PageRoute({ builder: () => null, settings: { name } }), routePredicates.none);
+  return { sign, log, gate, nav, leaveSplashFor };
+}
+
+describe('FetchAheadGate', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds everything back during the splash and the home until the first merchants are shown', () => {
+    vi.useFakeTimers();
+    const app = startedApp();
+    // The sign-in home below the splash at start is the start's own route.
+    expect(app.log).toEqual([]);
+    app.leaveSplashFor('/router');
+    vi.advanceTimersByTime(FETCH_AHEAD_FALLBACK_MS - 1);
+    expect(app.log).toEqual([]);
+    app.sign.fire();
+    expect(app.log).toEqual(['begin']);
+    // Once: neither the fallback nor another screen begins it again.
+    vi.advanceTimersByTime(FETCH_AHEAD_FALLBACK_MS);
+    void app.nav.pushNamed('/orders');
+    expect(app.log).toEqual(['begin']);
+    expect(app.gate.hasBegun).toBe(true);
+  });
+
+  it('begins as the splash gives way to a first screen other than the home', () => {
+    const app = startedApp();
+    app.leaveSplashFor('/');
+    expect(app.log).toEqual(['begin']);
+  });
+
+  it('begins after a while on a home that shows no merchant', () => {
+    vi.useFakeTimers();
+    const app = startedApp();
+    app.leaveSplashFor('/router');
+    vi.advanceTimersByTime(FETCH_AHEAD_FALLBACK_MS);
+    expect(app.log).toEqual(['begin']);
+    app.sign.fire();
+    expect(app.log).toEqual(['begin']);
+  });
+
+  it('begins at once when the merchants were shown before it watched; dispose stops what it began', () => {
+    const sign = new OneShot();
+    sign.fire();
+    const log: string[] = [];
+    const gate = new FetchAheadGate(() => {
+      log.push('begin');
+      return () => log.push('stop');
+    }, { splash: '/splash', home: '/router', sign });
+    expect(log).toEqual(['begin']);
+    gate.dispose();
+    expect(log).toEqual(['begin', 'stop']);
+  });
+
+  it('begins nothing once disposed', () => {
+    vi.useFakeTimers();
+    const app = startedApp();
+    app.gate.dispose();
+    app.leaveSplashFor('/');
+    app.sign.fire();
+    vi.advanceTimersByTime(FETCH_AHEAD_FALLBACK_MS);
+    expect(app.log).toEqual([]);
+  });
+});
