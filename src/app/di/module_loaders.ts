@@ -31,13 +31,15 @@ export const paymentModule = new ModuleLoader({
   name: 'payment',
   rank: START_ORDER.payment,
   fetch: async () => {
-    const [payment, readers, order] = await Promise.all([
+    const [payment, readers, order, analytics] = await Promise.all([
       import('../../payment/di/module.di'),
       import('../../shared/order/plataform/platform_order_readers'),
       import('../../shared/order/payment/platform_order_answers'),
+      import('./order_analytics'),
     ]);
     return () => {
       payment.startMainPaymentModules();
+      analytics.registerOrderAnalytics();
       // The payment calls read the platform's order answers with the full readers, whether or not
       // the orders module (which registers them too) has started.
       if (!inject.isRegistered(order.PLATFORM_ORDER_READERS)) inject.registerSingleton(order.PLATFORM_ORDER_READERS, readers.platformOrderReaders);
@@ -53,25 +55,12 @@ export const profileModule = new ModuleLoader({
   fetch: () => import('../../profile/di/module.di').then((m) => m.startProfileModule),
 });
 
-export const zorvekModule = new ModuleLoader({
-  name: 'zorvek',
-  rank: START_ORDER.zorvek,
-  // Its payment screen pays with the card the payment module's chooser holds.
-  needs: [paymentModule],
-  fetch: async () => {
-    const [zorvek, cardChoice] = await Promise.all([import('../../zorvek/di/module.di'), import('./zorvek_card_choice')]);
-    return () => {
-      zorvek.startMainZorvekModules();
-      cardChoice.registerZorvekCardChoice();
-    };
-  },
-});
-
-export const bagModule = new ModuleLoader({
+export const bagModule: ModuleLoader = new ModuleLoader({
   name: 'bag',
   rank: START_ORDER.bag,
-  // The bag's view model subscribes to the payment flow when it is built.
-  needs: [paymentModule],
+  // The bag's view model subscribes to the payment flow when it is built, and reads the
+  // merchant and the order history through the orders module.
+  needs: () => [paymentModule, ordersModule],
   fetch: async () => {
     const [bag, adapters] = await Promise.all([import('../../bag/di/module.di'), import('./bag_adapters')]);
     return () => {
@@ -94,18 +83,35 @@ export const logisticsModule = new ModuleLoader({
   fetch: () => import('../../logistics/di/module.di').then((m) => m.startLogisticsModule),
 });
 
-export const ordersModule = new ModuleLoader({
+export const ordersModule: ModuleLoader = new ModuleLoader({
   name: 'orders',
   rank: START_ORDER.orders,
-  // The menu reads the bag and opens products; the tracking follows the courier; "Meus pedidos"
-  // lists the partner chain's orders.
-  needs: [bagModule, productDetailsModule, logisticsModule, zorvekModule],
+  // The tracking follows the courier. The menu reads the bag and opens products, modules that
+  // need this one: they start right after it. "Meus pedidos" starts the partner chain itself,
+  // through its port.
+  needs: [logisticsModule],
+  companions: () => [bagModule, productDetailsModule],
   fetch: async () => {
     const [orders, ports, menuAddresses] = await Promise.all([import('../../orders/di/module.di'), import('./orders_ports'), import('./menu_address_source')]);
     return () => {
       orders.startOrdersModule();
       ports.registerOrdersPorts();
       menuAddresses.registerMenuAddressSource();
+    };
+  },
+});
+
+export const zorvekModule = new ModuleLoader({
+  name: 'zorvek',
+  rank: START_ORDER.zorvek,
+  // Its payment screen pays with the card the payment module's chooser holds; its view model
+  // reports through the orders module's analytics.
+  needs: [paymentModule, ordersModule],
+  fetch: async () => {
+    const [zorvek, cardChoice] = await Promise.all([import('../../zorvek/di/module.di'), import('./zorvek_card_choice')]);
+    return () => {
+      zorvek.startMainZorvekModules();
+      cardChoice.registerZorvekCardChoice();
     };
   },
 });

@@ -136,6 +136,32 @@ describe('the route table, walked', () => {
     expect([...new Set(missing)]).toEqual([]);
   });
 
+  // A module's constructors look up other modules' tokens: each module must start what it needs.
+  it.each(lazyModules.map((module) => [module.name, module] as const))('builds everything the %s module registers, started alone after the app', async (_, module) => {
+    Settings.override(DEMO_PROJECT);
+    await startModules(new SilentPlugin());
+    const registered: Token<unknown>[] = [];
+    for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
+      const original = inject[method].bind(inject) as (token: Token<unknown>, value: unknown) => unknown;
+      vi.spyOn(inject, method).mockImplementation(((token: Token<unknown>, value: unknown) => {
+        registered.push(token);
+        return original(token, value);
+      }) as never);
+    }
+    await module.load();
+    expect(registered.length).toBeGreaterThan(0);
+    const missing = missingLookups();
+    const failed: string[] = [];
+    for (const token of registered) {
+      try {
+        inject.get(token);
+      } catch (e) {
+        failed.push(`${tokenName(token)}: ${(e as Error).message}`);
+      }
+    }
+    expect({ missing: [...new Set(missing)], failed }).toEqual({ missing: [], failed: [] });
+  });
+
   it('opens every lazy module\'s page on the offline view while its module cannot be fetched', async () => {
     Settings.override(DEMO_PROJECT);
     await startOnline();

@@ -19,7 +19,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * A module whose chunk arrives when the test says; its start logs itself and registers a
  * logout reset that logs too.
  */
-function fakeModule(name: string, rank: number, log: string[], resets: LogoutResets, needs: ModuleLoader[] = []) {
+function fakeModule(name: string, rank: number, log: string[], resets: LogoutResets, needs: ModuleLoader[] | (() => ModuleLoader[]) = [], companions: () => ModuleLoader[] = () => []) {
   const chunks: ReturnType<typeof deferred<() => void>>[] = [];
   let fetches = 0;
   const loader = new ModuleLoader(
@@ -27,6 +27,7 @@ function fakeModule(name: string, rank: number, log: string[], resets: LogoutRes
       name,
       rank,
       needs,
+      companions,
       fetch: () => {
         fetches++;
         log.push(`fetch ${name}`);
@@ -115,6 +116,67 @@ describe('ModuleLoader', () => {
     bag.arrive();
     await second;
     expect(log).toEqual(['fetch payment', 'start payment', 'fetch bag', 'start bag']);
+  });
+
+  // Two modules that need each other: the orders module hands its menu to the bag, whose view model
+  // reads the orders module's services.
+  function ordersAndBag(log: string[], resets: LogoutResets) {
+    let bagLoader: ModuleLoader | null = null;
+    const orders = fakeModule('orders', 6, log, resets, [], () => [bagLoader!]);
+    const bag = fakeModule('bag', 12, log, resets, () => [orders.loader]);
+    bagLoader = bag.loader;
+    return { orders, bag };
+  }
+
+  it('starts its companions right after itself, fetched beside it, and settles once they have started', async () => {
+    const log: string[] = [];
+    const { orders, bag } = ordersAndBag(log, new LogoutResets());
+    let settled = false;
+    const loading = orders.loader.load().then(() => void (settled = true));
+    await flush();
+    expect(log).toEqual(['fetch orders', 'fetch bag']);
+    bag.arrive();
+    await flush();
+    // The bag needs the orders module: its chunk alone does not start it.
+    expect(log).toEqual(['fetch orders', 'fetch bag']);
+    orders.arrive();
+    await flush();
+    expect(log).toEqual(['fetch orders', 'fetch bag', 'start orders', 'start bag']);
+    await loading;
+    expect(settled).toBe(true);
+    expect([orders.loader.isLoaded, bag.loader.isLoaded]).toEqual([true, true]);
+  });
+
+  it('a companion loaded first starts its host alone, and the host\'s own load then starts just what is left', async () => {
+    const log: string[] = [];
+    const { orders, bag } = ordersAndBag(log, new LogoutResets());
+    const loading = bag.loader.load();
+    await flush();
+    orders.arrive();
+    bag.arrive();
+    await loading;
+    expect(log).toEqual(['fetch bag', 'fetch orders', 'start orders', 'start bag']);
+    // The host's companions are not all started: it is not loaded yet, and loading it starts nothing twice.
+    expect(orders.loader.isLoaded).toBe(false);
+    await orders.loader.load();
+    expect(log).toEqual(['fetch bag', 'fetch orders', 'start orders', 'start bag']);
+    expect(orders.loader.isLoaded).toBe(true);
+  });
+
+  it('a failed companion fails its host\'s load, and the retry fetches only the companion', async () => {
+    const log: string[] = [];
+    const { orders, bag } = ordersAndBag(log, new LogoutResets());
+    const first = orders.loader.load();
+    await flush();
+    orders.arrive();
+    bag.fail();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    expect(log).toEqual(['fetch orders', 'fetch bag', 'start orders']);
+    const second = orders.loader.load();
+    await flush();
+    bag.arrive();
+    await second;
+    expect(log).toEqual(['fetch orders', 'fetch bag', 'start orders', 'fetch bag', 'start bag']);
   });
 
   it('a failed fetch fails every waiting caller, and the next call fetches again', async () => {
