@@ -8,7 +8,8 @@ import { RouteGenerator } from '../core/routes/route_generator';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
 import { warmFonts } from '../design_system/utils/fonts';
 import { ROUTER_PATH } from '../router/routes';
-import { FetchAheadGate } from './fetch_ahead';
+import { FetchAheadGate, fetchAheadList } from './fetch_ahead';
+import { lazyModules, ordersModule } from './di/module_loaders';
 import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
@@ -38,7 +39,8 @@ export function App() {
       new FetchAheadGate(
         () => {
           void warmFonts();
-          return prefetchPagesWhenIdle();
+          // The menu's module first (it starts the bag and product details): the likely next tap.
+          return prefetchPagesWhenIdle(fetchAheadList(lazyModules, [ordersModule]));
         },
         { splash: INITIAL_ROUTE, home: ROUTER_PATH },
       ),

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OneShot } from '../core/base/one_shot';
 import { NavigatorState } from '../core/navigation/navigator_state';
 import { PageRoute, routePredicates, type RouteSettings } from '../core/navigation/route';
-import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate } from './fetch_ahead';
+import { ModuleLoader } from '../core/di/module_loader';
+import { lazyPages } from '../core/routes/lazy_page';
+import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
+import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate, fetchAheadList } from './fetch_ahead';
 
 /** A navigator as the app's: "/" and "/splash" at start, then the splash's own navigation. */
 function startedApp() {
@@ -80,5 +83,37 @@ describe('FetchAheadGate', () => {
     app.sign.fire();
     vi.advanceTimersByTime(FETCH_AHEAD_FALLBACK_MS);
     expect(app.log).toEqual([]);
+  });
+});
+
+describe('fetchAheadList', () => {
+  it('starts the likely next modules first, before the likely next pages, then the other modules, each once', async () => {
+    const asked: string[] = [];
+    const started: string[] = [];
+    const module = (name: string) =>
+      new ModuleLoader({
+        name,
+        rank: 1,
+        fetch: () => {
+          asked.push(name);
+          return Promise.resolve(() => void started.push(name));
+        },
+      });
+    const [orders, profile, search] = [module('orders'), module('profile'), module('search')];
+    const list = fetchAheadList([profile, orders, search], [orders]);
+    const entries = list();
+    expect(entries.slice(3)).toEqual(lazyPages());
+    const runs: (() => void)[] = [];
+    // The likely next page (the menu's) waits for its module: the module comes first.
+    const menu = { isLoaded: false, ahead: 1, preload: async () => void asked.push('menu page') };
+    const stop = prefetchPagesWhenIdle(() => [...list().slice(0, 3), menu], (run) => {
+      runs.push(run);
+      return () => undefined;
+    });
+    while (runs.length > 0) runs.shift()!();
+    expect(asked).toEqual(['orders', 'menu page', 'profile', 'search']);
+    await vi.waitFor(() => expect(started).toEqual(['orders', 'profile', 'search']));
+    expect(entries.slice(0, 3).map((entry) => entry.isLoaded)).toEqual([true, true, true]);
+    stop();
   });
 });

@@ -2,6 +2,8 @@ import type { Subscription } from 'rxjs';
 import { firstMerchantsShown, type OneShot } from '../core/base/one_shot';
 import type { AppRouteBase } from '../core/navigation/route';
 import type { NavigatorObserver } from '../core/navigation/route_observer';
+import type { ModuleLoader } from '../core/di/module_loader';
+import { lazyPages, type PrefetchablePage } from '../core/routes/lazy_page';
 
 /** How long a home that shows no merchant (no address, nothing near) holds the fetch ahead back. */
 export const FETCH_AHEAD_FALLBACK_MS = 5000;
@@ -79,4 +81,23 @@ export class FetchAheadGate implements NavigatorObserver {
     this.stopWatching();
     this.stopBegun = this.begin();
   }
+}
+
+/**
+ * What the fetch ahead fetches: the lazy modules' code and starts (`likelyNext` ranked first, before
+ * the likely next pages), then the pages'. Without its module a page's code alone would still
+ * wait on the network.
+ */
+export function fetchAheadList(modules: readonly ModuleLoader[], likelyNext: readonly ModuleLoader[]): () => readonly PrefetchablePage[] {
+  const entries: PrefetchablePage[] = modules.map((module) => {
+    const at = likelyNext.indexOf(module);
+    return {
+      preload: () => module.load(),
+      get isLoaded() {
+        return module.isLoaded;
+      },
+      ...(at >= 0 ? { ahead: at - likelyNext.length } : {}),
+    };
+  });
+  return () => [...entries, ...lazyPages()];
 }

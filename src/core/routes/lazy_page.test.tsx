@@ -7,7 +7,7 @@ import { AppNavigatorKey } from '../navigation/navigator_key';
 import { PageRoute, type RouteSettings } from '../navigation/route';
 import { OFFLINE_TEXT, RETRY_LABEL } from '../views/connectivity/connectivity_component';
 import { lazyPage, lazyPages } from './lazy_page';
-import { prefetchPagesWhenIdle } from './prefetch_pages';
+import { FETCHED_AHEAD_MARK, prefetchPagesWhenIdle } from './prefetch_pages';
 
 /** A loader whose answer the test gives. */
 function deferredLoader() {
@@ -233,6 +233,38 @@ describe('prefetchPagesWhenIdle', () => {
     queue.runOne();
     expect(fetched).toEqual(['bag', 'payment']);
     expect(queue.size).toBe(0);
+    stop();
+  });
+
+  it('marks the moment every page\'s code has arrived, once, and not while a fetch has failed', async () => {
+    performance.clearMarks(FETCHED_AHEAD_MARK);
+    const marks = () => performance.getEntriesByName(FETCHED_AHEAD_MARK).length;
+    let online = false;
+    const page = (name: string) => {
+      const p = {
+        isLoaded: false,
+        preload: async () => {
+          await new Promise((r) => setTimeout(r, 0));
+          if (name === 'bag' && !online) throw new TypeError('Failed to fetch dynamically imported module');
+          p.isLoaded = true;
+        },
+      };
+      return p;
+    };
+    const pages = [page('menu'), page('bag')];
+    const queue = idleQueue();
+    const stop = prefetchPagesWhenIdle(() => pages, queue.idle);
+    queue.runOne();
+    queue.runOne();
+    await new Promise((r) => setTimeout(r, 5));
+    expect([pages[0].isLoaded, pages[1].isLoaded, marks()]).toEqual([true, false, 0]);
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    queue.runOne();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(marks()).toBe(1);
+    window.dispatchEvent(new Event('online'));
+    expect(marks()).toBe(1);
     stop();
   });
 });
