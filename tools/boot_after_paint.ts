@@ -14,6 +14,8 @@ interface BundleChunk {
   fileName: string;
   facadeModuleId?: string | null;
   imports?: readonly string[];
+  moduleIds?: readonly string[];
+  viteMetadata?: { importedCss?: ReadonlySet<string> };
 }
 
 /** The files of the chunks of `modules` and of every chunk they import, in load order. */
@@ -26,7 +28,8 @@ function chunksWith(bundle: Record<string, BundleChunk>, modules: readonly strin
     files.push(fileName);
   };
   for (const module of modules) {
-    const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module);
+    // Its own chunk, or the group chunk that holds it.
+    const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId === module || c.moduleIds?.includes(module)));
     if (!chunk) throw new Error(`boot: no chunk of ${module} in the build`);
     visit(chunk.fileName);
   }
@@ -69,9 +72,12 @@ export function bootAfterFirstPaint(options: BootOptions = {}): Plugin {
         if (scripts.length === 0) return html;
         const modules = (options.withEntry ?? []).map((m) => path.resolve(root, m));
         if (modules.length > 0 && ctx.bundle) {
-          for (const file of chunksWith(ctx.bundle as Record<string, BundleChunk>, modules)) {
+          const bundle = ctx.bundle as Record<string, BundleChunk>;
+          for (const file of chunksWith(bundle, modules)) {
             const href = base + file;
             if (!preloads.includes(href) && !scripts.includes(href)) preloads.push(href);
+            // Their style sheets too: asked for only once their script had run, they would hold it back.
+            for (const css of bundle[file].viteMetadata?.importedCss ?? []) if (!styles.includes(base + css)) styles.push(base + css);
           }
         }
         const boot = `<script>(function () {

@@ -7,8 +7,9 @@ import { AppRouteObserver } from '../core/navigation/route_observer';
 import { RouteGenerator } from '../core/routes/route_generator';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
 import { warmFonts } from '../design_system/utils/fonts';
-import { ROUTER_PATH } from '../router/routes';
-import { FetchAheadGate, fetchAheadList } from './fetch_ahead';
+import { ROUTER_PATH, RoutesRouter } from '../router/routes';
+import { FetchAheadGate, FirstScreenAhead, fetchAheadList } from './fetch_ahead';
+import { HomeRoutes } from '../home/routes';
 import { lazyModules, ordersModule } from './di/module_loaders';
 import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
@@ -46,6 +47,8 @@ export function App() {
       ),
   );
 
+  const [firstScreen] = useState(() => new FirstScreenAhead(INITIAL_ROUTE, () => Promise.all([RoutesRouter.preload(), HomeRoutes.preloadHome()])));
+
   useEffect(() => {
     const listener = new ConnectionNetworkTypeListener(connectionUtil);
     void listener.startConnectionListener();
@@ -63,7 +66,7 @@ export function App() {
             navigatorKey={navigatorKey}
             initialRoute={INITIAL_ROUTE}
             routeGenerator={RouteGenerator.generateRoute}
-            observers={[observer, fetchAhead]}
+            observers={[observer, firstScreen, fetchAhead]}
             handleSystemBack
           />
           <DsSnackBarHost />

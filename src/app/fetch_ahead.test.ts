@@ -5,7 +5,7 @@ import { PageRoute, routePredicates, type RouteSettings } from '../core/navigati
 import { ModuleLoader } from '../core/di/module_loader';
 import { lazyPages } from '../core/routes/lazy_page';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
-import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate, fetchAheadList } from './fetch_ahead';
+import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate, FirstScreenAhead, fetchAheadList } from './fetch_ahead';
 
 /** A navigator as the app's: "/" and "/splash" at start, then the splash's own navigation. */
 function startedApp() {
@@ -115,5 +115,23 @@ describe('fetchAheadList', () => {
     await vi.waitFor(() => expect(started).toEqual(['orders', 'profile', 'search']));
     expect(entries.slice(0, 3).map((entry) => entry.isLoaded)).toEqual([true, true, true]);
     stop();
+  });
+});
+
+describe('FirstScreenAhead', () => {
+  it('fetches the first screen once, as the splash opens, and a failed fetch takes nothing down', async () => {
+    const fetches: string[] = [];
+    const ahead = new FirstScreenAhead('/splash', () => {
+      fetches.push('shell and home');
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    const nav = new NavigatorState((settings: RouteSettings) => new PageRoute({ builder: () => null, settings }), [ahead]);
+    expect(fetches).toEqual([]);
+    nav.setInitialRoute('/splash');
+    expect(fetches).toEqual(['shell and home']);
+    void nav.pushAndRemoveUntil(new PageRoute({ builder: () => null, settings: { name: '/splash' } }), routePredicates.none);
+    void nav.push(new PageRoute({ builder: () => null, settings: { name: '/router' } }));
+    await Promise.resolve();
+    expect(fetches).toEqual(['shell and home']);
   });
 });

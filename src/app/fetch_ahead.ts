@@ -101,3 +101,23 @@ export function fetchAheadList(modules: readonly ModuleLoader[], likelyNext: rea
   });
   return () => [...entries, ...lazyPages()];
 }
+
+/**
+ * The returning customer's first screen (the tab shell on its home) is fetched as the splash opens,
+ * while the restore, a chain of small calls, leaves the line free; the sign-in home is built under
+ * the splash all the same. A failed fetch is tried again when the page opens.
+ */
+export class FirstScreenAhead implements NavigatorObserver {
+  private fetched = false;
+
+  constructor(
+    private readonly splash: string,
+    private readonly fetch: () => Promise<unknown>,
+  ) {}
+
+  didPush(route: AppRouteBase): void {
+    if (this.fetched || route.settings.name !== this.splash) return;
+    this.fetched = true;
+    this.fetch().catch(() => undefined);
+  }
+}
