@@ -2,11 +2,24 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webEdgePlugin } from './stand-in/web_edge.ts';
 import { bootAfterFirstPaint } from './tools/boot_after_paint.ts';
+import { startChunk } from './tools/start_chunk.ts';
+
+// The module starts of the restore and the home, requested with the entry as one chunk.
+const START_MODULES = ['src/app/di/start_modules.ts'];
+const start = startChunk(START_MODULES);
+// What the start imports on its way (Firebase Auth for the restore, the device plugins' web forms):
+// requested with the entry too, not once the code asking for them has run.
+const START_IMPORTS = [
+  'node_modules/firebase/app/dist/esm/index.esm.js',
+  'node_modules/firebase/auth/dist/esm/index.esm.js',
+  ...['app', 'device', 'local-notifications', 'network', 'preferences', 'screen-orientation'].map((plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`),
+];
 
 // The web edge (stand-in servers behind the app's own origin) joins the dev and
 // preview servers when STAND_IN_URL names the running stand-in process.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), webEdgePlugin(), bootAfterFirstPaint()],
+  // The module starts (the restore and the home) are requested together with the entry.
+  plugins: [react(), webEdgePlugin(), start.plugin, bootAfterFirstPaint({ withEntry: [...START_MODULES, ...START_IMPORTS] })],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -14,6 +27,7 @@ export default defineConfig(({ command }) => ({
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: command === 'build' ? { main: 'index.html' } : undefined,
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [start.group] } },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },

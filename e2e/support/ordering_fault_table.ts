@@ -208,8 +208,14 @@ export async function openRow(servers: TableServers, scope: string, options: Pic
   return row;
 }
 
+/** The app's own code all fetched ahead (its User Timing mark): offline, only the calls can fail. */
+export async function codeFetchedAhead(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'fetched-ahead', { timeout: 30_000 });
+}
+
 async function breakCall(r: Row, call: OrderingCall, kind: RowKind, standInUrl: string): Promise<void> {
   if (kind === 'offline') {
+    await codeFetchedAhead(r.page);
     await r.s.context.setOffline(true);
     return;
   }

@@ -6,6 +6,11 @@ import { AppNavigatorKey } from '../core/navigation/navigator_key';
 import { AppRouteObserver } from '../core/navigation/route_observer';
 import { RouteGenerator } from '../core/routes/route_generator';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
+import { warmFonts } from '../design_system/utils/fonts';
+import { ROUTER_PATH, RoutesRouter } from '../router/routes';
+import { FetchAheadGate, FirstScreenAhead, fetchAheadList } from './fetch_ahead';
+import { HomeRoutes } from '../home/routes';
+import { lazyModules, ordersModule } from './di/module_loaders';
 import { ConnectionUtil } from '../device/domain/connection.util';
 import { ConnectionNetworkTypeListener } from '../device/connection/connection_network_type_listener';
 import { CrashErrorBoundary } from '../firebase/crashlytics/crash_error_boundary';
@@ -29,6 +34,20 @@ export function App() {
   const [connectionUtil] = useState(() => inject.get(ConnectionUtil));
   const [navigatorKey] = useState(() => inject.get(AppNavigatorKey));
   const [observer] = useState(() => inject.get(AppRouteObserver));
+  // The other pages' code and the font faces come in once the first merchants are on screen.
+  const [fetchAhead] = useState(
+    () =>
+      new FetchAheadGate(
+        () => {
+          void warmFonts();
+          // The menu's module first (it starts the bag and product details): the likely next tap.
+          return prefetchPagesWhenIdle(fetchAheadList(lazyModules, [ordersModule]));
+        },
+        { splash: INITIAL_ROUTE, home: ROUTER_PATH },
+      ),
+  );
+
+  const [firstScreen] = useState(() => new FirstScreenAhead(INITIAL_ROUTE, () => Promise.all([RoutesRouter.preload(), HomeRoutes.preloadHome()])));
 
   useEffect(() => {
     const listener = new ConnectionNetworkTypeListener(connectionUtil);
@@ -37,8 +56,7 @@ export function App() {
     return () => listener.stopConnectionListener();
   }, [connectionUtil]);
 
-  // The first route is on screen: the other pages' code comes in behind it.
-  useEffect(() => prefetchPagesWhenIdle(), []);
+  useEffect(() => () => fetchAhead.dispose(), [fetchAhead]);
 
   return (
     <CrashErrorBoundary>
@@ -48,7 +66,7 @@ export function App() {
             navigatorKey={navigatorKey}
             initialRoute={INITIAL_ROUTE}
             routeGenerator={RouteGenerator.generateRoute}
-            observers={[observer]}
+            observers={[observer, firstScreen, fetchAhead]}
             handleSystemBack
           />
           <DsSnackBarHost />

@@ -7,6 +7,8 @@ import { HomeRoutes } from '../home/routes';
 import { SearchRoutes } from '../search/routes';
 import { OrdersRoutes } from '../orders/routes';
 import { ProfileRoutes } from '../profile/routes';
+import { afterModule } from '../core/routes/module_routes';
+import { ordersModule, profileModule, searchModule } from './di/module_loaders';
 
 export const NO_PAGE_FOUND_CODE = 'NO_PAGE_FOUND';
 export const NO_PAGE_FOUND_MESSAGE =
@@ -19,9 +21,9 @@ export function noPageFound(): ReactNode {
 /** The page of each tab; the wallet value and anything else show the error view. */
 const table: Partial<Record<NavBottomIndex, () => ReactNode>> = {
   [NavBottomIndex.home]: () => HomeRoutes.home.page(),
-  [NavBottomIndex.search]: () => SearchRoutes.routeSearch.page(),
-  [NavBottomIndex.orders]: () => OrdersRoutes.listRoute.page(),
-  [NavBottomIndex.profile]: () => ProfileRoutes.loggedProfile.page(),
+  [NavBottomIndex.search]: () => afterModule(searchModule, () => SearchRoutes.routeSearch.page()),
+  [NavBottomIndex.orders]: () => afterModule(ordersModule, () => OrdersRoutes.listRoute.page()),
+  [NavBottomIndex.profile]: () => afterModule(profileModule, () => ProfileRoutes.loggedProfile.page()),
 };
 
 export function setTabPage(tab: NavBottomIndex, page: () => ReactNode): void {

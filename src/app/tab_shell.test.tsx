@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lazyModules, ordersModule } from './di/module_loaders';
 import { inject } from '../core/di/inject';
 import { NavBottomIndex, NavBottomViewModel } from '../core/base/nav_bottom.viewmodel';
 import { NavBottomPorts, TabPages } from '../core/base/nav_bottom_ports';
@@ -129,8 +130,15 @@ describe('the tab shell', () => {
     expect(selectedTab()).toHaveTextContent('Perfil');
   });
 
-  it('the orders tab shows the orders page', () => {
-    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe((OrdersRoutes.listRoute.page() as ReactElement).type);
+  it('the orders tab shows the orders page once the orders module has started', async () => {
+    const ordersPage = (OrdersRoutes.listRoute.page() as ReactElement).type;
+    expect((tabPage(NavBottomIndex.orders) as ReactElement).type).not.toBe(ordersPage);
+    await ordersModule.load();
+    try {
+      expect((tabPage(NavBottomIndex.orders) as ReactElement).type).toBe(ordersPage);
+    } finally {
+      lazyModules.forEach((module) => module.reset());
+    }
   });
 
   it.each([NavBottomIndex.wallet, 42])('value %s without a page shows the error view', async (tab) => {

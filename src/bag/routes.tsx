@@ -5,7 +5,7 @@ import { ShoppingBagViewModel } from './domain/shopping_bag.viewmodel';
 import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.
-const ShoppingBagPage = lazyPage(() => import('./presentation/shopping_bag.page').then((m) => m.ShoppingBagPage));
+const ShoppingBagPage = lazyPage(() => import('./presentation/shopping_bag.page').then((m) => m.ShoppingBagPage), { ahead: 3 });
 
 export { CartFromMenuMerchantArgs };
 

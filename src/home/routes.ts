@@ -18,6 +18,8 @@ const DigitalWalletPage = lazyPage(() => import('./presentation/pages/digital_wa
 export const HomeRoutes = {
   namedRoutes: [] as readonly NamedAppRoute[],
   home: new SimpleAppRoute('/home', NavigationType.noAnimation, () => createElement(HybridHomePage)),
+  /** Fetches the home page's code; a failure is tried again when it is opened. */
+  preloadHome: (): Promise<void> => HybridHomePage.preload(),
   /** The search tab's page; a route object of its own, out of the named table. */
   get search(): SimpleAppRoute {
     return new SimpleAppRoute('/search', NavigationType.noAnimation, () => inject.get(HomeSearchToken).searchPage());

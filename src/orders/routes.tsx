@@ -14,7 +14,7 @@ import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.
 const OrderMenuPayments = lazyPage(() => import('./presentation/ec_detail/order_menu_payments.page').then((m) => m.OrderMenuPayments));
-const OrderMenuDetailPage = lazyPage(() => import('./presentation/menu_detail/order_menu_detail.page').then((m) => m.OrderMenuDetailPage));
+const OrderMenuDetailPage = lazyPage(() => import('./presentation/menu_detail/order_menu_detail.page').then((m) => m.OrderMenuDetailPage), { ahead: 1 });
 const OrderDetailPage = lazyPage(() => import('./presentation/order_detail/order_detail.page').then((m) => m.OrderDetailPage));
 const OrdersPage = lazyPage(() => import('./presentation/orders_list/orders.page').then((m) => m.OrdersPage));
 

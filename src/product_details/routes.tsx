@@ -5,7 +5,7 @@ import type { ItemOfferMapper, MenuMerchantMapper } from '../shared/order/menu/m
 import { lazyPage } from '../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.
-const ProductDetailsPage = lazyPage(() => import('./presentation/product_details.page').then((m) => m.ProductDetailsPage));
+const ProductDetailsPage = lazyPage(() => import('./presentation/product_details.page').then((m) => m.ProductDetailsPage), { ahead: 2 });
 
 export const PRODUCT_DETAIL_PATH = '/orders/merchant-menu/product-detail';
 

@@ -24,6 +24,9 @@ function shell(): BuilderAppRoute {
 export const RoutesRouter = {
   path: ROUTER_PATH,
 
+  /** Fetches the shell page's code; a failure is tried again when it is opened. */
+  preload: (): Promise<void> => PlaceholderScreenPage.preload(),
+
   /** Selects the home tab, then builds the shell behind the connectivity gate, without a scaffold of its own. */
   initialRoute(): BuilderAppRoute {
     inject.get(NavBottomViewModel).setIndex(NavBottomIndex.home);

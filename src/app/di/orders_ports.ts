@@ -7,6 +7,7 @@ import { WalletOrdersToken, type WalletOrders } from '../../orders/domain/orders
 import { ProductDetailsRoutes } from '../../product_details/routes';
 import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
 import { ZorvekRoutes } from '../../zorvek/routes';
+import { zorvekModule } from './module_loaders';
 
 /** The bag as the menu sees it: the app's one bag, opened by its route from the menu. */
 function menuBag(): MenuBag {
@@ -26,7 +27,11 @@ export function registerOrdersPorts(): void {
   inject.registerLazySingleton(MenuBagToken, menuBag);
   inject.registerLazySingleton(MenuProductDetailsToken, (): MenuProductDetails => ({ productDetail: ProductDetailsRoutes.productDetail }));
   inject.registerLazySingleton(WalletOrdersToken, (): WalletOrders => ({
-    getOrders: (page) => inject.get(ZorvekInteractor).getOrders(page),
+    // The partner chain starts on its first list, not with the orders module: it needs that module.
+    getOrders: async (page) => {
+      await zorvekModule.load();
+      return inject.get(ZorvekInteractor).getOrders(page);
+    },
     orderDetails: (order) => ZorvekRoutes.zorvekOrderDetails(order),
   }));
 }

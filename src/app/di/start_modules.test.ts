@@ -4,6 +4,8 @@ import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, InjectionToken, type Token } from '../../core/di/inject';
 import { startModules, startModulesInSteps } from './start_modules';
+import { bagModule, lazyModules } from './module_loaders';
+import { ModuleRoute } from '../../core/routes/module_routes';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
 import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
@@ -58,8 +60,18 @@ function recordRegistrations(): Token<unknown>[] {
 // A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
 const DEMO_PROJECT = { VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' };
 
+/** The start, then every module that starts on first use. */
+async function startAll(): Promise<void> {
+  await startModules(new SilentPlugin());
+  await Promise.all(lazyModules.map((module) => module.load()));
+}
+
+/** Tokens of modules that start on first use, none of which the start registers. */
+const LAZY_TOKENS = ['OrdersViewModel', 'ProfileViewModel', 'ZorvekViewModel', 'PaymentQvViewModel', 'ProductDetailsViewModel', 'ShoppingBagViewModel', 'SearchViewModel', 'LogisticsRepository', 'MenuBag', 'WalletOrders'];
+
 describe('startModules', () => {
   afterEach(async () => {
+    lazyModules.forEach((module) => module.reset());
     if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
     inject.reset();
     Settings.clearOverrides();
@@ -69,7 +81,7 @@ describe('startModules', () => {
   it('leaves every registration resolvable', async () => {
     Settings.override(DEMO_PROJECT);
     const tokens = recordRegistrations();
-    await startModules(new SilentPlugin());
+    await startAll();
     expect(tokens.length).toBeGreaterThan(10);
     const failures: string[] = [];
     for (const token of tokens) {
@@ -114,11 +126,16 @@ describe('startModules', () => {
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('ConnectionUtil'));
     expect(at('UserAddressService')).toBeGreaterThan(at('GeoLocationPermissionService'));
     expect(at('ConnectivityViewModel')).toBeGreaterThan(at('AddressSearchViewModel'));
-    expect(at('ProfileViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
-    expect(at('ProfileEditViewModel')).toBeGreaterThan(at('ProfileViewModel'));
-    expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ProfileEditViewModel'));
+    expect(at('AppUpdateViewModel')).toBeGreaterThan(at('ConnectivityViewModel'));
     expect(order[order.length - 1]).toBe('NavBottomViewModel');
     expect(inject.get(NavBottomViewModel).index.getValue()).toBe(NavBottomIndex.home);
+    // The modules the first screens do not draw are not started yet; their loaders start them.
+    expect(LAZY_TOKENS.filter((name) => order.includes(name))).toEqual([]);
+    const atStart = order.length;
+    await Promise.all(lazyModules.map((module) => module.load()));
+    expect(LAZY_TOKENS.filter((name) => order.indexOf(name) < atStart)).toEqual([]);
+    // The profile's editor after its view model, as in its start.
+    expect(at('ProfileEditViewModel')).toBeGreaterThan(at('ProfileViewModel'));
   });
 
   it('in steps: the same registrations in the same order, with a turn for the browser between steps', async () => {
@@ -140,7 +157,8 @@ describe('startModules', () => {
     expect(inject.isRegistered(NavBottomViewModel)).toBe(false);
     await registered;
     expect(stepped.map(tokenName)).toEqual(directNames);
-    expect(seenAtPause.length).toBeGreaterThan(10);
+    // One pause between each two of the nine steps.
+    expect(seenAtPause.length).toBe(8);
     // Each pause falls between two steps that both register something.
     expect(new Set(seenAtPause).size).toBe(seenAtPause.length);
     expect(seenAtPause.every((n) => n > 0 && n < directNames.length)).toBe(true);
@@ -164,7 +182,7 @@ describe('startModules', () => {
 
   it('binds every port a feature owns', async () => {
     Settings.override(DEMO_PROJECT);
-    await startModules(new SilentPlugin());
+    await startAll();
     expect(portTokens.map(tokenName)).toEqual(expect.arrayContaining(['MenuBag', 'MenuProductDetails', 'WalletOrders', 'HomeSearch', 'MenuAddressSource', 'BagPaymentFlow']));
     const unbound: string[] = [];
     for (const token of portTokens) {
@@ -179,7 +197,7 @@ describe('startModules', () => {
 
   it("the menu's bag is the app's bag, and opens the bag screen by the bag's route with the menu and its service", async () => {
     Settings.override(DEMO_PROJECT);
-    await startModules(new SilentPlugin());
+    await startAll();
     const bag = inject.get(ShoppingBagViewModel);
     const port = inject.get(MenuBagToken);
     expect(port.order).toBe(bag.order);
@@ -194,7 +212,8 @@ describe('startModules', () => {
     port.open(navigator as unknown as NavigatorState, menu, service);
     expect(pushed).toHaveLength(1);
     const [{ name, args }] = pushed;
-    expect(inject.get(AppRouteTable).namedRoutes.filter((r) => r.matchName(name))).toEqual([BagRoutes.bagFromMenuMerchant]);
+    const found = inject.get(AppRouteTable).namedRoutes.filter((r) => r.matchName(name));
+    expect(found.map((r) => (r instanceof ModuleRoute ? [r.module, r.route] : r))).toEqual([[bagModule, BagRoutes.bagFromMenuMerchant]]);
     expect(args).toBeInstanceOf(CartFromMenuMerchantArgs);
     expect((args as CartFromMenuMerchantArgs).menuMerchant).toBe(menu);
     expect((args as CartFromMenuMerchantArgs).selectedService).toBe(service);
@@ -202,7 +221,7 @@ describe('startModules', () => {
 
   it("the menu's product details are the product details module's page, as OrdersRoutes.productDetail too", async () => {
     Settings.override(DEMO_PROJECT);
-    await startModules(new SilentPlugin());
+    await startAll();
     const args = ['Pizzas', {} as MenuItem, {} as ItemOfferMapper, {} as MenuMerchantMapper, []] as const;
     const expected = ProductDetailsRoutes.productDetail(...args);
     for (const route of [inject.get(MenuProductDetailsToken).productDetail(...args), OrdersRoutes.productDetail(...args)]) {
@@ -213,7 +232,7 @@ describe('startModules', () => {
 
   it('the partner chain\'s orders of "Meus pedidos" are its interactor\'s pages and open its order page', async () => {
     Settings.override(DEMO_PROJECT);
-    await startModules(new SilentPlugin());
+    await startAll();
     const order = ZorvekOrderMapper.fromJson(zorvekOrderDocument({ id: 'zv-7', createdAt: new Date('2026-12-20T15:00:00.000Z') }));
     const asked: number[] = [];
     vi.spyOn(inject.get(ZorvekInteractor), 'getOrders').mockImplementation(async (page) => {
@@ -230,7 +249,7 @@ describe('startModules', () => {
 
   it("the home's search is the search module's screen: the tab's page without text, the field's with its text", async () => {
     Settings.override(DEMO_PROJECT);
-    await startModules(new SilentPlugin());
+    await startAll();
     const port = inject.get(HomeSearchToken);
     expect(port.searchPage()).toEqual(SearchRoutes.routeSearch.page());
     expect(HomeRoutes.search.page()).toEqual(SearchRoutes.routeSearch.page());

@@ -8,24 +8,12 @@ import { startFirebaseModule } from '../../firebase/di/module.di';
 import type { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { startAddressModule } from '../../address/di/module.di';
 import { startMainHomeModules } from '../../home/di/module.di';
-import { startOrdersModule } from '../../orders/di/module.di';
 import { registerHomeAdapters } from './home_adapters';
 import { registerHomeSearch } from './home_search';
-import { startSearchModule } from '../../search/di/module.di';
-import { registerMenuAddressSource } from './menu_address_source';
-import { registerShoppingBag } from './bag_adapters';
-import { registerOrdersPorts } from './orders_ports';
-import { startBagModule } from '../../bag/di/module.di';
-import { startProductDetailsModule } from '../../product_details/di/module.di';
 import { registerOrderNotificationHandler } from './order_notifications';
 import { startAppUpdateModule } from '../../app_update/di/module.di';
-import { startLogisticsModule } from '../../logistics/di/module.di';
 import { startAuthModule } from '../../auth/di/module.di';
 import { startTermsModule } from '../../terms/di/module.di';
-import { startMainPaymentModules } from '../../payment/di/module.di';
-import { startProfileModule } from '../../profile/di/module.di';
-import { startMainZorvekModules } from '../../zorvek/di/module.di';
-import { registerZorvekCardChoice } from './zorvek_card_choice';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { namedRoutes } from '../routes/named_routes';
 import { redirectorsRoute } from '../routes/redirectors';
@@ -33,6 +21,8 @@ import { NavBottomPorts, TabPages } from '../../core/base/nav_bottom_ports';
 import { NavBottomPortsImpl } from './nav_bottom_ports.impl';
 import { tabPage } from '../tab_pages';
 import { yieldToBrowser } from '../../core/utils/yield_to_browser';
+import { logoutResets } from '../../core/domain/logout_resets';
+import { START_ORDER } from './module_loaders';
 
 /**
  * The start's steps, in the container's fixed order: the core's own objects, then each feature
@@ -51,40 +41,29 @@ function startSteps(plugin: LocalNotificationPlugin, firebase: { started?: Promi
     },
 
     // Module starts, in order: firebase (its start awaited by the caller), device, auth, terms, address, orders, home,
-    // profile, the partner chain, payment, product details, bag, search, app update, logistics.
+    // profile, the partner chain, payment, product details, bag, search, app update, logistics. Those the first
+    // screens do not draw start on first use through their loaders (module_loaders.ts), their logout resets
+    // keeping their place in this order; the order push handler joins the tap chain here all the same.
     // @module-starts
     () => {
-      firebase.started = startFirebaseModule(plugin);
+      firebase.started = logoutResets.ranked(START_ORDER.firebase, () => startFirebaseModule(plugin));
       // Its caller sees a failure; until the caller has it, it is no unhandled rejection.
       firebase.started.catch(() => undefined);
     },
-    () => startDeviceModule(),
-    () => startAuthModule(),
-    () => startTermsModule(),
-    () => startAddressModule(),
+    () => logoutResets.ranked(START_ORDER.device, () => startDeviceModule()),
+    () => logoutResets.ranked(START_ORDER.auth, () => startAuthModule()),
+    () => logoutResets.ranked(START_ORDER.terms, () => startTermsModule()),
+    () => logoutResets.ranked(START_ORDER.address, () => startAddressModule()),
     () => {
-      startOrdersModule();
-      registerOrdersPorts();
-      registerShoppingBag();
+      // The orders module's push handler keeps its place in the tap chain; it starts that module when it fires.
       registerOrderNotificationHandler();
-      registerMenuAddressSource();
+      logoutResets.ranked(START_ORDER.home, () => {
+        startMainHomeModules();
+        registerHomeAdapters();
+        registerHomeSearch();
+      });
     },
-    () => {
-      startMainHomeModules();
-      registerHomeAdapters();
-      registerHomeSearch();
-    },
-    () => startProfileModule(),
-    () => {
-      startMainZorvekModules();
-      registerZorvekCardChoice();
-    },
-    () => startMainPaymentModules(),
-    () => startProductDetailsModule(),
-    () => startBagModule(),
-    () => startSearchModule(),
-    () => startAppUpdateModule(),
-    () => startLogisticsModule(),
+    () => logoutResets.ranked(START_ORDER.appUpdate, () => startAppUpdateModule()),
 
     () => {
       inject.registerLazySingleton(NavBottomPorts, () => new NavBottomPortsImpl());

@@ -7,6 +7,8 @@ import { BagRoutes } from '../../bag/routes';
 import { ProfileRoutes } from '../../profile/routes';
 import { TermsRoutes } from '../../terms/routes';
 import { ZorvekRoutes } from '../../zorvek/routes';
+import { routesAfterModule } from '../../core/routes/module_routes';
+import { bagModule, ordersModule, profileModule, searchModule, zorvekModule } from '../di/module_loaders';
 
 /**
  * The routes opened by name, in scan order: auth, home, the partner chain,
@@ -21,11 +23,12 @@ export function namedRoutes(): readonly NamedAppRoute[] {
     table = [
       // auth, home, zorvek, payment, profile, search, orders, bag, address, terms
       ...AuthRoutes.namedRoutes,
-      ...ZorvekRoutes.namedRoutes,
-      ...ProfileRoutes.namedRoutes,
-      ...SearchRoutes.namedRoutes,
-      ...OrdersRoutes.namedRoutes,
-      ...BagRoutes.namedRoutes,
+      // The pages of modules started on first use open once their module has started.
+      ...routesAfterModule(zorvekModule, ZorvekRoutes.namedRoutes),
+      ...routesAfterModule(profileModule, ProfileRoutes.namedRoutes),
+      ...routesAfterModule(searchModule, SearchRoutes.namedRoutes),
+      ...routesAfterModule(ordersModule, OrdersRoutes.namedRoutes),
+      ...routesAfterModule(bagModule, BagRoutes.namedRoutes),
       ...addressNamedRoutes(),
       ...TermsRoutes.namedRoutes,
     ];

@@ -12,6 +12,27 @@ describe('LogoutResets', () => {
     expect(ran).toEqual(['addresses again', 'cards']);
   });
 
+  it('runs by the start order of the modules that registered them, registration order within one, the others last', async () => {
+    const resets = new LogoutResets();
+    const ran: string[] = [];
+    const reset = (name: string) => () => { ran.push(name); };
+    resets.register('built early', reset('built early'));
+    resets.ranked(12, () => {
+      resets.register('bag', reset('bag'));
+      resets.register('bag cards', reset('bag cards'));
+    });
+    resets.ranked(6, () => resets.register('orders', reset('orders')));
+    resets.register('built late', reset('built late'));
+    resets.ranked(3, () => {
+      resets.register('auth', reset('auth'));
+      // A start inside a start: the inner one's rank holds only while it runs.
+      resets.ranked(4, () => resets.register('terms', reset('terms')));
+      resets.register('auth session', reset('auth session'));
+    });
+    await resets.runAll();
+    expect(ran).toEqual(['auth', 'auth session', 'terms', 'orders', 'bag', 'bag cards', 'built early', 'built late']);
+  });
+
   it('forgets an unregistered reset', async () => {
     const resets = new LogoutResets();
     const ran: string[] = [];

@@ -6,8 +6,8 @@ import { Navigator } from '../navigation/navigator';
 import { AppNavigatorKey } from '../navigation/navigator_key';
 import { PageRoute, type RouteSettings } from '../navigation/route';
 import { OFFLINE_TEXT, RETRY_LABEL } from '../views/connectivity/connectivity_component';
-import { lazyPage } from './lazy_page';
-import { prefetchPagesWhenIdle } from './prefetch_pages';
+import { lazyPage, lazyPages } from './lazy_page';
+import { FETCHED_AHEAD_MARK, prefetchPagesWhenIdle } from './prefetch_pages';
 
 /** A loader whose answer the test gives. */
 function deferredLoader() {
@@ -186,6 +186,29 @@ describe('prefetchPagesWhenIdle', () => {
     expect(queue.size).toBe(0);
   });
 
+  it('fetches the pages a customer likely opens next first, by their rank, then the others in their order', () => {
+    const fetched: string[] = [];
+    const page = (name: string, ahead?: number) => ({ isLoaded: false, ahead, preload: async () => { fetched.push(name); } });
+    const pages = [page('sign-in'), page('bag', 3), page('orders'), page('menu', 1), page('product', 2), page('profile')];
+    const queue = idleQueue();
+    const stop = prefetchPagesWhenIdle(() => pages, queue.idle);
+    while (queue.size > 0) queue.runOne();
+    expect(fetched).toEqual(['menu', 'product', 'bag', 'sign-in', 'orders', 'profile']);
+    stop();
+  });
+
+  it('a lazy page carries its rank among the likely next pages to the fetch ahead', () => {
+    const ranked = lazyPage(async () => () => null, { ahead: 2 });
+    const plain = lazyPage(async () => () => null);
+    const held = lazyPage(async () => () => null, { prefetch: false, ahead: 1 });
+    const listed = lazyPages();
+    expect(listed).toContain(ranked);
+    expect(listed).toContain(plain);
+    expect(listed).not.toContain(held);
+    expect(listed.find((p) => p === ranked)?.ahead).toBe(2);
+    expect(listed.find((p) => p === plain)?.ahead).toBeUndefined();
+  });
+
   it('fetches the pages that the code of a fetched page brings, once that code has arrived', async () => {
     const fetched: string[] = [];
     const pages: { isLoaded: boolean; preload(): Promise<void> }[] = [];
@@ -210,6 +233,38 @@ describe('prefetchPagesWhenIdle', () => {
     queue.runOne();
     expect(fetched).toEqual(['bag', 'payment']);
     expect(queue.size).toBe(0);
+    stop();
+  });
+
+  it('marks the moment every page\'s code has arrived, once, and not while a fetch has failed', async () => {
+    performance.clearMarks(FETCHED_AHEAD_MARK);
+    const marks = () => performance.getEntriesByName(FETCHED_AHEAD_MARK).length;
+    let online = false;
+    const page = (name: string) => {
+      const p = {
+        isLoaded: false,
+        preload: async () => {
+          await new Promise((r) => setTimeout(r, 0));
+          if (name === 'bag' && !online) throw new TypeError('Failed to fetch dynamically imported module');
+          p.isLoaded = true;
+        },
+      };
+      return p;
+    };
+    const pages = [page('menu'), page('bag')];
+    const queue = idleQueue();
+    const stop = prefetchPagesWhenIdle(() => pages, queue.idle);
+    queue.runOne();
+    queue.runOne();
+    await new Promise((r) => setTimeout(r, 5));
+    expect([pages[0].isLoaded, pages[1].isLoaded, marks()]).toEqual([true, false, 0]);
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    queue.runOne();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(marks()).toBe(1);
+    window.dispatchEvent(new Event('online'));
+    expect(marks()).toBe(1);
     stop();
   });
 });

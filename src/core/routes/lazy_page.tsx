@@ -9,7 +9,15 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   readonly isLoaded: boolean;
 };
 
-const registered: { preload(): Promise<void>; readonly isLoaded: boolean }[] = [];
+/** A page's code, as the fetch ahead sees it. */
+export interface PrefetchablePage {
+  preload(): Promise<void>;
+  readonly isLoaded: boolean;
+  /** Where it stands among the pages a customer likely opens next (fetched first, lowest first); none for the others. */
+  readonly ahead?: number;
+}
+
+const registered: PrefetchablePage[] = [];
 
 /**
  * A page component loaded from its own chunk. While the chunk is on its way the page suspends
@@ -18,7 +26,7 @@ const registered: { preload(): Promise<void>; readonly isLoaded: boolean }[] = [
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { prefetch?: boolean; restart?: () => void } = {},
+  options: { prefetch?: boolean; ahead?: number; restart?: () => void } = {},
 ): LazyPage<P> {
   const restart = options.restart ?? (() => window.location.reload());
   let loaded: ComponentType<P> | null = null;
@@ -70,16 +78,16 @@ export function lazyPage<P extends object>(
   const page = Page as LazyPage<P>;
   page.preload = () => fetchPage(true).then(() => undefined);
   Object.defineProperty(page, 'isLoaded', { get: () => loaded !== null });
-  if (options.prefetch !== false) registered.push(page);
+  if (options.prefetch !== false) registered.push(options.ahead == null ? page : Object.assign(page, { ahead: options.ahead }));
   return page;
 }
 
 /** Every lazy page made so far that is fetched ahead of use, in the order the route tables made them. */
-export function lazyPages(): readonly { preload(): Promise<void>; readonly isLoaded: boolean }[] {
+export function lazyPages(): readonly PrefetchablePage[] {
   return registered;
 }
 
-interface BoundaryProps {
+export interface BoundaryProps {
   retry: () => Promise<void>;
   /** Starts the app again: some browsers keep a failed module fetch for the page's lifetime. */
   restart: () => void;
@@ -87,7 +95,7 @@ interface BoundaryProps {
 }
 
 /** A page whose chunk could not be fetched shows the offline view instead of taking the app down. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+export class ChunkBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
   override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {

@@ -2,9 +2,10 @@
 const FACES = ['400 16px "Open Sans"', 'italic 400 16px "Open Sans"', '600 16px "Open Sans"', '700 16px "Open Sans"'];
 
 /**
- * Fetches the faces while the splash plays (it draws no web font), so the first screen with text has
- * them at once; with "optional" faces, one asked for only by that screen could miss it for good.
- * Only the Latin subset is asked for; the others come when a text needs them.
+ * Fetches every face ahead of use, so a screen that first needs one has it at once; with "optional"
+ * faces, one asked for only by that screen could miss it for good. The app calls it once the first
+ * merchants are on screen, off the start's critical path. Only the Latin subset is asked for; the
+ * others come when a text needs them.
  */
 export function warmFonts(fonts: FontFaceSet | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<void> {
   if (!fonts?.load) return Promise.resolve();

@@ -91,6 +91,20 @@ describe('ConnectionUtil.hasConnection', () => {
     await expect(util().hasConnection()).rejects.toBeInstanceOf(RangeError);
   });
 
+  it('shares the probe on its way among concurrent calls, and probes again once it has answered', async () => {
+    Settings.override({ VITE_REACHABILITY_URL: `${standIn.url}/reachability` });
+    const real = globalThis.fetch;
+    const probes = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => real(...args));
+    const shared = util();
+    // The first answer is lost: both callers that asked meanwhile hear false from the one probe.
+    standIn.control.addFault({ pathPrefix: '/reachability', kind: 'drop', times: 1 });
+    await expect(Promise.all([shared.hasConnection(), shared.hasConnection(), shared.checkConnectionPing()])).resolves.toEqual([false, false, false]);
+    expect(probes).toHaveBeenCalledTimes(1);
+    await expect(shared.hasConnection()).resolves.toBe(true);
+    await expect(shared.hasConnection()).resolves.toBe(true);
+    expect(probes).toHaveBeenCalledTimes(3);
+  });
+
   it('checkConnection raises "Aparelho offline" when offline', async () => {
     await expect(checkConnection({ hasConnection: async () => false })).rejects.toEqual(new NoConnectionException('Aparelho offline'));
     await expect(checkConnection({ hasConnection: async () => true })).resolves.toBeUndefined();

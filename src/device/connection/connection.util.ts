@@ -26,6 +26,10 @@ export function probeUrl(): string {
 }
 
 export class ConnectionUtilImpl extends ConnectionUtil {
+  // The probe on its way: callers that ask meanwhile (the home's reads start together) share its
+  // answer instead of each sending one; once it has answered, the next call probes again.
+  private inFlight: Promise<boolean> | null = null;
+
   constructor(
     private readonly networkType: ConnectionNetworkType,
     private readonly timeoutMs: number = PROBE_TIMEOUT_MS,
@@ -43,14 +47,27 @@ export class ConnectionUtilImpl extends ConnectionUtil {
     }
   }
 
-  /** The probe itself: a network failure (SocketError) gives false, any other error propagates. No cache and no retry. */
+  /**
+   * The probe itself: a network failure (SocketError) gives false, any other error propagates. No
+   * cache and no retry; concurrent calls share the probe on its way.
+   */
   async checkConnectionPing(): Promise<boolean> {
     try {
-      return await this.probe();
+      return await this.sharedProbe();
     } catch (error) {
       if (error instanceof SocketError) return false;
       throw error;
     }
+  }
+
+  private sharedProbe(): Promise<boolean> {
+    if (!this.inFlight) {
+      const probe = this.probe().finally(() => {
+        if (this.inFlight === probe) this.inFlight = null;
+      });
+      this.inFlight = probe;
+    }
+    return this.inFlight;
   }
 
   private async probe(): Promise<boolean> {

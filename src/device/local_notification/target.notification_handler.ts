@@ -44,7 +44,7 @@ export class TargetNotificationHandler extends LocalNotificationHandler {
     if (typeof raw !== 'string') return false;
     let target = raw;
     for (const r of this.redirectors) {
-      const next = r.redirect(raw);
+      const next = await r.redirect(raw);
       if (next != null) {
         target = next;
         break;

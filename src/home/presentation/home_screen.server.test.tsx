@@ -1,6 +1,6 @@
  
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
@@ -14,6 +14,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { AppNavigatorKey } from '../../core/navigation/navigator_key';
 import { PageRoute } from '../../core/navigation/route';
 import { AppRouteObserver } from '../../core/navigation/route_observer';
+import { firstMerchantsShown } from '../../core/base/one_shot';
 import { HomeAnalytics } from '../domain/analytics/home.analytics';
 import { HomeRepository } from '../domain/home.repository';
 import { HomeAddressHolderToken, type HomeAddressState } from '../domain/home_ports';
@@ -193,5 +194,28 @@ describe('the address chip', () => {
     } finally {
       states.next({ loading: false, principal: { ...PAULISTA } });
     }
+  });
+});
+
+describe('the first merchants sign', () => {
+  it('is given once the close-to-me merchants are drawn, never by a home without any', async () => {
+    const drawnWhenGiven: number[] = [];
+    const given = vi.spyOn(firstMerchantsShown, 'fire').mockImplementation(() => {
+      drawnWhenGiven.push(within(screen.getByRole('region', { name: 'Mais perto de você' })).queryAllByRole('listitem').length);
+    });
+    states.next({ loading: false, principal: { latitude: -3.1, longitude: -60.0 } });
+    try {
+      const far = show(() => <HybridHomePage />);
+      await screen.findByText(/Ainda não atendemos/, undefined, { timeout: 10000 });
+      far.unmount();
+    } finally {
+      states.next({ loading: false, principal: { ...PAULISTA } });
+    }
+    expect(given).not.toHaveBeenCalled();
+    show(() => <HybridHomePage />);
+    await waitFor(() => expect(given).toHaveBeenCalled(), { timeout: 10000 });
+    expect(drawnWhenGiven[0]).toBeGreaterThan(0);
+    // The home's other reads answer before the next test empties the container.
+    await screen.findByText('Shoppings na redondeza', undefined, { timeout: 10000 });
   });
 });

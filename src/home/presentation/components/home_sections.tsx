@@ -22,6 +22,7 @@ import type { OrderDeliveryType } from '../../../core/domain/merchant/order_deli
 import { MerchantMenuFromHomeMerchantArgs } from '../../../orders/domain/menu/merchant_menu_from_home_merchant_args';
 import { MENU_FROM_HOME_MERCHANT_ROUTE, readEntries, useAddressHolder, useHomeViewModel, useSingleton } from '../home_widgets';
 import { MerchantListViewModel } from '../viewmodels/merchant_list.viewmodel';
+import { FireOnScreen, firstMerchantsShown } from '../../../core/base/one_shot';
 import { PlacesCloserToYouViewModel } from '../viewmodels/section.viewmodels';
 import { CardPlaceShimmer, TypeProviderShimmer } from './home_placeholders';
 import { DigitalWalletPage } from '../pages/digital_wallet.page';
@@ -139,6 +140,7 @@ export function HomeMoreCloseComponent() {
         }}>Ver mais</button>
       </div>
       <ul className={styles.list}>
+        <FireOnScreen sign={firstMerchantsShown} />
         {merchants.map((merchant) => (
           <li key={merchant.id}>
             <DsCardMerchant merchant={merchant} userLatitude={principal?.latitude} userLongitude={principal?.longitude}

@@ -13,7 +13,7 @@ const ORDER_PUSH_STATUS = 'velt.push.order';
  */
 export class OrderNotificationHandler {
   constructor(
-    private readonly options: { interactor?: () => OrdersInteractor; navigatorKey?: () => AppNavigatorKey | null } = {},
+    private readonly options: { interactor?: () => OrdersInteractor | Promise<OrdersInteractor>; navigatorKey?: () => AppNavigatorKey | null } = {},
   ) {}
 
   async handleNotification(data: Record<string, unknown>): Promise<boolean> {
@@ -23,7 +23,8 @@ export class OrderNotificationHandler {
     const id = order.split('/').at(-1) ?? '';
     if (id.length < 2) return false;
     try {
-      const fetched = await (this.options.interactor ?? (() => inject.get(OrdersInteractor)))().getOrderDetails(id);
+      const interactor = await (this.options.interactor ?? (() => inject.get(OrdersInteractor)))();
+      const fetched = await interactor.getOrderDetails(id);
       const navigator = this.options.navigatorKey ? (this.options.navigatorKey()?.currentState ?? null) : rootNavigator();
       if (!navigator) return true;
       while (navigator.canPop() && navigator.routes[navigator.routes.length - 1]?.settings.name === ORDER_TRACKING_ROUTE) navigator.pop();

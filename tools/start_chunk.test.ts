@@ -1,0 +1,65 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { bootAfterFirstPaint } from './boot_after_paint';
+import { startChunk } from './start_chunk';
+
+let dir = '';
+
+/**
+ * A small app: the entry holds the shell and imports the restore when it runs; the restore's two
+ * helpers are each shared with a page loaded later, so the bundler alone gives each a chunk.
+ */
+async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, string>; preloads: string[] }> {
+  dir = await mkdtemp(path.join(tmpdir(), 'start-chunk-'));
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><html><body><script type="module" src="/main.js"></script></body></html>',
+    'main.js': "import { shell } from './shell.js';\nshell();\nvoid import('./restore.js').then((m) => m.restore());\nwindow.later = () => import('./later.js');\nwindow.other = () => import('./other.js');\n",
+    'shell.js': "export function shell() { document.title = 'SHELL_CODE'; }\n",
+    'restore.js': "import { rows } from './rows.js';\nimport { keys } from './keys.js';\nimport { shell } from './shell.js';\nexport function restore() { shell(); return rows().length + keys().length; }\n",
+    'later.js': "import { rows } from './rows.js';\nexport const later = () => [rows(), 'LATER_CODE'];\n",
+    'other.js': "import { keys } from './keys.js';\nexport const other = () => [keys(), 'OTHER_CODE'];\n",
+    'rows.js': "export function rows() { return ['ROWS_CODE']; }\n",
+    'keys.js': "export function keys() { return ['KEYS_CODE']; }\n",
+  };
+  for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+  const start = startChunk(['restore.js']);
+  await build({
+    root: dir,
+    logLevel: 'silent',
+    configFile: false,
+    plugins: grouped ? [start.plugin, bootAfterFirstPaint({ withEntry: ['restore.js'] })] : [],
+    build: { outDir: 'dist', minify: false, rollupOptions: grouped ? { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [start.group] } } } : {} },
+  });
+  const assets = path.join(dir, 'dist', 'assets');
+  const chunks: Record<string, string> = {};
+  for (const file of (await readdir(assets)).filter((f) => f.endsWith('.js'))) chunks[file.replace(/-[\w-]+\.js$/, '')] = await readFile(path.join(assets, file), 'utf8');
+  const html = await readFile(path.join(dir, 'dist', 'index.html'), 'utf8');
+  const preloads = grouped ? (JSON.parse(html.match(/(\[[^\]]*\])\.forEach\(function \(href\) \{ add\('link', \{ rel: 'modulepreload'/)![1]) as string[]) : [];
+  return { chunks, preloads: preloads.map((href) => path.basename(href).replace(/-[\w-]+\.js$/, '')) };
+}
+
+const holding = (chunks: Record<string, string>, code: string) => Object.keys(chunks).filter((name) => chunks[name].includes(code)).sort();
+
+describe('startChunk', () => {
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('puts what the restore imports into its one chunk, requested with the entry; the shell stays in the entry', async () => {
+    const alone = await buildApp(false);
+    // Without it, each shared helper is a request of its own.
+    expect(holding(alone.chunks, 'ROWS_CODE')).toEqual(['rows']);
+    expect(holding(alone.chunks, 'KEYS_CODE')).toEqual(['keys']);
+
+    const { chunks, preloads } = await buildApp(true);
+    expect(holding(chunks, 'ROWS_CODE')).toEqual(['restore']);
+    expect(holding(chunks, 'KEYS_CODE')).toEqual(['restore']);
+    expect(holding(chunks, 'SHELL_CODE')).toEqual(['index']);
+    expect(holding(chunks, 'LATER_CODE')).toEqual(['later']);
+    expect(holding(chunks, 'OTHER_CODE')).toEqual(['other']);
+    expect(preloads).toEqual(['restore']);
+  });
+});
