@@ -85,6 +85,15 @@ function productWithOptions(merchant: CityMerchant): string {
   return String(item.name);
 }
 
+/** The platform codes of that product and of its "Médio" size, as the order names them. */
+function menuCodes(merchant: CityMerchant): { product: number; medium: number } {
+  const menu = menuDocument(seededCity(), merchant) as { items: Json[] };
+  const product = menu.items.find((i) => i.name === productWithOptions(merchant));
+  const medium = menu.items.find((i) => i.name === 'Médio');
+  if (!product || !medium) throw new Error(`the menu of ${merchant.name} lacks the product or its size`);
+  return { product: Number(product.externalCode), medium: Number(medium.externalCode) };
+}
+
 /** Opens the menu's product with options: its details page. */
 async function openProductWithOptions(merchant: CityMerchant): Promise<string> {
   const name = productWithOptions(merchant);
@@ -292,6 +301,12 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     expect(posted).toHaveLength(1);
     const body = posted[0].body as { orderType?: string; orderFields?: { id: number; value: string }[]; items: unknown[] };
     expect(JSON.stringify(body)).toContain('"12"');
+    // The product configured first went twice (a line a unit), each with its size once.
+    interface Line { product: number; quantity: number; items: Line[] | null }
+    const codes = menuCodes(bagMerchant());
+    const lines = (body.items as Line[]).filter((l) => l.product === codes.product);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect((line.items ?? []).flatMap((g) => g.items ?? [])).toContainEqual(expect.objectContaining({ product: codes.medium, quantity: 1 }));
     // The tracking of the order posted, straight over the shell.
     await page.getByText(orderId.slice(-3), { exact: true }).first().waitFor();
     await expect.poll(() => page.locator('[data-route-id]').count()).toBe(shellPages + 1);
