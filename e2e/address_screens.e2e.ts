@@ -1,41 +1,35 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
-import { seriousAxeViolations } from './axe';
+import { acceptCurrentTerms, collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
 import { startDevServer } from '../tools/dev_server';
-
-interface Screens {
-  signIn(): Promise<string>;
-  openAddresses(): void;
-  routeNames(): (string | null)[];
-  dropdown(): string;
-}
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { seriousAxeViolations } from './axe';
+import { mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 // Avenida Paulista, 1578 (MASP) in the seeded city: where the browser says the phone is.
 const MASP = { latitude: -23.5613991, longitude: -46.6565712 };
+const PERMISSIONS = ['notifications', 'geolocation'];
 
+const standInUrl = inject('standInUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let context: BrowserContext;
 let page: Page;
-let errors: string[];
 let uid: string;
-
-const standIn = () => inject('standInUrl');
-const screens = <T>(fn: (s: Screens) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.screens)`) as Promise<T>;
+/** How many pages the navigator holds with the tab shell on top. */
+let shellPages = 0;
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${standIn()}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${standInUrl}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return answer.json();
 }
 
 interface ServerAddress { id: string; type: string | null; typeName: string | null; principal: boolean; street: string | null; number: string | null; complement: string | null; enabled: boolean }
 
 async function onServer(): Promise<ServerAddress[]> {
-  return (await (await fetch(`${standIn()}/__control/customer-addresses?uid=${encodeURIComponent(uid)}`)).json()) as ServerAddress[];
+  return (await (await fetch(`${standInUrl}/__control/customer-addresses?uid=${encodeURIComponent(uid)}`)).json()) as ServerAddress[];
 }
 
 function seeded(fields: Partial<ServerAddress> & { key?: string }): Record<string, unknown> {
@@ -72,35 +66,50 @@ async function expectNoSeriousAxe(): Promise<void> {
 /** The page of the route on top. */
 const top = () => page.locator('[data-route-id]:not([hidden]):not([inert])').last();
 
-async function openAddresses(): Promise<void> {
-  await screens((s) => s.openAddresses());
-  await top().getByRole('heading', { name: 'Meus endereços' }).waitFor();
+const routePages = () => page.locator('[data-route-id]');
+/** The home's address button, which names the address the home is showing. */
+const addressButton = () => top().getByRole('button', { name: /^Endereço: / });
+
+/** The customer's addresses, opened from the home's address chip (`beforeTap` runs before the tap). */
+async function openAddresses(beforeTap?: () => Promise<void>): Promise<void> {
+  await addressButton().waitFor({ timeout: 20_000 });
+  await beforeTap?.();
+  await addressButton().click();
+  await top().getByRole('heading', { name: 'Meus endereços' }).waitFor({ timeout: 20_000 });
+}
+
+/** Back on the tab shell, with no page left above it. */
+async function backAtTheShell(): Promise<void> {
+  await mainNav(page).waitFor({ timeout: 20_000 });
+  await expect.poll(() => routePages().count()).toBe(shellPages);
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  const emulatorUrl = inject('authEmulatorUrl');
   await control('reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  uid = await roadAccount(emulatorUrl);
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
-  context = await phoneContext(browser, { geolocation: MASP, permissions: ['geolocation'] });
-  page = await context.newPage();
-  errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
-  await waitForHarness(page, errors);
-  uid = await screens((s) => s.signIn());
-});
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'address_screens', { permissions: ['geolocation'], geolocation: MASP });
+  ({ context, page } = session);
+}, 180_000);
 
 afterAll(async () => {
-  await context?.close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
+// Each case starts the app again for the returning customer, with no saved address.
 beforeEach(async () => {
   await context.setOffline(false);
-  await page.goto(`${dev.url}/e2e/pages/address_screens.html`);
-  await waitForHarness(page);
   await seed([]);
+  // The home has the customer's addresses once their read has answered: the chip opens them then.
+  const read = page.waitForResponse((r) => r.request().method() === 'GET' && /^\/edge\/product\/v1\/customer\/address$/.test(new URL(r.url()).pathname), { timeout: 60_000 });
+  await restart(session);
+  await (await read).finished();
+  shellPages = await routePages().count();
 });
 
 describe('delivery address screens in Chromium, signed in', () => {
@@ -127,9 +136,8 @@ describe('delivery address screens in Chromium, signed in', () => {
     await expectNoSeriousAxe();
     await top().getByRole('button', { name: 'Concluir' }).click();
 
-    await top().getByRole('heading', { name: 'Início' }).waitFor();
-    expect(await screens((s) => s.routeNames())).toEqual(['/']);
-    expect(await screens((s) => s.dropdown())).toBe('R. Augusta, 1508');
+    await backAtTheShell();
+    expect(await addressButton().getAttribute('aria-label')).toBe('Endereço: R. Augusta, 1508');
     const saved = await onServer();
     expect(saved).toEqual([expect.objectContaining({ type: 'HOME', principal: true, street: 'R. Augusta', number: '1508', complement: 'Apto 12' })]);
 
@@ -147,12 +155,13 @@ describe('delivery address screens in Chromium, signed in', () => {
     await expect(top().getByTestId('address-preview')).toContainText('Avenida Paulista, 1578');
     await top().getByRole('button', { name: 'Trabalho' }).click();
     await top().getByRole('button', { name: 'Concluir' }).click();
-    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    await backAtTheShell();
     expect(await onServer()).toEqual([expect.objectContaining({ type: 'WORK', street: 'Avenida Paulista', number: '1578', principal: true })]);
   });
 
   it('without the location permission the sheet asks for it; granted, it leads on to the confirmation', async () => {
     await context.clearPermissions();
+    await context.grantPermissions(['notifications']);
     try {
       await openAddresses();
       await top().getByRole('button', { name: 'Usar localização atual' }).click();
@@ -165,7 +174,7 @@ describe('delivery address screens in Chromium, signed in', () => {
       await top().getByRole('heading', { name: 'Complemento de endereço' }).waitFor();
       expect(await page.getByRole('dialog', { name: 'Acesso à localização' }).count()).toBe(0);
     } finally {
-      await context.grantPermissions(['geolocation']);
+      await context.grantPermissions(PERMISSIONS);
     }
   });
 
@@ -178,7 +187,7 @@ describe('delivery address screens in Chromium, signed in', () => {
     await expect(top().getByLabel('Complemento')).toHaveValue('Apto 1');
     await top().getByLabel('Complemento').fill('Apto 2');
     await top().getByRole('button', { name: 'Concluir' }).click();
-    await top().getByRole('heading', { name: 'Início' }).waitFor();
+    await backAtTheShell();
     expect(await onServer()).toEqual([expect.objectContaining({ id: 'home', type: 'HOME', complement: 'Apto 2', principal: true })]);
   });
 
@@ -212,8 +221,8 @@ describe('delivery address screens in Chromium, signed in', () => {
     await shot('confirmation-limit');
     await expectNoSeriousAxe();
     await top().getByRole('button', { name: 'Concluir' }).click();
-    await top().getByRole('heading', { name: 'Início' }).waitFor();
-    expect(await screens((s) => s.dropdown())).toContain('R. Augusta, 1508');
+    await backAtTheShell();
+    expect(await addressButton().getAttribute('aria-label')).toContain('R. Augusta, 1508');
   });
 
   it('a searched place without a number opens the number sheet; "Continuar sem número" confirms it without one', async () => {
@@ -233,18 +242,9 @@ describe('delivery address screens in Chromium, signed in', () => {
 
   describe('offline', () => {
     it('the saved addresses show the connection error', async () => {
-      await context.setOffline(true);
-      await openAddresses();
+      await openAddresses(() => context.setOffline(true));
       await page.getByRole('status').getByText('Aparelho offline').waitFor();
       await shot('addresses-offline');
-    });
-
-    it('the search shows the offline page', async () => {
-      await openAddresses();
-      await context.setOffline(true);
-      await top().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
-      await top().getByText('Parece que você está sem internet, tente novamente mais tarde 😔').waitFor();
-      await shot('search-offline');
     });
 
     it('the confirmation keeps the form and shows the error', async () => {
@@ -258,10 +258,50 @@ describe('delivery address screens in Chromium, signed in', () => {
       await page.getByRole('status').getByText('Não foi possível obter informações sobre o endereço no momento').waitFor();
       await shot('confirmation-offline');
       await expect(top().getByLabel('Complemento')).toHaveValue('Fundos');
-      expect(await screens((s) => s.routeNames())).toEqual(['/', '/address/addresses', '/address/geo-info/confirm']);
+      // Still on the confirmation, over the addresses, over the shell.
+      expect(await routePages().count()).toBe(shellPages + 2);
+      await expect(routePages().nth(shellPages)).toContainText('Meus endereços');
       await context.setOffline(false);
       expect(await onServer()).toEqual([]);
     });
+  });
+});
+
+// The address search's own gate shows the offline view when the connection is first checked there.
+// A customer never meets that: the home, the only way to the search, is gated too, so the app has
+// checked before (online) or shows its offline view in place of the home. The gate is tried on the
+// harness page, which opens the addresses with no check run yet.
+describe('the address search\'s gate on its harness page', () => {
+  let dev: { url: string; close(): Promise<void> };
+  let harness: Page;
+  let harnessContext: BrowserContext;
+  const harnessTop = () => harness.locator('[data-route-id]:not([hidden]):not([inert])').last();
+
+  beforeAll(async () => {
+    dev = await startDevServer({ standInUrl, authEmulatorUrl: inject('authEmulatorUrl') });
+    harnessContext = await phoneContext(browser, { geolocation: MASP, permissions: ['geolocation'] });
+    harness = await harnessContext.newPage();
+    const harnessErrors = collectErrors(harness);
+    await harness.goto(`${dev.url}/e2e/pages/address_screens.html`);
+    await waitForHarness(harness, harnessErrors);
+    await harness.evaluate('window.screens.signIn()');
+  }, 120_000);
+  afterAll(async () => {
+    await harnessContext?.close();
+    await dev?.close();
+  });
+
+  it('offline, the search shows the offline page', async () => {
+    await harness.evaluate('window.screens.openAddresses()');
+    await harnessTop().getByRole('heading', { name: 'Meus endereços' }).waitFor();
+    await harnessContext.setOffline(true);
+    try {
+      await harnessTop().getByRole('button', { name: 'Pesquise aqui seu endereço' }).click();
+      await harnessTop().getByText('Parece que você está sem internet, tente novamente mais tarde 😔').waitFor();
+      await harness.screenshot({ path: `${SHOTS}/search-offline.png` });
+    } finally {
+      await harnessContext.setOffline(false);
+    }
   });
 });
 

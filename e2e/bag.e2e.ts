@@ -1,33 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
 import { seededCity } from '../stand-in/city/city';
-import type { CityMerchant } from '../stand-in/city/generator';
+import type { CityMerchant, Json } from '../stand-in/city/generator';
+import { menuDocument } from '../stand-in/city/menu';
 import { shippingPrice } from '../stand-in/routes/merchant_menu';
-
-interface BagView {
-  companyId: number | null;
-  type: string | null;
-  items: { name: string; quantity: number; options: string[]; total: number }[];
-  fees: { name: string | null; value: number | null }[];
-  total: number;
-}
-interface Harness {
-  signIn(): Promise<string>;
-  saveCard(number: string, validity: string): Promise<void>;
-  openMenu(id: string): void;
-  back(): Promise<boolean>;
-  routeNames(): string[];
-  bag(): BagView | null;
-  selectedCard(): { number: string; cvv: string | null; type: string } | null;
-  tab(): number;
-  traces(): Promise<string>;
-  reported(): string[];
-}
-type W = { bag: Harness };
+import { pushNamed, recordPushes } from './support/first_visit';
+import {
+  analyticsAndCrashes, backToShell, HOME_ADDRESS, openApp, roadAccount, ROAD_CUSTOMER, saveCardInWallet, secretsInTraces, standInPost, storedText,
+  type AppSession,
+} from './support/ordering_app';
 
 interface PaymentState {
   last: { path: string; body: Record<string, unknown> | null }[];
@@ -37,11 +22,15 @@ interface PaymentState {
 const SHOTS = '/tmp/shots/bag';
 const FULL_NUMBER = '4111111111111111';
 const SECURITY_CODE = '737';
+/** This browser's calls carry it. */
+const SCOPE = 'bag';
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
+/** How many pages the navigator holds with the tab shell on top. */
+let shellPages = 0;
 
 /** Open, delivering, and serving at a table and at the curb: both tabs of the bag have more than one option. */
 const bagMerchant = (): CityMerchant => {
@@ -58,70 +47,122 @@ const otherMerchant = (): CityMerchant => {
 
 /** Where the bag is delivered: a few hundred metres from the bag's merchant. */
 const bagAddress = () => ({ latitude: bagMerchant().latitude + 0.004, longitude: bagMerchant().longitude + 0.004 });
+/** The customer's one saved address, there. */
+const savedAddress = () => ({
+  ...HOME_ADDRESS, street: 'Rua Augusta', number: '1500', district: 'Consolação', postalCode: '01304-001', complement: 'Apto 12',
+  formattedAddress: 'Rua Augusta, 1500 - Consolação, São Paulo - SP', coordinates: bagAddress(),
+});
 
-/** Runs a function on the page's harness. */
-const h = <T>(fn: (bag: Harness) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.bag)`) as Promise<T>;
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-const standIn = () => inject('standInUrl');
 const control = async <T>(path: string, body?: unknown): Promise<T> => {
-  const answer = await fetch(`${standIn()}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${inject('standInUrl')}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return (await answer.json().catch(() => ({}))) as T;
 };
 const paymentState = () => control<PaymentState>('/__control/platform-payment');
 const orderPosts = async () => (await paymentState()).last.filter((r) => /\/order$/.test(r.path));
 
+const menuCards = () => page.locator('[data-testid="menu-page"] section[data-category-index] [data-item-id]');
+const bagBar = () => page.getByTestId('ds-bottom-bag-indicator');
+const trackingHeading = () => page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' });
+/** The amount a money text holds, "R$ 12,50" → 12.5. */
+const value = (t: string | null | undefined) => Number((t ?? '').replace('R$', '').replace(/\./g, '').replace(',', '.').trim());
+
+/** Opens a merchant's menu by its route, as a push that targets it does. */
 async function openMenu(id: string): Promise<void> {
-  await page.evaluate((id) => (window as never as W).bag.openMenu(id), id);
-  await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${id}"] [role="tablist"]`);
+  await pushNamed(page, inject('standInUrl'), `/orders/menu/from-merchant-id/${encodeURIComponent(id)}`);
+  await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${id}"] section[data-category-index] [data-item-id]`, { timeout: 30_000 });
 }
 
-async function backToStart(): Promise<void> {
-  while (await page.evaluate(() => (window as never as W).bag.back())) {
-    /* pop every route above the first */
-  }
+const backToStart = () => backToShell(session);
+
+/** The name of the first product on a merchant's menu whose offer has option groups (the size and the extras). */
+function productWithOptions(merchant: CityMerchant): string {
+  const menu = menuDocument(seededCity(), merchant) as { items: Json[]; itemOffers: Json[]; categories: Json[] };
+  const offers = [...menu.categories].sort((a, b) => Number(a.index) - Number(b.index)).flatMap((c) => c.itemOfferId as string[]);
+  const offer = offers.map((id) => menu.itemOffers.find((o) => o.id === id)!).find((o) => (o.optionGroupsId as string[]).length > 0);
+  const item = menu.items.find((i) => i.id === offer?.itemId);
+  if (!item) throw new Error(`no product with option groups on the menu of ${merchant.name}`);
+  return String(item.name);
 }
 
-/** The first card on the menu whose offer has option groups (its product has the size and extras groups). */
-async function openProductWithOptions(): Promise<string> {
-  const cards = page.locator('[data-testid="menu-page"] section[data-category-index] [data-item-id]');
-  const count = await cards.count();
-  for (let i = 0; i < count; i++) {
-    await cards.nth(i).click();
-    const details = page.getByTestId('product-details-page');
-    await details.waitFor();
-    if ((await details.getByRole('radiogroup').count()) > 0) return (await details.getByRole('heading', { level: 1 }).textContent()) ?? '';
-    await page.getByRole('button', { name: 'Fechar' }).last().click();
-    await details.waitFor({ state: 'detached' });
+/** The platform codes of that product and of its "Médio" size, as the order names them. */
+function menuCodes(merchant: CityMerchant): { product: number; medium: number } {
+  const menu = menuDocument(seededCity(), merchant) as { items: Json[] };
+  const product = menu.items.find((i) => i.name === productWithOptions(merchant));
+  const medium = menu.items.find((i) => i.name === 'Médio');
+  if (!product || !medium) throw new Error(`the menu of ${merchant.name} lacks the product or its size`);
+  return { product: Number(product.externalCode), medium: Number(medium.externalCode) };
+}
+
+/** Opens the menu's product with options: its details page. */
+async function openProductWithOptions(merchant: CityMerchant): Promise<string> {
+  const name = productWithOptions(merchant);
+  await menuCards().filter({ has: page.getByText(name, { exact: true }) }).first().click();
+  const details = page.getByTestId('product-details-page');
+  await details.waitFor();
+  await details.getByRole('radiogroup').first().waitFor();
+  return name;
+}
+
+/** The bag's items as its page lists them: name, quantity and the options shown under each. */
+async function bagItems(): Promise<{ name: string; quantity: string; options: string[] }[]> {
+  const bagPage = page.getByTestId('shopping-bag-page');
+  await bagPage.locator('article').first().waitFor();
+  return bagPage.locator('article').evaluateAll((items) => items.map((a) => ({
+    name: a.getAttribute('aria-label') ?? '',
+    quantity: (a.querySelector('[data-testid="ds-accumulator-value"]')?.textContent ?? '').trim(),
+    options: [...a.querySelectorAll('[aria-hidden] > div')].map((o) => (o.textContent ?? '').trim()),
+  })));
+}
+
+/**
+ * The live objects of the page that hold this security code in a `cvv` field, read from its heap
+ * through the DevTools protocol: a card copy kept after the payment would be one.
+ */
+async function cardsHoldingCvv(cvv: string): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const base = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId! });
+    const found = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      returnByValue: true,
+      functionDeclaration: `function (cvv) { return this.filter((o) => { try { return o && o.cvv === cvv; } catch { return false; } }).length; }`,
+      arguments: [{ value: cvv }],
+    });
+    return found.result.value as number;
+  } finally {
+    await cdp.detach().catch(() => undefined);
   }
-  throw new Error('no product with option groups on the menu');
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  await fetch(`${standIn()}/__control/reset`, { method: 'POST' });
+  const standInUrl = inject('standInUrl');
+  const emulatorUrl = inject('authEmulatorUrl');
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [savedAddress()] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: standIn(), authEmulatorUrl: inject('authEmulatorUrl') });
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = collectErrors(page);
   // The bag's tap throttle reads the clock: the road moves it on past the throttle instead of waiting.
-  await page.clock.install();
-  const at = bagAddress();
-  await page.goto(`${dev.url}/e2e/pages/bag.html?lat=${at.latitude}&lon=${at.longitude}`);
-  await waitForHarness(page, errors);
-  await h((bag) => bag.signIn());
-  await page.evaluate(([n, v]) => (window as never as W).bag.saveCard(n, v), [FULL_NUMBER, '12/30'] as const);
-}, 120000);
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'bag', { scope: SCOPE, init: recordPushes, clock: true });
+  ({ context, page, errors } = session);
+  await saveCardInWallet(session, FULL_NUMBER);
+  shellPages = await page.locator('[data-route-id]').count();
+}, 180_000);
 afterAll(async () => {
-  await context?.close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
 describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
+  let productName = '';
+  let firstTotal = 0;
   it('configures a product: "Adicionar" waits for the size, the price follows the options and the quantity', async () => {
     await openMenu(bagMerchant().id);
-    await openProductWithOptions();
+    productName = await openProductWithOptions(bagMerchant());
     const details = page.getByTestId('product-details-page');
     const add = details.getByRole('button', { name: /^Adicionar/ });
     expect(await add.getAttribute('aria-disabled')).toBe('true');
@@ -141,16 +182,14 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     expect(withSize).not.toBe(before);
     await details.getByRole('button', { name: 'Aumentar', exact: true }).click();
     const twice = await price();
-    const value = (t: string | undefined) => Number((t ?? '').replace('R$', '').replace(',', '.').trim());
     expect(value(twice)).toBeCloseTo(value(withSize) * 2, 2);
+    firstTotal = value(twice);
     await shot('product-details');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await add.click();
     await details.waitFor({ state: 'detached' });
-    const bag = (await h((b) => b.bag()))!;
-    expect(bag.items).toHaveLength(1);
-    expect(bag.items[0].quantity).toBe(2);
-    expect(bag.items[0].options).toEqual(['1x Médio']);
+    // The bag holds that product alone: the menu's bar sums it (the bag's page lists it below).
+    await expect.poll(async () => value(await bagBar().locator('span').filter({ hasText: 'R$' }).first().textContent())).toBeCloseTo(firstTotal, 2);
   });
 
   it('adds a second product, and the menu\'s bag bar shows the sub-total', async () => {
@@ -162,8 +201,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     if ((await radios.count()) > 0) await radios.first().click();
     await details.getByRole('button', { name: /^Adicionar/ }).click();
     await details.waitFor({ state: 'detached' });
-    const bag = (await h((b) => b.bag()))!;
-    expect(bag.items).toHaveLength(2);
+    await expect.poll(async () => value(await bagBar().locator('span').filter({ hasText: 'R$' }).first().textContent())).toBeGreaterThan(firstTotal);
     const bar = page.getByTestId('ds-bottom-bag-indicator');
     await bar.waitFor();
     expect(await bar.getByText('Sub-total').count()).toBe(1);
@@ -180,10 +218,14 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     const bill = bagPage.getByRole('region', { name: 'Resumo de valores' });
     await bill.getByText('Taxa de entrega').waitFor();
     expect(await bill.getByRole('term').allTextContents()).toEqual(['Itens da sacola', 'Taxa de entrega', 'TOTAL']);
-    const bag = (await h((b) => b.bag()))!;
+    // The two products: the first twice with its size shown, then the second.
+    const items = await bagItems();
+    expect(items).toHaveLength(2);
+    expect(items[0]).toMatchObject({ name: productName, quantity: '2', options: ['Médio'] });
     // The platform charges the shipping price the merchant's menu shows for the address.
-    expect(bag.fees).toEqual([{ name: 'Taxa de entrega', value: shippingPrice(bagMerchant(), bagAddress()) }]);
-    expect(bag.type).toBe('delivery');
+    const fee = bill.getByRole('definition').nth(1);
+    expect(value(await fee.textContent())).toBeCloseTo(shippingPrice(bagMerchant(), bagAddress()), 2);
+    expect(await bagPage.getByRole('tab', { name: 'Entrega' }).getAttribute('aria-selected')).toBe('true');
     const conclude = bagPage.getByRole('button', { name: /^Concluir pedido/ });
     expect((await conclude.textContent())?.replace(/\s/g, ' ')).toMatch(/^Concluir pedido • R\$ [\d.]+,\d\d$/);
     expect(await bagPage.getByText('Endereço de entrega').count()).toBe(1);
@@ -196,7 +238,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     const bagPage = page.getByTestId('shopping-bag-page');
     await bagPage.getByRole('button', { name: 'Receber na Mesa' }).click();
     await bagPage.getByRole('textbox', { name: 'Mesa' }).waitFor();
-    await page.waitForFunction(() => (window as never as W).bag.bag()?.type === 'table');
+    await expect.poll(() => bagPage.getByRole('button', { name: 'Receber na Mesa' }).getAttribute('aria-pressed')).toBe('true');
     expect(await bagPage.getByText('Endereço de entrega').count()).toBe(0);
     await bagPage.getByRole('tab', { name: 'Retirada' }).click();
     await bagPage.getByRole('button', { name: 'Drive Thru' }).click();
@@ -237,6 +279,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await bagPage.getByRole('textbox', { name: 'Mesa' }).fill('12');
     // Taps within 500 ms of the last conclude that ran are dropped: the customer taps again later.
     await page.clock.fastForward(600);
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && /\/company\/\d+\/order$/.test(new URL(r.url()).pathname), { timeout: 30_000 });
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Confirmação' });
     await dialog.waitFor();
@@ -249,22 +292,35 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await shot('card-digits');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Confirmar' }).click();
-    await page.getByTestId('tracking-stand-in').waitFor({ timeout: 30000 }).catch(async (e: Error) => {
+    const orderId = String(((await (await answered).json()) as { id: string | number }).id);
+    await trackingHeading().waitFor({ timeout: 30_000 }).catch(async (e: Error) => {
       await shot('no-tracking');
-      throw new Error(`${e.message}\n${JSON.stringify(await page.evaluate('[window.bag.reported(), window.bag.routeNames()]'))}`);
+      throw new Error(`${e.message}\npage errors: ${errors.join('\n')}`);
     });
     const posted = await orderPosts();
     expect(posted).toHaveLength(1);
     const body = posted[0].body as { orderType?: string; orderFields?: { id: number; value: string }[]; items: unknown[] };
     expect(JSON.stringify(body)).toContain('"12"');
-    expect(await h((b) => b.routeNames())).toEqual(['/', '/orders/tracking']);
-    expect(await page.getByTestId('tracking-stand-in').textContent()).toMatch(/^Acompanhar pedido \d+$/);
-    // The bag is emptied once tracking is drawn; the card is back to its masked copy.
-    await page.waitForFunction(() => ((window as never as W).bag.bag()?.items.length ?? 0) === 0);
-    expect(await h((b) => b.selectedCard()?.cvv ?? null)).toBeNull();
-    const traces = await h((b) => b.traces());
+    // The product configured first went twice (a line a unit), each with its size once.
+    interface Line { product: number; quantity: number; items: Line[] | null }
+    const codes = menuCodes(bagMerchant());
+    const lines = (body.items as Line[]).filter((l) => l.product === codes.product);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect((line.items ?? []).flatMap((g) => g.items ?? [])).toContainEqual(expect.objectContaining({ product: codes.medium, quantity: 1 }));
+    // The tracking of the order posted, straight over the shell.
+    await page.getByText(orderId.slice(-3), { exact: true }).first().waitFor();
+    await expect.poll(() => page.locator('[data-route-id]').count()).toBe(shellPages + 1);
+    // The card is back to its masked copy: no object of the page holds the security code any more
+    // but the one planted here, which shows the heap is read.
+    await page.evaluate((cvv) => void ((window as never as { planted?: unknown }).planted = { cvv }), SECURITY_CODE);
+    expect(await cardsHoldingCvv(SECURITY_CODE)).toBe(1);
+    await page.evaluate(() => void delete (window as never as { planted?: unknown }).planted);
+    // Nothing kept, printed or sent to analytics holds the card number or the code.
+    const stored = await storedText(page);
+    const traces = `${stored}\n${session.consoleLines.join('\n')}`;
     expect(traces).not.toContain(FULL_NUMBER);
     expect(traces).not.toMatch(new RegExp(`(^|[^0-9])${SECURITY_CODE}([^0-9]|$)`));
+    expect(secretsInTraces(await analyticsAndCrashes(page), session.requests, { number: FULL_NUMBER, cvv: SECURITY_CODE })).toEqual([]);
     const relay = (await control<{ gateway: string; ok: boolean }[]>('/__control/gateway-calls')).filter((c) => c.gateway === 'relay');
     expect(relay.map((c) => c.ok)).toEqual([true]);
     await shot('tracking');
@@ -274,7 +330,9 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await backToStart();
     await control('/__control/platform-payment/outcome', { kind: 'accept' });
     await openMenu(bagMerchant().id);
-    await openProductWithOptions();
+    // The bag was emptied with the paid order: its menu shows no bag bar.
+    expect(await bagBar().count()).toBe(0);
+    await openProductWithOptions(bagMerchant());
     const details = page.getByTestId('product-details-page');
     await details.getByRole('radio').first().click();
     await details.getByRole('button', { name: /^Adicionar/ }).click();
@@ -293,7 +351,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await bagPage.getByRole('button', { name: 'Pagamento na entrega' }).waitFor();
     const before = (await orderPosts()).length;
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
-    await page.getByTestId('tracking-stand-in').waitFor({ timeout: 30000 });
+    await trackingHeading().waitFor({ timeout: 30_000 });
     const posted = await orderPosts();
     expect(posted).toHaveLength(before + 1);
     const payment = (posted.at(-1)!.body as { payment: { offline?: unknown; card?: unknown } }).payment;
@@ -304,17 +362,17 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
   it('a product of another merchant asks first; "Ok" replaces the bag, closing the question keeps it', async () => {
     await backToStart();
     await openMenu(bagMerchant().id);
-    await openProductWithOptions();
+    await openProductWithOptions(bagMerchant());
     let details = page.getByTestId('product-details-page');
     await details.getByRole('radio').first().click();
     await details.getByRole('button', { name: /^Adicionar/ }).click();
     await details.waitFor({ state: 'detached' });
-    const first = (await h((b) => b.bag()))!;
+    await bagBar().waitFor();
     await backToStart();
     await openMenu(otherMerchant().id);
     // Another merchant's bag: no bag bar here.
     expect(await page.getByTestId('ds-bottom-bag-indicator').count()).toBe(0);
-    await openProductWithOptions();
+    await openProductWithOptions(otherMerchant());
     details = page.getByTestId('product-details-page');
     await details.getByRole('radio').first().click();
     await details.getByRole('button', { name: /^Adicionar/ }).click();
@@ -325,14 +383,18 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     expect(await details.count()).toBe(1);
-    expect((await h((b) => b.bag()))!.companyId).toBe(first.companyId);
+    // Still the first merchant's bag: none on this menu.
+    expect(await bagBar().count()).toBe(0);
     await details.getByRole('button', { name: /^Adicionar/ }).click();
     await question.getByRole('button', { name: 'Ok' }).click();
     await details.waitFor({ state: 'detached' });
-    await page.waitForFunction((c) => (window as never as W).bag.bag()?.companyId !== c, first.companyId);
-    const replaced = (await h((b) => b.bag()))!;
-    expect(replaced.items).toHaveLength(1);
+    // Now this merchant's bag, with the one product.
     await page.getByTestId('ds-bottom-bag-indicator').waitFor();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByTestId('shopping-bag-page').getByRole('heading', { name: otherMerchant().name }).waitFor();
+    expect((await bagItems()).map((i) => i.name)).toEqual([productWithOptions(otherMerchant())]);
+    await page.getByTestId('shopping-bag-page').getByRole('button', { name: 'Voltar' }).first().click();
+    await page.getByTestId('shopping-bag-page').waitFor({ state: 'detached' });
   });
 
   it('offline, concluding posts nothing, says why and keeps the bag', async () => {
@@ -345,7 +407,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await chooser.getByRole('button', { name: 'Escolher forma de pagamento' }).click();
     await chooser.waitFor({ state: 'detached' });
     const before = (await orderPosts()).length;
-    const items = (await h((b) => b.bag()))!.items;
+    const items = await bagItems();
     await context.setOffline(true);
     await page.clock.fastForward(600);
     await bagPage.getByRole('button', { name: /^Concluir pedido/ }).click();
@@ -355,7 +417,7 @@ describe('from a menu to a paid order, in Chromium over the stand-ins', () => {
     await context.setOffline(false);
     expect((await snack.textContent())?.trim()).not.toBe('');
     expect(await orderPosts()).toHaveLength(before);
-    expect((await h((b) => b.bag()))!.items).toEqual(items);
+    expect(await bagItems()).toEqual(items);
     await page.waitForFunction(() => !document.querySelector('[data-testid="shopping-bag-page"] button[aria-busy="true"]'));
     expect(await bagPage.count()).toBe(1);
   });

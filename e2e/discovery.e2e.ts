@@ -4,7 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { HOME_ADDRESS, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
+import { seededCity } from '../stand-in/city/city';
+import { selectMerchants } from '../stand-in/routes/discovery';
+import { HOME_ADDRESS, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, standInGet, standInPost, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 let browser: Browser;
@@ -13,6 +15,23 @@ let page: Page;
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const merchantCards = () => page.locator('main [role="tabpanel"] li [role="button"]');
+
+/**
+ * The first of these categories none of whose merchants the home's last filtered listing would
+ * find: that listing's own query, with the category added, run on the stand-in's selection.
+ */
+async function emptyCategory(names: string[]): Promise<string> {
+  const { requests } = await standInGet<{ requests: { url: string }[] }>(inject('standInUrl'), '/__control/discovery/requests');
+  const filtered = requests.map((r) => new URL(r.url, 'http://x')).filter((u) => u.pathname.endsWith('/v1/merchant/info') && u.searchParams.get('distance')).at(-1);
+  if (!filtered) throw new Error('the home never listed merchants within a distance');
+  const query = Object.fromEntries(filtered.searchParams);
+  const found = names.find((name) => {
+    const code = seededCity().categories.find((c) => c.name === name)?.code;
+    return code !== undefined && selectMerchants({ ...query, merchantCategories: code }).length === 0;
+  });
+  if (!found) throw new Error(`every category shown has merchants within ${query.distance} km: ${names.join(', ')}`);
+  return found;
+}
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -61,18 +80,15 @@ describe('the home of the production build, for a signed-in customer with an add
     await page.getByText('1km ou menos').waitFor();
     await shot('distance-sheet');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    const listed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/merchant/info') && Number(new URL(r.url()).searchParams.get('distance') ?? Infinity) <= 1, { timeout: 30_000 });
     await page.getByRole('button', { name: 'Ver resultados' }).click();
+    await (await listed).finished();
     const empty = page.getByText('Não encontramos nada 😭');
-    const categories = page.getByRole('group', { name: 'Categorias' }).getByRole('button');
-    await categories.first().waitFor();
-    const count = await categories.count();
-    for (let i = 0; i < count; i += 1) {
-      await categories.nth(i).click();
-      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Carregando"]'));
-      if (await empty.isVisible()) break;
-      await categories.nth(i).click();
-      await page.waitForFunction(() => !document.querySelector('[role="status"][aria-label="Carregando"]'));
-    }
+    const categories = page.getByRole('group', { name: 'Categorias' });
+    await categories.getByRole('button').first().waitFor();
+    // A category with no merchant within the distance chosen, by the stand-in's own selection: one tap on it empties the list.
+    const category = await emptyCategory((await categories.getByRole('button').allTextContents()).map((t) => t.trim()));
+    await categories.getByRole('button', { name: category, exact: true }).click();
     await empty.waitFor();
     await shot('home-empty-filtered');
     // The controls that emptied the list stay, so the customer can undo them.
@@ -81,7 +97,7 @@ describe('the home of the production build, for a signed-in customer with an add
     await page.getByRole('slider').focus();
     await page.keyboard.press('End');
     await page.getByRole('button', { name: 'Ver resultados' }).click();
-    for (const pressed of await page.getByRole('group', { name: 'Categorias' }).locator('button[aria-pressed="true"]').all()) await pressed.click();
+    await categories.getByRole('button', { name: category, exact: true }).click();
     await merchantCards().first().waitFor({ timeout: 30000 });
     expect(await empty.count()).toBe(0);
   });

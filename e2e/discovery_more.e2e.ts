@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { cityRecords } from '../stand-in/city/city';
+import { cityRecords, seededCity } from '../stand-in/city/city';
 import { HOME_ADDRESS, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
@@ -101,18 +101,18 @@ describe('the merchant menu from the home', () => {
     const menu = page.locator('[data-testid="menu-page"]');
     const selector = page.getByRole('button', { name: /^Pedido: / });
     const cards = closeToMe().locator('li [role="button"]');
-    let opened = false;
-    for (let i = 0; i < (await cards.count()) && !opened; i += 1) {
-      const cardText = (await cards.nth(i).textContent()) ?? '';
-      await cards.nth(i).click();
-      await menu.locator('[role="tablist"]').waitFor({ timeout: 30000 });
-      const name = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
-      expect(name.length).toBeGreaterThan(0);
-      expect(cardText).toContain(name);
-      opened = (await selector.getAttribute('data-unavailable')) !== 'true';
-      if (!opened) await backHome();
-    }
-    expect(opened).toBe(true);
+    await cards.first().waitFor({ timeout: 30000 });
+    // Each card's merchant by the longest seeded name in its text; the first open one is tapped, once.
+    const merchantOf = (text: string) => seededCity().merchants.filter((m) => text.includes(m.name)).sort((a, b) => b.name.length - a.name.length)[0];
+    const texts = await cards.allTextContents();
+    const index = texts.findIndex((t) => merchantOf(t)?.entry.status === 'AVAILABLE');
+    expect(index, `no open merchant among ${texts.join(' | ')}`).toBeGreaterThanOrEqual(0);
+    await cards.nth(index).click();
+    await menu.locator('[role="tablist"]').waitFor({ timeout: 30000 });
+    const name = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
+    expect(name.length).toBeGreaterThan(0);
+    expect(texts[index]).toContain(name);
+    expect(await selector.getAttribute('data-unavailable')).not.toBe('true');
     await shot('home-menu');
     await noSeriousAxe();
 

@@ -1,20 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
-import { startDevServer } from '../tools/dev_server';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { cityRecords } from '../stand-in/city/city';
 import { menuEnvelope, menuRecords } from '../stand-in/routes/merchant_menu';
-
-interface Disc {
-  signIn(): Promise<string>;
-  saveAddress(text: string): Promise<number>;
-  open(route: string): void;
-}
+import { pushNamed, recordPushes } from './support/first_visit';
+import { HOME_ADDRESS, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
+/** This browser's calls carry it, and the long menu is served to them alone. */
+const SCOPE = 'long-lists';
+const standInUrl = inject('standInUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let page: Page;
 let errors: string[];
 
@@ -28,7 +27,7 @@ const drawnMerchants = () => page.locator(`${list} li`).evaluateAll((rows) => ro
 
 /** The page numbers the merchant list asked for, in order. */
 async function listPagesAsked(): Promise<number[]> {
-  const { requests } = (await (await fetch(`${inject('standInUrl')}/__control/discovery/requests`)).json()) as { requests: { url: string }[] };
+  const { requests } = (await (await fetch(`${standInUrl}/__control/discovery/requests`)).json()) as { requests: { url: string }[] };
   return requests.map((r) => new URL(r.url, 'http://x').searchParams)
     .filter((q) => q.get('channel') === 'QUILLORA' && q.get('size') === '7')
     .map((q) => Number(q.get('page')));
@@ -63,21 +62,21 @@ const cardsOnScreen = () => page.evaluate((sel) => {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  const emulatorUrl = inject('authEmulatorUrl');
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
-  page = await (await phoneContext(browser)).newPage();
-  errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/discovery.html`);
-  await waitForHarness(page, errors);
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.signIn());
-  expect(await page.evaluate(() => (window as never as { disc: Disc }).disc.saveAddress('Avenida Paulista'))).toBe(2);
-  await page.evaluate(() => (window as never as { disc: Disc }).disc.open('/home'));
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'long_lists', { scope: SCOPE, init: recordPushes });
+  page = session.page;
+  errors = session.errors;
 }, 180000);
 afterAll(async () => {
-  await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: menuRecords.openDeliveryMerchant.id, document: null }) });
-  await page?.context().close();
-  await dev?.close();
+  await standInPost(standInUrl, '/__control/menu/document', { merchantId: menuRecords.openDeliveryMerchant.id, document: null, scope: SCOPE });
+  await session?.close();
   await browser?.close();
 });
 
@@ -122,15 +121,15 @@ describe.sequential('long lists in Chromium', () => {
 
   it('the 1200-item menu keeps every section with its full height and draws only the cards near the screen', async () => {
     // The seeded long menu is a closed merchant's, whose cards explain instead of opening a product:
-    // an open merchant serves it here, opened by its route over the home, as a push target opens it.
+    // an open merchant serves it to this browser.
     const open = menuRecords.openDeliveryMerchant;
     const own = menuEnvelope(open) as { merchantInfo: Record<string, unknown> };
     const long = menuEnvelope(cityRecords.bigMenuMerchant) as { merchantInfo: Record<string, unknown> };
     const served = { ...own, merchantInfo: { ...long.merchantInfo, id: own.merchantInfo.id, status: own.merchantInfo.status } };
-    await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: open.id, document: served }) });
-    await page.goto(`${dev.url}/e2e/pages/discovery.html`);
-    await waitForHarness(page, errors);
-    await page.evaluate((id) => (window as never as { disc: Disc }).disc.open(`/orders/menu/from-merchant-id/${encodeURIComponent(id)}`), open.id);
+    await standInPost(standInUrl, '/__control/menu/document', { merchantId: open.id, document: served, scope: SCOPE });
+    // The app started again, as a returning customer, and the menu opened from a tapped push that targets it.
+    await restart(session);
+    await pushNamed(page, standInUrl, `/orders/menu/from-merchant-id/${encodeURIComponent(open.id)}`);
     await page.waitForSelector(`${menuBox} section[data-category-index] button[data-item-id]`, { timeout: 30000 });
     const tabs = await top().getByRole('tablist', { name: 'Categorias', exact: true }).getByRole('tab').count();
     const boxes = await page.evaluate(() => [...document.querySelectorAll('section[data-category-index]')].map((s) => s.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })));

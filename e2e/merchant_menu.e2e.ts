@@ -1,60 +1,89 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import type { Browser, Page } from 'playwright-core';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
 import { cityRecords } from '../stand-in/city/city';
 import { menuEnvelope, menuRecords } from '../stand-in/routes/merchant_menu';
+import { pushNamed, recordPushes } from './support/first_visit';
+import { backToShell, HOME_ADDRESS, openApp, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
-interface Harness {
-  openById(id: string): void;
-  openFromHome(entry: unknown, deliveryType: string | null): void;
-  back(): Promise<boolean>;
-  selectedTab(): number | null;
-  recordTabs(): void;
-  scrollTo(index: number): Promise<void>;
-  autoSync(): boolean;
-  state(): { status: number; message: string; merchantId: string | null };
-}
-type W = { menu: Harness; tabChanges: number[] };
+type W = { tabChanges: number[] };
 
 const SHOTS = '/tmp/notes/merchant-menu-shots';
+/** This browser's calls carry it; the documents served instead of a menu reach it alone. */
+const SCOPE = 'merchant-menu';
+const standInUrl = inject('standInUrl');
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
-let context: BrowserContext;
+let session: AppSession;
 let page: Page;
 let errors: string[];
 
 const scrollBox = '[data-testid="menu-scroll"]';
+const categoryTabs = () => page.locator('[data-testid="menu-page"] [role="tablist"][aria-label="Categorias"] [role="tab"]');
 const sectionTop = (i: number) => page.evaluate((i) => document.querySelector(`section[data-category-index="${i}"]`)!.getBoundingClientRect().top, i);
 const scrollBy = (dy: number) => page.evaluate(([sel, dy]) => void (document.querySelector(sel as string)!.scrollTop += dy as number), [scrollBox, dy] as const);
-const waitTab = (i: number) => page.waitForFunction((i) => (window as never as W).menu.selectedTab() === i, i);
+/** The tab the menu shows as selected. */
+const selectedTab = () => categoryTabs().evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
+const waitTab = (i: number) => expect.poll(selectedTab).toBe(i);
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
+/** Every change of the selected tab, in order, from now on. */
+const recordTabs = () => page.evaluate(() => {
+  const seen: number[] = [];
+  (window as never as W).tabChanges = seen;
+  const bar = document.querySelector('[data-testid="menu-page"] [role="tablist"][aria-label="Categorias"]')!;
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      const tab = c.target as Element;
+      if (tab.getAttribute('aria-selected') === 'true') seen.push([...bar.children].indexOf(tab));
+    }
+  }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+});
+
+/** The menu's automatic scroll has ended: the box has not moved for several frames. */
+const scrollStill = () => page.waitForFunction((sel) => {
+  const w = window as never as { lastTop?: number; stillFrames?: number };
+  const top = document.querySelector(sel)!.scrollTop;
+  w.stillFrames = w.lastTop === top ? (w.stillFrames ?? 0) + 1 : 0;
+  w.lastTop = top;
+  return w.stillFrames >= 20;
+}, scrollBox, { polling: 'raf', timeout: 20_000 });
+
+/** Nothing on the menu moves any more: the section's top has stayed put for several frames. */
+const sectionStill = (i: number) => page.waitForFunction((i) => {
+  const w = window as never as { lastSectionTop?: number; sectionFrames?: number };
+  const top = document.querySelector(`section[data-category-index="${i}"]`)!.getBoundingClientRect().top;
+  w.sectionFrames = w.lastSectionTop === top ? (w.sectionFrames ?? 0) + 1 : 0;
+  w.lastSectionTop = top;
+  return w.sectionFrames >= 20;
+}, i, { polling: 'raf', timeout: 20_000 });
+
+/** Opens a merchant's menu by its route, as a push that targets it does. */
 async function openMenu(id: string): Promise<void> {
-  await page.evaluate((id) => (window as never as W).menu.openById(id), id);
-  await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${id}"] [role="tablist"]`);
+  await pushNamed(page, standInUrl, `/orders/menu/from-merchant-id/${encodeURIComponent(id)}`);
+  await page.waitForSelector(`[data-testid="menu-page"][data-merchant-id="${id}"] [role="tablist"]`, { timeout: 30_000 });
 }
 
-async function backToStart(): Promise<void> {
-  while (await page.evaluate(() => (window as never as W).menu.back())) {
-    /* pop every route above the first */
-  }
-}
+const backToStart = () => backToShell(session);
+
+const serveDocument = (merchantId: string, document: unknown) => standInPost(standInUrl, '/__control/menu/document', { merchantId, document, scope: SCOPE });
 
 beforeAll(async () => {
-  await fetch(`${inject('standInUrl')}/__control/reset`, { method: 'POST' });
+  const emulatorUrl = inject('authEmulatorUrl');
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl: inject('standInUrl'), authEmulatorUrl: inject('authEmulatorUrl') });
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = collectErrors(page);
-  await page.goto(`${dev.url}/e2e/pages/merchant_menu.html`);
-  await waitForHarness(page);
-}, 120000);
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'merchant_menu', { scope: SCOPE, init: recordPushes });
+  page = session.page;
+  errors = session.errors;
+}, 180000);
 afterAll(async () => {
-  await context?.close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 
@@ -67,7 +96,7 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     const selector = page.getByRole('button', { name: /^Pedido: / });
     expect(await selector.textContent()).toMatch(/^Receber • (R\$\s[\d.,]+|Frete Grátis)/);
     expect(await page.getByText('Restaurante fechado').count()).toBe(0);
-    expect(await page.locator('section[data-category-index]').count()).toBe(await page.getByRole('tab').count());
+    expect(await page.locator('section[data-category-index]').count()).toBe(await categoryTabs().count());
     await shot('menu-open');
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
@@ -91,6 +120,11 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
   it('a section whose top is at 250 px selects its tab; at 251 px the one before stays', async () => {
     await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 0), scrollBox);
     await waitTab(0);
+    // Near the line first, short of it: the cards drawn there take their measured heights, so the
+    // last step moves nothing but the scroll.
+    await scrollBy((await sectionTop(2)) - 400);
+    await sectionStill(2);
+    await waitTab(1);
     await scrollBy((await sectionTop(2)) - 250);
     await waitTab(2);
     expect(await sectionTop(2)).toBe(250);
@@ -109,36 +143,37 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
   });
 
   it('a tab tap scrolls its section under the pinned bar without moving the tabs on the way, then the scroll drives them again', async () => {
-    await page.evaluate(() => (window as never as W).menu.recordTabs());
-    const last = (await page.getByRole('tab').count()) - 1;
-    await page.evaluate((i) => (window as never as W).menu.scrollTo(i), last);
+    await recordTabs();
+    const last = (await categoryTabs().count()) - 1;
+    await categoryTabs().nth(last).click();
+    await scrollStill();
     expect(await page.evaluate(() => (window as never as W).tabChanges)).toEqual([last]);
-    expect(await page.evaluate(() => (window as never as W).menu.autoSync())).toBe(true);
     await scrollBy((await sectionTop(1)) - 200);
     await waitTab(1);
   });
 
   it('a tab tap by the user lands the section right below the pinned bar (app bar 56 + 63)', async () => {
     await page.locator('[data-testid="pinned-tabs"] [role="tab"]').nth(2).click();
-    await page.waitForFunction(() => {
-      const top = document.querySelector('section[data-category-index="2"]')!.getBoundingClientRect().top;
-      return Math.abs(top - 119) < 1 && (window as never as W).menu.autoSync();
-    });
+    await scrollStill();
+    expect(Math.abs((await sectionTop(2)) - 119)).toBeLessThan(1);
     await waitTab(2);
   });
 
   it('an interrupted automatic scroll gives the tabs back to the scroll at once', async () => {
     await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 0), scrollBox);
+    // At the top again: the header's picture is back.
+    await page.waitForSelector('[data-testid="menu-image"]');
+    await sectionStill(4);
+    // The tab tapped, and two frames into its scroll the customer's wheel takes over.
     await page.evaluate(async (sel) => {
       const box = document.querySelector(sel)!;
-      const done = (window as never as W).menu.scrollTo(4);
+      (document.querySelectorAll('[data-testid="menu-page"] [role="tablist"][aria-label="Categorias"] [role="tab"]')[4] as HTMLElement).click();
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       box.dispatchEvent(new WheelEvent('wheel', { deltaY: 10 }));
-      await done;
     }, scrollBox);
+    await scrollStill();
     // The scroll stopped where the user took over, short of the section.
     expect(await sectionTop(4)).toBeGreaterThan(200);
-    expect(await page.evaluate(() => (window as never as W).menu.autoSync())).toBe(true);
     await scrollBy((await sectionTop(1)) - 250);
     await waitTab(1);
   });
@@ -160,7 +195,7 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
 
   it('a closed merchant: notice, greyed selector, and a product tap explains instead of opening', async () => {
     const closed = cityRecords.unavailableMerchant;
-    await page.evaluate(([entry]) => (window as never as W).menu.openFromHome(entry, null), [closed.entry] as const);
+    await openMenu(closed.id);
     await page.getByText('Restaurante fechado').waitFor();
     const selector = page.getByRole('button', { name: /^Pedido: / });
     expect(await selector.getAttribute('data-unavailable')).toBe('true');
@@ -204,10 +239,11 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     }, scrollBox);
     expect(found).toBeGreaterThanOrEqual(1000);
     await page.waitForSelector('[data-testid="pinned-tabs"]', { state: 'detached' });
-    const last = (await page.getByRole('tab').count()) - 1;
-    await page.getByRole('tab').nth(last).click();
+    const last = (await categoryTabs().count()) - 1;
+    await categoryTabs().nth(last).click();
     await waitTab(last);
-    await page.waitForFunction((i) => (window as never as W).menu.autoSync() && Math.abs(document.querySelector(`section[data-category-index="${i}"]`)!.getBoundingClientRect().top - 119) < 1, last);
+    await scrollStill();
+    expect(Math.abs((await sectionTop(last)) - 119)).toBeLessThan(1);
     await backToStart();
   });
 
@@ -246,26 +282,35 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     const m = open();
     const envelope = menuEnvelope(m) as { merchantInfo: { categories: Record<string, unknown>[] } };
     delete envelope.merchantInfo.categories[1].name;
-    await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: m.id, document: envelope }) });
+    await serveDocument(m.id, envelope);
     try {
       await openMenu(m.id);
-      expect(await page.getByRole('tab').nth(1).textContent()).toBe('Sem nome');
+      expect(await categoryTabs().nth(1).textContent()).toBe('Sem nome');
     } finally {
-      await fetch(`${inject('standInUrl')}/__control/menu/document`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ merchantId: m.id, document: null }) });
+      await serveDocument(m.id, null);
       await backToStart();
     }
   });
 
-  it('offline, a menu opened by id shows the error view', async () => {
-    await context.setOffline(true);
+  it('offline, a menu opened by id shows the error view, and its reads never went out', async () => {
+    const id = open().id;
+    const menuReads = () => session.requests.filter((r) => new URL(r.url).pathname.startsWith(`/edge/product/v1/menu/merchant/${encodeURIComponent(id)}`)).length;
+    let before = 0;
     try {
-      await page.evaluate((id) => (window as never as W).menu.openById(id), open().id);
+      // The push came while online; the customer taps it once the phone is offline.
+      await pushNamed(page, standInUrl, `/orders/menu/from-merchant-id/${encodeURIComponent(id)}`, {
+        beforeTap: async () => {
+          await page.context().setOffline(true);
+          before = menuReads();
+        },
+      });
       await page.getByText('Não conseguimos obter informações sobre o restaurante no momento. Por favor, tente novamente mais tarde.').waitFor();
-      expect(await page.evaluate(() => (window as never as W).menu.state().message)).toBe('Aparelho offline');
+      // Offline is known before asking: the menu is not even asked for.
+      expect(menuReads()).toBe(before);
       await shot('menu-offline');
       expect(await seriousAxeViolations(page)).toEqual([]);
     } finally {
-      await context.setOffline(false);
+      await page.context().setOffline(false);
       await backToStart();
     }
   });

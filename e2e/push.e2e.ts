@@ -113,12 +113,14 @@ describe('a push through the local push channel', () => {
     await send({ notification: { title: 'Oferta', body: 'Veja' }, data: { target } });
     await expect.poll(async () => (await shown()).length).toBe(1);
     await tapLast();
-    await expect.poll(() => page.evaluate(() => window.__logs)).toContainEqual(expect.stringContaining(`target outside the route table ignored: ${target}`));
-    // A tap on a known target after it: once that one has opened, the first has been handled, and opened nothing.
+    // A tap on a known target after it: taps are handled in turn, so once that one has opened, the
+    // first has been handled. Its page is the sign to wait for; the refusal is logged by then.
     await send({ notification: { title: 'Busca', body: '' }, data: { target: '/search' } });
     await expect.poll(async () => (await shown()).length).toBe(2);
     await tapLast();
     await expect.poll(() => page.getByTestId('page').last().textContent()).toBe('page /search');
+    const logs = await page.evaluate(() => window.__logs);
+    expect(logs).toContainEqual(expect.stringContaining(`target outside the route table ignored: ${target}`));
     expect(await routeNames()).toEqual(['/', '/search']);
     expect(page.url()).toContain('/e2e/pages/bridges.html');
   });

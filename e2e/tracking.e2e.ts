@@ -1,41 +1,33 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, phoneContext, waitForHarness } from '../tools/browser';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
+import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { startDevServer } from '../tools/dev_server';
+import { backToShell, HOME_ADDRESS, mainNav, openApp, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
 
-interface Harness {
-  ready: Promise<void>;
-  open(orderId: string): Promise<void>;
-  back(): Promise<boolean>;
-  routeNames(): string[];
-  polling(): boolean;
-  lines(): string[];
-}
-type W = { tracking: Harness; __shown: { title: string; body: string; n: EventTarget }[] };
+type W = { __shown: { title: string; body: string; n: EventTarget }[] };
 
 const SHOTS = '/tmp/shots/tracking';
 const standInUrl = inject('standInUrl');
 /** Seeded merchants: company 1000 + index; even indexes work with partner couriers. */
 const FULL_SERVICE_COMPANY = 1002;
 const OWN_COURIER_COMPANY = 1001;
-/** The poll runs every 5 s: a change shows within one period and the answer. */
-const POLL_WAIT = { timeout: 12_000 };
 /** The tracking poll's period. */
 const TRACKING_POLL_MS = 5_000;
 
 let browser: Browser;
-let dev: { url: string; close(): Promise<void> };
+let session: AppSession;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
+/** How many pages the navigator holds with the tab shell on top. */
+let shellPages = 0;
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standInUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Record<string, unknown>;
+  return (await standInPost(standInUrl, path, body)) as Record<string, unknown>;
 }
 const seed = async (body: Record<string, unknown>) => String((await post('/__control/order-tracking/orders', body)).id);
 const advance = (orderId: string) => post('/__control/order-tracking/advance', { orderId: Number(orderId) });
@@ -62,46 +54,101 @@ const tapLast = () => page.evaluate(() => {
   const list = (window as never as W).__shown;
   list[list.length - 1].n.dispatchEvent(new Event('click'));
 });
-const routeNames = () => page.evaluate(() => (window as never as W).tracking.routeNames());
 
-async function backHome(): Promise<void> {
-  while (await page.evaluate(() => (window as never as W).tracking.back())) {
-    /* pop every route above the first */
-  }
+const routePages = () => page.locator('[data-route-id]');
+const trackingHeading = () => page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' });
+
+/** The calls to the app's servers on their way now (the push channel stays open: it is not one). */
+const openCalls = new Set<Request>();
+const quiet: (() => void)[] = [];
+function followCalls(p: Page): void {
+  const call = (q: Request) => new URL(q.url()).pathname.startsWith('/edge/') && q.resourceType() !== 'eventsource';
+  const done = (q: Request) => {
+    openCalls.delete(q);
+    if (openCalls.size === 0) quiet.splice(0).forEach((f) => f());
+  };
+  p.on('request', (q) => void (call(q) && openCalls.add(q)));
+  p.on('requestfinished', done);
+  p.on('requestfailed', done);
+}
+/** Every call on its way has its answer. */
+const callsAnswered = () => (openCalls.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => quiet.push(resolve)));
+
+/** The reads of this order's status (the platform's GraphQL order query) the page has sent so far. */
+const statusReads = (id: string) => session.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname.startsWith('/edge/graphql')
+  && (JSON.parse(r.body ?? '{}') as { variables?: { orderId?: unknown } }).variables?.orderId === Number(id)).length;
+
+/** One poll period on the app's clock: the calls on their way answered first, and those it starts after. */
+async function onePeriod(): Promise<void> {
+  await callsAnswered();
+  await page.clock.runFor(TRACKING_POLL_MS);
+  // A page task later, the calls the period's timers started have been sent.
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  }));
+  await callsAnswered();
+}
+
+/** Poll periods on the app's clock, one at a time, until the sign shows (a few at most). */
+async function periodsUntil(sign: Locator, most = 3): Promise<void> {
+  for (let period = 0; period < most && !(await sign.isVisible()); period += 1) await onePeriod();
+  await sign.waitFor();
+}
+
+/** The poll runs: the next period reads the order's status. */
+async function polls(id: string): Promise<boolean> {
+  const before = statusReads(id);
+  await onePeriod();
+  return statusReads(id) > before;
+}
+
+/** A push about the order, shown and tapped: the customer's way to its tracking. */
+async function open(id: string): Promise<void> {
+  const body = `Pedido ${id}: acompanhe`;
+  const push = { notification: { title: 'Quillora', body }, data: { order: `/v2/mobile/order/${id}`, status: 'velt.push.order.pos-accepted', message: body } };
+  await expect.poll(async () => {
+    await post('/__control/push', push);
+    return page.evaluate((b) => (window as never as W).__shown.filter((n) => n.body === b).length, body);
+  }, { timeout: 30_000 }).toBeGreaterThan(0);
+  await page.evaluate((b) => {
+    const mine = (window as never as W).__shown.filter((n) => n.body === b);
+    mine[mine.length - 1].n.dispatchEvent(new Event('click'));
+  }, body);
+  await trackingHeading().waitFor({ timeout: 20_000 });
+}
+
+/** The tracking page on top, straight over the tab shell. */
+async function trackingOverTheShell(): Promise<void> {
+  await trackingHeading().waitFor();
+  await expect.poll(() => routePages().count()).toBe(shellPages + 1);
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  await fetch(`${standInUrl}/__control/reset`, { method: 'POST' });
+  const emulatorUrl = inject('authEmulatorUrl');
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  dev = await startDevServer({ standInUrl, authEmulatorUrl: inject('authEmulatorUrl') });
-  context = await phoneContext(browser, { permissions: ['notifications'] });
-  await context.addInitScript(recordNotifications);
-  // The customer's session, opened where the control API answers: the stand-in's own address.
-  const session = await post('/__control/platform-orders/session', { uid: 'uid-ana', email: 'ana@exemplo.com.br', name: 'Ana Souza' });
-  await context.addInitScript((s) => {
-    (window as never as { __standInSession: unknown }).__standInSession = s;
-  }, { qvToken: String(session.qvToken), bearerToken: String(session.bearerToken) });
-  // The dev server bundles the page's dependencies on its first visit (and may reload it then).
-  const first = await context.newPage();
-  await first.goto(`${dev.url}/e2e/pages/tracking.html`);
-  await waitForHarness(first);
-  await first.close();
-  page = await context.newPage();
-  errors = collectErrors(page);
-  // The app's timers (the poll, the snackbars) run on Playwright's clock, in real time until a road moves it.
-  await page.clock.install();
-  await page.goto(`${dev.url}/e2e/pages/tracking.html`);
-  await waitForHarness(page, errors);
-}, 120_000);
+  // The app's timers (the poll, the snackbars) run on Playwright's clock: in real time, and a poll
+  // period ahead where the road waits on them.
+  session = await openApp(browser, inject('appUrl'), emulatorUrl, 'tracking', { init: recordNotifications, clock: true });
+  ({ context, page, errors } = session);
+  followCalls(page);
+  await mainNav(page).waitFor();
+  shellPages = await routePages().count();
+}, 180_000);
 afterAll(async () => {
-  await context?.close();
-  await dev?.close();
+  await session?.close();
   await browser?.close();
 });
 beforeEach(async () => {
   await context.setOffline(false);
-  await backHome();
+  if ((await routePages().count()) > shellPages) await backToShell(session);
 });
 
 describe('following a paid order in Chromium, over the stand-ins', () => {
@@ -112,10 +159,9 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     // The platform accepts the order: the push arrives and its tap opens the tracking screen.
     const before = await shownCount();
     await advance(id);
-    await expect.poll(shownCount, POLL_WAIT).toBe(before + 1);
+    await expect.poll(shownCount).toBe(before + 1);
     await tapLast();
-    await page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' }).waitFor();
-    expect(await routeNames()).toEqual(['/', '/orders/tracking']);
+    await trackingOverTheShell();
     await page.getByText('Previsão de entrega').first().waitFor();
     await page.getByText('O seu pedido está sendo preparado e logo sairá para entrega.').waitFor();
     await page.getByText('Entrega feita por parceiros').waitFor();
@@ -129,19 +175,20 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     await setCourier(id, { eventType: 'DELIVERY_ONGOING', deliveryTimeInitial: '14:05', deliveryTimeFinal: '14:35' });
     await advance(id); // preparing
     await advance(id); // dispatched
-    await page.getByText('A pessoa que fará a entrega está a caminho com o pedido.').waitFor(POLL_WAIT);
+    await periodsUntil(page.getByText('A pessoa que fará a entrega está a caminho com o pedido.'));
     await page.getByText(/14:05 - 14:35$/).waitFor();
     await shot('2-courier-on-the-way');
 
     // Delivered: the drawn check and the final state with its time.
     await advance(id);
-    await page.getByTestId('tracking-finished').waitFor(POLL_WAIT);
+    await periodsUntil(page.getByTestId('tracking-finished'));
     await page.getByRole('status').filter({ hasText: /^Entregue às \d\d:\d\d$/ }).waitFor();
     expect(await page.getByRole('button', { name: 'Confirmar entrega' }).count()).toBe(0);
     await shot('3-delivered');
     expect(await seriousAxeViolations(page)).toEqual([]);
-    // The next tick finds it finished and the poll ends.
-    await expect.poll(() => page.evaluate(() => (window as never as W).tracking.polling()), POLL_WAIT).toBe(false);
+    // The next tick finds it finished and the poll ends: the period after it reads nothing.
+    await onePeriod();
+    expect(await polls(id)).toBe(false);
 
     const pushes = (await trackingState()).pushes.filter((p) => String(p.orderId) === id).map((p) => p.status);
     expect(pushes).toEqual(['velt.order.pos-accepted', 'velt.order.preparing', 'velt.order.dispatched', 'velt.order.delivered']);
@@ -151,20 +198,20 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
   it('a push about another order, while one is tracked, replaces the tracking screen', async () => {
     const first = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
     const second = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), first);
+    await open(first);
     await page.getByText('Previsão para retirar').first().waitFor();
     const before = await shownCount();
     await advance(second);
-    await expect.poll(shownCount, POLL_WAIT).toBe(before + 1);
+    await expect.poll(shownCount).toBe(before + 1);
     await tapLast();
     await expect.poll(() => page.getByText(`N°`).count()).toBeGreaterThan(0);
-    await expect.poll(routeNames).toEqual(['/', '/orders/tracking']);
-    await page.getByText(second.slice(-3), { exact: true }).waitFor(POLL_WAIT);
+    await page.getByText(second.slice(-3), { exact: true }).waitFor();
+    await trackingOverTheShell();
   }, 60_000);
 
   it('a takeout: no middle section; "Confirmar retirada" while preparing asks first, "Cancelar" sends nothing, "Confirmar" sends it', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, companyName: 'Cantina Aurora', orderType: 'to-go', status: 'velt.order.preparing' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('O seu pedido está sendo preparado.').waitFor();
     expect(await page.getByText('Entrega feita').count()).toBe(0);
     await page.getByText('Caso já tenha retirado, clique para confirmar.').waitFor();
@@ -187,12 +234,12 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
     expect((await trackingState()).confirmations).toMatchObject([{ orderId: id, body: { companyId: OWN_COURIER_COMPANY } }]);
     await shot('6-confirmed');
     // Confirmed, but the platform has not finished it: the poll goes on.
-    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(true);
+    expect(await polls(id)).toBe(true);
   }, 60_000);
 
   it('an event order shows the QR code of order and merchant', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'event', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     const qr = page.getByRole('img', { name: 'Código QR do pedido' });
     await qr.waitFor();
     expect(await qr.getAttribute('data-qr')).toBe(`${id}/${OWN_COURIER_COMPANY}`);
@@ -203,11 +250,11 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
 
   it('offline: the last status stays under a lasting offline message; back online it goes away and the status moves on', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('O seu pedido está sendo preparado.').waitFor();
     await context.setOffline(true);
     const offline = page.getByText('Parece que você está offline :(', { exact: false });
-    await offline.waitFor(POLL_WAIT);
+    await periodsUntil(offline);
     expect(await page.getByText('O seu pedido está sendo preparado.').count()).toBe(1);
     await shot('8-offline');
     // The whole screen, the lasting offline snackbar with it.
@@ -218,22 +265,25 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
 
     await setStatus(id, 'velt.order.ready');
     await context.setOffline(false);
-    await offline.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByText('O seu pedido está pronto para retirar.').waitFor(POLL_WAIT);
+    await periodsUntil(page.getByText('O seu pedido está pronto para retirar.'));
+    await offline.waitFor({ state: 'detached' });
     await shot('9-back-online');
   }, 60_000);
 
   it('a cancelled order leaves tracking for its detail', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('O seu pedido está sendo preparado.').waitFor();
     await setStatus(id, 'velt.order.canceled');
-    await expect.poll(routeNames, POLL_WAIT).toEqual(['/', `/orders/${id}`]);
+    // The detail takes the tracking's place over the shell.
+    await periodsUntil(page.getByRole('heading', { name: 'Detalhes do pedido' }));
+    await trackingHeading().waitFor({ state: 'detached' });
+    await expect.poll(() => routePages().count()).toBe(shellPages + 1);
   }, 30_000);
 
   it('a pause at the counter: the paused report with its text, and the confirmation disabled', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'counter', status: 'velt.order.customer-action-needed' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('Dirija-se ao balcão para verificar o que aconteceu.', { exact: false }).waitFor();
     expect(await page.getByRole('button', { name: 'Confirmar retirada' }).isDisabled()).toBe(true);
     await shot('10-paused');
@@ -242,28 +292,32 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
 
   it('a failing status read shows the error with its code; "Ajuda" opens the help; leaving stops the poll', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('O seu pedido está sendo preparado.').waitFor();
-    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(true);
+    expect(await polls(id)).toBe(true);
 
     await page.getByRole('button', { name: 'Ajuda' }).click();
-    await expect.poll(routeNames).toEqual(['/', '/orders/tracking', `/orders/${id}/help`]);
-    await page.evaluate(() => (window as never as W).tracking.back());
-    await expect.poll(routeNames).toEqual(['/', '/orders/tracking']);
+    const help = page.getByRole('heading', { name: new RegExp(`^Ajuda sobre o pedido #${id}$`) });
+    await help.waitFor();
+    await expect.poll(() => routePages().count()).toBe(shellPages + 2);
+    await session.top().getByRole('button', { name: 'Voltar' }).first().click();
+    await help.waitFor({ state: 'detached' });
+    await trackingOverTheShell();
 
     await post('/__control/platform-orders', { orderData: 'noData' });
-    await page.locator('[data-error-code="ORDER_ERROR"]').waitFor(POLL_WAIT);
-    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
+    await periodsUntil(page.locator('[data-error-code="ORDER_ERROR"]'));
+    expect(await polls(id)).toBe(false);
     await post('/__control/platform-orders', { orderData: null });
 
-    await page.evaluate(() => (window as never as W).tracking.back());
-    await expect.poll(routeNames).toEqual(['/']);
-    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
+    await session.top().getByRole('button', { name: 'Voltar' }).first().click();
+    await mainNav(page).waitFor();
+    await expect.poll(() => routePages().count()).toBe(shellPages);
+    expect(await polls(id)).toBe(false);
   }, 40_000);
 
   it('the poll rests while the page is hidden and starts again when it shows', async () => {
     const id = await seed({ companyId: OWN_COURIER_COMPANY, orderType: 'to-go', status: 'velt.order.pos-accepted' });
-    await page.evaluate((id) => (window as never as W).tracking.open(id), id);
+    await open(id);
     await page.getByText('O seu pedido está sendo preparado.').waitFor();
     const setHidden = (hidden: boolean) => page.evaluate((hidden) => {
       Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
@@ -271,19 +325,19 @@ describe('following a paid order in Chromium, over the stand-ins', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
     await setHidden(true);
-    await expect.poll(() => page.evaluate(() => (window as never as W).tracking.polling())).toBe(false);
     await setStatus(id, 'velt.order.ready');
     // Past the poll's period twice on the app's clock, a period a step: the resting poll sends nothing.
+    await callsAnswered();
     const sent: string[] = [];
     const onRequest = (r: { url(): string }) => sent.push(r.url());
     page.on('request', onRequest);
-    for (let step = 0; step < 2; step += 1) await page.clock.runFor(TRACKING_POLL_MS);
+    for (let step = 0; step < 2; step += 1) await onePeriod();
     page.off('request', onRequest);
     expect(sent.filter((url) => url.includes('/edge/'))).toEqual([]);
     expect(await page.getByText('O seu pedido está pronto para retirar.').count()).toBe(0);
     await setHidden(false);
-    await page.getByText('O seu pedido está pronto para retirar.').waitFor();
-    expect(await page.evaluate(() => (window as never as W).tracking.polling())).toBe(true);
+    await periodsUntil(page.getByText('O seu pedido está pronto para retirar.'));
+    expect(await polls(id)).toBe(true);
   }, 40_000);
 
   it('printed no errors', () => {

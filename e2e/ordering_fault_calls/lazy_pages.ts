@@ -102,7 +102,12 @@ export const lazyPages: LazyPageCall[] = [
       await atHome(r);
       await nav(r.page).getByRole('button', { name: 'Perfil' }).click();
     },
-    open: (r) => r.s.top().getByRole('button', { name: 'Pagamentos' }).click(),
+    // The route reads the saved cards as it opens, beside the page's code: that answer is in before the network goes.
+    open: async (r) => {
+      const read = answerTo(r, /^\/edge\/product\/v1\/card-token/);
+      await r.s.top().getByRole('button', { name: 'Pagamentos' }).click();
+      await read;
+    },
     shown: (r) => r.s.top().getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).waitFor({ timeout: 20_000 }),
   },
   {

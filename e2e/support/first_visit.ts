@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type ExpectStatic } from 'vitest';
+import { expect, vi, type ExpectStatic } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { emulatorVerificationCodes } from '../../tools/auth_emulator';
 import { seriousAxeViolations } from '../axe';
@@ -120,18 +120,20 @@ export async function step(page: Page, name: string, options: { axe?: boolean } 
 }
 
 /**
- * Asks until the answer passes the check. Unlike expect.poll it needs no current test, so
- * concurrent rows can share it.
+ * Asks until the answer passes the check, as expect.poll does, but with no current test needed,
+ * so concurrent rows and set-up hooks can share it.
  */
 export async function until<T>(ask: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
   let last: T | undefined;
-  while (Date.now() < end) {
-    last = await ask().catch(() => undefined);
-    if (last !== undefined && ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 250));
+  try {
+    return await vi.waitFor(async () => {
+      last = await ask();
+      if (!ok(last)) throw new Error(`${what}: not yet`);
+      return last;
+    }, { timeout });
+  } catch {
+    throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
   }
-  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeout} ms`);
 }
 
 /** The customer's own retry once a fault is lifted: one, as a customer makes it, then the completed step. */
@@ -150,7 +152,9 @@ export async function screenIsSound(page: Page, label: string, expect: ExpectSta
   const text = (await page.locator('body').innerText()).trim();
   expect(text.length, `${label}: blank screen`).toBeGreaterThan(0);
   expect(text, `${label}: raw error`).not.toMatch(/Internal Server Error|SyntaxError|Unexpected token|not json|\[object Object\]|\bundefined\b|\bNaN\b|TypeError|Error:/);
-  await until(() => spinners(page).count(), (n) => n === 0, `${label}: endless spinner`, 20_000);
+  await spinners(page).first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {
+    throw new Error(`${label}: endless spinner`);
+  });
 }
 
 export async function smsCodeFor(emulatorUrl: string, phone: string): Promise<string> {
@@ -289,10 +293,11 @@ export function recordPushes(): void {
 let pushCount = 0;
 
 /**
- * Opens a route by its name as a customer does: a push whose target it is, shown and tapped. The
- * page needs `recordPushes` before its load and the notifications permission.
+ * Opens a route by its name as a customer does: a push whose target it is, shown and tapped
+ * (`beforeTap` runs between the two). The page needs `recordPushes` before its load and the
+ * notifications permission.
  */
-export async function pushNamed(page: Page, standInUrl: string, name: string): Promise<void> {
+export async function pushNamed(page: Page, standInUrl: string, name: string, options: { beforeTap?: () => Promise<void> } = {}): Promise<void> {
   pushCount += 1;
   const title = `Abrir ${name} #${pushCount}`;
   const shownCount = () => page.evaluate((t) => ((window as unknown as { __pushes?: { title: string }[] }).__pushes ?? []).filter((p) => p.title === t).length, title);
@@ -310,6 +315,7 @@ export async function pushNamed(page: Page, standInUrl: string, name: string): P
     `the push opening ${name} was never shown`,
     30_000,
   );
+  await options.beforeTap?.();
   await page.evaluate((t) => {
     const mine = (window as unknown as { __pushes: { title: string; n: EventTarget }[] }).__pushes.filter((p) => p.title === t);
     mine[mine.length - 1].n.dispatchEvent(new Event('click'));

@@ -10,7 +10,7 @@ import { menuDocument } from '../../stand-in/city/menu';
 import { shippingPrice } from '../../stand-in/routes/merchant_menu';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
 import { EMULATOR_PROJECT_ID, emulatorVerificationCodes } from '../../tools/auth_emulator';
-import { transitionsEnded, until } from './first_visit';
+import { transitionsEnded } from './first_visit';
 import { seriousAxeViolations } from '../axe';
 import { collectErrors, phoneContext } from '../../tools/browser';
 
@@ -205,13 +205,10 @@ export async function signInThroughScreens(s: AppSession, emulatorUrl: string, p
     const sent = page.waitForResponse((r) => r.url().includes('accounts:sendVerificationCode'), { timeout: 30_000 });
     await s.top().getByRole('button', { name: 'Receber código por SMS' }).click();
     const { sessionInfo } = (await (await sent).json()) as { sessionInfo: string };
-    const code = await until(
-      async () => (await emulatorVerificationCodes(emulatorUrl)).find((c) => c.sessionInfo === sessionInfo)?.code,
-      (c) => !!c,
-      'the SMS code of this sign-in',
-      30_000,
-    );
-    await s.top().getByLabel('Código de verificação').pressSequentially(code!);
+    // The emulator keeps the code before it answers the send.
+    const code = (await emulatorVerificationCodes(emulatorUrl)).find((c) => c.sessionInfo === sessionInfo)?.code;
+    if (!code) throw new Error('the emulator answered the SMS send but keeps no code for it');
+    await s.top().getByLabel('Código de verificação').pressSequentially(code);
     await s.top().getByRole('button', { name: 'Confirmar código' }).click();
     await mainNav(page).waitFor({ timeout: 60_000 });
   } catch (e) {
@@ -239,8 +236,10 @@ export async function backToShell(s: AppSession): Promise<void> {
   for (let left = await pages.count(); !(await mainNav(s.page).isVisible()); ) {
     if (left <= 1) throw new Error('no page to go back from, and no tab bar');
     await s.top().getByRole('button', { name: 'Voltar' }).first().click();
-    const before = left;
-    left = await until(() => pages.count(), (n) => n < before, 'the page left after "Voltar"');
+    await pages.nth(left - 1).waitFor({ state: 'detached', timeout: 15_000 }).catch(() => {
+      throw new Error('the page did not leave after "Voltar"');
+    });
+    left = await pages.count();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandInControl } from '../control';
+import { FAULT_SCOPE_HEADER, type StandInControl } from '../control';
 import { verifyEmulatorIdToken } from '../auth_tokens';
 import { seededCity } from '../city/city';
 import { cityImageBase, distanceKm, type CityMerchant, type Json } from '../city/generator';
@@ -54,7 +54,8 @@ function paymentMethods(merchant: CityMerchant): Json {
 /**
  * The merchant reads of the product API over the seeded city: menu document,
  * shipping price, merchant card, company lookup and payment methods.
- * POST /__control/menu/document { merchantId, document } serves that document instead (null drops it);
+ * POST /__control/menu/document { merchantId, document, scope? } serves that document instead (null drops
+ * it), with a scope only to the requests carrying it in the fault-scope header;
  * GET /__control/menu/requests lists the paths asked, oldest first.
  */
 export function registerMerchantMenu(app: FastifyInstance, control: StandInControl): void {
@@ -77,6 +78,9 @@ export function registerMerchantMenu(app: FastifyInstance, control: StandInContr
 
   route(`${PREFIX}/menu/merchant/:merchantId`, (req, reply) => {
     const id = req.params.merchantId;
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    const scoped = typeof scope === 'string' ? documentKey(id, scope) : null;
+    if (scoped !== null && documents.has(scoped)) return documents.get(scoped);
     if (documents.has(id)) return documents.get(id);
     const merchant = merchantById(id);
     return merchant ? menuEnvelope(merchant) : notFound(reply);
@@ -106,15 +110,20 @@ export function registerMerchantMenu(app: FastifyInstance, control: StandInContr
     return merchant ? merchant.entry : notFound(reply);
   });
 
-  app.post('/__control/menu/document', async (req: FastifyRequest<{ Body: { merchantId?: string; document?: unknown } }>, reply) => {
-    const { merchantId, document } = req.body ?? {};
+  app.post('/__control/menu/document', async (req: FastifyRequest<{ Body: { merchantId?: string; document?: unknown; scope?: unknown } }>, reply) => {
+    const { merchantId, document, scope } = req.body ?? {};
     if (typeof merchantId !== 'string') return reply.code(400).send({ message: 'merchantId is required' });
-    if (document === null || document === undefined) documents.delete(merchantId);
-    else documents.set(merchantId, document);
+    if (scope !== undefined && typeof scope !== 'string') return reply.code(400).send({ message: 'scope must be a string' });
+    const key = scope === undefined ? merchantId : documentKey(merchantId, scope);
+    if (document === null || document === undefined) documents.delete(key);
+    else documents.set(key, document);
     return { ok: true };
   });
   app.get('/__control/menu/requests', async () => ({ requests: seen }));
 }
+
+/** Where a scoped document is kept: apart from the merchant's unscoped one. */
+const documentKey = (merchantId: string, scope: string) => `${scope}\u0000${merchantId}`;
 
 /** Seeded merchants the menu tests rely on, named instead of copied. */
 export const menuRecords = {
