@@ -605,8 +605,8 @@ describe.concurrent('every call of the first visits, broken', () => {
         errors: unexpectedErrors(r.seen.errors)
           .filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED|net::/.test(e))
           // Offline just after the page loaded, the web build cannot fetch what it loads lazily (device
-          // plugins, the database's wasm); the start goes on without them, as the rows check.
-          .filter((e) => !(kind === 'offline' && (call.stage === 'start' || call.stage === 'restart') && /dynamically imported module|wasm/i.test(e))),
+          // plugins, a page's code or style sheet); the start goes on without them, as the rows check.
+          .filter((e) => !(kind === 'offline' && (call.stage === 'start' || call.stage === 'restart') && /dynamically imported module|Unable to preload CSS|wasm/i.test(e))),
         leaks: r.seen.leaks,
         logs: leakingLogs(r.seen.logs, [r.customer.email]),
       };

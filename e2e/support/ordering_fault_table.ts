@@ -174,8 +174,13 @@ export async function saveCard(r: Row): Promise<void> {
 export const concludeButton = (page: Page) => page.getByRole('button', { name: /^Concluir pedido/ });
 export const trackingHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Acompanhar pedido' });
 
-/** Concludes the bag on screen and waits for the tracking of the order. */
+/**
+ * Concludes the bag on screen and waits for the tracking of the order. A customer taps again once
+ * the message that answered the last tap has gone; the button takes no second tap within half a
+ * second of the first, and a retry right after a quick failure would fall in it.
+ */
 export async function concluded(r: Row): Promise<void> {
+  await snackbar(r.page).waitFor({ state: 'hidden', timeout: 15_000 });
   await concludeButton(r.page).click();
   await trackingHeading(r.page).waitFor({ timeout: 30_000 });
 }
@@ -320,10 +325,10 @@ async function pauseSoon(page: Page): Promise<number> {
 
 /**
  * Console lines the faults themselves make: the browser's own lines for requests that failed, and
- * React's report of a page's code that could not be fetched, caught by the page's boundary.
+ * React's report of a page's code or style sheet that could not be fetched, caught by the page's boundary.
  */
 export const faultLine = (e: string) =>
-  /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e) || /^[^]*TypeError: Failed to fetch dynamically imported module: [^]*error boundary you provided/.test(e);
+  /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::|status of (401|404|422|500) /.test(e) || /^[^]*(TypeError: Failed to fetch dynamically imported module:|Error: Unable to preload CSS for) [^]*error boundary you provided/.test(e);
 
 /** Secrets of the card typed in a row: none may reach a log line or the browser's storage. */
 const CARD_SECRETS = [CARD.number, '4111 1111 1111 1111', `"${CARD.cvv}"`, 'securityCode', 'SecurityCode'];
