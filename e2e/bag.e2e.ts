@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
-import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { launchBrowser } from '../tools/browser';
 import { seriousAxeViolations } from './axe';
 import { seededCity } from '../stand-in/city/city';
 import type { CityMerchant, Json } from '../stand-in/city/generator';
@@ -10,7 +9,7 @@ import { menuDocument } from '../stand-in/city/menu';
 import { shippingPrice } from '../stand-in/routes/merchant_menu';
 import { pushNamed, recordPushes } from './support/first_visit';
 import {
-  analyticsAndCrashes, backToShell, HOME_ADDRESS, openApp, roadAccount, ROAD_CUSTOMER, saveCardInWallet, secretsInTraces, standInPost, storedText,
+  analyticsAndCrashes, backToShell, HOME_ADDRESS, openApp, overPageObjects, roadCustomerAtHome, saveCardInWallet, secretsInTraces, storedText,
   type AppSession,
 } from './support/ordering_app';
 
@@ -119,32 +118,15 @@ async function bagItems(): Promise<{ name: string; quantity: string; options: st
  * The live objects of the page that hold this security code in a `cvv` field, read from its heap
  * through the DevTools protocol: a card copy kept after the payment would be one.
  */
-async function cardsHoldingCvv(cvv: string): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  try {
-    const base = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId! });
-    const found = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      returnByValue: true,
-      functionDeclaration: `function (cvv) { return this.filter((o) => { try { return o && o.cvv === cvv; } catch { return false; } }).length; }`,
-      arguments: [{ value: cvv }],
-    });
-    return found.result.value as number;
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
+function cardsHoldingCvv(cvv: string): Promise<number> {
+  return overPageObjects<number>(page, `function (cvv) { return this.filter((o) => { try { return o && o.cvv === cvv; } catch { return false; } }).length; }`, [cvv]);
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const standInUrl = inject('standInUrl');
   const emulatorUrl = inject('authEmulatorUrl');
-  await standInPost(standInUrl, '/__control/reset');
-  await clearEmulatorAccounts(emulatorUrl);
-  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
-  const uid = await roadAccount(emulatorUrl);
-  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [savedAddress()] });
+  await roadCustomerAtHome(standInUrl, emulatorUrl, savedAddress());
   browser = await launchBrowser();
   // The bag's tap throttle reads the clock: the road moves it on past the throttle instead of waiting.
   session = await openApp(browser, inject('appUrl'), emulatorUrl, 'bag', { scope: SCOPE, init: recordPushes, clock: true });

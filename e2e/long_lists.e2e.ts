@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
-import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { launchBrowser } from '../tools/browser';
 import { cityRecords } from '../stand-in/city/city';
 import { menuEnvelope, menuRecords } from '../stand-in/routes/merchant_menu';
 import { pushNamed, recordPushes } from './support/first_visit';
-import { HOME_ADDRESS, openApp, restart, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
+import { openApp, restart, standInPost, roadCustomerAtHome, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 /** This browser's calls carry it, and the long menu is served to them alone. */
@@ -63,12 +62,7 @@ const cardsOnScreen = () => page.evaluate((sel) => {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const emulatorUrl = inject('authEmulatorUrl');
-  await standInPost(standInUrl, '/__control/reset');
-  await clearEmulatorAccounts(emulatorUrl);
-  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
-  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
-  const uid = await roadAccount(emulatorUrl);
-  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  await roadCustomerAtHome(standInUrl, emulatorUrl);
   browser = await launchBrowser();
   session = await openApp(browser, inject('appUrl'), emulatorUrl, 'long_lists', { scope: SCOPE, init: recordPushes });
   page = session.page;

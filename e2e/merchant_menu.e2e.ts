@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
-import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { launchBrowser } from '../tools/browser';
 import { seriousAxeViolations } from './axe';
 import { cityRecords } from '../stand-in/city/city';
 import { menuEnvelope, menuRecords } from '../stand-in/routes/merchant_menu';
 import { pushNamed, recordPushes } from './support/first_visit';
-import { backToShell, HOME_ADDRESS, openApp, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
+import { backToShell, openApp, standInPost, roadCustomerAtHome, type AppSession } from './support/ordering_app';
 
 type W = { tabChanges: number[] };
 
@@ -71,12 +70,7 @@ const serveDocument = (merchantId: string, document: unknown) => standInPost(sta
 
 beforeAll(async () => {
   const emulatorUrl = inject('authEmulatorUrl');
-  await standInPost(standInUrl, '/__control/reset');
-  await clearEmulatorAccounts(emulatorUrl);
-  // The customer's home on Avenida Paulista is saved, and her terms accepted, before she signs in.
-  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
-  const uid = await roadAccount(emulatorUrl);
-  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  await roadCustomerAtHome(standInUrl, emulatorUrl);
   browser = await launchBrowser();
   session = await openApp(browser, inject('appUrl'), emulatorUrl, 'merchant_menu', { scope: SCOPE, init: recordPushes });
   page = session.page;

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { acceptCurrentTerms, launchBrowser } from '../tools/browser';
-import { clearEmulatorAccounts } from '../tools/auth_emulator';
+import { launchBrowser } from '../tools/browser';
 import { seriousAxeViolations } from './axe';
-import { backToShell, HOME_ADDRESS, mainNav, openApp, roadAccount, ROAD_CUSTOMER, standInPost, type AppSession } from './support/ordering_app';
+import { backToShell, mainNav, openApp, standInPost, roadCustomerAtHome, type AppSession } from './support/ordering_app';
 
 type W = { __shown: { title: string; body: string; n: EventTarget }[] };
 
@@ -128,11 +127,7 @@ async function trackingOverTheShell(): Promise<void> {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const emulatorUrl = inject('authEmulatorUrl');
-  await standInPost(standInUrl, '/__control/reset');
-  await clearEmulatorAccounts(emulatorUrl);
-  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
-  const uid = await roadAccount(emulatorUrl);
-  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
+  await roadCustomerAtHome(standInUrl, emulatorUrl);
   browser = await launchBrowser();
   // The app's timers (the poll, the snackbars) run on Playwright's clock: in real time, and a poll
   // period ahead where the road waits on them.

@@ -9,10 +9,10 @@ import type { CityMerchant, Json } from '../../stand-in/city/generator';
 import { menuDocument } from '../../stand-in/city/menu';
 import { shippingPrice } from '../../stand-in/routes/merchant_menu';
 import { seedCustomers } from '../../stand-in/fixtures/customers';
-import { EMULATOR_PROJECT_ID, emulatorVerificationCodes } from '../../tools/auth_emulator';
+import { clearEmulatorAccounts, EMULATOR_PROJECT_ID, emulatorVerificationCodes } from '../../tools/auth_emulator';
 import { transitionsEnded } from './first_visit';
 import { seriousAxeViolations } from '../axe';
-import { collectErrors, phoneContext } from '../../tools/browser';
+import { acceptCurrentTerms, collectErrors, phoneContext } from '../../tools/browser';
 
 export const SHOTS = '.tmp/screens/ordering';
 
@@ -114,6 +114,18 @@ export async function roadAccount(emulatorUrl: string): Promise<string> {
   const made = await fetch(`${base}/accounts`, { method: 'POST', headers, body: JSON.stringify({ phoneNumber: e164 }) });
   if (!made.ok) throw new Error(`the emulator refused the account: ${made.status} ${await made.text()}`);
   return ((await made.json()) as { localId: string }).localId;
+}
+
+/**
+ * The lane's stand-in and Auth emulator as new, and the road customer with `address` saved and her
+ * terms accepted before any browser signs her in (her home on Avenida Paulista unless said).
+ */
+export async function roadCustomerAtHome(standInUrl: string, emulatorUrl: string, address: unknown = HOME_ADDRESS): Promise<void> {
+  await standInPost(standInUrl, '/__control/reset');
+  await clearEmulatorAccounts(emulatorUrl);
+  await acceptCurrentTerms(standInUrl, ROAD_CUSTOMER.email);
+  const uid = await roadAccount(emulatorUrl);
+  await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [address] });
 }
 
 export interface OpenOptions {
@@ -302,14 +314,7 @@ export interface RunTraces {
  * recorder, and crash reports stay with the crash service. Nothing in the app is opened for it.
  */
 export async function analyticsAndCrashes(page: Page): Promise<RunTraces> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const base = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId! });
-    const found = await cdp.send('Runtime.callFunctionOn', {
-      objectId: all.objects.objectId!,
-      returnByValue: true,
-      functionDeclaration: `function () {
+  const value = await overPageObjects<RunTraces | { error: string }>(page, `function () {
         const recorders = this.filter((o) => Array.isArray(o.events) && Array.isArray(o.userProperties) && 'userId' in o
           && typeof o.eventsNamed === 'function' && typeof o.logEvent === 'function');
         const crashes = this.filter((o) => Array.isArray(o.recorded) && typeof o.recordError === 'function' && 'reports' in o);
@@ -322,11 +327,27 @@ export async function analyticsAndCrashes(page: Page): Promise<RunTraces> {
           userId: r ? r.userId : null,
           crashes: crashes[0].reports.map(({ kind, name, message, fatal }) => ({ kind, name, message, fatal })),
         };
-      }`,
+      }`);
+  if ('error' in value) throw new Error(`the page's analytics and crashes: ${value.error}`);
+  return value;
+}
+
+/**
+ * Runs `functionDeclaration` over every plain object alive in the page's heap (its `this`: an array
+ * of them), through the DevTools protocol, and answers its value: the app opens nothing for it.
+ */
+export async function overPageObjects<T>(page: Page, functionDeclaration: string, args: unknown[] = []): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const base = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId! });
+    const found = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId!,
+      returnByValue: true,
+      functionDeclaration,
+      arguments: args.map((value) => ({ value })),
     });
-    const value = found.result.value as RunTraces | { error: string };
-    if ('error' in value) throw new Error(`the page's analytics and crashes: ${value.error}`);
-    return value;
+    return found.result.value as T;
   } finally {
     await cdp.detach().catch(() => undefined);
   }

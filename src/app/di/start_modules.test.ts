@@ -4,10 +4,10 @@ import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, InjectionToken, type Token } from '../../core/di/inject';
 import { startModules, startModulesInSteps } from './start_modules';
+import { DEMO_PROJECT, recordRegistrations, SilentPlugin } from './testing/start_kit';
 import { bagModule, lazyModules } from './module_loaders';
 import { ModuleRoute } from '../../core/routes/module_routes';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
-import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import type { MenuItem } from '../../core/domain/open_delivery/menu/menu_item';
 import type { Service } from '../../core/domain/open_delivery/service/service';
@@ -29,36 +29,6 @@ import { SearchRoutes } from '../../search/routes';
 import { ZorvekInteractor } from '../../zorvek/domain/interactors/zorvek.interactor';
 import { ZorvekRoutes } from '../../zorvek/routes';
 
-class SilentPlugin extends LocalNotificationPlugin {
-  async initialize() {}
-  async show() {}
-  async listChannels() {
-    return [];
-  }
-  async deleteChannel() {}
-  async launchDetails() {
-    return null;
-  }
-  async platform() {
-    return { os: 'web' as const, sdkInt: null };
-  }
-}
-
-/** Records every token registered, in order, while the container fills. */
-function recordRegistrations(): Token<unknown>[] {
-  const tokens: Token<unknown>[] = [];
-  for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
-    const original = Container.prototype[method];
-    vi.spyOn(inject, method).mockImplementation(function (this: Container, token: Token<unknown>, value: never) {
-      tokens.push(token);
-      return original.call(inject, token, value);
-    } as never);
-  }
-  return tokens;
-}
-
-// A demo project's settings, as the Auth emulator takes them; nothing leaves the machine.
-const DEMO_PROJECT = { VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' };
 
 /** The start, then every module that starts on first use. */
 async function startAll(): Promise<void> {

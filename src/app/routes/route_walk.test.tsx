@@ -13,29 +13,13 @@ import { lazyPages } from '../../core/routes/lazy_page';
 import { RouteGenerator } from '../../core/routes/route_generator';
 import { AppRouteTable } from '../../core/routes/route_table';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
-import { LocalNotificationPlugin } from '../../device/domain/local_notification_plugin';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { OFFLINE_TEXT } from '../../core/views/connectivity/connectivity_component';
 import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { lazyModules } from '../di/module_loaders';
 import { startModules } from '../di/start_modules';
+import { DEMO_PROJECT, recordRegistrations, SilentPlugin } from '../di/testing/start_kit';
 
-class SilentPlugin extends LocalNotificationPlugin {
-  async initialize() {}
-  async show() {}
-  async listChannels() {
-    return [];
-  }
-  async deleteChannel() {}
-  async launchDetails() {
-    return null;
-  }
-  async platform() {
-    return { os: 'web' as const, sdkInt: null };
-  }
-}
-
-const DEMO_PROJECT = { VITE_FIREBASE_PROJECT_ID: 'demo-quillora', VITE_FIREBASE_API_KEY: 'demo-api-key', VITE_USE_AUTH_EMULATOR: 'false', VITE_REMOTE_CONFIG_URL: 'http://127.0.0.1:9/none', VITE_PUSH_CHANNEL_URL: '' };
 
 /** The tokens looked up and not registered, by the name the container gives them. */
 function missingLookups(): string[] {
@@ -140,14 +124,7 @@ describe('the route table, walked', () => {
   it.each(lazyModules.map((module) => [module.name, module] as const))('builds everything the %s module registers, started alone after the app', async (_, module) => {
     Settings.override(DEMO_PROJECT);
     await startModules(new SilentPlugin());
-    const registered: Token<unknown>[] = [];
-    for (const method of ['registerSingleton', 'registerLazySingleton', 'registerFactory'] as const) {
-      const original = inject[method].bind(inject) as (token: Token<unknown>, value: unknown) => unknown;
-      vi.spyOn(inject, method).mockImplementation(((token: Token<unknown>, value: unknown) => {
-        registered.push(token);
-        return original(token, value);
-      }) as never);
-    }
+    const registered = recordRegistrations();
     await module.load();
     expect(registered.length).toBeGreaterThan(0);
     const missing = missingLookups();

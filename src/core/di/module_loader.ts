@@ -29,11 +29,9 @@ export interface LazyModule {
  * shares the one load; a failed load (offline before the chunk came) is tried again by the next call.
  */
 export class ModuleLoader {
-  private pending: Promise<void> | null = null;
-  private started = false;
+  private readonly whole = new OnceDone(() => this.attempt());
   // Its own start, without its companions': what the modules that need it wait for.
-  private ownPending: Promise<void> | null = null;
-  private ownStarted = false;
+  private readonly own = new OnceDone(() => this.attemptOwn());
 
   constructor(
     private readonly module: LazyModule,
@@ -45,64 +43,27 @@ export class ModuleLoader {
   }
 
   get isLoaded(): boolean {
-    return this.started;
+    return this.whole.done;
   }
 
   /** Settles once the module has started; the same promise for every caller while it loads. */
-  readonly load = (): Promise<void> => {
-    if (this.started) return Promise.resolve();
-    if (!this.pending) {
-      const attempt: Promise<void> = this.attempt().then(
-        () => {
-          this.started = true;
-          this.pending = null;
-        },
-        (error: unknown) => {
-          if (this.pending === attempt) this.pending = null;
-          throw error;
-        },
-      );
-      this.pending = attempt;
-    }
-    return this.pending;
-  };
+  readonly load = (): Promise<void> => this.whole.run();
 
   /** Forgets the start, as when the container is emptied; for tests. */
   reset(): void {
-    this.started = false;
-    this.pending = null;
-    this.ownStarted = false;
-    this.ownPending = null;
+    this.whole.forget();
+    this.own.forget();
   }
 
   private async attempt(): Promise<void> {
     const companions = listed(this.module.companions);
     // The companions' code is fetched beside this module's; their starts wait for its start.
-    await Promise.all([this.startOwn(), ...companions.map((companion) => companion.load())]);
-  }
-
-  /** Settles once the module itself has started, its companions aside. */
-  private startOwn(): Promise<void> {
-    if (this.ownStarted) return Promise.resolve();
-    if (!this.ownPending) {
-      const attempt: Promise<void> = this.attemptOwn().then(
-        () => {
-          this.ownStarted = true;
-          this.ownPending = null;
-        },
-        (error: unknown) => {
-          if (this.ownPending === attempt) this.ownPending = null;
-          throw error;
-        },
-      );
-      this.ownPending = attempt;
-    }
-    return this.ownPending;
+    await Promise.all([this.own.run(), ...companions.map((companion) => companion.load())]);
   }
 
   private async attemptOwn(): Promise<void> {
     const needs = listed(this.module.needs);
-    const [start] = await Promise.all([this.module.fetch(), ...needs.map((need) => (need.isCompanionOf(this) ? need.startOwn() : need.load()))]);
+    const [start] = await Promise.all([this.module.fetch(), ...needs.map((need) => (need.isCompanionOf(this) ? need.own.run() : need.load()))]);
     // A module that arrives during a logout starts after it, signed out: nothing of the customer
     // to forget, and no reset of it runs half-way through.
     while (this.resets.running) await this.resets.idle();
@@ -115,3 +76,40 @@ export class ModuleLoader {
   }
 }
 
+/**
+ * Work done once: callers while it runs share its promise; once done it answers at once; a
+ * failed run is forgotten, so the next call runs it again.
+ */
+class OnceDone {
+  private pending: Promise<void> | null = null;
+  private finished = false;
+
+  constructor(private readonly work: () => Promise<void>) {}
+
+  get done(): boolean {
+    return this.finished;
+  }
+
+  run(): Promise<void> {
+    if (this.finished) return Promise.resolve();
+    if (!this.pending) {
+      const attempt: Promise<void> = this.work().then(
+        () => {
+          this.finished = true;
+          this.pending = null;
+        },
+        (error: unknown) => {
+          if (this.pending === attempt) this.pending = null;
+          throw error;
+        },
+      );
+      this.pending = attempt;
+    }
+    return this.pending;
+  }
+
+  forget(): void {
+    this.finished = false;
+    this.pending = null;
+  }
+}
