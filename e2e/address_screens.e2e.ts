@@ -5,7 +5,7 @@ import { acceptCurrentTerms, collectErrors, launchBrowser, phoneContext, waitFor
 import { startDevServer } from '../tools/dev_server';
 import { clearEmulatorAccounts } from '../tools/auth_emulator';
 import { seriousAxeViolations } from './axe';
-import { mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, type AppSession } from './support/ordering_app';
+import { codeFetchedAhead, mainNav, openApp, restart, roadAccount, ROAD_CUSTOMER, type AppSession } from './support/ordering_app';
 
 const SHOTS = '.tmp/screens';
 // Avenida Paulista, 1578 (MASP) in the seeded city: where the browser says the phone is.
@@ -241,6 +241,10 @@ describe('delivery address screens in Chromium, signed in', () => {
   });
 
   describe('offline', () => {
+    // A customer offline on a page whose code never came sees the offline view (the lazy-page rows
+    // cover it); these cases go offline once the app has fetched its code ahead.
+    beforeEach(() => codeFetchedAhead(page));
+
     it('the saved addresses show the connection error', async () => {
       await openAddresses(() => context.setOffline(true));
       await page.getByRole('status').getByText('Aparelho offline').waitFor();

@@ -19,7 +19,8 @@ beforeAll(async () => {
   const uid = await roadAccount(emulatorUrl);
   await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [HOME_ADDRESS] });
   browser = await launchBrowser();
-  s = await openApp(browser, inject('appUrl'), emulatorUrl, 'faults');
+  // The bag's tap throttle reads the clock: a retry moves it on past the throttle instead of waiting.
+  s = await openApp(browser, inject('appUrl'), emulatorUrl, 'faults', { clock: true });
 }, 150_000);
 afterAll(async () => {
   await s?.close();
@@ -105,6 +106,8 @@ describe('the order post under faults, in the whole app', () => {
     await s.context.setOffline(false);
     if (row.shows === 'duplicate') await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // The bag takes no second tap within half a second of the first.
+    await page.clock.fastForward(600);
     await conclude();
     await tracking().waitFor({ timeout: 30_000 });
     expect(await postsOfTheBag()).toBe(before + row.posted + 1);

@@ -128,6 +128,11 @@ export async function roadCustomerAtHome(standInUrl: string, emulatorUrl: string
   await standInPost(standInUrl, '/__control/customer-addresses', { uid, addresses: [address] });
 }
 
+/** The app's own code all fetched ahead (its User Timing mark): offline now, only the calls can fail. */
+export async function codeFetchedAhead(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'fetched-ahead', { timeout: 30_000 });
+}
+
 export interface OpenOptions {
   init?: () => void;
   /** The fault scope this browser's calls carry. */

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { retryUntilDone, screenIsSound, until } from './first_visit';
-import { CARD, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession, type OpenOptions } from './ordering_app';
+import { CARD, codeFetchedAhead, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession, type OpenOptions } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
 export type Kind = 'offline' | 'status500' | 'delay' | 'malformed' | 'drop';
@@ -211,11 +211,6 @@ export async function openRow(servers: TableServers, scope: string, options: Pic
     restart: () => restart(s),
   };
   return row;
-}
-
-/** The app's own code all fetched ahead (its User Timing mark): offline, only the calls can fail. */
-export async function codeFetchedAhead(page: Page): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, 'fetched-ahead', { timeout: 30_000 });
 }
 
 async function breakCall(r: Row, call: OrderingCall, kind: RowKind, standInUrl: string): Promise<void> {
