@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webEdgePlugin } from './stand-in/web_edge.ts';
 import { bootAfterFirstPaint } from './tools/boot_after_paint.ts';
-import { startChunk } from './tools/start_chunk.ts';
+import { startChunks } from './tools/start_chunk.ts';
 
 // The module starts of the restore and the home, requested with the entry as one chunk.
 const START_MODULES = ['src/app/di/start_modules.ts'];
-const start = startChunk(START_MODULES);
+// The first screen's pages (the tab shell, the home), fetched while the splash is up as one chunk.
+const FIRST_SCREEN = ['src/router/presentation/placeholder_screen.page.tsx', 'src/home/presentation/pages/hybrid_home.page.tsx'];
+const start = startChunks([START_MODULES, FIRST_SCREEN]);
 // What the start imports on its way (Firebase Auth for the restore, the device plugins' web forms):
 // requested with the entry too, not once the code asking for them has run.
 const START_IMPORTS = [
@@ -27,7 +29,7 @@ export default defineConfig(({ command }) => ({
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: command === 'build' ? { main: 'index.html' } : undefined,
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [start.group] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: start.groups } },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },

@@ -4,19 +4,23 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { bootAfterFirstPaint } from './boot_after_paint';
-import { startChunk } from './start_chunk';
+import { startChunks } from './start_chunk';
 
 let dir = '';
 
 /**
  * A small app: the entry holds the shell and imports the restore when it runs; the restore's two
- * helpers are each shared with a page loaded later, so the bundler alone gives each a chunk.
+ * helpers are each shared with a page loaded later, so the bundler alone gives each a chunk. The
+ * first screen is two pages fetched once the restore runs, sharing a helper of their own.
  */
 async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, string>; preloads: string[] }> {
   dir = await mkdtemp(path.join(tmpdir(), 'start-chunk-'));
   const files: Record<string, string> = {
     'index.html': '<!doctype html><html><body><script type="module" src="/main.js"></script></body></html>',
-    'main.js': "import { shell } from './shell.js';\nshell();\nvoid import('./restore.js').then((m) => m.restore());\nwindow.later = () => import('./later.js');\nwindow.other = () => import('./other.js');\n",
+    'main.js': "import { shell } from './shell.js';\nshell();\nvoid import('./restore.js').then((m) => m.restore());\nwindow.later = () => import('./later.js');\nwindow.other = () => import('./other.js');\nwindow.first = () => Promise.all([import('./tabs.js'), import('./home.js')]);\n",
+    'tabs.js': "import { frame } from './frame.js';\nimport { shell } from './shell.js';\nexport const tabs = () => [frame(), shell(), 'TABS_CODE'];\n",
+    'home.js': "import { frame } from './frame.js';\nimport { rows } from './rows.js';\nexport const home = () => [frame(), rows(), 'HOME_CODE'];\n",
+    'frame.js': "export function frame() { return 'FRAME_CODE'; }\n",
     'shell.js': "export function shell() { document.title = 'SHELL_CODE'; }\n",
     'restore.js': "import { rows } from './rows.js';\nimport { keys } from './keys.js';\nimport { shell } from './shell.js';\nexport function restore() { shell(); return rows().length + keys().length; }\n",
     'later.js': "import { rows } from './rows.js';\nexport const later = () => [rows(), 'LATER_CODE'];\n",
@@ -25,13 +29,13 @@ async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, stri
     'keys.js': "export function keys() { return ['KEYS_CODE']; }\n",
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
-  const start = startChunk(['restore.js']);
+  const start = startChunks([['restore.js'], ['tabs.js', 'home.js']]);
   await build({
     root: dir,
     logLevel: 'silent',
     configFile: false,
     plugins: grouped ? [start.plugin, bootAfterFirstPaint({ withEntry: ['restore.js'] })] : [],
-    build: { outDir: 'dist', minify: false, rollupOptions: grouped ? { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [start.group] } } } : {} },
+    build: { outDir: 'dist', minify: false, rollupOptions: grouped ? { output: { codeSplitting: { includeDependenciesRecursively: false, groups: start.groups } } } : {} },
   });
   const assets = path.join(dir, 'dist', 'assets');
   const chunks: Record<string, string> = {};
@@ -48,11 +52,12 @@ describe('startChunk', () => {
     if (dir) await rm(dir, { recursive: true, force: true });
   });
 
-  it('puts what the restore imports into its one chunk, requested with the entry; the shell stays in the entry', async () => {
+  it('puts what the restore imports into its one chunk, requested with the entry, and the first screen into one chunk after it; the shell stays in the entry', async () => {
     const alone = await buildApp(false);
     // Without it, each shared helper is a request of its own.
     expect(holding(alone.chunks, 'ROWS_CODE')).toEqual(['rows']);
     expect(holding(alone.chunks, 'KEYS_CODE')).toEqual(['keys']);
+    expect(holding(alone.chunks, 'FRAME_CODE')).toEqual(['frame']);
 
     const { chunks, preloads } = await buildApp(true);
     expect(holding(chunks, 'ROWS_CODE')).toEqual(['restore']);
@@ -60,6 +65,12 @@ describe('startChunk', () => {
     expect(holding(chunks, 'SHELL_CODE')).toEqual(['index']);
     expect(holding(chunks, 'LATER_CODE')).toEqual(['later']);
     expect(holding(chunks, 'OTHER_CODE')).toEqual(['other']);
-    expect(preloads).toEqual(['restore']);
+    // The first screen is one chunk of its own, holding nothing the entry or the restore has.
+    expect(holding(chunks, 'TABS_CODE')).toEqual(['tabs']);
+    expect(holding(chunks, 'HOME_CODE')).toEqual(['tabs']);
+    expect(holding(chunks, 'FRAME_CODE')).toEqual(['tabs']);
+    // The restore with what it imports (the bundler's runtime, with two groups); the first screen waits for its turn.
+    expect(preloads).toContain('restore');
+    expect(preloads.filter((name) => !['restore', 'rolldown'].includes(name))).toEqual([]);
   });
 });

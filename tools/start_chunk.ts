@@ -2,17 +2,19 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * One chunk for the code the start imports at once. The app's entry loads `modules` (the module
- * starts of the restore and the home) together with it; left to itself the bundler splits what they
- * import into one chunk per set of importers (about eighty small files, each a request on the
- * start's critical path). Everything they import statically, short of what the entry itself holds,
- * goes into the chunk of the first of them; the later chunks that share it find it loaded.
+ * One chunk per layer of the code the start imports. The app's entry loads the first layer (the
+ * module starts of the restore and the home) together with it, and the first screen's pages once the
+ * splash is up; left to itself the bundler splits what they import into one chunk per set of importers
+ * (about eighty small files for the start, fifteen for the home, each a request on the start's path,
+ * six at a time over HTTP/1.1, where the restore's own small calls then wait in line). Each layer's
+ * static imports, short of what the entry and the layers before it hold, go into the chunk of the
+ * layer's first module; the later chunks that share them find them loaded.
  */
-export function startChunk(modules: readonly string[]) {
+export function startChunks(layers: readonly (readonly string[])[]) {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
   let root = process.cwd();
-  let held: Set<string> | null = null;
+  let held: Set<string>[] | null = null;
 
   const closure = (from: readonly string[]): Set<string> => {
     const seen = new Set<string>();
@@ -42,15 +44,24 @@ export function startChunk(modules: readonly string[]) {
     },
   };
 
-  /** Whether module `id` belongs in the start chunk; asked once the module graph is complete. */
-  const test = (id: string): boolean => {
+  // Asked once the module graph is complete.
+  const layerSets = (): Set<string>[] => {
     if (!held) {
-      const starts = modules.map((m) => path.resolve(root, m));
-      const inEntry = closure(entries);
-      held = new Set([...closure(starts)].filter((m) => !inEntry.has(m)));
+      const taken = closure(entries);
+      held = layers.map((modules) => {
+        const own = [...closure(modules.map((m) => path.resolve(root, m)))].filter((m) => !taken.has(m));
+        own.forEach((m) => taken.add(m));
+        return new Set(own);
+      });
     }
-    return held.has(id);
+    return held;
   };
 
-  return { plugin, group: { name: path.basename(modules[0]).replace(/\.[^.]+$/, ''), test } };
+  const groups = layers.map((modules, index) => ({
+    name: path.basename(modules[0]).replace(/\.[^.]+$/, ''),
+    /** Whether module `id` belongs in this layer's chunk. */
+    test: (id: string): boolean => layerSets()[index].has(id),
+  }));
+
+  return { plugin, groups };
 }
