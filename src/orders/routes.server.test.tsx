@@ -7,6 +7,7 @@ import { PAULISTA } from '../../stand-in/city/city';
 import { Settings } from '../core/config/settings';
 import { inject } from '../core/di/inject';
 import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
+import { OrdersRouteViewModels } from './presentation/route_view_models';
 import { menuRequests, menuStackOn } from './testing/menu_stand_in';
 import { OrdersRoutes } from './routes';
 
@@ -26,6 +27,7 @@ beforeEach(async () => {
   stack = menuStackOn(standIn, PAULISTA);
   inject.reset();
   inject.registerSingleton(MenuDetailViewModel, stack.menu);
+  inject.registerSingleton(OrdersRouteViewModels.menu, stack.menu);
 });
 
 /** Opens the menu route by its name and answers the merchant id its page got, once the load has ended. */

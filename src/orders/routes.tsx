@@ -4,11 +4,10 @@ import { MerchantMenuFromHomeMerchantArgs } from './domain/menu/merchant_menu_fr
 import { MerchantPreview } from '../shared/merchant/merchant_preview';
 import type { MenuMerchantMapper } from '../shared/order/menu/menu_merchant.mapper';
 import { ecDetailPage } from './presentation/ec_detail/ec_detail.route';
-import { MenuDetailViewModel } from './presentation/menu_detail/menu_detail.viewmodel';
 import { orderTrackingRoute } from './presentation/tracking/order_tracking.route';
 import { MenuProductDetailsToken, type MenuProductDetails } from './domain/menu/menu_ports';
 import { Order } from '../shared/order/opendelivery/order';
-import { OrderDetailViewModel } from './presentation/order_detail/order_detail.viewmodel';
+import { OrdersRouteViewModels } from './presentation/route_view_models';
 import { orderIdAsInt, regularOrderDetailHelp, zorvekOrderDetailHelp } from './presentation/order_help/order_help.routes';
 import { lazyPage } from '../core/routes/lazy_page';
 
@@ -20,7 +19,7 @@ const OrdersPage = lazyPage(() => import('./presentation/orders_list/orders.page
 
 export { MerchantMenuFromHomeMerchantArgs };
 
-const menu = () => inject.get(MenuDetailViewModel);
+const menu = () => inject.get(OrdersRouteViewModels.menu);
 
 const initialFlow = new SimpleAppRoute('/orders', NavigationType.noAnimation, () => <OrdersPage />);
 
@@ -32,7 +31,7 @@ const orderDetail = new OneArgNamedRouteWithArgs(
   (id) => (exactOrderPaths.has(id) ? '' : `/orders/${id}`),
   (_id, args) => {
     if (!(args instanceof Order)) return null;
-    const model = inject.get(OrderDetailViewModel);
+    const model = inject.get(OrdersRouteViewModels.orderDetail);
     model.configureSnackbarFeedback();
     model.configure(args.merchant?.companyId ?? null, orderIdAsInt(args.id));
     void model.getOrderAndMerchantData();

@@ -1,7 +1,7 @@
 import { inject } from '../core/di/inject';
 import { BuilderAppRoute, NavigationType, NoConnectivityCheckAppRoute, SimpleAppRoute, type NamedAppRoute } from '../core/routes/app_route';
 import type { ZorvekOrderMapper } from '../shared/order/zorvek/zorvek_order.mapper';
-import { ZorvekViewModel } from './presentation/zorvek.viewmodel';
+import { ZorvekRouteViewModel } from './presentation/route_view_model';
 import { QrScan } from './presentation/qr_scan_loader';
 import { lazyPage } from '../core/routes/lazy_page';
 
@@ -29,7 +29,7 @@ export const ZorvekRoutes = {
   /** A scanned code's order: every build of the gated page starts the fetch again on a reset flow. */
   fetchOrderWithQr(code: string): BuilderAppRoute {
     return new BuilderAppRoute('zorvek/fetchOrderWithQr', NavigationType.noAnimation, () => {
-      const viewModel = inject.get(ZorvekViewModel);
+      const viewModel = inject.get(ZorvekRouteViewModel);
       viewModel.reset();
       void viewModel.qrDetected(code);
       return <ZorvekPaymentPage fromQr />;
@@ -39,7 +39,7 @@ export const ZorvekRoutes = {
   /** An order of the history, shown as it is. */
   zorvekOrderDetails(order: ZorvekOrderMapper): BuilderAppRoute {
     return new BuilderAppRoute('zorvek/orderDetails', NavigationType.noAnimation, () => {
-      const viewModel = inject.get(ZorvekViewModel);
+      const viewModel = inject.get(ZorvekRouteViewModel);
       viewModel.reset();
       viewModel.setOrderState(order);
       return <ZorvekPaymentPage fromQr={false} />;

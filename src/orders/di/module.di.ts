@@ -24,6 +24,7 @@ import { OrdersInteractorImpl } from '../domain/orders/orders.interactor.impl';
 import { OrdersRepositoryImpl } from '../data/orders/orders.repository.impl';
 import { OrdersServiceImpl } from '../data/orders/orders.service.impl';
 import { OrderTrackingViewModel } from '../presentation/tracking/order_tracking.viewmodel';
+import { OrdersRouteViewModels } from '../presentation/route_view_models';
 
 import { PlatformEstablishmentInteractor } from '../domain/order_status/platform_establishment.interactor';
 import { PlatformEstablishmentRepository } from '../domain/order_status/platform_establishment.repository';
@@ -92,6 +93,12 @@ export function startOrdersModule(): void {
   logoutResets.registerOnFailedLogout(ORDERS_LOGOUT_RESET, () => {
     if (inject.isRegistered(OrdersViewModel)) inject.get(OrdersViewModel).reset();
   });
+  // The routes set up these view models by token (their code stays out of the start's route table).
+  inject.registerFactory(OrdersRouteViewModels.menu, () => inject.get(MenuDetailViewModel));
+  inject.registerFactory(OrdersRouteViewModels.ecDetail, () => inject.get(EcDetailViewModel));
+  inject.registerFactory(OrdersRouteViewModels.orderDetail, () => inject.get(OrderDetailViewModel));
+  inject.registerFactory(OrdersRouteViewModels.orderHelp, () => inject.get(OrderDetailHelpViewModel));
+  inject.registerFactory(OrdersRouteViewModels.tracking, () => inject.get(OrderTrackingViewModel));
   // The payment calls read the platform's order answers with the orders module's readers.
   inject.registerSingleton(PLATFORM_ORDER_READERS, platformOrderReaders);
 }

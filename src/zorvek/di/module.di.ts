@@ -12,6 +12,7 @@ import { ZorvekInteractor } from '../domain/interactors/zorvek.interactor';
 import { ZorvekInteractorImpl } from '../domain/interactors/zorvek.interactor.impl';
 import { ZorvekRepository } from '../domain/repositories/zorvek.repository';
 import { ZorvekViewModel } from '../presentation/zorvek.viewmodel';
+import { ZorvekRouteViewModel } from '../presentation/route_view_model';
 
 /** The partner chain's objects. The card chooser's choice (ZorvekCardChoiceToken) is joined by the composition root. */
 export function startMainZorvekModules(): void {
@@ -25,6 +26,7 @@ export function startMainZorvekModules(): void {
   });
   let viewModel: ZorvekViewModel | null = null;
   inject.registerLazySingleton(ZorvekViewModel, () => (viewModel = new ZorvekViewModel()));
+  inject.registerFactory(ZorvekRouteViewModel, () => inject.get(ZorvekViewModel));
   // The order on the payment screen and a running status poll belong to the customer who logs out.
   logoutResets.register(ZORVEK_LOGOUT_RESET, () => viewModel?.endSession());
 }

@@ -30,6 +30,7 @@ import type { ZorvekRepository } from '../domain/repositories/zorvek.repository'
 import { ZorvekCardChoiceToken } from '../domain/zorvek_card_choice';
 import { ZorvekRoutes } from '../routes';
 import { ZorvekViewModel } from './zorvek.viewmodel';
+import { ZorvekRouteViewModel } from './route_view_model';
 
 const selectedCard = new BehaviorSubject<CreditCard | null>(null);
 let key: AppNavigatorKey;
@@ -51,6 +52,7 @@ beforeEach(() => {
   inject.registerSingleton(ZorvekCardChoiceToken, { selectedCard });
   inject.registerSingleton(AppRouteObserver, new AppRouteObserver());
   inject.registerLazySingleton(ZorvekViewModel, () => new ZorvekViewModel());
+  inject.registerFactory(ZorvekRouteViewModel, () => inject.get(ZorvekViewModel));
   // The chain's card chooser, without a wallet behind it.
   inject.registerLazySingleton(PaymentZorvekViewModel, () => new PaymentZorvekViewModelImpl());
   inject.registerSingleton(PaymentZorvekInteractor, { fetchCards: async () => [] } as unknown as PaymentZorvekInteractor);

@@ -7,7 +7,7 @@ import { PlatformOrderStatus } from '../../../shared/order/plataform/platform_or
 import { PlatformOrderStatusBadge } from '../components/platform_order_status_badge';
 import { EventTypePaymentStatusBadge } from '../components/event_type_payment_status_badge';
 import { walletOrderCreatedAt } from '../components/wallet_order_date';
-import { OrderDetailHelpViewModel } from './order_detail_help.viewmodel';
+import { OrdersRouteViewModels } from '../route_view_models';
 import { OrderInfoLayout, orderHelpGreeting } from './order_help.rules';
 import { lazyPage } from '../../../core/routes/lazy_page';
 
@@ -37,7 +37,7 @@ export function regularOrderDetailHelp(order: Order): BuilderAppRoute {
     const { firstName, email } = customer();
     // An order without a status is told apart as the product-unavailable one, as its badge in the list.
     const status = order.orderStatus ?? PlatformOrderStatus.productUnavailable;
-    const model = inject.get(OrderDetailHelpViewModel);
+    const model = inject.get(OrdersRouteViewModels.orderHelp);
     model.configureSnackbarFeedback();
     void model.getOrderStatus(orderIdAsInt(order.id));
     return (
@@ -60,7 +60,7 @@ export function regularOrderDetailHelp(order: Order): BuilderAppRoute {
 export function zorvekOrderDetailHelp(order: ZorvekOrderMapper): BuilderAppRoute {
   return new BuilderAppRoute(helpPath(order.id), NavigationType.noAnimation, () => {
     const { firstName, email } = customer();
-    inject.get(OrderDetailHelpViewModel).showWalletPayment();
+    inject.get(OrdersRouteViewModels.orderHelp).showWalletPayment();
     return (
       <OrderDetailHelpPage
         merchantName={order.merchant.name}

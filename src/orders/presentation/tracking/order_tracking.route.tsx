@@ -5,7 +5,7 @@ import { SimpleNamedRouteWithArgs } from '../../../core/routes/app_route';
 import { Order } from '../../../shared/order/opendelivery/order';
 import { ORDER_TRACKING_ROUTE } from './order_notification.handler';
 import { OrderTrackingSnackbarUtilImpl } from './order_tracking_snackbar.util';
-import { OrderTrackingViewModel } from './order_tracking.viewmodel';
+import { OrdersRouteViewModels } from '../route_view_models';
 import { lazyPage } from '../../../core/routes/lazy_page';
 
 // Pages are chunks of their own, fetched on first use or ahead of it.
@@ -24,7 +24,7 @@ export function trackingOrderId(id: string | null | undefined): number {
 function OrderTrackingEntry({ order, merchantNumericalId }: { order: Order; merchantNumericalId: number }) {
   const opening = useRef<number | null>(null);
   useLayoutEffect(() => {
-    const vm = inject.get(OrderTrackingViewModel);
+    const vm = inject.get(OrdersRouteViewModels.tracking);
     vm.reset();
     vm.configure(merchantNumericalId, trackingOrderId(order.id), order.serviceType, new OrderTrackingSnackbarUtilImpl());
     opening.current = vm.opening;
@@ -33,7 +33,7 @@ function OrderTrackingEntry({ order, merchantNumericalId }: { order: Order; merc
   // However this route leaves the stack (back, popUntil, a remove-until push at sign-out), its poll ends
   // with it; a tracking screen opened over it since then keeps its own.
   useRouteRemoved(() => {
-    if (opening.current !== null) inject.get(OrderTrackingViewModel).stopOpening(opening.current);
+    if (opening.current !== null) inject.get(OrdersRouteViewModels.tracking).stopOpening(opening.current);
   });
   return <OrderTrackingPage order={order} />;
 }
