@@ -3,7 +3,7 @@
 // the tracking makes once the bag is posted.
 import type { Page } from 'playwright-core';
 import { backToShell, brl, homeBagTotal, homeDeliveryFee } from '../support/ordering_app';
-import { concludeButton, home, menu, onDelivery, pizzaAdded, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
+import { backOnline, concludeButton, home, menu, onDelivery, pizzaAdded, trackingHeading, type Kind, type OrderingCall, type Outcome, type Row } from '../support/ordering_fault_table';
 
 const MERCHANT = 'Cantina do Bixiga';
 const MENU_ERROR = 'Não conseguimos obter informações sobre o restaurante no momento. Por favor, tente novamente mais tarde.';
@@ -155,7 +155,7 @@ export const browseCalls: OrderingCall[] = [
     act: async (r, kind) => {
       if (kind === 'offline') {
         // The connection goes once the order is posted, at the lookup itself.
-        await r.s.context.setOffline(false);
+        await backOnline(r);
         await r.page.route('**/edge/product/v1/merchant/profile/company/**', async (route) => {
           await r.s.context.setOffline(true);
           await route.abort('internetdisconnected');

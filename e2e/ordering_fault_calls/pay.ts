@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite';
 import { inject } from 'vitest';
 import {
+  backOnline,
   CARD,
   concludeButton,
   concluded,
@@ -227,7 +228,7 @@ export const payCalls: OrderingCall[] = [
     reach: onDelivery,
     act: async (r, kind) => {
       const posted = r.page.waitForResponse((res) => ORDER_POST.test(new URL(res.url()).pathname.replace(/^\/edge/, '')) && res.request().method() === 'POST');
-      if (kind === 'offline') await r.s.context.setOffline(false);
+      if (kind === 'offline') await backOnline(r);
       await concludeButton(r.page).click();
       await posted;
       // The post went through; the connection goes before the first status read.
@@ -275,7 +276,7 @@ export const payCalls: OrderingCall[] = [
     act: async (r, kind) => {
       if (kind === 'offline') {
         // The gateway's answer arrives once the connection is gone, so the report meets it.
-        await r.s.context.setOffline(false);
+        await backOnline(r);
         await r.page.route('**/relay/1/sales/', async (route) => {
           const answer = await route.fetch({ headers: { ...route.request().headers(), 'x-fault-scope': r.scope } });
           await r.s.context.setOffline(true);
@@ -322,7 +323,7 @@ export const payCalls: OrderingCall[] = [
     act: async (r, kind) => {
       if (kind === 'offline') {
         // The chooser is opened online; the connection goes before the number is typed.
-        await r.s.context.setOffline(false);
+        await backOnline(r);
         await r.page.getByRole('button', { name: 'Defina uma forma de pagamento' }).click();
         await r.page.getByRole('button', { name: 'Adicionar cartão de crédito ou refeição' }).click();
         await r.s.context.setOffline(true);

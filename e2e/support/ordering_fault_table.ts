@@ -107,6 +107,18 @@ const standInPath = (url: string) => new URL(url).pathname.replace(/^\/edge/, ''
 export { until };
 export const snackbar = (page: Page) => page.getByTestId('ds-snackbar');
 
+/**
+ * Back online after the row's connection went: the app tells the customer with a message over the
+ * foot of the screen, where the bag's and the sheets' buttons are. A customer taps once it has gone;
+ * a tap as it slides in lands on the message instead.
+ */
+export async function backOnline(r: Row): Promise<void> {
+  await r.s.context.setOffline(false);
+  const back = snackbar(r.page).filter({ hasText: 'Conexão de rede restabelecida.' });
+  await back.waitFor({ timeout: 15_000 });
+  await back.waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
 // Steps a row's `reach` is made of.
 
 /** The home of the delivery tab, its merchants listed. */
