@@ -5,6 +5,15 @@ export interface GeoPoint {
   longitude?: number | null;
 }
 
+// Building a number format is far dearer than using one, and every merchant card formats its distance.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string, maximumFractionDigits: number): Intl.NumberFormat {
+  const key = `${locale}|${maximumFractionDigits}`;
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(locale, { maximumFractionDigits })));
+  return format;
+}
+
 const toRadians = (deg: number) => (deg * PI) / 180;
 const toDegrees = (rad: number) => (rad * 180) / PI;
 
@@ -30,8 +39,8 @@ export const GeoLocationUtils = {
   formatEcDistance(kilometres: number | null | undefined, locale = 'pt-BR'): string {
     if (kilometres == null || !Number.isFinite(kilometres)) return '- -';
     if (kilometres < 1) {
-      return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(kilometres * 1000))} m`;
+      return `${numberFormat(locale, 0).format(Math.round(kilometres * 1000))} m`;
     }
-    return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(kilometres)} km`;
+    return `${numberFormat(locale, 2).format(kilometres)} km`;
   },
 };
