@@ -1,4 +1,4 @@
-import { useMemo, useRef, type FocusEvent } from 'react';
+import { useEffect, useMemo, useRef, type FocusEvent } from 'react';
 import {
   defaultRangeExtractor, measureElement as measureFromDom, observeElementRect, useVirtualizer,
   type Range, type Rect, type Virtualizer,
@@ -34,6 +34,14 @@ const screenRect = (): Rect => ({
   height: typeof window === 'undefined' ? 0 : window.innerHeight,
 });
 
+/** Whether row `index` starts below the scrolling box's visible part, by its current place. */
+function comesInBelowScreen(instance: Virtualizer<HTMLElement, Element>, index: number): boolean {
+  const item = instance.measurementsCache[index];
+  const height = instance.scrollRect?.height ?? 0;
+  if (!item || height <= 0) return false;
+  return item.start >= (instance.scrollOffset ?? 0) + height;
+}
+
 /** The index of the row that holds the node, or null. */
 function rowIndexOf(node: EventTarget | null): number | null {
   const row = node instanceof Element ? node.closest('[data-index]') : null;
@@ -48,6 +56,11 @@ function rowIndexOf(node: EventTarget | null): number | null {
  */
 export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey, scrollMargin = 0, skipped, mayAdjustScroll }: SteadyListOptions): SteadyList {
   const focused = useRef<number | null>(null);
+  // The item count of the last update the browser has drawn.
+  const settled = useRef(0);
+  useEffect(() => {
+    settled.current = count;
+  }, [count]);
   const skip = useRef(skipped);
   skip.current = skipped;
   const [extract, focusProps] = useMemo(() => {
@@ -99,6 +112,14 @@ export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey
       });
     },
     measureElement: (element, entry, instance) => {
+      // A row of items the list has just grown by (the next page's), drawn below the screen, takes its
+      // size from the resize observer, after the browser's own layout: read as it is attached, its
+      // height would lay the page out in the middle of the update that brought the page, and its size
+      // moves nothing on screen. The rows a scroll or a Tab brings are read at once, as before.
+      const index = instance.indexFromElement(element);
+      if (!entry && settled.current > 0 && index >= settled.current && comesInBelowScreen(instance, index)) {
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+      }
       const size = measureFromDom(element, entry, instance);
       if (size > 0) return size;
       const held = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
