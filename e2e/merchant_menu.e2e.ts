@@ -260,12 +260,15 @@ describe('the merchant menu in Chromium, over the stand-ins', () => {
     expect(start).toMatchObject({ first: true, lastInLastSection: false });
     expect(start.pictures).toBeLessThan(60);
     await page.evaluate((sel) => void (document.querySelector(sel)!.scrollTop = 1e9), scrollBox);
-    // At the end, the menu's last card is drawn with its picture.
+    // At the end, the menu's last card is drawn with its picture. Until the jump's rows are drawn, the
+    // cards drawn before it still stand, above the box: they are no sign of the end.
     await page.waitForFunction((sel) => {
       const box = document.querySelector(sel)!;
       const cards = box.querySelectorAll('section[data-category-index] button[data-item-id]');
+      const sections = box.querySelectorAll('section[data-category-index]');
       const last = cards[cards.length - 1];
       return box.scrollTop + box.clientHeight >= box.scrollHeight - 1 && last.querySelector('img') !== null
+        && last.closest('section') === sections[sections.length - 1]
         && last.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
     }, scrollBox);
     expect(await pictures()).toMatchObject({ lastInLastSection: true, last: true });
