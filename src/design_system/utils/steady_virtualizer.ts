@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type FocusEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import {
   defaultRangeExtractor, measureElement as measureFromDom, observeElementRect, useVirtualizer,
   type Range, type Rect, type Virtualizer,
@@ -55,7 +55,9 @@ function rowIndexOf(node: EventTarget | null): number | null {
  * and shrink it, so the scroll would be lost on the way back.
  */
 export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey, scrollMargin = 0, skipped, mayAdjustScroll }: SteadyListOptions): SteadyList {
-  const focused = useRef<number | null>(null);
+  // The focused row, as state: a focus draws its neighbours at once, within the focus event, so the
+  // next Tab finds the next row in the page whatever the scroll has yet to redraw.
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
   // The item count of the last update the browser has drawn.
   const settled = useRef(0);
   useEffect(() => {
@@ -63,28 +65,32 @@ export function useSteadyVirtualizer({ count, scroller, estimateSize, getItemKey
   }, [count]);
   const skip = useRef(skipped);
   skip.current = skipped;
-  const [extract, focusProps] = useMemo(() => {
-    const extract = (range: Range) => {
-      const rows = defaultRangeExtractor(range);
-      const held = focused.current;
-      // The focused row stays, so a Tab goes on from it and a screen reader keeps its place.
-      if (held !== null && held < range.count && !rows.includes(held)) {
-        rows.push(held);
-        rows.sort((a, b) => a - b);
-      }
-      const without = skip.current;
-      return without ? rows.filter((i) => !without(i)) : rows;
-    };
-    const focusProps = {
-      onFocus: (e: FocusEvent) => {
-        focused.current = rowIndexOf(e.target);
-      },
-      onBlur: (e: FocusEvent) => {
-        if (!(e.relatedTarget instanceof Node) || !e.currentTarget.contains(e.relatedTarget)) focused.current = null;
-      },
-    };
-    return [extract, focusProps] as const;
-  }, []);
+  // A new extractor for each focused row: the virtualiser works its rows out again only when it changes.
+  const extract = useMemo(() => (range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const without = skip.current;
+    const drawn = (i: number) => !without?.(i);
+    const held = focusedRow;
+    if (held !== null && held < range.count) {
+      // The focused row stays, so a Tab goes on from it and a screen reader keeps its place; so do
+      // the rows a Tab or a Shift+Tab reaches from it.
+      let next = held + 1;
+      while (next < range.count && !drawn(next)) next += 1;
+      let previous = held - 1;
+      while (previous >= 0 && !drawn(previous)) previous -= 1;
+      for (const row of [previous, held, next]) if (row >= 0 && row < range.count && !rows.includes(row)) rows.push(row);
+      rows.sort((a, b) => a - b);
+    }
+    return without ? rows.filter(drawn) : rows;
+  }, [focusedRow]);
+  const [focusProps] = useState(() => ({
+    onFocus: (e: FocusEvent) => {
+      setFocusedRow(rowIndexOf(e.target));
+    },
+    onBlur: (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node) || !e.currentTarget.contains(e.relatedTarget)) setFocusedRow(null);
+    },
+  }));
 
   // The virtualiser redraws its owner itself; only its stable functions are handed on.
   // eslint-disable-next-line react-hooks/incompatible-library
