@@ -4,7 +4,7 @@ import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { inject, tokenName, Container, InjectionToken, type Token } from '../../core/di/inject';
 import { startModules, startModulesInSteps } from './start_modules';
-import { DEMO_PROJECT, recordRegistrations, SilentPlugin } from './testing/start_kit';
+import { clearStart, DEMO_PROJECT, recordRegistrations, SilentPlugin } from './testing/start_kit';
 import { bagModule, lazyModules } from './module_loaders';
 import { ModuleRoute } from '../../core/routes/module_routes';
 import { NavBottomIndex, NavBottomViewModel } from '../../core/base/nav_bottom.viewmodel';
@@ -40,13 +40,7 @@ async function startAll(): Promise<void> {
 const LAZY_TOKENS = ['OrdersViewModel', 'ProfileViewModel', 'ZorvekViewModel', 'PaymentQvViewModel', 'ProductDetailsViewModel', 'ShoppingBagViewModel', 'SearchViewModel', 'LogisticsRepository', 'MenuBag', 'WalletOrders'];
 
 describe('startModules', () => {
-  afterEach(async () => {
-    lazyModules.forEach((module) => module.reset());
-    if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
-    inject.reset();
-    Settings.clearOverrides();
-    await deleteFirebaseApps();
-  });
+  afterEach(clearStart);
 
   it('leaves every registration resolvable', async () => {
     Settings.override(DEMO_PROJECT);

@@ -12,13 +12,11 @@ import { ModuleRoute } from '../../core/routes/module_routes';
 import { lazyPages } from '../../core/routes/lazy_page';
 import { RouteGenerator } from '../../core/routes/route_generator';
 import { AppRouteTable } from '../../core/routes/route_table';
-import { FirebaseCrashlyticsService } from '../../firebase/crashlytics/firebase_crashlytics.service';
 import { ConnectivityViewModel } from '../../core/views/connectivity/connectivity.viewmodel';
 import { OFFLINE_TEXT } from '../../core/views/connectivity/connectivity_component';
-import { deleteFirebaseApps } from '../../test/firebase_apps';
 import { lazyModules } from '../di/module_loaders';
 import { startModules } from '../di/start_modules';
-import { DEMO_PROJECT, recordRegistrations, SilentPlugin } from '../di/testing/start_kit';
+import { clearStart, DEMO_PROJECT, recordRegistrations, SilentPlugin } from '../di/testing/start_kit';
 
 
 /** The tokens looked up and not registered, by the name the container gives them. */
@@ -79,13 +77,7 @@ async function startOnline(): Promise<void> {
 }
 
 describe('the route table, walked', () => {
-  afterEach(async () => {
-    lazyModules.forEach((module) => module.reset());
-    if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
-    inject.reset();
-    Settings.clearOverrides();
-    await deleteFirebaseApps();
-  });
+  afterEach(clearStart);
 
   it('opens every page by its name once its module has started, and every token its page looks up is there', async () => {
     Settings.override(DEMO_PROJECT);

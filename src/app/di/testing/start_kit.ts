@@ -1,6 +1,10 @@
 import { vi } from 'vitest';
 import { Container, inject, type Token } from '../../../core/di/inject';
 import { LocalNotificationPlugin } from '../../../device/domain/local_notification_plugin';
+import { Settings } from '../../../core/config/settings';
+import { FirebaseCrashlyticsService } from '../../../firebase/crashlytics/firebase_crashlytics.service';
+import { deleteFirebaseApps } from '../../../test/firebase_apps';
+import { lazyModules } from '../module_loaders';
 
 /** A notification plugin that shows nothing, for starting the app's modules in a test. */
 export class SilentPlugin extends LocalNotificationPlugin {
@@ -32,4 +36,13 @@ export function recordRegistrations(): Token<unknown>[] {
     } as never);
   }
   return tokens;
+}
+
+/** Undoes a test's start: the lazy modules' loaders, the container, the settings and the Firebase apps. */
+export async function clearStart(): Promise<void> {
+  lazyModules.forEach((module) => module.reset());
+  if (inject.isRegistered(FirebaseCrashlyticsService)) inject.get(FirebaseCrashlyticsService).dispose();
+  inject.reset();
+  Settings.clearOverrides();
+  await deleteFirebaseApps();
 }
