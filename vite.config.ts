@@ -8,14 +8,15 @@ import { startChunks } from './tools/start_chunk.ts';
 const START_MODULES = ['src/app/di/start_modules.ts'];
 // The first screen's pages (the tab shell, the home), fetched while the splash is up as one chunk.
 const FIRST_SCREEN = ['src/router/presentation/placeholder_screen.page.tsx', 'src/home/presentation/pages/hybrid_home.page.tsx'];
-const start = startChunks([START_MODULES, FIRST_SCREEN]);
 // What the start imports on its way (Firebase Auth for the restore, the device plugins' web forms):
-// requested with the entry too, not once the code asking for them has run.
+// requested with the entry too, not once the code asking for them has run; one chunk, run when first imported.
 const START_IMPORTS = [
   'node_modules/firebase/app/dist/esm/index.esm.js',
   'node_modules/firebase/auth/dist/esm/index.esm.js',
   ...['app', 'device', 'local-notifications', 'network', 'preferences', 'screen-orientation'].map((plugin) => `node_modules/@capacitor/${plugin}/dist/esm/web.js`),
 ];
+
+const start = startChunks([START_MODULES, START_IMPORTS, FIRST_SCREEN]);
 
 // The web edge (stand-in servers behind the app's own origin) joins the dev and
 // preview servers when STAND_IN_URL names the running stand-in process.

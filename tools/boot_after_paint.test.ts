@@ -32,8 +32,10 @@ describe('bootAfterFirstPaint', () => {
   });
 
   it('requests the chunks of the modules the entry imports at once together with the entry, the others not', async () => {
-    const { boot } = await buildApp(['restore.js']);
+    const { html, boot } = await buildApp(['restore.js']);
     expect(boot.scripts).toHaveLength(1);
+    // The entry is asked for first: it runs while the chunks it imports are still coming.
+    expect(html.indexOf("forEach(function (src)")).toBeLessThan(html.indexOf("rel: 'modulepreload'"));
     const names = boot.preloads.map((href) => path.basename(href).replace(/-[\w-]+\.js$/, ''));
     // What the restore imports comes before it; the chunk only used later is not asked for.
     expect(names).toEqual(['rows', 'restore']);

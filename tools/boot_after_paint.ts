@@ -87,8 +87,9 @@ export function bootAfterFirstPaint(options: BootOptions = {}): Plugin {
     if (started) return;
     started = true;
     ${JSON.stringify(styles)}.forEach(function (href) { add('link', { rel: 'stylesheet', crossorigin: '', href: href }); });
-    ${JSON.stringify(preloads)}.forEach(function (href) { add('link', { rel: 'modulepreload', crossorigin: '', href: href }); });
+    // The entry first: it runs while the chunks it imports are still coming.
     ${JSON.stringify(scripts)}.forEach(function (src) { add('script', { type: 'module', crossorigin: '', src: src }); });
+    ${JSON.stringify(preloads)}.forEach(function (href) { add('link', { rel: 'modulepreload', crossorigin: '', href: href }); });
   }
   // After the frame is painted; a hidden page paints no frame, and a late frame must not hold the start.
   if (document.visibilityState === 'hidden') boot();

@@ -13,6 +13,8 @@ let dir = '';
  * helpers are each shared with a page loaded later, so the bundler alone gives each a chunk. The
  * first screen is two pages fetched once the restore runs, sharing a helper of their own.
  */
+let start: ReturnType<typeof startChunks>;
+
 async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, string>; preloads: string[] }> {
   dir = await mkdtemp(path.join(tmpdir(), 'start-chunk-'));
   const files: Record<string, string> = {
@@ -29,7 +31,7 @@ async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, stri
     'keys.js': "export function keys() { return ['KEYS_CODE']; }\n",
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
-  const start = startChunks([['restore.js'], ['tabs.js', 'home.js']]);
+  start = startChunks([['restore.js'], ['tabs.js', 'home.js']]);
   await build({
     root: dir,
     logLevel: 'silent',
@@ -69,6 +71,10 @@ describe('startChunk', () => {
     expect(holding(chunks, 'TABS_CODE')).toEqual(['tabs']);
     expect(holding(chunks, 'HOME_CODE')).toEqual(['tabs']);
     expect(holding(chunks, 'FRAME_CODE')).toEqual(['tabs']);
+    // The entry's own group holds everything the entry imports, and nothing it only loads later.
+    const entryGroup = start.groups[0];
+    expect(['main.js', 'shell.js'].every((file) => entryGroup.test(path.join(dir, file)))).toBe(true);
+    expect(['restore.js', 'rows.js', 'tabs.js', 'frame.js'].some((file) => entryGroup.test(path.join(dir, file)))).toBe(false);
     // The restore with what it imports (the bundler's runtime, with two groups); the first screen waits for its turn.
     expect(preloads).toContain('restore');
     expect(preloads.filter((name) => !['restore', 'rolldown'].includes(name))).toEqual([]);

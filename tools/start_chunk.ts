@@ -2,8 +2,9 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * One chunk per layer of the code the start imports. The app's entry loads the first layer (the
- * module starts of the restore and the home) together with it, and the first screen's pages once the
+ * The entry's chunk with all it imports, then one chunk per layer of the code the start imports. The
+ * app's entry loads the first layers (the module starts of the restore and the home, the SDK they
+ * import) together with it, and the first screen's pages once the
  * splash is up; left to itself the bundler splits what they import into one chunk per set of importers
  * (about eighty small files for the start, fifteen for the home, each a request on the start's path,
  * six at a time over HTTP/1.1, where the restore's own small calls then wait in line). Each layer's
@@ -15,6 +16,7 @@ export function startChunks(layers: readonly (readonly string[])[]) {
   const entries: string[] = [];
   let root = process.cwd();
   let held: Set<string>[] | null = null;
+  let entrySet: Set<string> | null = null;
 
   const closure = (from: readonly string[]): Set<string> => {
     const seen = new Set<string>();
@@ -37,6 +39,7 @@ export function startChunks(layers: readonly (readonly string[])[]) {
       imports.clear();
       entries.length = 0;
       held = null;
+      entrySet = null;
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds);
@@ -57,11 +60,17 @@ export function startChunks(layers: readonly (readonly string[])[]) {
     return held;
   };
 
-  const groups = layers.map((modules, index) => ({
+  // The entry's chunk holds everything it imports: left to itself the bundler cut a dozen small
+  // shared chunks out of it, each a request before the entry could run.
+  const entryGroup = {
+    name: 'boot',
+    test: (id: string): boolean => (entrySet ??= closure(entries)).has(id),
+  };
+  const groups = [entryGroup, ...layers.map((modules, index) => ({
     name: path.basename(modules[0]).replace(/\.[^.]+$/, ''),
     /** Whether module `id` belongs in this layer's chunk. */
     test: (id: string): boolean => layerSets()[index].has(id),
-  }));
+  }))];
 
   return { plugin, groups };
 }
