@@ -25,6 +25,7 @@ import { AppUserData } from '../../core/domain/app_user_data';
 import { AppUserDataImpl } from '../../core/domain/app_user_data.impl';
 import { ConnectionUtil } from '../../device/domain/connection.util';
 import { ConnectionUtilImpl } from '../../device/connection/connection.util';
+import { HostResolver } from '../../device/connection/host_resolver';
 import { ConnectionNetworkType } from '../../device/connection/connection_network_type';
 import { InMemoryAnalyticsRecorder } from '../../firebase/domain/analytics_sink';
 import { FirebaseAnalyticsService } from '../../firebase/domain/firebase_analytics.service';
@@ -125,7 +126,8 @@ export class AccountHarness {
     }));
     inject.registerSingleton(FirebaseAnalyticsService, new FirebaseAnalyticsServiceImpl(this.recorder));
     inject.registerFactory(GenericAnalytics, () => new GenericAnalyticsImpl(inject.get(FirebaseAnalyticsService)));
-    inject.registerLazySingleton(ConnectionUtil, () => new ConnectionUtilImpl(new ConnectionNetworkType()));
+    // A resolver that keeps no names: these tests lose the network between two calls, with no network change to tell it.
+    inject.registerLazySingleton(ConnectionUtil, () => new ConnectionUtilImpl(new ConnectionNetworkType(), undefined, new HostResolver(0)));
     inject.registerFactory(EmailAuthBridge, () => new EmailAuthBridgeImpl(auth));
     inject.registerFactory(MobileAuthBridge, () => new MobileAuthBridgeImpl(auth));
     inject.registerFactory(GoogleAuthBridge, () => new GoogleAuthBridgeImpl(auth));

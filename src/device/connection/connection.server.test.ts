@@ -6,6 +6,7 @@ import { NoConnectionException } from '../../core/base/no_connection.exception';
 import { SnackBarFeedback } from '../../core/base/snackbar_feedback';
 import type { ConnectionUtil, ConnectivityResult } from '../domain/connection.util';
 import { ConnectionUtilImpl } from './connection.util';
+import { HostResolver, RESOLVER_TTL_MS } from './host_resolver';
 import { checkConnection } from '../domain/connection_checker.mixin';
 import { ConnectionListener } from './connection_listener.mixin';
 import { ConnectionNetworkType, webNetworkText } from './connection_network_type';
@@ -95,7 +96,8 @@ describe('ConnectionUtil.hasConnection', () => {
     Settings.override({ VITE_REACHABILITY_URL: `${standIn.url}/reachability` });
     const real = globalThis.fetch;
     const probes = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => real(...args));
-    const shared = util();
+    // A resolver that keeps nothing: each call's own question reaches the network.
+    const shared = new ConnectionUtilImpl(new ConnectionNetworkType(), undefined, new HostResolver(0));
     // The first answer is lost: both callers that asked meanwhile hear false from the one probe.
     standIn.control.addFault({ pathPrefix: '/reachability', kind: 'drop', times: 1 });
     await expect(Promise.all([shared.hasConnection(), shared.hasConnection(), shared.checkConnectionPing()])).resolves.toEqual([false, false, false]);
@@ -103,6 +105,46 @@ describe('ConnectionUtil.hasConnection', () => {
     await expect(shared.hasConnection()).resolves.toBe(true);
     await expect(shared.hasConnection()).resolves.toBe(true);
     expect(probes).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks the resolver on every call; the resolver keeps a name it found until its time runs out or the network changes', async () => {
+    Settings.override({ VITE_REACHABILITY_URL: `${standIn.url}/reachability` });
+    const real = globalThis.fetch;
+    const lookups = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => real(...args));
+    let now = 0;
+    const resolver = new HostResolver(RESOLVER_TTL_MS, () => now);
+    const asked = vi.spyOn(resolver, 'lookup');
+    const connection = new ConnectionUtilImpl(new ConnectionNetworkType(), undefined, resolver);
+    await expect(connection.hasConnection()).resolves.toBe(true);
+    now = RESOLVER_TTL_MS - 1;
+    await expect(connection.hasConnection()).resolves.toBe(true);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(lookups).toHaveBeenCalledTimes(1);
+    // Past its time the name is looked up again; a failed lookup is not kept.
+    now = 2 * RESOLVER_TTL_MS;
+    standIn.control.addFault({ pathPrefix: '/reachability', kind: 'drop', times: 1 });
+    await expect(connection.hasConnection()).resolves.toBe(false);
+    await expect(connection.hasConnection()).resolves.toBe(true);
+    expect(lookups).toHaveBeenCalledTimes(3);
+    // A network change forgets the name, and so does a browser's offline event.
+    resolver.networkChanged();
+    await expect(connection.hasConnection()).resolves.toBe(true);
+    window.dispatchEvent(new Event('offline'));
+    await expect(connection.hasConnection()).resolves.toBe(true);
+    expect(lookups).toHaveBeenCalledTimes(5);
+  });
+
+  it('keeps nothing from a lookup that a network change crossed', async () => {
+    Settings.override({ VITE_REACHABILITY_URL: `${standIn.url}/reachability` });
+    const real = globalThis.fetch;
+    const resolver = new HostResolver();
+    const lookups = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      resolver.networkChanged();
+      return real(...args);
+    });
+    await resolver.lookup(`${standIn.url}/reachability`, 1000);
+    await resolver.lookup(`${standIn.url}/reachability`, 1000);
+    expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it('checkConnection raises "Aparelho offline" when offline', async () => {

@@ -4,17 +4,11 @@ import { AppSettings } from '../../core/config/settings';
 import type { ConnectionNetworkType } from './connection_network_type';
 import { networkStatusTypeOf, type NetworkStatusType } from '../domain/network_status';
 import { ConnectionUtil, type ConnectivityResult } from '../domain/connection.util';
+import { HostResolver, SocketError } from './host_resolver';
+
+export { SocketError } from './host_resolver';
 
 export const PROBE_TIMEOUT_MS = 5000;
-
-/** A failure of the network itself (no route, refused, timed out), as opposed to a bug. */
-export class SocketError extends Error {}
-
-// Compared by name: the DOMException class differs between realms.
-function isAbort(error: unknown): boolean {
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: fetch rejects with objects only
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
 
 /** The reachability URL as requested: a relative setting is resolved against the page. */
 export function probeUrl(): string {
@@ -33,11 +27,12 @@ export class ConnectionUtilImpl extends ConnectionUtil {
   constructor(
     private readonly networkType: ConnectionNetworkType,
     private readonly timeoutMs: number = PROBE_TIMEOUT_MS,
+    private readonly resolver: HostResolver = new HostResolver(),
   ) {
     super();
   }
 
-  /** Whether the internet is reachable now: the browser's flag plus a request to the reachability URL. */
+  /** Whether the internet is reachable now: the browser's flag plus a lookup by the device's resolver. */
   async hasConnection(): Promise<boolean> {
     try {
       return await this.checkConnectionPing();
@@ -49,7 +44,7 @@ export class ConnectionUtilImpl extends ConnectionUtil {
 
   /**
    * The probe itself: a network failure (SocketError) gives false, any other error propagates. No
-   * cache and no retry; concurrent calls share the probe on its way.
+   * cache of its own and no retry: every call asks the resolver; concurrent calls share the question on its way.
    */
   async checkConnectionPing(): Promise<boolean> {
     try {
@@ -72,20 +67,8 @@ export class ConnectionUtilImpl extends ConnectionUtil {
 
   private async probe(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    try {
-      await fetch(probeUrl(), { method: 'GET', cache: 'no-store', signal: controller.signal });
-      // Any answer means the network carried the request.
-      return true;
-    } catch (error) {
-      if (error instanceof TypeError || isAbort(error)) {
-        throw new SocketError((error as Error).message);
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    await this.resolver.lookup(probeUrl(), this.timeoutMs);
+    return true;
   }
 
   /** A fresh stream of connectivity changes. */
