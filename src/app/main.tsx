@@ -1,3 +1,4 @@
+import './firebase_ahead';
 import { createRoot } from 'react-dom/client';
 import { yieldToBrowser } from '../core/utils/yield_to_browser';
 import { App } from './app';
