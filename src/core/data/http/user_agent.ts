@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { AppSettings, Settings } from '../../config/settings';
+import { viewportSize } from '../../utils/viewport';
 
 /** Gives the messaging service's push token to the user agent; the messaging module registers it. */
 export abstract class PushTokenReader {
@@ -40,8 +41,7 @@ export async function readUserAgentInfo(pushToken: () => Promise<string | null>)
   const platform = Capacitor.getPlatform();
   // On the web the plugin reads the browser's own user agent.
   const osVersion = (await Device.getInfo()).osVersion;
-  const width = typeof window !== 'undefined' ? window.innerWidth : 0;
-  const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+  const { width, height } = viewportSize();
   return {
     packageName: AppPackage.name,
     version: AppPackage.version,

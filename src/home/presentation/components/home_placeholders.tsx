@@ -7,6 +7,7 @@ import { useHomeViewModel } from '../home_widgets';
 import { AddressRouteNames } from '../../../address/routes';
 import sofa from '../../../assets/banners/banner_home_sofa.svg';
 import table from '../../../assets/banners/banner_sitting_at_table.svg';
+import { viewportSize } from '../../../core/utils/viewport';
 import styles from '../home.module.css';
 
 export const EmptyMerchantTexts = {
@@ -91,7 +92,7 @@ export function TypeProviderShimmer() {
 
 /** The screen's width, followed as it changes. */
 export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : viewportSize().width));
   useEffect(() => {
     const onResize = () => setWidth(window.innerWidth);
     window.addEventListener('resize', onResize);
