@@ -73,7 +73,12 @@ export class HttpClientImpl extends HttpClient {
         readUserAgentInfo(async () =>
           inject.isRegistered(PushTokenReader) ? inject.get(PushTokenReader).getToken() : null,
         ));
-    this.dio = axios.create({ adapter: this.transport === 'browser' ? ['xhr', 'fetch'] : 'http' });
+    this.dio = axios.create({
+      adapter: this.transport === 'browser' ? ['xhr', 'fetch'] : 'http',
+      // No XSRF cookie: the servers take the headers set here. Named, it is read from the cookie store
+      // before each request, and that wait let a whole frame's layout in before the request went out.
+      xsrfCookieName: '',
+    });
     this.dio.interceptors.request.use((config) => this.onRequest(config));
     this.dio.interceptors.response.use(
       (response) => this.onResponse(response),
