@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { skip } from 'rxjs';
 import { inject } from '../../../core/di/inject';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
@@ -148,7 +148,10 @@ export function HybridHomePage() {
     void home.onClickHome(HOME_TABS[index].label, orderDeliveryTypeWireText[home.currentServiceType.getValue()]);
   };
 
-  const body = homeBody({ tab, empty, filtersActive: homeFiltersActive(home), hasPrincipal: addresses.principal !== null });
+  // The whole tab page follows the address a turn later: the reads the address starts are sent first,
+  // not after that page is drawn (its pictures would take the connections before them).
+  const hasPrincipal = useDeferredValue(addresses.principal !== null);
+  const body = homeBody({ tab, empty, filtersActive: homeFiltersActive(home), hasPrincipal });
   const filters = home.selectedFilters;
   const left = tabIndicatorLeftInset(tab, width);
   return (
