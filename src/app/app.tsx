@@ -8,7 +8,7 @@ import { RouteGenerator } from '../core/routes/route_generator';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
 import { warmFonts } from '../design_system/utils/fonts';
 import { ROUTER_PATH, RoutesRouter } from '../router/routes';
-import { FetchAheadGate, FirstScreenAhead, fetchAheadList } from './fetch_ahead';
+import { FetchAheadGate, FirstScreenAhead, afterPictures, fetchAheadList } from './fetch_ahead';
 import { HomeRoutes } from '../home/routes';
 import { lazyModules, ordersModule } from './di/module_loaders';
 import { ConnectionUtil } from '../device/domain/connection.util';
@@ -34,15 +34,15 @@ export function App() {
   const [connectionUtil] = useState(() => inject.get(ConnectionUtil));
   const [navigatorKey] = useState(() => inject.get(AppNavigatorKey));
   const [observer] = useState(() => inject.get(AppRouteObserver));
-  // The other pages' code and the font faces come in once the first merchants are on screen.
+  // The other pages' code and the font faces come in once the first merchants and their pictures are on screen.
   const [fetchAhead] = useState(
     () =>
       new FetchAheadGate(
-        () => {
+        () => afterPictures(() => {
           void warmFonts();
           // The menu's module first (it starts the bag and product details): the likely next tap.
           return prefetchPagesWhenIdle(fetchAheadList(lazyModules, [ordersModule]));
-        },
+        }),
         { splash: INITIAL_ROUTE, home: ROUTER_PATH },
       ),
   );

@@ -5,7 +5,7 @@ import { PageRoute, routePredicates, type RouteSettings } from '../core/navigati
 import { ModuleLoader } from '../core/di/module_loader';
 import { lazyPages } from '../core/routes/lazy_page';
 import { prefetchPagesWhenIdle } from '../core/routes/prefetch_pages';
-import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate, FirstScreenAhead, fetchAheadList } from './fetch_ahead';
+import { FETCH_AHEAD_FALLBACK_MS, FetchAheadGate, FirstScreenAhead, PICTURES_WAIT_MS, afterPictures, fetchAheadList } from './fetch_ahead';
 
 /** A navigator as the app's: "/" and "/splash" at start, then the splash's own navigation. */
 function startedApp() {
@@ -133,5 +133,82 @@ describe('FirstScreenAhead', () => {
     void nav.push(new PageRoute({ builder: () => null, settings: { name: '/router' } }));
     await Promise.resolve();
     expect(fetches).toEqual(['shell and home']);
+  });
+});
+
+describe('afterPictures', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A picture on screen, still coming until `arrive` fires its event. */
+  function picture({ complete = false, lazy = false } = {}) {
+    const img = Object.assign(new EventTarget(), { complete, loading: lazy ? 'lazy' : 'auto' });
+    const arrive = (event: 'load' | 'error') => {
+      img.complete = true;
+      img.dispatchEvent(new Event(event));
+    };
+    return { img: img as unknown as HTMLImageElement, arrive };
+  }
+
+  function pictures(...imgs: HTMLImageElement[]) {
+    return { images: imgs as unknown as HTMLCollectionOf<HTMLImageElement>, add: (img: HTMLImageElement) => imgs.push(img) };
+  }
+
+  const started = () => {
+    const log: string[] = [];
+    const begin = () => {
+      log.push('begin');
+      return () => log.push('stop');
+    };
+    return { log, begin };
+  };
+
+  it('begins at once when no picture is on its way; lazy ones are not waited for', () => {
+    const { log, begin } = started();
+    afterPictures(begin, pictures(picture({ complete: true }).img, picture({ lazy: true }).img));
+    expect(log).toEqual(['begin']);
+  });
+
+  it('waits for every picture, loaded or failed, and for those drawn meanwhile', () => {
+    vi.useFakeTimers();
+    const { log, begin } = started();
+    const logo = picture();
+    const icon = picture();
+    const page = pictures(logo.img, icon.img);
+    afterPictures(begin, page);
+    logo.arrive('load');
+    const banner = picture();
+    page.add(banner.img);
+    icon.arrive('error');
+    expect(log).toEqual([]);
+    banner.arrive('load');
+    expect(log).toEqual(['begin']);
+    // The cap does not begin it again.
+    vi.advanceTimersByTime(PICTURES_WAIT_MS);
+    expect(log).toEqual(['begin']);
+  });
+
+  it('begins after the cap when a picture does not come, and stops what it began', () => {
+    vi.useFakeTimers();
+    const { log, begin } = started();
+    const stop = afterPictures(begin, pictures(picture().img));
+    vi.advanceTimersByTime(PICTURES_WAIT_MS - 1);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(['begin']);
+    stop();
+    expect(log).toEqual(['begin', 'stop']);
+  });
+
+  it('stopped while it waits, begins nothing', () => {
+    vi.useFakeTimers();
+    const { log, begin } = started();
+    const slow = picture();
+    const stop = afterPictures(begin, pictures(slow.img));
+    stop();
+    slow.arrive('load');
+    vi.advanceTimersByTime(PICTURES_WAIT_MS);
+    expect(log).toEqual([]);
   });
 });

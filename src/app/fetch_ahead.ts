@@ -83,6 +83,60 @@ export class FetchAheadGate implements NavigatorObserver {
   }
 }
 
+/** How long the fetch ahead waits at most for the pictures on screen. */
+export const PICTURES_WAIT_MS = 5000;
+
+/** What `afterPictures` reads of the page: its images. */
+export type PicturesHost = Pick<Document, 'images'>;
+
+/**
+ * Runs `begin` once the pictures on screen have arrived (loaded or failed), at the latest after
+ * `capMs`. Fetched ahead beside them, the pages' code (about a hundred chunks, each asked for ahead of
+ * any picture) held the home's logos and icons back for seconds. Lazy pictures are not waited for.
+ * Answers how to stop: the wait, or what `begin` began.
+ */
+export function afterPictures(begin: () => () => void, host: PicturesHost = document, capMs: number = PICTURES_WAIT_MS): () => void {
+  let done = false;
+  let stopBegun: (() => void) | null = null;
+  const unlisten: (() => void)[] = [];
+  const quit = () => {
+    done = true;
+    clearTimeout(cap);
+    unlisten.splice(0).forEach((off) => off());
+  };
+  const go = () => {
+    if (done) return;
+    quit();
+    stopBegun = begin();
+  };
+  // Pictures drawn meanwhile (the home's sections as their answers come) are waited for too.
+  const scan = () => {
+    if (done) return;
+    const pending = [...host.images].filter((img) => !img.complete && img.loading !== 'lazy');
+    if (pending.length === 0) return go();
+    let left = pending.length;
+    for (const img of pending) {
+      const settle = () => {
+        off();
+        if (--left === 0) scan();
+      };
+      const off = () => {
+        img.removeEventListener('load', settle);
+        img.removeEventListener('error', settle);
+      };
+      img.addEventListener('load', settle);
+      img.addEventListener('error', settle);
+      unlisten.push(off);
+    }
+  };
+  const cap = setTimeout(go, capMs);
+  scan();
+  return () => {
+    quit();
+    stopBegun?.();
+  };
+}
+
 /**
  * What the fetch ahead fetches: the lazy modules' code and starts (`likelyNext` ranked first, before
  * the likely next pages), then the pages'. Without its module a page's code alone would still
