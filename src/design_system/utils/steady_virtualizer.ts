@@ -3,6 +3,7 @@ import {
   defaultRangeExtractor, measureElement as measureFromDom, observeElementRect, useVirtualizer,
   type Range, type Rect, type Virtualizer,
 } from '@tanstack/react-virtual';
+import { viewportSize } from '../../core/utils/viewport';
 
 /** Rows drawn past each edge of the screen, so a fling or a Tab lands on drawn rows. */
 export const OVERSCAN_ROWS = 6;
@@ -29,10 +30,8 @@ export interface SteadyList {
   focusProps: { onFocus: (e: FocusEvent) => void; onBlur: (e: FocusEvent) => void };
 }
 
-const screenRect = (): Rect => ({
-  width: typeof window === 'undefined' ? 0 : window.innerWidth,
-  height: typeof window === 'undefined' ? 0 : window.innerHeight,
-});
+// Read at every draw of the list: the kept size, not the window's, which would lay the page out first.
+const screenRect = (): Rect => viewportSize();
 
 /** Whether row `index` starts below the scrolling box's visible part, by its current place. */
 function comesInBelowScreen(instance: Virtualizer<HTMLElement, Element>, index: number): boolean {
