@@ -119,6 +119,19 @@ export async function backOnline(r: Row): Promise<void> {
   await back.waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
+/**
+ * The row's connection goes: the app tells the customer with a message sliding in over the foot of
+ * the screen. A tap as it slides in lands on the message; once it stands, a button it covers is
+ * tapped when it has gone (a click waits for a covered target).
+ */
+async function goOffline(r: Row): Promise<void> {
+  await r.s.context.setOffline(true);
+  const poor = snackbar(r.page).filter({ hasText: 'Conexão de rede limitada ou indisponível.' });
+  await poor.waitFor({ timeout: 15_000 });
+  // Already gone is as good as standing.
+  await poor.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished))).catch(() => undefined);
+}
+
 // Steps a row's `reach` is made of.
 
 /** The home of the delivery tab, its merchants listed. */
@@ -228,7 +241,7 @@ export async function openRow(servers: TableServers, scope: string, options: Pic
 async function breakCall(r: Row, call: OrderingCall, kind: RowKind, standInUrl: string): Promise<void> {
   if (kind === 'offline') {
     await codeFetchedAhead(r.page);
-    await r.s.context.setOffline(true);
+    await goOffline(r);
     return;
   }
   if (kind === 'dropAfterSilent') await standInPost(standInUrl, '/__control/platform-payment/silent', { scope: r.scope });
