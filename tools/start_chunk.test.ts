@@ -15,23 +15,25 @@ let dir = '';
  */
 let start: ReturnType<typeof startChunks>;
 
-async function buildApp(grouped: boolean): Promise<{ chunks: Record<string, string>; preloads: string[] }> {
+async function buildApp(grouped: boolean, apart: Parameters<typeof startChunks>[1] = []): Promise<{ chunks: Record<string, string>; preloads: string[] }> {
   dir = await mkdtemp(path.join(tmpdir(), 'start-chunk-'));
   const files: Record<string, string> = {
     'index.html': '<!doctype html><html><body><script type="module" src="/main.js"></script></body></html>',
-    'main.js': "import { shell } from './shell.js';\nshell();\nvoid import('./restore.js').then((m) => m.restore());\nwindow.later = () => import('./later.js');\nwindow.other = () => import('./other.js');\nwindow.first = () => Promise.all([import('./tabs.js'), import('./home.js')]);\n",
+    'main.js': "import { shell } from './shell.js';\nimport { lib } from './lib.js';\nshell(lib());\nvoid import('./restore.js').then((m) => m.restore());\nwindow.later = () => import('./later.js');\nwindow.other = () => import('./other.js');\nwindow.first = () => Promise.all([import('./tabs.js'), import('./home.js')]);\n",
     'tabs.js': "import { frame } from './frame.js';\nimport { shell } from './shell.js';\nexport const tabs = () => [frame(), shell(), 'TABS_CODE'];\n",
     'home.js': "import { frame } from './frame.js';\nimport { rows } from './rows.js';\nexport const home = () => [frame(), rows(), 'HOME_CODE'];\n",
     'frame.js': "export function frame() { return 'FRAME_CODE'; }\n",
     'shell.js': "export function shell() { document.title = 'SHELL_CODE'; }\n",
-    'restore.js': "import { rows } from './rows.js';\nimport { keys } from './keys.js';\nimport { shell } from './shell.js';\nexport function restore() { shell(); return rows().length + keys().length; }\n",
+    'restore.js': "import { rows } from './rows.js';\nimport { keys } from './keys.js';\nimport { shell } from './shell.js';\nimport { lib } from './lib.js';\nimport { libExtra } from './lib_extra.js';\nexport function restore() { shell(lib() + libExtra()); return rows().length + keys().length; }\n",
     'later.js': "import { rows } from './rows.js';\nexport const later = () => [rows(), 'LATER_CODE'];\n",
     'other.js': "import { keys } from './keys.js';\nexport const other = () => [keys(), 'OTHER_CODE'];\n",
     'rows.js': "export function rows() { return ['ROWS_CODE']; }\n",
     'keys.js': "export function keys() { return ['KEYS_CODE']; }\n",
+    'lib.js': "export function lib() { return 'LIB_CODE'; }\n",
+    'lib_extra.js': "export function libExtra() { return 'LIB_EXTRA_CODE'; }\n",
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
-  start = startChunks([['restore.js'], ['tabs.js', 'home.js']]);
+  start = startChunks([['restore.js'], ['tabs.js', 'home.js']], apart);
   await build({
     root: dir,
     logLevel: 'silent',
@@ -78,5 +80,15 @@ describe('startChunk', () => {
     // The restore with what it imports (the bundler's runtime, with two groups); the first screen waits for its turn.
     expect(preloads).toContain('restore');
     expect(preloads.filter((name) => !['restore', 'rolldown'].includes(name))).toEqual([]);
+  });
+
+  it('keeps a library set apart in its own chunk, though the entry and the restore import it, and requests it with the entry', async () => {
+    const { chunks, preloads } = await buildApp(true, [{ name: 'lib', modules: /[\\/]lib(_extra)?\.js$/ }]);
+    // One chunk, though only the restore imports one of its files.
+    expect(holding(chunks, 'LIB_CODE')).toEqual(['lib']);
+    expect(holding(chunks, 'LIB_EXTRA_CODE')).toEqual(['lib']);
+    expect(holding(chunks, 'SHELL_CODE')).toEqual(['index']);
+    expect(holding(chunks, 'ROWS_CODE')).toEqual(['restore']);
+    expect(preloads).toEqual(expect.arrayContaining(['lib', 'restore']));
   });
 });

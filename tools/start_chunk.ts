@@ -9,9 +9,10 @@ import type { Plugin } from 'vite';
  * (about eighty small files for the start, fifteen for the home, each a request on the start's path,
  * six at a time over HTTP/1.1, where the restore's own small calls then wait in line). Each layer's
  * static imports, short of what the entry and the layers before it hold, go into the chunk of the
- * layer's first module; the later chunks that share them find them loaded.
+ * layer's first module; the later chunks that share them find them loaded. Libraries named in `apart`
+ * are each one chunk, wherever they are imported from.
  */
-export function startChunks(layers: readonly (readonly string[])[]) {
+export function startChunks(layers: readonly (readonly string[])[], apart: readonly { name: string; modules: RegExp }[] = []) {
   const imports = new Map<string, readonly string[]>();
   const entries: string[] = [];
   let root = process.cwd();
@@ -66,7 +67,10 @@ export function startChunks(layers: readonly (readonly string[])[]) {
     name: 'boot',
     test: (id: string): boolean => (entrySet ??= closure(entries)).has(id),
   };
-  const groups = [entryGroup, ...layers.map((modules, index) => ({
+  // Libraries in chunks of their own, wherever they are imported from: the entry's chunk stays small.
+  // They come first, and a module goes to the first group that takes it.
+  const apartGroups = apart.map((group) => ({ name: group.name, test: (id: string): boolean => group.modules.test(id) }));
+  const groups = [...apartGroups, entryGroup, ...layers.map((modules, index) => ({
     name: path.basename(modules[0]).replace(/\.[^.]+$/, ''),
     /** Whether module `id` belongs in this layer's chunk. */
     test: (id: string): boolean => layerSets()[index].has(id),

@@ -1,3 +1,4 @@
+import { type Idle, whenIdle } from '../utils/idle';
 import { lazyPages, type PrefetchablePage } from './lazy_page';
 
 type Preloadable = Omit<PrefetchablePage, 'isLoaded'> & { readonly isLoaded?: boolean };
@@ -7,19 +8,6 @@ function byLikelyNext(pages: Preloadable[]): Preloadable[] {
   const rank = (page: Preloadable) => page.ahead ?? Number.POSITIVE_INFINITY;
   return pages.sort((a, b) => (rank(a) === rank(b) ? 0 : rank(a) - rank(b)));
 }
-
-/** Runs `run` when the browser is idle; answers a function that cancels it. */
-type Idle = (run: () => void) => () => void;
-
-/** The browser's idle callback, or a short timer where there is none. */
-const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => run(), { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-};
 
 /**
  * The User Timing mark set once every page's code has arrived: the moment the app no longer needs

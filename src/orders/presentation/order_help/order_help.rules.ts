@@ -31,9 +31,12 @@ export function orderHelpGreeting(firstName: string, type: PlatformOrderStatusTy
   }
 }
 
-const month = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+// Made on first use: this file is in the start's chunk, and making a formatter loads the locale's
+// data, a task of tens of milliseconds the start would wait for.
+let month: Intl.DateTimeFormat | undefined;
 
 /** "05 de janeiro". */
 export function formatDayOfMonth(date: Date): string {
+  month ??= new Intl.DateTimeFormat('pt-BR', { month: 'long' });
   return `${String(date.getDate()).padStart(2, '0')} de ${month.format(date)}`;
 }
