@@ -6,6 +6,7 @@ import { Navigator } from '../navigation/navigator';
 import { AppNavigatorKey } from '../navigation/navigator_key';
 import { PageRoute, type RouteSettings } from '../navigation/route';
 import { OFFLINE_TEXT, RETRY_LABEL } from '../views/connectivity/connectivity_component';
+import { idleQueue } from '../testing/idle_queue';
 import { lazyPage, lazyPages } from './lazy_page';
 import { FETCHED_AHEAD_MARK, prefetchPagesWhenIdle } from './prefetch_pages';
 
@@ -138,23 +139,6 @@ describe('lazyPage in the navigator', () => {
 });
 
 describe('prefetchPagesWhenIdle', () => {
-  function idleQueue() {
-    const waiting: (() => void)[] = [];
-    return {
-      idle: (run: () => void) => {
-        waiting.push(run);
-        return () => {
-          const at = waiting.indexOf(run);
-          if (at >= 0) waiting.splice(at, 1);
-        };
-      },
-      runOne: () => waiting.shift()?.(),
-      get size() {
-        return waiting.length;
-      },
-    };
-  }
-
   it('fetches one page per idle moment, skips the loaded ones, and starts again when the connection comes back', async () => {
     const fetched: string[] = [];
     const page = (name: string, isLoaded = false) => ({

@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { idleQueue } from '../testing/idle_queue';
 import { runWhenIdle } from './idle';
-
-/** Idle moments the test hands out one at a time. */
-function idleQueue() {
-  const waiting: (() => void)[] = [];
-  return {
-    idle: (run: () => void) => {
-      waiting.push(run);
-      return () => {
-        const at = waiting.indexOf(run);
-        if (at >= 0) waiting.splice(at, 1);
-      };
-    },
-    runOne: () => waiting.shift()?.(),
-    get size() {
-      return waiting.length;
-    },
-  };
-}
 
 describe('runWhenIdle', () => {
   it('runs one step per idle moment, in order, and asks for no moment once done', () => {
