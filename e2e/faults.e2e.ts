@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, inject, it, type TestContext } from 'vitest';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import {
-  acceptTerms, addressButton, screenIsSound, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, searchByName,
+  acceptTerms, addressButton, screenIsSound, firstPage, launchPhone, leakingLogs, mailCodeFor, mainNav, poorConnectionShown, searchByName,
   signInByPhone, signUp, step, termsSheet, top, unexpectedErrors, waitForSignInHome, watch,
   until, retryUntilDone, type Customer, type Servers, type Watch,
 } from './support/first_visit';
@@ -318,7 +318,10 @@ const calls: Call[] = [
     stage: 'search',
     // Offline, the search tab is the offline view before anything can be typed.
     act: async (r, kind) => {
-      if (kind === 'offline') await mainNav(r.page).getByRole('button', { name: 'Busca' }).click();
+      if (kind === 'offline') {
+        await poorConnectionShown(r.page);
+        await mainNav(r.page).getByRole('button', { name: 'Busca' }).click();
+      }
       else await searchByName(r.page, 'Burger');
     },
     outcome: { offline: { text: OFFLINE_VIEW }, status500: { text: SEARCH_FAILED }, delay: 'done', malformed: { text: SEARCH_FAILED }, drop: { text: SEARCH_FAILED } },
@@ -440,7 +443,10 @@ const calls: Call[] = [
     pathPrefix: '/product/v1/merchant/info/wallet/search',
     stage: 'search',
     act: async (r, kind) => {
-      if (kind === 'offline') await mainNav(r.page).getByRole('button', { name: 'Busca' }).click();
+      if (kind === 'offline') {
+        await poorConnectionShown(r.page);
+        await mainNav(r.page).getByRole('button', { name: 'Busca' }).click();
+      }
       else await searchByName(r.page, 'Burger');
     },
     outcome: { offline: { text: OFFLINE_VIEW }, status500: 'done', delay: 'done', malformed: 'done', drop: 'done' },

@@ -20,6 +20,18 @@ export const top = (page: Page) => page.locator('[data-route-id]:not([hidden]):n
 export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 
 /**
+ * The connection has just gone: the app tells the customer with a message sliding in over the foot
+ * of the screen. A tap as it slides in lands on the message; once it stands, a click on a button it
+ * covers waits for it to go.
+ */
+export async function poorConnectionShown(page: Page): Promise<void> {
+  const poor = page.getByTestId('ds-snackbar').filter({ hasText: 'Conexão de rede limitada ou indisponível.' });
+  await poor.waitFor({ timeout: 15_000 });
+  // Already gone is as good as standing.
+  await poor.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished))).catch(() => undefined);
+}
+
+/**
  * A phone-sized Chromium with its own profile folder: closing it and launching it again on the
  * same folder is the same browser started again.
  */

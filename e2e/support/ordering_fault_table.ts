@@ -2,7 +2,7 @@
 // fault scope, so a fault meets that browser only and the rows run side by side on one stand-in.
 import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
-import { retryUntilDone, screenIsSound, until } from './first_visit';
+import { poorConnectionShown, retryUntilDone, screenIsSound, until } from './first_visit';
 import { CARD, codeFetchedAhead, ROAD_CUSTOMER, newCardForm as fillNewCard, openApp, restart, saveCardInWallet, standInGet, standInPost, storedText, type AppSession, type OpenOptions } from './ordering_app';
 
 /** The faults every call meets; offline is the browser's own, the others are the stand-in's. */
@@ -119,17 +119,10 @@ export async function backOnline(r: Row): Promise<void> {
   await back.waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
-/**
- * The row's connection goes: the app tells the customer with a message sliding in over the foot of
- * the screen. A tap as it slides in lands on the message; once it stands, a button it covers is
- * tapped when it has gone (a click waits for a covered target).
- */
+/** The row's connection goes; the row acts once the app's message about it stands. */
 async function goOffline(r: Row): Promise<void> {
   await r.s.context.setOffline(true);
-  const poor = snackbar(r.page).filter({ hasText: 'Conexão de rede limitada ou indisponível.' });
-  await poor.waitFor({ timeout: 15_000 });
-  // Already gone is as good as standing.
-  await poor.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished))).catch(() => undefined);
+  await poorConnectionShown(r.page);
 }
 
 // Steps a row's `reach` is made of.
