@@ -50,4 +50,3 @@ export async function runShell(): Promise<void> {
       .then(() => warmIntlWhenIdle());
   });
 }
-

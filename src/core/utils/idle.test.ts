@@ -36,4 +36,13 @@ describe('runWhenIdle', () => {
     queue.runOne();
     expect(ran).toEqual(['a']);
   });
+
+  it('runs nothing more once a step stops it', () => {
+    const queue = idleQueue();
+    const ran: string[] = [];
+    const stop: () => void = runWhenIdle([() => { ran.push('a'); stop(); }, () => ran.push('b')], queue.idle);
+    queue.runOne();
+    expect(queue.size).toBe(0);
+    expect(ran).toEqual(['a']);
+  });
 });
