@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadStatusUtil } from '../../../core/base/request_state';
 import { useStream } from '../../../core/base/use_stream';
 import { OrderDeliveryType, orderDeliveryTypeWireText } from '../../../core/domain/merchant/order_delivery_type';
@@ -121,7 +121,8 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
   const filterOf = (): QueryMap => (customFilter.current ??= { channel: 'QUILLORA', size: 7, ...extraFilter });
   const [location, setLocation] = useState<{ latitude: number; longitude: number } | null>(null);
   const [chips, setChips] = useState<string[]>(() => (serviceType ? [orderDeliveryTypeWireText[serviceType]] : []));
-  const page = useStream(vm.merchantListData);
+  // A page's new rows are drawn in a render that yields to the scroll, not in the task its answer came in.
+  const page = useDeferredValue(useStream(vm.merchantListData));
   const loading = useStream(vm.loading);
   useStream(home.selectedCategories);
   useStream(home.selectedPaymentMethodFilters);
