@@ -70,6 +70,20 @@ async function typePhone(page: Page, digits: string): Promise<void> {
   await field.pressSequentially(digits);
 }
 
+/** A seeded customer signs in by phone from the sign-in home, then the app starts again. */
+async function signInAndRestart(page: Page): Promise<void> {
+  await openSignInHome(page);
+  await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
+  await typePhone(page, '11987650001');
+  await top(page).getByRole('button', { name: 'Receber código por SMS' }).click();
+  await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
+  await page.keyboard.type(await smsCodeFor('+5511987650001'));
+  await top(page).getByRole('button', { name: 'Confirmar código' }).click();
+  await expect.poll(() => pages(page).count(), { timeout: 15_000 }).toBe(1);
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+}
+
 describe('sign-in by phone', () => {
   it('a new customer goes from the splash through SMS code, e-mail code and personal information to the tab shell', async () => {
     await control('reset');
@@ -152,21 +166,31 @@ describe('sign-in by phone', () => {
     await clearEmulatorAccounts(emulatorUrl);
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await openSignInHome(page);
-    await top(page).getByRole('button', { name: 'Continuar com o celular' }).click();
-    await typePhone(page, '11987650001');
-    await top(page).getByRole('button', { name: 'Receber código por SMS' }).click();
-    await top(page).getByRole('heading', { name: 'Digite o código de verificação' }).waitFor();
-    await page.keyboard.type(await smsCodeFor('+5511987650001'));
-    await top(page).getByRole('button', { name: 'Confirmar código' }).click();
-    await expect.poll(() => pages(page).count(), { timeout: 15_000 }).toBe(1);
-
-    await page.reload();
-    await page.getByTestId('splash').waitFor();
+    await signInAndRestart(page);
     await expect.poll(async () => pages(page).count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).count()).toBe(0);
     // Restored, the customer is still asked for the terms not yet accepted.
     await page.getByRole('dialog', { name: 'Antes de continuar' }).waitFor({ timeout: 20_000 });
+    await context.close();
+  }, 120_000);
+});
+
+describe('on an Android phone', () => {
+  // A phone's WebView says so in its user agent; Firebase Auth treats such a browser apart.
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/128.0.0.0 Mobile Safari/537.36';
+
+  it('signs in by phone and is restored at the next start with Google\'s sign-in scripts never answering, and asks for none of them', async () => {
+    await control('reset');
+    await clearEmulatorAccounts(emulatorUrl);
+    const context = await phoneContext(browser, { userAgent: ANDROID });
+    const asked: string[] = [];
+    // A line to Google that hangs, as behind a slow or filtered network.
+    await context.route(/^https:\/\/(apis\.google\.com|www\.gstatic\.com)\//, (route) => void asked.push(route.request().url()));
+    const page = await context.newPage();
+    await signInAndRestart(page);
+    await page.getByRole('dialog', { name: 'Antes de continuar' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('heading', { name: 'Entre ou crie uma conta para continuar' }).count()).toBe(0);
+    expect(asked).toEqual([]);
     await context.close();
   }, 120_000);
 });

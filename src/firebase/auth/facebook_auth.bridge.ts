@@ -28,7 +28,7 @@ export class FacebookAuthBridgeImpl extends FacebookAuthBridge {
   constructor(
     private readonly authSource: AuthSource,
     private readonly reportLoginResultError: () => Promise<void> | void,
-    private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = (auth, provider) => fb().signInWithPopup(auth, provider),
+    private readonly popup: (auth: Auth, provider: AuthProvider) => Promise<UserCredential> = (auth, provider) => fb().signInWithPopup(auth, provider, fb().browserPopupRedirectResolver),
     private readonly session: FacebookSession = sharedSession,
   ) {
     super();

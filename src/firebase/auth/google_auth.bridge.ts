@@ -22,7 +22,7 @@ export class GoogleAuthBridgeImpl extends GoogleAuthBridge {
     const auth = await this.auth();
     let result: UserCredential;
     try {
-      result = await fb().signInWithPopup(auth, new (fb().GoogleAuthProvider)());
+      result = await fb().signInWithPopup(auth, new (fb().GoogleAuthProvider)(), fb().browserPopupRedirectResolver);
     } catch (error) {
       if (isPopupCancellation(error)) throw new GoogleAuthAborted();
       throw error;

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { firebaseSdk, loadedFirebaseSdk, loadFirebaseSdk } from '../../core/data/firebase/firebase_sdk';
+import { firebaseSdk, loadedFirebaseSdk, loadFirebaseSdk, type FirebaseSdk } from '../../core/data/firebase/firebase_sdk';
 import { inject } from '../../core/di/inject';
 import { Logger } from '../../core/utils/logger';
 import { FirebaseSettings } from '../firebase_settings';
@@ -25,7 +25,8 @@ export class FirebaseCoreService {
 
   private async start(): Promise<FirebaseApp> {
     if (this.appInstance) return this.appInstance;
-    const { app: { getApp, getApps, initializeApp }, auth: { connectAuthEmulator, getAuth } } = await loadFirebaseSdk();
+    const sdk = await loadFirebaseSdk();
+    const { app: { getApp, getApps, initializeApp }, auth: { connectAuthEmulator } } = sdk;
     const app = getApps().length > 0
       ? getApp()
       : initializeApp({
@@ -36,11 +37,11 @@ export class FirebaseCoreService {
         messagingSenderId: FirebaseSettings.messagingSenderId || undefined,
       });
     this.appInstance = app;
+    const auth = authWithoutPopupHelper(sdk, app);
     if (FirebaseSettings.useAuthEmulator && FirebaseSettings.authEmulatorUrl === '') {
       // A missing or malformed address was reported by the settings; sign-in then fails as offline would.
       Logger.log('FirebaseCoreService', 'the Auth emulator is switched on without a usable address: not connected');
     } else if (FirebaseSettings.useAuthEmulator) {
-      const auth = getAuth(app);
       if (!auth.emulatorConfig) {
         connectAuthEmulator(auth, FirebaseSettings.authEmulatorUrl, { disableWarnings: true });
         // The emulator takes any phone verification; no reCAPTCHA is solved there.
@@ -58,6 +59,22 @@ export class FirebaseCoreService {
 
   get auth(): Auth {
     return firebaseSdk().auth.getAuth(this.app);
+  }
+}
+
+/**
+ * The app's Firebase Auth as `getAuth` makes it (the same stores, so a saved session is found again),
+ * but without the popup and redirect helper: in a phone's browser that helper first loads Google's
+ * scripts and a frame, and the restore and every sign-in waited on them. The popup sign-ins pass it.
+ */
+function authWithoutPopupHelper(sdk: FirebaseSdk, app: FirebaseApp): Auth {
+  const { initializeAuth, getAuth, indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence } = sdk.auth;
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
+  } catch (error) {
+    // Made already for an app that was there before this start: that one is the app's.
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
+    throw error;
   }
 }
 
