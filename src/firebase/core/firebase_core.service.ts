@@ -42,10 +42,11 @@ export class FirebaseCoreService {
       // A missing or malformed address was reported by the settings; sign-in then fails as offline would.
       Logger.log('FirebaseCoreService', 'the Auth emulator is switched on without a usable address: not connected');
     } else if (FirebaseSettings.useAuthEmulator) {
-      if (!auth.emulatorConfig) {
-        connectAuthEmulator(auth, FirebaseSettings.authEmulatorUrl, { disableWarnings: true });
+      const emulated = auth ?? sdk.auth.getAuth(app);
+      if (!emulated.emulatorConfig) {
+        connectAuthEmulator(emulated, FirebaseSettings.authEmulatorUrl, { disableWarnings: true });
         // The emulator takes any phone verification; no reCAPTCHA is solved there.
-        auth.settings.appVerificationDisabledForTesting = true;
+        emulated.settings.appVerificationDisabledForTesting = true;
       }
       Logger.log('FirebaseCoreService', 'using the Auth emulator');
     }
@@ -67,14 +68,14 @@ export class FirebaseCoreService {
  * but without the popup and redirect helper: in a phone's browser that helper first loads Google's
  * scripts and a frame, and the restore and every sign-in waited on them. The popup sign-ins pass it.
  */
-function authWithoutPopupHelper(sdk: FirebaseSdk, app: FirebaseApp): Auth {
-  const { initializeAuth, getAuth, indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence } = sdk.auth;
+function authWithoutPopupHelper(sdk: FirebaseSdk, app: FirebaseApp): Auth | null {
+  const { initializeAuth, indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence } = sdk.auth;
   try {
     return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
-  } catch (error) {
-    // Made already for an app that was there before this start: that one is the app's.
-    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
-    throw error;
+  } catch {
+    // Made already, for an app that was there before this start (`getAuth` then answers that one), or
+    // refused by the settings (no API key), which fails where Auth is used, not the whole start.
+    return null;
   }
 }
 
