@@ -130,6 +130,22 @@ describe('the merchant list over the stand-in', () => {
   });
 });
 
+describe('the merchant list while its first page comes', () => {
+  it('goes from nothing to its rows, never showing that it found nothing', async () => {
+    const emptyShown: boolean[] = [];
+    const seen = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n instanceof Element && (n.matches('[data-testid="empty-merchant-page"]') || n.querySelector('[data-testid="empty-merchant-page"]'))) emptyShown.push(true);
+      }
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    show(() => <MerchantListPage serviceType={OrderDeliveryType.delivery} />);
+    await waitFor(() => expect(screen.getByTestId('merchant-list').querySelector('li')).not.toBeNull(), { timeout: 10000 });
+    seen.disconnect();
+    expect(emptyShown).toEqual([]);
+  });
+});
+
 describe('an empty answer on the home and the merchant list', () => {
   const nothing = new MerchantType('Nada por aqui', null, 'NO-SUCH-CATEGORY');
 

@@ -122,8 +122,9 @@ export function MerchantListPage({ serviceType = null, extraFilter = {} }: { ser
   const [location, setLocation] = useState<{ latitude: number; longitude: number } | null>(null);
   const [chips, setChips] = useState<string[]>(() => (serviceType ? [orderDeliveryTypeWireText[serviceType]] : []));
   // A page's new rows are drawn in a render that yields to the scroll, not in the task its answer came in.
+  // Its loading state comes in the same render: a page drawn late beside "not loading" read as empty.
   const page = useDeferredValue(useStream(vm.merchantListData));
-  const loading = useStream(vm.loading);
+  const loading = useDeferredValue(useStream(vm.loading));
   useStream(home.selectedCategories);
   useStream(home.selectedPaymentMethodFilters);
   useStream(home.establishmentSearchDistance);
